@@ -1,0 +1,25 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'server/*', 'bench/floor/*', 'e2e/.out/*', 'node_modules/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'App.tsx'],
+    rules: {
+      // Screens talk to the service through ApiService / CatalogService only.
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiService or ApiClient.' }],
+      // Text goes through the app's own AppText so the font scale clamp and theme apply.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/services/httpTransport.ts', 'src/widgets/common/AppText.tsx'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+  },
+]);

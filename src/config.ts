@@ -1,0 +1,44 @@
+/**
+ * The app's constants. The two addresses below are build-time settings: Expo inlines
+ * EXPO_PUBLIC_* variables when the bundle is built, so at run time they are constants.
+ * Nothing else in the app reads the environment.
+ */
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/** Scheme and host of the Orvella service, without a trailing slash. */
+export const API_BASE_URL = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787',
+);
+
+/** Tile template of the web map (Leaflet). Empty means the map is drawn without tiles. */
+export const MAP_TILES_URL = process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '';
+
+/** Prefix of the catalog and account family of the service. */
+export const CATALOG_PREFIX = '/api/m';
+
+/** The service's public web address, as a bare host name shown in texts. */
+export const WEB_ADDRESS = 'orvella.co.zw';
+
+export const SUPPORT_EMAIL = 'support@orvella.co.zw';
+
+/** The partnerships telephone number in its three forms. */
+export const PARTNERSHIPS_PHONE = {
+  international: '+263772123456',
+  digitsOnly: '263772123456',
+  display: '+263 77 212 3456',
+} as const;
+
+/** Click-to-chat base: the digits of the number follow it directly. */
+export const WHATSAPP_CHAT_BASE = 'https://wa.me/';
+
+/** Web address of the map service whose directions page receives the destination. */
+export const MAP_DIRECTIONS_BASE = 'https://www.google.com';
+
+export const APP_VERSION = '1.0.0';
+
+/** Time limits of the service families, in milliseconds. */
+export const REGISTRY_TIMEOUT_MS = 10_000;
+export const CATALOG_TIMEOUT_MS = 15_000;

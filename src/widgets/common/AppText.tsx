@@ -1,0 +1,58 @@
+import { Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
+
+import { sansFamily, serifFamily } from '../../theme/fonts';
+import type { TextRole, TextVariant } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+
+const MIN_SCALE = 0.9;
+const MAX_SCALE = 1.2;
+
+/** The device's text scale, kept within 0.9–1.2 so layouts hold at any setting. */
+export function clampFontScale(deviceScale: number | undefined): number {
+  const scale = deviceScale && Number.isFinite(deviceScale) && deviceScale > 0 ? deviceScale : 1;
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+}
+
+export function useFontScale(): number {
+  return clampFontScale(useWindowDimensions().fontScale);
+}
+
+/** A text role as a concrete style at the given font scale. */
+export function textStyle(role: TextRole, scale: number): TextStyle {
+  const size = role.size * scale;
+  return {
+    fontFamily: role.family === 'serif' ? serifFamily(role.weight) : sansFamily(role.weight),
+    fontSize: size,
+    lineHeight: role.lineHeight ? size * role.lineHeight : undefined,
+    color: role.color,
+    letterSpacing: role.letterSpacing,
+  };
+}
+
+export interface AppTextProps extends TextProps {
+  /** A role of the theme's text theme (default bodyMedium). */
+  variant?: TextVariant;
+  /** A full role, e.g. from AppTheme.display; wins over `variant`. */
+  textRole?: TextRole;
+  size?: number;
+  weight?: TextRole['weight'];
+  color?: string;
+  lineHeight?: number;
+  letterSpacing?: number;
+}
+
+/** Every text in the app: the theme's type styles at the clamped font scale. */
+export function AppText({ variant = 'bodyMedium', textRole, size, weight, color, lineHeight, letterSpacing, style, ...rest }: AppTextProps) {
+  const theme = useAppTheme();
+  const scale = useFontScale();
+  const base = textRole ?? theme.text[variant];
+  const merged: TextRole = {
+    ...base,
+    size: size ?? base.size,
+    weight: weight ?? base.weight,
+    color: color ?? base.color ?? theme.colors.text,
+    lineHeight: lineHeight ?? base.lineHeight,
+    letterSpacing: letterSpacing ?? base.letterSpacing,
+  };
+  return <Text allowFontScaling={false} {...rest} style={[textStyle(merged, scale), style]} />;
+}

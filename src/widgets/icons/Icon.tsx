@@ -1,0 +1,20 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { ICON_PATHS, type IconName } from './paths';
+
+export type { IconName };
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+}
+
+/** A 24-grid vector icon. Decorative: the control around it carries the label. */
+export function Icon({ name, size = 24, color = '#000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} pointerEvents="none">
+      <Path d={ICON_PATHS[name]} fill={color} />
+    </Svg>
+  );
+}
