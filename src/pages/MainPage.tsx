@@ -1,0 +1,261 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { lazyScreen } from '../navigation/lazyScreen';
+import { push, pushForResult } from '../navigation/navigator';
+import { apiService } from '../services/apiService';
+import { NotificationStore } from '../services/notificationStore';
+import { AppColors, boxShadow, withAlpha } from '../theme/appColors';
+import { BrandColors } from '../theme/appTheme';
+import { themeProvider, useThemeMode, type ThemeMode } from '../theme/themeProvider';
+import { useAppTheme } from '../theme/useAppTheme';
+import { AppBar, AppBarAction } from '../widgets/common/AppBar';
+import { AppText } from '../widgets/common/AppText';
+import { FadeIn } from '../widgets/common/FadeIn';
+import { showPopupMenu } from '../widgets/common/overlays';
+import { Icon, type IconName } from '../widgets/icons/Icon';
+import { PlaceholderPage } from './PlaceholderPage';
+
+function HomeFeed() {
+  return <PlaceholderPage label="Home" />;
+}
+function GalleryPage() {
+  return <PlaceholderPage label="Tombstones" />;
+}
+function JourneysPage() {
+  return <PlaceholderPage label="Journeys" />;
+}
+const ScanPage = lazyScreen(() => import('./ScanPage'));
+const GraveLocatorPage = lazyScreen(() => import('./GraveLocatorPage'));
+
+interface _Destination {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  screen: ComponentType;
+}
+
+export const DESTINATIONS: readonly _Destination[] = [
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', screen: HomeFeed },
+  { label: 'Tombstones', icon: 'storefront-outline', selectedIcon: 'storefront', screen: GalleryPage },
+  { label: 'Scan', icon: 'qrcode-scan', selectedIcon: 'qrcode-scan', screen: ScanPage },
+  {
+    label: 'Journeys',
+    icon: 'book-open-page-variant-outline',
+    selectedIcon: 'book-open-page-variant',
+    screen: JourneysPage,
+  },
+  { label: 'Graves', icon: 'map-marker-outline', selectedIcon: 'map-marker', screen: GraveLocatorPage },
+];
+const HOME = 0;
+const SCAN = 2;
+
+const THEME_ICONS: Record<ThemeMode, IconName> = {
+  dark: 'weather-night',
+  light: 'white-balance-sunny',
+  system: 'brightness-auto',
+};
+
+/** Whether the feed holds a notification the visitor has not seen; undefined when it can't be told. */
+async function fetchHasUnread(): Promise<boolean | undefined> {
+  try {
+    const notifications = await apiService.getNotifications();
+    return await NotificationStore.hasUnread(notifications.map((n) => n.id));
+  } catch {
+    return undefined;
+  }
+}
+
+export function MainPage() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(HOME);
+  const [hasUnread, setHasUnread] = useState(false);
+  const open = useRef(true);
+
+  const refreshUnread = useCallback(async () => {
+    const answer = await fetchHasUnread();
+    if (open.current && answer !== undefined) setHasUnread(answer);
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    void refreshUnread();
+    return () => void (open.current = false);
+  }, [refreshUnread]);
+
+  const openNotifications = async () => {
+    await pushForResult('Notifications');
+    void refreshUnread();
+  };
+
+  const Destination = DESTINATIONS[selected].screen;
+  const onHome = selected === HOME;
+
+  return (
+    <FadeIn duration={500}>
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        {onHome ? (
+          <AppBar
+            title="Orvella"
+            showBack={false}
+            actions={
+              <>
+                <AppBarAction
+                  icon={hasUnread ? 'bell-ring' : 'bell-outline'}
+                  tooltip="Notifications"
+                  color={hasUnread ? AppColors.orange : undefined}
+                  onPress={openNotifications}
+                  badge={hasUnread ? <View style={styles.unreadDot} testID="unread-dot" /> : undefined}
+                />
+                <_ThemeMenuButton />
+                <AppBarAction icon="cog" tooltip="Settings" onPress={() => push('Settings')} />
+              </>
+            }
+          />
+        ) : (
+          <View style={{ height: insets.top, backgroundColor: theme.colors.background }} />
+        )}
+        <View style={styles.fill}>
+          {/* Keyed by index: a destination that is left is discarded and built anew when chosen again. */}
+          <Destination key={selected} />
+        </View>
+        <_BottomBar selected={selected} onSelect={setSelected} />
+      </View>
+    </FadeIn>
+  );
+}
+
+function _ThemeMenuButton() {
+  const mode = useThemeMode();
+  const anchor = useRef<View>(null);
+  const openMenu = () => {
+    const show = (x: number, y: number, width: number, height: number) =>
+      showPopupMenu<ThemeMode>({ x, y, width, height }, [
+        { value: 'system', label: 'System', icon: 'brightness-auto' },
+        { value: 'light', label: 'Light', icon: 'white-balance-sunny' },
+        { value: 'dark', label: 'Dark', icon: 'weather-night' },
+      ]).then((choice) => {
+        if (choice) void themeProvider().setTheme(choice);
+      });
+    if (anchor.current) anchor.current.measureInWindow((x, y, w, h) => void show(x, y, w, h));
+    else void show(0, 0, 0, 0);
+  };
+  return (
+    <View ref={anchor} collapsable={false}>
+      <AppBarAction icon={THEME_ICONS[mode]} tooltip="Theme" onPress={openMenu} />
+    </View>
+  );
+}
+
+function _BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          height: 74 + insets.bottom,
+          paddingBottom: insets.bottom,
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.isDark ? AppColors.lineDark : AppColors.line,
+        },
+      ]}
+    >
+      {DESTINATIONS.map((destination, index) =>
+        index === SCAN ? (
+          <_ScanEntry key={destination.label} selected={selected === SCAN} onPress={() => onSelect(SCAN)} />
+        ) : (
+          <_BarEntry
+            key={destination.label}
+            destination={destination}
+            selected={selected === index}
+            onPress={() => selected !== index && onSelect(index)}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+function _BarEntry({ destination, selected, onPress }: { destination: _Destination; selected: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  const pill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const change = Animated.timing(pill, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: Platform.OS !== 'web' });
+    change.start();
+    return () => change.stop();
+  }, [selected, pill]);
+  const color = selected ? brand : AppColors.muted;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={destination.label}
+      accessibilityState={{ selected }}
+      style={styles.entry}
+    >
+      <View style={styles.iconSlot}>
+        <Animated.View
+          style={[styles.pill, { backgroundColor: withAlpha(brand, 0.12), opacity: pill, transform: [{ scaleX: pill }] }]}
+        />
+        <Icon name={selected ? destination.selectedIcon : destination.icon} size={24} color={color} />
+      </View>
+      <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1}>
+        {destination.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function _ScanEntry({ selected, onPress }: { selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel="Scan"
+      accessibilityState={{ selected }}
+      style={styles.entry}
+    >
+      <LinearGradient
+        colors={[AppColors.orange, AppColors.orangeDeep]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.scanSquare, selected && styles.scanSelected]}
+      >
+        <Icon name="qrcode-scan" size={26} color={AppColors.white} />
+      </LinearGradient>
+      <AppText size={11} weight={700} color={AppColors.orangeDeep}>
+        Scan
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  unreadDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: AppColors.orange },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    boxShadow: boxShadow([{ color: withAlpha(AppColors.navy, 0.08), offsetX: 0, offsetY: -4, blur: 18 }]),
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  iconSlot: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
+  pill: { ...StyleSheet.absoluteFillObject, borderRadius: 15 },
+  scanSquare: {
+    width: 50,
+    height: 50,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -18,
+    boxShadow: boxShadow([{ color: withAlpha(AppColors.orange, 0.45), offsetX: 0, offsetY: 6, blur: 14 }]),
+  },
+  scanSelected: { borderWidth: 2, borderColor: AppColors.orangeDeep },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function MemorialPage() {
+  return <PlaceholderPage label="Memorial" />;
+}

@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { NotificationModel } from '../models/notificationModel';
+import { apiService } from '../services/apiService';
+import { NotificationStore } from '../services/notificationStore';
+import { AppColors, boxShadow } from '../theme/appColors';
+import { BrandColors } from '../theme/appTheme';
+import { useAppTheme } from '../theme/useAppTheme';
+import { AppBar } from '../widgets/common/AppBar';
+import { AppText } from '../widgets/common/AppText';
+import { AppBarTitle } from '../widgets/common/SmallElements';
+import { SkeletonList } from '../widgets/common/Skeletons';
+import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
+import { Icon } from '../widgets/icons/Icon';
+import { ResponsiveCenter } from '../widgets/responsive';
+
+export const LOAD_FAILED = 'Failed to load notifications. Please try again.';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** "9:05 AM", "12:30 PM", "12:15 AM". */
+export function _formatTime({ hour, minute }: Pick<WallClock, 'hour' | 'minute'>): string {
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${twelve}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Counts whole 24-hour periods, not calendar days: 23 hours ago is still "Today". */
+export function _formatDate(createdAt: Date, clock: WallClock, now: Date = new Date()): string {
+  const days = Math.trunc((now.getTime() - createdAt.getTime()) / DAY_MS);
+  if (days === 0) return `Today at ${_formatTime(clock)}`;
+  if (days === 1) return `Yesterday at ${_formatTime(clock)}`;
+  if (days > 1 && days < 7) return `${days} days ago`;
+  return `${clock.day}/${clock.month}/${clock.year}`;
+}
+
+export function NotificationPage() {
+  const theme = useAppTheme();
+  const [items, setItems] = useState<NotificationModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState('');
+  const open = useRef(true);
+  useEffect(() => () => void (open.current = false), []);
+
+  const load = useCallback(async (byPull = false) => {
+    if (byPull) setRefreshing(true);
+    else setLoading(true);
+    setError('');
+    try {
+      const notifications = await apiService.getNotifications();
+      // Marked even when the page has closed meanwhile: the visitor asked to see them.
+      await NotificationStore.markRead(notifications.map((n) => n.id));
+      if (!open.current) return;
+      setItems(notifications);
+    } catch {
+      if (open.current) setError(LOAD_FAILED);
+    } finally {
+      if (open.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => void load(), [load]);
+
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} colors={[BrandColors.brand(theme)]} tintColor={BrandColors.brand(theme)} />
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <ResponsiveCenter maxWidth={640}>
+        <SkeletonList itemCount={6} padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }} />
+      </ResponsiveCenter>
+    );
+  } else if (error) {
+    body = (
+      <_ScrollableState refreshControl={refreshControl}>
+        <ErrorStateView message={error} onRetry={() => void load()} />
+      </_ScrollableState>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <_ScrollableState refreshControl={refreshControl}>
+        <EmptyStateView
+          icon="bell-outline"
+          title="No notifications"
+          message="You’re all caught up. New updates will appear here."
+        />
+      </_ScrollableState>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={_Gap}
+        renderItem={({ item }) => (
+          <ResponsiveCenter maxWidth={640}>
+            <_NotificationCard notification={item} />
+          </ResponsiveCenter>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <AppBar title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />} />
+      {body}
+    </View>
+  );
+}
+
+function _Gap() {
+  return <View style={{ height: 12 }} />;
+}
+
+/** Lets the error and empty views be pulled to refresh, and keeps them centred. */
+function _ScrollableState({ refreshControl, children }: { refreshControl: React.ReactElement; children: React.ReactNode }) {
+  const [height, setHeight] = useState(0);
+  return (
+    <ScrollView
+      style={styles.fill}
+      alwaysBounceVertical
+      refreshControl={refreshControl as React.ReactElement<React.ComponentProps<typeof RefreshControl>>}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      contentContainerStyle={{ minHeight: height, justifyContent: 'center' }}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function _NotificationCard({ notification }: { notification: NotificationModel }) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        !theme.isDark && { boxShadow: boxShadow(AppColors.shadowSm) },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: BrandColors.brandTint(theme) }]}>
+        <Icon name="bullhorn" size={20} color={brand} />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="bodyLarge" weight={600} lineHeight={1.4}>
+          {notification.message}
+        </AppText>
+        <AppText variant="bodySmall" style={styles.date}>
+          {_formatDate(notification.createdAt, notification.createdAtParts)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 20 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, borderRadius: 16, borderWidth: 1 },
+  badge: { padding: 9, borderRadius: 10, marginRight: 14 },
+  texts: { flex: 1 },
+  date: { marginTop: 6 },
+});
