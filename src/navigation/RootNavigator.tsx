@@ -11,8 +11,8 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const SearchPage = lazyScreen(() => import('../pages/SearchPage'));
-const MemorialPage = lazyScreen(() => import('../pages/MemorialPage'));
-const ImageViewerPage = lazyScreen(() => import('../pages/ImageViewerPage'));
+const DeceasedPage = lazyScreen(() => import('../pages/DeceasedPage'));
+const FullScreenImagePage = lazyScreen(() => import('../pages/FullScreenImagePage'));
 const VideoPlayerPage = lazyScreen(() => import('../pages/VideoPlayerPage'));
 
 export function RootNavigator() {
@@ -25,10 +25,10 @@ export function RootNavigator() {
       <Stack.Screen name="Notifications" component={NotificationPage} />
       <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="Search" component={SearchPage} />
-      <Stack.Screen name="Memorial" component={MemorialPage} />
+      <Stack.Screen name="Memorial" component={DeceasedPage} />
       <Stack.Screen
         name="ImageViewer"
-        component={ImageViewerPage}
+        component={FullScreenImagePage}
         options={{ animation: 'fade', contentStyle: { backgroundColor: '#000' } }}
       />
       <Stack.Screen name="VideoPlayer" component={VideoPlayerPage} />

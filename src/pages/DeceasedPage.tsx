@@ -1,5 +1,5 @@
 import { PlaceholderPage } from './PlaceholderPage';
 
-export default function MemorialPage() {
+export default function DeceasedPage() {
   return <PlaceholderPage label="Memorial" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from './PlaceholderPage';
 
-export default function ImageViewerPage() {
+export default function FullScreenImagePage() {
   return <PlaceholderPage label="Photos" />;
 }
