@@ -15,6 +15,8 @@ const NAMES = [
   'plus', 'qrcode-scan', 'refresh', 'share-variant', 'shield-moon', 'star', 'star-outline', 'storefront',
   'storefront-outline', 'text-box-outline', 'video', 'video-off-outline', 'weather-night', 'whatsapp',
   'white-balance-sunny', 'account-heart-outline', 'grave-stone', 'candle', 'earth', 'timer-sand',
+  'flash', 'flash-off', 'magnify-close', 'search-web', 'cake-variant', 'flower', 'play-box-multiple',
+  'human-male-female-child',
 ];
 
 const camel = (name) => 'mdi' + name.split('-').map((p) => p[0].toUpperCase() + p.slice(1)).join('');
