@@ -1,0 +1,265 @@
+// Accounts under /api/m/auth: registration with e-mail verification, sign-in with a token,
+// profile and password changes, password reset by e-mail, and sign-out.
+import { Hono } from 'hono';
+import { decoyHash, hashPassword, newToken, tokenHash, verifyPassword } from './secrets.js';
+import { escapeHtml, fail, htmlPage, optionalText, readBody, type Body, type Ctx, type Env, type ServiceContext } from './http.js';
+
+export interface VisitorRow {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  gender: string | null;
+  password_hash: string;
+  password_salt: string;
+  is_verified: number;
+}
+
+const VERIFY_HOURS = 48;
+const RESET_HOURS = 1;
+
+export function visitorJson(v: VisitorRow) {
+  return { id: v.id, email: v.email, first_name: v.first_name, last_name: v.last_name, is_verified: v.is_verified === 1 };
+}
+
+/** The name shown under what a visitor writes. */
+export function authorName(v: VisitorRow): string {
+  return `${v.first_name} ${v.last_name}`.trim() || v.email.split('@')[0]!;
+}
+
+function bearer(c: Ctx): string | undefined | null {
+  const header = c.req.header('authorization');
+  if (header === undefined) return undefined;
+  const m = /^Token ([0-9a-f]{64})$/.exec(header.trim());
+  return m ? m[1]! : null;
+}
+
+function visitorForToken(svc: ServiceContext, token: string): VisitorRow | undefined {
+  return svc.db
+    .prepare('SELECT v.* FROM sessions s JOIN visitors v ON v.id = s.visitor_id WHERE s.token_hash = ?')
+    .get(tokenHash(token)) as VisitorRow | undefined;
+}
+
+/** The signed-in visitor; 401 without a token or with one this service does not know. */
+export function requireVisitor(c: Ctx): VisitorRow {
+  const token = bearer(c);
+  if (token === undefined) return fail(401, 'Please sign in to continue.');
+  const visitor = token ? visitorForToken(c.get('svc'), token) : undefined;
+  return visitor ?? fail(401, 'Your session has ended. Please sign in again.');
+}
+
+/** The signed-in visitor when a valid token is sent; anyone else is served as a guest. */
+export function optionalVisitor(c: Ctx): VisitorRow | undefined {
+  const token = bearer(c);
+  return token ? visitorForToken(c.get('svc'), token) : undefined;
+}
+
+function normalEmail(body: Body): string {
+  const raw = optionalText(body, 'email', 'Enter a valid email address.', 254, 'Enter a valid email address.');
+  const email = (raw ?? '').trim().toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, 'Enter a valid email address.');
+  return email;
+}
+
+/** The same rules as the registration form: 8 or more characters with ASCII letters and digits. */
+function checkNewPassword(body: Body, key: string): string {
+  const password = optionalText(body, key, 'Enter a password.', 128, 'Your password can be at most 128 characters long.') ?? '';
+  if (password.length < 8) fail(400, 'Your password must be at least 8 characters long.');
+  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) fail(400, 'Your password must use both letters and numbers.');
+  return password;
+}
+
+function names(body: Body) {
+  const first = (optionalText(body, 'first_name', 'Please enter your first name.', 60, 'Your first name can be at most 60 characters long.') ?? '').trim();
+  if (!first) fail(400, 'Please enter your first name.');
+  const last = (optionalText(body, 'last_name', 'Your last name must be text.', 60, 'Your last name can be at most 60 characters long.') ?? '').trim();
+  const gender = optionalText(body, 'gender', 'Choose a gender from the list, or leave it empty.', 1) || null;
+  if (gender !== null && !['M', 'F', 'O'].includes(gender)) fail(400, 'Choose a gender from the list, or leave it empty.');
+  return { first, last, gender };
+}
+
+function issueEmailToken(svc: ServiceContext, visitorId: number, purpose: 'verify' | 'reset'): string {
+  const token = newToken();
+  const hours = purpose === 'verify' ? VERIFY_HOURS : RESET_HOURS;
+  svc.db.prepare("UPDATE email_tokens SET used_at = ? WHERE visitor_id = ? AND purpose = ? AND used_at IS NULL").run(new Date().toISOString(), visitorId, purpose);
+  svc.db
+    .prepare('INSERT INTO email_tokens (token_hash, visitor_id, purpose, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), visitorId, purpose, new Date(Date.now() + hours * 3_600_000).toISOString());
+  return token;
+}
+
+function sendVerification(svc: ServiceContext, v: { id: number; email: string }): void {
+  const token = issueEmailToken(svc, v.id, 'verify');
+  svc.outbox.send('verify', v.email, `${svc.publicUrl}/api/m/auth/verify/?token=${token}`);
+}
+
+/** Uses up a one-time e-mail token; the visitor it belongs to, or undefined. */
+function redeem(svc: ServiceContext, token: unknown, purpose: 'verify' | 'reset'): number | undefined {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const now = new Date().toISOString();
+  const row = svc.db
+    .prepare('SELECT visitor_id FROM email_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?')
+    .get(tokenHash(token), purpose, now) as { visitor_id: number } | undefined;
+  if (!row) return undefined;
+  svc.db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(now, tokenHash(token));
+  return row.visitor_id;
+}
+
+const wantsHtml = (c: Ctx) => (c.req.header('accept') ?? '').includes('text/html');
+
+export function authRoutes(): Hono<Env> {
+  const r = new Hono<Env>({ strict: false });
+
+  r.post('/register', async (c) => {
+    const svc = c.get('svc');
+    const body = await readBody(c);
+    const email = normalEmail(body);
+    const password = checkNewPassword(body, 'password');
+    const { first, last, gender } = names(body);
+    if (svc.db.prepare('SELECT 1 FROM visitors WHERE email = ?').get(email)) {
+      fail(409, 'An account with this email already exists. Sign in, or reset your password.');
+    }
+    const h = await hashPassword(password);
+    let id: number;
+    try {
+      id = Number(
+        svc.db
+          .prepare('INSERT INTO visitors (email, first_name, last_name, gender, password_hash, password_salt, is_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
+          .run(email, first, last, gender, h.hash, h.salt, new Date().toISOString()).lastInsertRowid,
+      );
+    } catch (e) {
+      // Two registrations for one address at the same moment: the second one loses.
+      if (e instanceof Error && /UNIQUE/.test(e.message)) fail(409, 'An account with this email already exists. Sign in, or reset your password.');
+      throw e;
+    }
+    sendVerification(svc, { id, email });
+    const v = svc.db.prepare('SELECT * FROM visitors WHERE id = ?').get(id) as VisitorRow;
+    return c.json({ detail: `We’ve sent a verification link to ${email}. Verify your email, then sign in.`, visitor: visitorJson(v) }, 201);
+  });
+
+  r.post('/resend-verification', async (c) => {
+    const svc = c.get('svc');
+    const email = normalEmail(await readBody(c));
+    const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
+    if (v && v.is_verified === 1) return c.json({ detail: 'This email is already verified. You can sign in.' });
+    if (v) sendVerification(svc, v);
+    return c.json({ detail: 'If that account is waiting for verification, we’ve sent a new link.' });
+  });
+
+  r.get('/verify', (c) => {
+    const svc = c.get('svc');
+    const id = redeem(svc, c.req.query('token'), 'verify');
+    if (id !== undefined) svc.db.prepare('UPDATE visitors SET is_verified = 1 WHERE id = ?').run(id);
+    const [title, text] =
+      id !== undefined
+        ? ['Email verified', 'Your email address is verified. You can now sign in to the Orvella app.']
+        : ['Link expired', 'This verification link is invalid or has expired. Request a new one from the app.'];
+    if (!wantsHtml(c)) return id !== undefined ? c.json({ detail: text }) : c.json({ detail: text }, 400);
+    return c.html(htmlPage(title, `<p>${escapeHtml(text)}</p>`), id !== undefined ? 200 : 400);
+  });
+
+  r.post('/login', async (c) => {
+    const svc = c.get('svc');
+    const body = await readBody(c);
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password) fail(400, 'Enter your email and password.');
+    const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
+    const ok = v ? await verifyPassword(password, { hash: v.password_hash, salt: v.password_salt }) : (await verifyPassword(password, await decoyHash()), false);
+    if (!v || !ok) fail(400, 'Incorrect email or password.');
+    if (v!.is_verified !== 1) fail(403, 'Please verify your email before signing in. Check your inbox for the link, or send a new one.');
+    const token = newToken();
+    svc.db.prepare('INSERT INTO sessions (token_hash, visitor_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), v!.id, new Date().toISOString());
+    return c.json({ token, visitor: visitorJson(v!) });
+  });
+
+  r.post('/password-reset', async (c) => {
+    const svc = c.get('svc');
+    const email = normalEmail(await readBody(c));
+    const v = svc.db.prepare('SELECT id, email FROM visitors WHERE email = ?').get(email) as { id: number; email: string } | undefined;
+    if (v) {
+      const token = issueEmailToken(svc, v.id, 'reset');
+      svc.outbox.send('reset', v.email, `${svc.publicUrl}/api/m/auth/password-reset/confirm/?token=${token}`);
+    }
+    return c.json({ detail: 'If that email has an account, we’ve sent a link to reset the password.' });
+  });
+
+  r.get('/password-reset/confirm', (c) => {
+    const token = c.req.query('token') ?? '';
+    const form = `<form method="post"><input type="hidden" name="token" value="${escapeHtml(token)}">
+<label>New password<br><input type="password" name="new_password" autocomplete="new-password" required minlength="8"></label><br>
+<small>At least 8 characters, with letters and numbers.</small><br><button type="submit">Set new password</button></form>`;
+    return c.html(htmlPage('Choose a new password', form));
+  });
+
+  r.post('/password-reset/confirm', async (c) => {
+    const svc = c.get('svc');
+    const body = await readBody(c);
+    const password = checkNewPassword(body, 'new_password');
+    const id = redeem(svc, body.token, 'reset');
+    const html = (c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded');
+    if (id === undefined) {
+      const text = 'This reset link is invalid or has expired. Ask for a new one from the app.';
+      return html ? c.html(htmlPage('Link expired', `<p>${text}</p>`), 400) : c.json({ detail: text }, 400);
+    }
+    const h = await hashPassword(password);
+    // Opening the e-mailed link proves the address too; every old session ends.
+    svc.db.prepare('UPDATE visitors SET password_hash = ?, password_salt = ?, is_verified = 1 WHERE id = ?').run(h.hash, h.salt, id);
+    svc.db.prepare('DELETE FROM sessions WHERE visitor_id = ?').run(id);
+    const text = 'Your password has been changed. You can now sign in with it.';
+    return html ? c.html(htmlPage('Password changed', `<p>${text}</p>`)) : c.json({ detail: text });
+  });
+
+  r.get('/me', (c) => c.json({ visitor: visitorJson(requireVisitor(c)) }));
+
+  r.post('/profile', async (c) => {
+    const svc = c.get('svc');
+    const v = requireVisitor(c);
+    const { first, last, gender } = names(await readBody(c));
+    svc.db.prepare('UPDATE visitors SET first_name = ?, last_name = ?, gender = COALESCE(?, gender) WHERE id = ?').run(first, last, gender, v.id);
+    const updated = svc.db.prepare('SELECT * FROM visitors WHERE id = ?').get(v.id) as VisitorRow;
+    return c.json({ detail: 'Profile updated.', visitor: visitorJson(updated) });
+  });
+
+  r.post('/change-password', async (c) => {
+    const svc = c.get('svc');
+    const v = requireVisitor(c);
+    const body = await readBody(c);
+    const current = optionalText(body, 'current_password', 'Enter your current password.', 1024) ?? '';
+    if (!current) fail(400, 'Enter your current password.');
+    const next = checkNewPassword(body, 'new_password');
+    if (!(await verifyPassword(current, { hash: v.password_hash, salt: v.password_salt }))) fail(400, 'Your current password is incorrect.');
+    const h = await hashPassword(next);
+    svc.db.prepare('UPDATE visitors SET password_hash = ?, password_salt = ? WHERE id = ?').run(h.hash, h.salt, v.id);
+    // Other devices are signed out; the one that made the change stays signed in.
+    svc.db.prepare('DELETE FROM sessions WHERE visitor_id = ? AND token_hash <> ?').run(v.id, tokenHash(bearer(c)!));
+    return c.json({ detail: 'Password updated.' });
+  });
+
+  r.post('/logout', (c) => {
+    const svc = c.get('svc');
+    requireVisitor(c);
+    svc.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(bearer(c)!));
+    return c.json({ detail: 'You have been signed out.' });
+  });
+
+  return r;
+}
+
+/** Another visitor's account is not for this visitor to see. */
+export function visitorRoutes(): Hono<Env> {
+  const r = new Hono<Env>({ strict: false });
+  const own = (c: Ctx) => {
+    const v = requireVisitor(c);
+    const id = c.req.param('id');
+    if (id !== String(v.id)) fail(403, 'You can only see your own account.');
+    return v;
+  };
+  r.get('/:id', (c) => c.json({ visitor: visitorJson(own(c)) }));
+  r.get('/:id/profiles', (c) => {
+    const v = own(c);
+    const rows = c.get('svc').db.prepare('SELECT national_id, title, is_living FROM profiles WHERE owner_id = ? ORDER BY created_at DESC').all(v.id);
+    return c.json({ results: rows });
+  });
+  return r;
+}

@@ -1,0 +1,337 @@
+// The catalog under /api/m: memorials and living journeys with tributes and candles, the
+// tombstone design gallery with votes, partner companies with reviews, and the visitor's
+// own profiles.
+import { Hono } from 'hono';
+import { nidKey } from './db.js';
+import { DESIGN_PAGE_SIZE, PAGE_SIZE } from './demoData.js';
+import { authorName, optionalVisitor, requireVisitor } from './auth.js';
+import { absolute, escapeLike, fail, optionalText, pageParam, paged, positiveId, readBody, type Env, type ServiceContext } from './http.js';
+
+interface ProfileRow {
+  id: number;
+  national_id: string;
+  title: string;
+  subject_relationship: string;
+  background: string;
+  image: string;
+  is_living: number;
+  dob: string | null;
+  owner_id: number | null;
+  created_at: string;
+}
+
+function preview(text: string): string {
+  if (text.length <= 140) return text;
+  const cut = text.slice(0, 140);
+  return `${cut.slice(0, cut.lastIndexOf(' ') > 80 ? cut.lastIndexOf(' ') : 140)}…`;
+}
+
+function cardJson(svc: ServiceContext, p: ProfileRow) {
+  return {
+    national_id: p.national_id,
+    title: p.title,
+    subject_relationship: p.subject_relationship,
+    background_preview: preview(p.background),
+    image_url: absolute(svc, p.image),
+    is_living: p.is_living === 1,
+    dob: p.dob,
+  };
+}
+
+const entryJson = (e: { id: number; message: string; author_name: string; created_at: string }) => ({
+  id: e.id,
+  message: e.message,
+  author_name: e.author_name,
+  created_at: e.created_at,
+});
+
+function profileList(svc: ServiceContext, living: boolean, q: string, page: ReturnType<typeof pageParam>) {
+  const where = ['is_living = ?'];
+  const args: (string | number)[] = [living ? 1 : 0];
+  for (const word of q.split(/\s+/).filter(Boolean).slice(0, 6)) {
+    const like = `%${escapeLike(word.slice(0, 80))}%`;
+    where.push("(title LIKE ? ESCAPE '\\' OR subject_relationship LIKE ? ESCAPE '\\' OR background LIKE ? ESCAPE '\\')");
+    args.push(like, like, like);
+  }
+  const sqlWhere = where.join(' AND ');
+  const total = (svc.db.prepare(`SELECT COUNT(*) AS n FROM profiles WHERE ${sqlWhere}`).get(...args) as { n: number }).n;
+  const rows = svc.db
+    .prepare(`SELECT * FROM profiles WHERE ${sqlWhere} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...args, page.size, page.offset) as ProfileRow[];
+  return paged(
+    rows.map((r) => cardJson(svc, r)),
+    total,
+    page,
+  );
+}
+
+function findProfile(svc: ServiceContext, nationalId: string): ProfileRow {
+  const key = nidKey(nationalId);
+  const row = key ? (svc.db.prepare('SELECT * FROM profiles WHERE nid_key = ?').get(key) as ProfileRow | undefined) : undefined;
+  return row ?? fail(404, 'We couldn’t find that memorial or journey.');
+}
+
+interface DesignRow {
+  id: number;
+  company_id: number;
+  company_name: string;
+  title: string;
+  description: string;
+  price_cents: number;
+  material: string;
+  category: string;
+  dimensions: string;
+  is_featured: number;
+  image: string;
+  likes: number;
+  dislikes: number;
+  created_at: string;
+}
+
+const DESIGN_SELECT = `SELECT d.*, c.name AS company_name,
+  d.base_likes + (SELECT COUNT(*) FROM design_votes v WHERE v.design_id = d.id AND v.value = 1) AS likes,
+  d.base_dislikes + (SELECT COUNT(*) FROM design_votes v WHERE v.design_id = d.id AND v.value = -1) AS dislikes
+  FROM designs d JOIN companies c ON c.id = d.company_id`;
+
+const price = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+
+function designJson(svc: ServiceContext, d: DesignRow, vote = 0) {
+  return {
+    id: d.id,
+    title: d.title,
+    description: d.description,
+    price: price(d.price_cents),
+    material: d.material,
+    category: d.category,
+    dimensions: d.dimensions,
+    is_featured: d.is_featured === 1,
+    likes: d.likes,
+    dislikes: d.dislikes,
+    image_url: absolute(svc, d.image),
+    company_id: d.company_id,
+    company_name: d.company_name,
+    liked: vote === 1,
+    disliked: vote === -1,
+    created_at: d.created_at,
+  };
+}
+
+const SORTS: Record<string, string> = {
+  featured: 'd.is_featured DESC, likes DESC, d.id ASC',
+  popular: 'likes DESC, d.id ASC',
+  new: 'd.created_at DESC, d.id DESC',
+  price_asc: 'd.price_cents ASC, d.id ASC',
+  price_desc: 'd.price_cents DESC, d.id ASC',
+};
+
+/** A price bound as typed ("150", "$1,200.50"), in cents; undefined when not given. */
+function priceBound(raw: string | undefined, which: 'minimum' | 'maximum'): number | undefined {
+  const text = (raw ?? '').trim().replace(/^\$/, '').replace(/,/g, '');
+  if (text === '') return undefined;
+  const m = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) return fail(400, `Enter the ${which} price as a number, for example 150.`);
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+function loadDesign(svc: ServiceContext, id: number): DesignRow {
+  return (svc.db.prepare(`${DESIGN_SELECT} WHERE d.id = ?`).get(id) as DesignRow | undefined) ?? fail(404, 'We couldn’t find that design.');
+}
+
+function voteOf(svc: ServiceContext, visitorId: number | undefined, designId: number): number {
+  if (visitorId === undefined) return 0;
+  const row = svc.db.prepare('SELECT value FROM design_votes WHERE visitor_id = ? AND design_id = ?').get(visitorId, designId) as { value: number } | undefined;
+  return row?.value ?? 0;
+}
+
+const REVIEW_SORTS: Record<string, string> = {
+  newest: 'created_at DESC, id DESC',
+  oldest: 'created_at ASC, id ASC',
+  highest: 'rating DESC, created_at DESC, id DESC',
+  lowest: 'rating ASC, created_at DESC, id DESC',
+};
+
+export function catalogRoutes(): Hono<Env> {
+  const r = new Hono<Env>({ strict: false });
+
+  r.get('/memorials', (c) => c.json(profileList(c.get('svc'), false, (c.req.query('q') ?? '').trim(), pageParam(c, PAGE_SIZE))));
+  r.get('/journeys', (c) => c.json(profileList(c.get('svc'), true, (c.req.query('q') ?? '').trim(), pageParam(c, PAGE_SIZE))));
+
+  r.get('/journeys/:id', (c) => {
+    const svc = c.get('svc');
+    const p = findProfile(svc, c.req.param('id'));
+    const tributes = svc.db.prepare('SELECT * FROM tributes WHERE profile_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(p.id) as Parameters<typeof entryJson>[0][];
+    const candles = svc.db.prepare('SELECT * FROM candles WHERE profile_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(p.id) as Parameters<typeof entryJson>[0][];
+    const count = (table: 'tributes' | 'candles') => (svc.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE profile_id = ?`).get(p.id) as { n: number }).n;
+    const media = svc.db.prepare('SELECT kind, path FROM profile_media WHERE profile_id = ? ORDER BY id').all(p.id) as { kind: string; path: string }[];
+    return c.json({
+      ...cardJson(svc, p),
+      background: p.background,
+      share_url: `${svc.publicUrl}/m/${encodeURIComponent(p.national_id)}/`,
+      tributes: tributes.map(entryJson),
+      candles: candles.map(entryJson),
+      images: media.filter((m) => m.kind === 'image').map((m) => absolute(svc, m.path)),
+      videos: media.filter((m) => m.kind === 'video').map((m) => absolute(svc, m.path)),
+      tributes_total: count('tributes'),
+      candles_total: count('candles'),
+      created_at: p.created_at,
+    });
+  });
+
+  r.post('/journeys/:id/tribute', async (c) => {
+    const svc = c.get('svc');
+    const visitor = requireVisitor(c);
+    const p = findProfile(svc, c.req.param('id'));
+    const body = await readBody(c);
+    const message = (optionalText(body, 'message', 'Your tribute must be text.', 500, 'Keep your tribute to 500 characters or fewer.') ?? '').trim();
+    if (!message) fail(400, 'Please write a message for your tribute.');
+    const at = new Date().toISOString();
+    const id = svc.db.prepare('INSERT INTO tributes (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)').run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
+    return c.json({ id: Number(id), message, author_name: authorName(visitor), created_at: at }, 201);
+  });
+
+  r.post('/journeys/:id/candle', async (c) => {
+    const svc = c.get('svc');
+    const visitor = requireVisitor(c);
+    const p = findProfile(svc, c.req.param('id'));
+    const body = await readBody(c);
+    const message = (optionalText(body, 'message', 'The candle message must be text.', 120, 'Keep the candle message to 120 characters or fewer.') ?? '').trim();
+    const at = new Date().toISOString();
+    const id = svc.db.prepare('INSERT INTO candles (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)').run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
+    return c.json({ id: Number(id), message, author_name: authorName(visitor), created_at: at }, 201);
+  });
+
+  r.get('/designs', (c) => {
+    const svc = c.get('svc');
+    const q = c.req.query();
+    const sort = q.sort === undefined || q.sort === '' ? 'featured' : q.sort;
+    const order = SORTS[sort] ?? fail(400, 'That sort order is not available. Choose featured, popular, new, price_asc or price_desc.');
+    const where: string[] = [];
+    const args: (string | number)[] = [];
+    const search = (q.search ?? '').trim();
+    for (const word of search.split(/\s+/).filter(Boolean).slice(0, 6)) {
+      const like = `%${escapeLike(word.slice(0, 80))}%`;
+      where.push("(d.title LIKE ? ESCAPE '\\' OR d.description LIKE ? ESCAPE '\\' OR d.material LIKE ? ESCAPE '\\' OR d.category LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
+      args.push(like, like, like, like, like);
+    }
+    if (q.category) {
+      where.push('d.category = ? COLLATE NOCASE');
+      args.push(q.category.trim());
+    }
+    if (q.material) {
+      where.push('d.material = ? COLLATE NOCASE');
+      args.push(q.material.trim());
+    }
+    const min = priceBound(q.min_price, 'minimum');
+    const max = priceBound(q.max_price, 'maximum');
+    if (min !== undefined) {
+      where.push('d.price_cents >= ?');
+      args.push(min);
+    }
+    if (max !== undefined) {
+      where.push('d.price_cents <= ?');
+      args.push(max);
+    }
+    const page = pageParam(c, DESIGN_PAGE_SIZE);
+    const sqlWhere = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const total = (svc.db.prepare(`SELECT COUNT(*) AS n FROM designs d JOIN companies c ON c.id = d.company_id ${sqlWhere}`).get(...args) as { n: number }).n;
+    const rows = svc.db.prepare(`${DESIGN_SELECT} ${sqlWhere} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, page.size, page.offset) as DesignRow[];
+    return c.json(
+      paged(
+        rows.map((d) => designJson(svc, d)),
+        total,
+        page,
+      ),
+    );
+  });
+
+  r.get('/designs/:id', (c) => {
+    const svc = c.get('svc');
+    const d = loadDesign(svc, positiveId(c.req.param('id'), 'design'));
+    const visitor = optionalVisitor(c);
+    const company = svc.db.prepare('SELECT id, name, phone, whatsapp_link, address FROM companies WHERE id = ?').get(d.company_id);
+    return c.json({ ...designJson(svc, d, voteOf(svc, visitor?.id, d.id)), company });
+  });
+
+  for (const [path, value] of [
+    ['/designs/:id/like', 1],
+    ['/designs/:id/dislike', -1],
+  ] as const) {
+    r.post(path, (c) => {
+      const svc = c.get('svc');
+      const visitor = requireVisitor(c);
+      const id = positiveId(c.req.param('id'), 'design');
+      loadDesign(svc, id);
+      // The same vote again withdraws it; the other vote replaces it.
+      const current = voteOf(svc, visitor.id, id);
+      if (current === value) {
+        svc.db.prepare('DELETE FROM design_votes WHERE visitor_id = ? AND design_id = ?').run(visitor.id, id);
+      } else {
+        svc.db.prepare('INSERT INTO design_votes (visitor_id, design_id, value) VALUES (?, ?, ?) ON CONFLICT (visitor_id, design_id) DO UPDATE SET value = excluded.value').run(visitor.id, id, value);
+      }
+      const d = loadDesign(svc, id);
+      const vote = voteOf(svc, visitor.id, id);
+      const detail = vote === 0 ? 'Your vote was withdrawn.' : vote === 1 ? 'You liked this design.' : 'You disliked this design.';
+      return c.json({ detail, likes: d.likes, dislikes: d.dislikes, liked: vote === 1, disliked: vote === -1 });
+    });
+  }
+
+  r.get('/companies/:id', (c) => {
+    const svc = c.get('svc');
+    const id = positiveId(c.req.param('id'), 'partner');
+    const company = svc.db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as
+      | { id: number; name: string; description: string; address: string; phone: string; whatsapp_link: string; email: string; website: string; image: string }
+      | undefined;
+    if (!company) fail(404, 'We couldn’t find that partner.');
+    const sortKey = c.req.query('review_sort') || 'newest';
+    const order = REVIEW_SORTS[sortKey] ?? fail(400, 'Reviews can be sorted by newest, oldest, highest or lowest.');
+    const reviews = svc.db.prepare(`SELECT id, rating, comment, author_name, created_at FROM reviews WHERE company_id = ? ORDER BY ${order}`).all(id) as { rating: number }[];
+    const designs = svc.db.prepare(`${DESIGN_SELECT} WHERE d.company_id = ? ORDER BY d.is_featured DESC, d.id`).all(id) as DesignRow[];
+    const average = reviews.length ? Math.round((reviews.reduce((s, x) => s + x.rating, 0) / reviews.length) * 10) / 10 : 0;
+    return c.json({
+      id: company!.id,
+      name: company!.name,
+      description: company!.description,
+      average_rating: average,
+      total_reviews: reviews.length,
+      total_images: designs.filter((d) => d.image !== '').length + 1,
+      address: company!.address,
+      phone: company!.phone,
+      whatsapp_link: company!.whatsapp_link,
+      email: company!.email,
+      website: company!.website,
+      featured_image_url: absolute(svc, company!.image),
+      designs: designs.map((d) => designJson(svc, d)),
+      reviews,
+    });
+  });
+
+  r.post('/companies/:id/review', async (c) => {
+    const svc = c.get('svc');
+    const visitor = requireVisitor(c);
+    const id = positiveId(c.req.param('id'), 'partner');
+    if (!svc.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(id)) fail(404, 'We couldn’t find that partner.');
+    const body = await readBody(c);
+    const rating = body.rating;
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) fail(400, 'Choose a rating from 1 to 5 stars.');
+    const comment = (optionalText(body, 'comment', 'Your review must be text.', 500, 'Keep your review to 500 characters or fewer.') ?? '').trim();
+    if (svc.db.prepare('SELECT 1 FROM reviews WHERE company_id = ? AND visitor_id = ?').get(id, visitor.id)) {
+      fail(409, 'You have already reviewed this partner.');
+    }
+    const at = new Date().toISOString();
+    const rid = svc.db.prepare('INSERT INTO reviews (company_id, visitor_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, visitor.id, authorName(visitor), rating, comment, at).lastInsertRowid;
+    return c.json({ id: Number(rid), rating, comment, author_name: authorName(visitor), created_at: at }, 201);
+  });
+
+  r.get('/me/profiles', (c) => {
+    const svc = c.get('svc');
+    const visitor = requireVisitor(c);
+    const rows = svc.db.prepare('SELECT * FROM profiles WHERE owner_id = ? ORDER BY created_at DESC, id DESC').all(visitor.id) as ProfileRow[];
+    return c.json({ results: rows.map((p) => cardJson(svc, p)), total_count: rows.length });
+  });
+
+  return r;
+}
+
+export function profileForPage(svc: ServiceContext, nationalId: string): ProfileRow {
+  return findProfile(svc, nationalId);
+}

@@ -1,0 +1,80 @@
+// Media under /media/: drawn pictures, QR plates and the committed demo videos (with byte
+// ranges, which video players use to seek).
+import { Hono } from 'hono';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import QRCode from 'qrcode';
+import { pictureFor } from './images.js';
+import { qrPayloadOf } from './registry.js';
+import { fail, type Env } from './http.js';
+
+const ASSETS = fileURLToPath(new URL('../assets/', import.meta.url));
+
+/** Video names used by the demo data, each backed by one of the two committed files. */
+const VIDEOS: Record<string, { file: string; type: string }> = {
+  'graveside_tribute.mp4': { file: 'candle_vigil.mp4', type: 'video/mp4' },
+  'memorial_service.mp4': { file: 'candle_vigil.mp4', type: 'video/mp4' },
+  'candle_vigil.mp4': { file: 'candle_vigil.mp4', type: 'video/mp4' },
+  'choir_hymn.webm': { file: 'garden_of_rest.webm', type: 'video/webm' },
+  'family_message.webm': { file: 'garden_of_rest.webm', type: 'video/webm' },
+  'garden_of_rest.webm': { file: 'garden_of_rest.webm', type: 'video/webm' },
+};
+
+const files = new Map<string, Buffer>();
+function asset(path: string): Buffer {
+  let b = files.get(path);
+  if (!b) {
+    b = readFileSync(`${ASSETS}${path}`);
+    files.set(path, b);
+  }
+  return b;
+}
+
+const qrCache = new Map<string, Buffer>();
+
+export function mediaRoutes(): Hono<Env> {
+  const r = new Hono<Env>();
+  const cache = { 'cache-control': 'public, max-age=3600' };
+
+  r.get('/videos/:name', (c) => {
+    const v = VIDEOS[c.req.param('name')] ?? fail(404, 'That video is not available.');
+    const bytes = asset(`videos/${v.file}`);
+    const size = bytes.length;
+    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
+    if (range && (range[1] || range[2])) {
+      let start = range[1] ? Number(range[1]) : size - Number(range[2]);
+      let end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      if (!range[1]) start = Math.max(0, start);
+      if (start >= size || start > end) {
+        return c.body(null, 416, { 'content-range': `bytes */${size}` });
+      }
+      end = Math.min(end, size - 1);
+      return c.body(new Uint8Array(bytes.subarray(start, end + 1)), 206, {
+        ...cache,
+        'content-type': v.type,
+        'accept-ranges': 'bytes',
+        'content-range': `bytes ${start}-${end}/${size}`,
+      });
+    }
+    return c.body(new Uint8Array(bytes), 200, { ...cache, 'content-type': v.type, 'accept-ranges': 'bytes' });
+  });
+
+  r.get('/qr/:name', async (c) => {
+    const m = /^(.+)\.png$/.exec(c.req.param('name'));
+    const payload = m ? qrPayloadOf(c.get('svc'), m[1]!) : undefined;
+    if (!payload) fail(404, 'There is no QR plate for that national ID.');
+    let png = qrCache.get(payload!);
+    if (!png) {
+      png = await QRCode.toBuffer(payload!, { type: 'png', margin: 2, width: 320, errorCorrectionLevel: 'M' });
+      qrCache.set(payload!, png);
+    }
+    return c.body(new Uint8Array(png), 200, { ...cache, 'content-type': 'image/png' });
+  });
+
+  r.get('/:kind/:name', (c) => {
+    const png = pictureFor(`${c.req.param('kind')}/${c.req.param('name')}`) ?? fail(404, 'That picture is not available.');
+    return c.body(new Uint8Array(png), 200, { ...cache, 'content-type': 'image/png' });
+  });
+
+  return r;
+}

@@ -1,0 +1,239 @@
+// The service: one HTTP server in front of the route handlers. The outer layer answers
+// CORS preflights, guards the test endpoints, logs requests and applies test faults; every
+// other request goes to the handlers.
+import { getRequestListener } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { authRoutes, visitorRoutes } from './auth.js';
+import { catalogRoutes, profileForPage } from './catalog.js';
+import { openDatabase, type Db } from './db.js';
+import { HttpError, escapeHtml, htmlPage, type Env, type ServiceContext } from './http.js';
+import { mediaRoutes } from './media.js';
+import { Outbox } from './outbox.js';
+import { registryRoutes } from './registry.js';
+import { parseFault, Scenarios } from './scenarios.js';
+import { isEmpty, seedDemo } from './seed.js';
+
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DB = join(SERVER_DIR, 'data', 'orvella.sqlite');
+const MAX_BODY = 64 * 1024;
+
+export interface ServiceOptions {
+  host?: string;
+  port?: number;
+  dbPath?: string;
+  testMode?: boolean;
+  /** the address used in links and media addresses; default: the listening address */
+  publicUrl?: string;
+  /** where the outbox is written; default: outbox.json beside the database; null: nowhere */
+  outboxPath?: string | null;
+  /** log lines (requests, outbox) go here; default: nowhere */
+  log?: (line: string) => void;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  /** true when the database was empty and has just been seeded */
+  seeded: boolean;
+  db: Db;
+  close: () => Promise<void>;
+}
+
+const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !ALLOWED_ORIGIN.test(origin)) return {};
+  return { 'access-control-allow-origin': origin, vary: 'Origin' };
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.');
+}
+
+function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promise<void>): Hono<Env> {
+  const app = new Hono<Env>({ strict: false });
+  app.use('*', async (c, next) => {
+    c.set('svc', svc);
+    await next();
+  });
+  app.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json({ detail: 'That request is too large.' }, 413) }),
+  );
+
+  app.get('/', (c) =>
+    c.json({
+      service: 'Orvella',
+      registry: ['/deceasedapi/{text}', '/nid/{nationalId}', '/burial-locations1/?NationalId=', '/pics/{id}', '/family/{id}', '/vids/{id}', '/api/notifications/latest/'],
+      catalog: '/api/m/',
+      accounts: '/api/m/auth/',
+    }),
+  );
+  app.route('/', registryRoutes());
+  app.route('/api/m/auth', authRoutes());
+  app.route('/api/m/visitors', visitorRoutes());
+  app.route('/api/m', catalogRoutes());
+  app.route('/media', mediaRoutes());
+
+  app.get('/m/:id', (c) => {
+    try {
+      const p = profileForPage(svc, c.req.param('id'));
+      const kind = p.is_living ? 'Living journey' : 'In loving memory';
+      return c.html(htmlPage(p.title, `<p><em>${kind}</em>${p.subject_relationship ? ` · ${escapeHtml(p.subject_relationship)}` : ''}</p><p>${escapeHtml(p.background)}</p>`));
+    } catch (e) {
+      if (e instanceof HttpError) return c.html(htmlPage('Not found', `<p>${escapeHtml(e.detail)}</p>`), 404);
+      throw e;
+    }
+  });
+
+  if (svc.testMode) {
+    const t = new Hono<Env>({ strict: false });
+    t.post('/reset', async (c) => {
+      await reseed();
+      return c.json({ detail: 'The demo data is as freshly seeded.' });
+    });
+    t.get('/faults', (c) => c.json(scenarios.listFaults()));
+    t.post('/faults', async (c) => {
+      const text = await c.req.text();
+      let input: unknown;
+      try {
+        input = JSON.parse(text);
+      } catch {
+        return c.json({ detail: 'A fault is a JSON object.' }, 400);
+      }
+      try {
+        const faults = (Array.isArray(input) ? input : [input]).map(parseFault);
+        faults.forEach((f) => scenarios.addFault(f));
+      } catch (e) {
+        return c.json({ detail: (e as Error).message }, 400);
+      }
+      return c.json(scenarios.listFaults(), 201);
+    });
+    t.delete('/faults', (c) => {
+      scenarios.clearFaults();
+      return c.json([]);
+    });
+    t.get('/outbox', (c) => c.json(svc.outbox.list()));
+    t.get('/requests', (c) => c.json(scenarios.log()));
+    t.delete('/requests', (c) => {
+      scenarios.reset();
+      return c.json([]);
+    });
+    app.route('/__test__', t);
+  }
+
+  app.notFound((c) => c.json({ detail: 'That address doesn’t exist on this service.' }, 404));
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json({ detail: err.detail }, err.status);
+    svc.log(`error: ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+    return c.json({ detail: 'Something went wrong on our side. Please try again.' }, 500);
+  });
+  return app;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  const dbPath = options.dbPath ?? DEFAULT_DB;
+  const log = options.log ?? (() => {});
+  const db = openDatabase(dbPath);
+  const seeded = isEmpty(db);
+  if (seeded) await seedDemo(db);
+
+  const outboxPath = options.outboxPath === undefined ? (dbPath === ':memory:' ? null : join(dirname(dbPath), 'outbox.json')) : options.outboxPath;
+  const outbox = new Outbox(outboxPath, log);
+  const svc: ServiceContext = { db, outbox, testMode: options.testMode ?? false, publicUrl: '', log };
+  const scenarios = new Scenarios();
+  const reseed = async () => {
+    await seedDemo(db);
+    scenarios.reset();
+    outbox.clear();
+  };
+  const handle = getRequestListener(buildApp(svc, scenarios, reseed).fetch);
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const cors = corsHeaders(req);
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        ...(cors['access-control-allow-origin']
+          ? {
+              'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+              'access-control-allow-headers': 'Authorization, Content-Type, Accept',
+              'access-control-max-age': '600',
+            }
+          : {}),
+      });
+      res.end();
+      return;
+    }
+    for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+
+    if (path.startsWith('/__test__/') && !(svc.testMode && isLoopback(req))) {
+      res.writeHead(404, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ detail: 'That address doesn’t exist on this service.' }));
+      return;
+    }
+
+    const started = Date.now();
+    const fault = svc.testMode ? scenarios.take(path) : undefined;
+    if (!path.startsWith('/__test__/')) {
+      const entry = scenarios.record({
+        method: req.method ?? 'GET',
+        path,
+        query: q < 0 ? {} : Object.fromEntries(new URLSearchParams(raw.slice(q + 1))),
+        status: null,
+        authorized: req.headers.authorization !== undefined,
+        fault: fault?.mode ?? null,
+        at: new Date().toISOString(),
+      });
+      res.on('finish', () => {
+        entry.status = res.statusCode;
+        log(`${entry.method} ${path} ${res.statusCode} ${Date.now() - started}ms${fault ? ` (fault: ${fault.mode})` : ''}`);
+      });
+    }
+    if (fault) {
+      scenarios.apply(fault, req, res, cors, () => void handle(req, res));
+      return;
+    }
+    void handle(req, res);
+  });
+  server.requestTimeout = 0; // a held request ends when its client gives up
+  server.keepAliveTimeout = 5_000;
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+  svc.publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= new Promise<void>((done) => {
+      scenarios.close();
+      server.close(() => {
+        db.close();
+        done();
+      });
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+  return { url, port, seeded, db, close };
+}
