@@ -42,7 +42,8 @@ export function requiredText(json: JsonObject, key: string): string {
 export function optionalInteger(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (isAbsent(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}": expected an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}": expected an integer`);
   return value;
 }
 
@@ -55,7 +56,8 @@ export function requiredInteger(json: JsonObject, key: string): number {
 function optionalNumber(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (isAbsent(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}": expected a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`"${key}": expected a number`);
   return value;
 }
 
@@ -183,6 +185,7 @@ export interface DeceasedPerson {
   readonly fullName: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its reader share one name
 export const DeceasedPerson = {
   /** Fails without an integer "id" or when a text field holds another type. */
   fromJson(json: unknown): DeceasedPerson {
@@ -224,6 +227,7 @@ export interface BurialLocation {
   readonly displayLocation: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its reader share one name
 export const BurialLocation = {
   /** Fails when a coordinate is not a number (text included) or a text field holds another type. */
   fromJson(json: unknown): BurialLocation {
@@ -252,6 +256,7 @@ export interface DeceasedImage {
   readonly img: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its reader share one name
 export const DeceasedImage = {
   /** Fails when a present value has another type than expected, even in keys not kept. */
   fromJson(json: unknown): DeceasedImage {
@@ -276,6 +281,7 @@ export interface FamilyMember {
   readonly fullName: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its reader share one name
 export const FamilyMember = {
   /** Strict: every key is required, and a "DOB" that is not an ISO 8601 date fails. */
   fromJson(json: unknown): FamilyMember {
@@ -352,6 +358,7 @@ function videoStatus(value: unknown): boolean {
   return false;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record type and its reader share one name
 export const DeceasedVideo = {
   /** Never fails: alternative keys, conversions, and the default record on any error. */
   fromJson(json: unknown): DeceasedVideo {

@@ -1,0 +1,306 @@
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import * as fc from 'fast-check';
+
+import {
+  charsetOf,
+  decodeBody,
+  decodeUtf8,
+  isAbortError,
+  sendRequest,
+  TransportError,
+} from './httpTransport';
+
+// The test preset swaps fetch for a stub; these tests talk to a real server with Node's own.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+const presetFetch = globalThis.fetch;
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) => void;
+
+interface Received {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: Buffer;
+}
+
+let handler: Handler;
+let received: Received[] = [];
+let base = '';
+let stopServer: () => Promise<void> = async () => {};
+
+// A new server, on a new port, for every test: a connection a test left hanging or reset can
+// never be reused by the client for the next test.
+async function startServer(): Promise<void> {
+  const sockets = new Set<Socket>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      handler(req, res, body);
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  stopServer = async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  };
+}
+
+beforeAll(() => {
+  if (!nodeFetch) throw new Error('Node fetch is not reachable from the test environment');
+  globalThis.fetch = nodeFetch;
+});
+
+beforeEach(async () => {
+  received = [];
+  handler = (_req, res) => res.end('ok');
+  await startServer();
+});
+
+afterEach(() => stopServer());
+
+afterAll(() => {
+  globalThis.fetch = presetFetch;
+});
+
+async function refusedAddress(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}/`;
+}
+
+async function failure(promise: Promise<unknown>): Promise<TransportError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as TransportError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+const get = (url: string, extra: { timeoutMs?: number; signal?: AbortSignal } = {}) =>
+  sendRequest({ url, method: 'GET', timeoutMs: extra.timeoutMs ?? 5000, signal: extra.signal });
+
+describe('sendRequest', () => {
+  it('returns the status, content type and exact bytes, for an error status too', async () => {
+    handler = (_req, res) => {
+      res.writeHead(503, { 'Content-Type': 'application/octet-stream' });
+      res.end(Buffer.from([0x00, 0xff, 0xe9, 0x0a]));
+    };
+    const response = await get(`${base}/any`);
+    expect(response.status).toBe(503);
+    expect(response.contentType).toBe('application/octet-stream');
+    expect(Array.from(response.bytes)).toEqual([0x00, 0xff, 0xe9, 0x0a]);
+  });
+
+  it('gives a null content type when the answer has none', async () => {
+    handler = (_req, res) => {
+      res.removeHeader('Content-Type');
+      res.end('x');
+    };
+    expect((await get(`${base}/`)).contentType).toBeNull();
+  });
+
+  it('sends the method, the headers and a UTF-8 body', async () => {
+    await sendRequest({
+      url: `${base}/api/m/tributes/`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Token abc' },
+      body: JSON.stringify({ text: 'Zororo murugare é' }),
+      timeoutMs: 5000,
+    });
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({ method: 'POST', url: '/api/m/tributes/' });
+    expect(received[0].headers).toMatchObject({
+      'content-type': 'application/json',
+      authorization: 'Token abc',
+    });
+    expect(received[0].body.toString('utf8')).toBe('{"text":"Zororo murugare é"}');
+  });
+
+  it('ends in a time-out when the server accepts and never answers', async () => {
+    handler = () => {};
+    const error = await failure(get(`${base}/silent`, { timeoutMs: 150 }));
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error.kind).toBe('timeout');
+    expect(isAbortError(error)).toBe(false);
+  });
+
+  it('ends in a time-out when the headers arrive but the body stalls', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('[{"id":');
+    };
+    expect((await failure(get(`${base}/stall`, { timeoutMs: 150 }))).kind).toBe('timeout');
+  });
+
+  it('ends in a time-out even when the platform fetch ignores the abort', async () => {
+    const hanging = jest.fn(() => new Promise<Response>(() => {}));
+    globalThis.fetch = hanging as unknown as typeof fetch;
+    try {
+      expect((await failure(get(`${base}/`, { timeoutMs: 50 }))).kind).toBe('timeout');
+      expect(hanging).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.fetch = nodeFetch!;
+    }
+  });
+
+  it('reports a refused connection as a network failure', async () => {
+    const error = await failure(get(await refusedAddress()));
+    expect(error.kind).toBe('network');
+    expect(error.name).toBe('NetworkError');
+  });
+
+  it.each([
+    ['before the headers', (req: http.IncomingMessage) => req.socket.destroy()],
+    [
+      'in the middle of the body',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Length': '100' });
+        res.write('[{"id":', () => res.socket?.destroy());
+      },
+    ],
+  ])('reports a reset %s as a network failure', async (_rule, reset) => {
+    handler = reset;
+    expect((await failure(get(`${base}/reset`))).kind).toBe('network');
+  });
+
+  it('tells a caller abort apart from a time-out and a network failure', async () => {
+    handler = () => {};
+    const controller = new AbortController();
+    const pending = get(`${base}/slow`, { signal: controller.signal });
+    await waitFor(() => received.length === 1);
+    controller.abort();
+    const error = await failure(pending);
+    expect(error.kind).toBe('aborted');
+    expect(error.name).toBe('AbortError');
+    expect(isAbortError(error)).toBe(true);
+  });
+
+  it('sends nothing when the signal is already aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    expect(isAbortError(await failure(get(`${base}/never`, { signal: controller.signal })))).toBe(true);
+    expect(received).toHaveLength(0);
+  });
+
+  it('is not disturbed by an abort after the answer', async () => {
+    const controller = new AbortController();
+    const response = await get(`${base}/done`, { signal: controller.signal });
+    controller.abort();
+    expect(response.status).toBe(200);
+  });
+
+  it.each([NaN, -1, Infinity])('refuses a time limit of %p', async (timeoutMs) => {
+    await expect(sendRequest({ url: `${base}/`, method: 'GET', timeoutMs })).rejects.toThrow(RangeError);
+    expect(received).toHaveLength(0);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!condition()) throw new Error('condition not reached');
+}
+
+describe('decodeBody', () => {
+  const latin1 = Uint8Array.from([0x4d, 0x75, 0x7a, 0x69, 0x20, 0xe9, 0xe8]); // "Muzi éè" in Latin-1
+  const utf8 = new Uint8Array(Buffer.from('Muzi éè', 'utf8'));
+
+  it.each([
+    ['a declared UTF-8', utf8, 'application/json; charset=utf-8', 'Muzi éè'],
+    ['a declared charset in any case and quotes', utf8, 'text/html; Charset="UTF-8"', 'Muzi éè'],
+    ['JSON without a charset is UTF-8', utf8, 'application/json', 'Muzi éè'],
+    ['a +json type without a charset is UTF-8', utf8, 'application/problem+json', 'Muzi éè'],
+    ['a declared ISO-8859-1', latin1, 'application/json; charset=ISO-8859-1', 'Muzi éè'],
+    ['a declared latin1', latin1, 'text/plain;charset=latin1', 'Muzi éè'],
+    ['a declared US-ASCII, read leniently', latin1, 'text/plain; charset=us-ascii', 'Muzi éè'],
+    ['text without a charset is Latin-1', latin1, 'text/plain', 'Muzi éè'],
+    ['no content type is Latin-1', latin1, null, 'Muzi éè'],
+    ['an unknown charset is Latin-1', latin1, 'text/plain; charset=x-unknown', 'Muzi éè'],
+    ['UTF-8 bytes without a declaration are read as Latin-1', utf8, undefined, 'Muzi Ã©Ã¨'],
+    [
+      'Latin-1 bytes declared as UTF-8 become replacement characters',
+      latin1,
+      'application/json',
+      'Muzi \ufffd\ufffd',
+    ],
+    [
+      'windows-1252 maps 0x80 to the euro sign',
+      Uint8Array.from([0x80, 0x93, 0x94]),
+      'text/plain; charset=windows-1252',
+      '€“”',
+    ],
+    [
+      'a UTF-8 byte-order mark is dropped',
+      Uint8Array.from([0xef, 0xbb, 0xbf, 0x5b, 0x5d]),
+      'application/json',
+      '[]',
+    ],
+  ])('%s', (_rule, bytes, contentType, text) => {
+    expect(decodeBody(bytes, contentType)).toBe(text);
+  });
+
+  it.each([
+    ['application/json; charset=utf-8', 'utf-8'],
+    ['application/json', 'utf-8'],
+    ['APPLICATION/JSON', 'utf-8'],
+    ['text/json', 'latin-1'],
+    ['text/html', 'latin-1'],
+    ['text/html; charset=cp1252', 'windows-1252'],
+    ['application/json; charset=iso-8859-1', 'latin-1'],
+    ['', 'latin-1'],
+  ])('%s is read as %s', (contentType, charset) => {
+    expect(charsetOf(contentType)).toBe(charset);
+  });
+
+  it('reads Latin-1 as one code point per byte, over every byte', () => {
+    const every = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeBody(every, 'text/plain; charset=iso-8859-1');
+    expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(every));
+  });
+
+  it('reads windows-1252 with its own 0x80–0x9F block and Latin-1 elsewhere', () => {
+    const every = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeBody(every, 'text/plain; charset=windows-1252');
+    const latin1 = String.fromCharCode(...every);
+    // The block as the standard lists it; its five unassigned bytes stay control characters.
+    const block = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090‘’“”•–—˜™š›œ\u009DžŸ';
+    expect(text).toBe(latin1.slice(0, 0x80) + block + latin1.slice(0xa0));
+  });
+
+  it('reads UTF-8 as the standard decoder does, malformed bytes included', () => {
+    const standard = new NodeTextDecoder('utf-8');
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        expect(decodeUtf8(bytes)).toBe(standard.decode(bytes));
+      }),
+      { numRuns: 2000 },
+    );
+    // Random bytes rarely form long sequences: also every well-formed text, astral planes included.
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
+        expect(decodeUtf8(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
+      }),
+    );
+  });
+
+  it('decodes a body far longer than one chunk', () => {
+    const text = 'Ndinokuda 💐 é'.repeat(5000);
+    expect(decodeBody(new Uint8Array(Buffer.from(text, 'utf8')), 'application/json')).toBe(text);
+    expect(decodeBody(new Uint8Array(Buffer.from(text, 'latin1')), null)).toBe(
+      Buffer.from(text, 'latin1').toString('latin1'),
+    );
+  });
+});
