@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import { nidKey } from './db.js';
 import { DESIGN_PAGE_SIZE, PAGE_SIZE } from './demoData.js';
 import { authorName, optionalVisitor, requireVisitor } from './auth.js';
-import { absolute, escapeLike, fail, optionalText, pageParam, paged, positiveId, readBody, type Env, type ServiceContext } from './http.js';
+import { absolute, escapeLike, fail, optionalText, searchWords, pageParam, paged, positiveId, readBody, type Env, type ServiceContext } from './http.js';
 
 interface ProfileRow {
   id: number;
@@ -48,8 +48,8 @@ const entryJson = (e: { id: number; message: string; author_name: string; create
 function profileList(svc: ServiceContext, living: boolean, q: string, page: ReturnType<typeof pageParam>) {
   const where = ['is_living = ?'];
   const args: (string | number)[] = [living ? 1 : 0];
-  for (const word of q.split(/\s+/).filter(Boolean).slice(0, 6)) {
-    const like = `%${escapeLike(word.slice(0, 80))}%`;
+  for (const word of searchWords(q)) {
+    const like = `%${escapeLike(word)}%`;
     where.push("(title LIKE ? ESCAPE '\\' OR subject_relationship LIKE ? ESCAPE '\\' OR background LIKE ? ESCAPE '\\')");
     args.push(like, like, like);
   }
@@ -208,8 +208,8 @@ export function catalogRoutes(): Hono<Env> {
     const where: string[] = [];
     const args: (string | number)[] = [];
     const search = (q.search ?? '').trim();
-    for (const word of search.split(/\s+/).filter(Boolean).slice(0, 6)) {
-      const like = `%${escapeLike(word.slice(0, 80))}%`;
+    for (const word of searchWords(search)) {
+      const like = `%${escapeLike(word)}%`;
       where.push("(d.title LIKE ? ESCAPE '\\' OR d.description LIKE ? ESCAPE '\\' OR d.material LIKE ? ESCAPE '\\' OR d.category LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
       args.push(like, like, like, like, like);
     }

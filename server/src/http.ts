@@ -70,6 +70,16 @@ export function positiveId(text: string | undefined, what: string): number {
   return Number(text);
 }
 
+/** The words of a search text, without control characters; at most six. */
+export function searchWords(text: string): string[] {
+  return text
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 6)
+    .map((w) => w.slice(0, 80));
+}
+
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
 }

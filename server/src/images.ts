@@ -245,6 +245,24 @@ function storefront(seed: string): Canvas {
 
 const cache = new Map<string, Buffer>();
 
+const PICTURE_NAMES = [
+  /^(portraits|living|scenes|companies)\/([a-z0-9-]{1,40})\.png$/,
+  /^(designs)\/(granite|marble|bronze|concrete|sandstone)-(headstone|upright|flat-marker|kerb-set|cremation)-(\d{1,5})\.png$/,
+];
+
+function parsePictureName(name: string): RegExpExecArray | null {
+  for (const re of PICTURE_NAMES) {
+    const m = re.exec(name);
+    if (m) return m;
+  }
+  return null;
+}
+
+/** Whether `pictureFor` draws a picture for this name. */
+export function isPictureName(name: string): boolean {
+  return parsePictureName(name) !== null;
+}
+
 /**
  * The picture for a media name such as "portraits/p-17.png", "scenes/s-17-2.png",
  * "designs/granite-upright-42.png" or "companies/c-3.png"; undefined when the name
@@ -253,11 +271,7 @@ const cache = new Map<string, Buffer>();
 export function pictureFor(name: string): Buffer | undefined {
   const hit = cache.get(name);
   if (hit) return hit;
-  const m =
-    /^(portraits|living)\/([a-z0-9-]{1,40})\.png$/.exec(name) ??
-    /^(scenes)\/([a-z0-9-]{1,40})\.png$/.exec(name) ??
-    /^(designs)\/(granite|marble|bronze|concrete|sandstone)-(headstone|upright|flat-marker|kerb-set|cremation)-(\d{1,5})\.png$/.exec(name) ??
-    /^(companies)\/([a-z0-9-]{1,40})\.png$/.exec(name);
+  const m = parsePictureName(name);
   if (!m) return undefined;
   let canvas: Canvas;
   switch (m[1]) {

@@ -2,7 +2,7 @@
 // Keys are spelled as the registry has always spelled them ("NationalId", "FirstName", "DOB").
 import { Hono } from 'hono';
 import { nidKey } from './db.js';
-import { absolute, escapeLike, fail, type Env, type ServiceContext } from './http.js';
+import { absolute, escapeLike, fail, searchWords, type Env, type ServiceContext } from './http.js';
 
 interface PersonRow {
   id: number;
@@ -51,12 +51,12 @@ function requirePerson(svc: ServiceContext, nationalId: string | undefined): Per
 
 /** Persons matching every word of the text by the start of a first name, surname or national ID. */
 export function searchPersons(svc: ServiceContext, text: string): PersonRow[] {
-  const words = text.trim().split(/\s+/).filter(Boolean).slice(0, 6);
+  const words = searchWords(text);
   if (words.length === 0) return [];
   const clauses: string[] = [];
   const args: string[] = [];
   for (const word of words) {
-    const like = `${escapeLike(word.slice(0, 80))}%`;
+    const like = `${escapeLike(word)}%`;
     const key = nidKey(word);
     if (key) {
       clauses.push("(first_name LIKE ? ESCAPE '\\' OR last_name LIKE ? ESCAPE '\\' OR nid_key LIKE ? ESCAPE '\\')");

@@ -65,7 +65,8 @@ function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promi
   });
   app.use(
     '*',
-    bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json({ detail: 'That request is too large.' }, 413) }),
+    // The unread rest of a refused body makes the connection unusable: close it.
+    bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json({ detail: 'That request is too large.' }, 413, { connection: 'close' }) }),
   );
 
   app.get('/', (c) =>

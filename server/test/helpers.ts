@@ -28,7 +28,7 @@ export interface CallInit {
   method?: string;
   body?: unknown;
   /** sent as it is, instead of the JSON text of `body` */
-  rawBody?: string | Uint8Array;
+  rawBody?: string | Uint8Array<ArrayBuffer>;
   token?: string;
   headers?: Record<string, string>;
   signal?: AbortSignal;

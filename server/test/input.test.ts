@@ -1,0 +1,137 @@
+// Input that must not break the service: hostile ids, odd bodies and cross-origin calls.
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { describe, test } from 'node:test';
+import { DEMO, useHarness } from './helpers.js';
+
+const h = useHarness();
+
+/** Sends a path exactly as written (fetch would normalise "../" away). */
+function rawGet(path: string): Promise<{ status: number; body: string; type: string }> {
+  const { hostname, port } = new URL(h.url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode!, body, type: String(res.headers['content-type'] ?? '') }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const HOSTILE = [
+  "'%20OR%20'1'%3D'1",
+  '1;%20DROP%20TABLE%20persons;%20--',
+  '%',
+  '_',
+  '..%2F..%2Fetc%2Fpasswd',
+  '..%2f..%2fpackage.json',
+  '%2e%2e%2f%2e%2e%2f',
+  '../../package.json',
+  'zq%00zq',
+  '%E0%A4%A',
+  'x'.repeat(5000),
+  `${'%2F'.repeat(50)}`,
+  '%F0%9F%95%AF%EF%B8%8F',
+];
+
+const TEMPLATES = [
+  '/deceasedapi/{}',
+  '/nid/{}',
+  '/pics/{}',
+  '/family/{}',
+  '/vids/{}',
+  '/burial-locations1/?NationalId={}',
+  '/api/m/journeys/{}/',
+  '/api/m/designs/{}/',
+  '/api/m/companies/{}/?review_sort=newest',
+  '/api/m/designs/?search={}&sort=featured&page=1',
+  '/api/m/journeys/?q={}&page=1',
+  '/media/{}',
+  '/media/videos/{}',
+  '/media/qr/{}.png',
+];
+
+describe('hostile ids and query values', () => {
+  test('answer a plain refusal or nothing found, and leak no file', async () => {
+    for (const template of TEMPLATES) {
+      for (const value of HOSTILE) {
+        const path = template.replace('{}', value);
+        const r = await rawGet(path);
+        assert.ok([200, 400, 404].includes(r.status), `${path} → ${r.status}`);
+        assert.match(r.type, /application\/json/, path);
+        const body = JSON.parse(r.body);
+        if (r.status === 200) {
+          const list = Array.isArray(body) ? body : body.results;
+          assert.deepEqual(list, [], `${path} finds nothing`);
+        } else {
+          assert.equal(typeof body.detail, 'string');
+        }
+        assert.ok(!r.body.includes('orvella-service') && !r.body.includes('root:'), `${path} leaks no file`);
+      }
+    }
+    const still = await h.call(`/nid/${DEMO.withEverything.nationalId}`);
+    assert.equal(still.status, 200, 'the registry is intact');
+    assert.equal((await h.call(`/deceasedapi/${DEMO.sharedSurname}`)).json.length, DEMO.sharedSurnameCount);
+  });
+
+  test('an unknown address answers 404 with a sentence', async () => {
+    for (const path of ['/nope', '/api/m/nope/', '/api/m/auth/nope/', '/__test__x/reset']) {
+      const r = await h.call(path);
+      assert.equal(r.status, 404, path);
+      assert.equal(typeof r.json.detail, 'string');
+    }
+  });
+});
+
+describe('odd request bodies', () => {
+  test('are refused with a sentence, and the service goes on', async () => {
+    const token = await h.login(DEMO.accounts.primary);
+    const rows: { label: string; path: string; rawBody: string | Uint8Array<ArrayBuffer>; status: number; headers?: Record<string, string> }[] = [
+      { label: 'not JSON', path: '/api/m/auth/login/', rawBody: 'email=a&password=b', status: 400 },
+      { label: 'broken JSON', path: '/api/m/auth/login/', rawBody: '{"email": "a@b.c", ', status: 400 },
+      { label: 'a JSON array', path: '/api/m/auth/register/', rawBody: '[1, 2, 3]', status: 400 },
+      { label: 'a JSON text', path: '/api/m/auth/register/', rawBody: '"hello"', status: 400 },
+      { label: 'JSON null', path: '/api/m/auth/login/', rawBody: 'null', status: 400 },
+      { label: 'deep nesting', path: '/api/m/auth/login/', rawBody: '['.repeat(5000) + ']'.repeat(5000), status: 400 },
+      { label: 'a huge body', path: '/api/m/auth/register/', rawBody: JSON.stringify({ email: 'a@b.co', password: 'x'.repeat(2_000_000) }), status: 413 },
+      { label: 'binary bytes', path: '/api/m/auth/login/', rawBody: new Uint8Array([0xff, 0xfe, 0x00, 0x81]), status: 400 },
+      { label: 'wrong types', path: '/api/m/auth/login/', rawBody: JSON.stringify({ email: ['a'], password: { x: 1 } }), status: 400 },
+      { label: 'numbers for names', path: '/api/m/auth/profile/', rawBody: JSON.stringify({ first_name: 12 }), status: 400, headers: { authorization: `Token ${token}` } },
+      { label: 'a huge tribute', path: `/api/m/journeys/${DEMO.catalog.primaryProfiles[0]}/tribute/`, rawBody: JSON.stringify({ message: 'x'.repeat(60_000) }), status: 400, headers: { authorization: `Token ${token}` } },
+    ];
+    for (const row of rows) {
+      const r = await h.call(row.path, { rawBody: row.rawBody, method: 'POST', ...(row.headers ? { headers: row.headers } : {}) });
+      assert.equal(r.status, row.status, row.label);
+      assert.equal(typeof r.json?.detail, 'string', row.label);
+    }
+    assert.equal((await h.call('/api/m/me/profiles/', { token })).status, 200, 'the service still answers');
+  });
+});
+
+describe('cross-origin calls from the web app', () => {
+  test('loopback origins are allowed, with Authorization in preflight; others are not', async () => {
+    const rows: [string, boolean][] = [
+      ['http://127.0.0.1:8081', true],
+      ['http://localhost:19006', true],
+      ['http://localhost', true],
+      ['http://127.0.0.1.evil.example', false],
+      ['https://127.0.0.1:8081', false],
+      ['http://192.168.1.5:8081', false],
+      ['null', false],
+    ];
+    for (const [origin, allowed] of rows) {
+      const pre = await fetch(`${h.url}/api/m/me/profiles/`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+      });
+      assert.equal(pre.status, 204, origin);
+      assert.equal(pre.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+      if (allowed) assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization.*Content-Type/i);
+      const get = await fetch(`${h.url}/deceasedapi/${DEMO.sharedSurname}`, { headers: { origin } });
+      assert.equal(get.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+    }
+  });
+});
