@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   iconSlot: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
-  pill: { ...StyleSheet.absoluteFillObject, borderRadius: 15 },
+  pill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 15 },
   scanSquare: {
     width: 50,
     height: 50,

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pushForResult } from '../navigation/navigator';
+import { apiService } from '../services/apiService';
+import { NotificationStore } from '../services/notificationStore';
+import { MainPage } from './MainPage';
+
+jest.mock('../navigation/navigator', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('../services/apiService', () => ({ apiService: { getNotifications: jest.fn() } }));
+jest.mock('./ScanPage', () => () => null);
+jest.mock('./GraveLocatorPage', () => () => null);
+
+const getNotifications = apiService.getNotifications as jest.Mock;
+const pushForResultMock = pushForResult as jest.Mock;
+const feed = (...ids: number[]) => ids.map((id) => ({ id, message: `n${id}`, createdAt: new Date() }));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await NotificationStore.markRead([]);
+});
+
+describe('MainPage', () => {
+  it.each([
+    ['an unread notification rings the bell', () => Promise.resolve(feed(1, 2)), true],
+    ['an empty feed leaves the bell empty', () => Promise.resolve([]), false],
+    ['an unreachable service leaves the bell empty, silently', () => Promise.reject(new Error('offline')), false],
+  ])('%s', async (_rule, answer, marked) => {
+    getNotifications.mockImplementation(answer);
+    await render(<MainPage />);
+    await waitFor(() => expect(getNotifications).toHaveBeenCalledTimes(1));
+    if (marked) await waitFor(() => expect(screen.getByTestId('unread-dot')).toBeTruthy());
+    else expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('clears the marker when the notifications screen closes after marking them read', async () => {
+    getNotifications.mockResolvedValue(feed(7));
+    pushForResultMock.mockImplementation(async () => {
+      await NotificationStore.markRead([7]);
+      return undefined;
+    });
+    await render(<MainPage />);
+    await waitFor(() => expect(screen.getByTestId('unread-dot')).toBeTruthy());
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+
+    expect(pushForResultMock).toHaveBeenCalledWith('Notifications');
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+    expect(getNotifications).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the app bar on Home only, and rebuilds a destination when it is chosen again', async () => {
+    getNotifications.mockResolvedValue([]);
+    await render(<MainPage />);
+    expect(screen.getByRole('button', { name: 'Theme' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Tombstones' }));
+    expect(screen.queryByRole('button', { name: 'Theme' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    const first = screen.getByRole('header', { name: 'Tombstones' });
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Journeys' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Tombstones' }));
+    expect(screen.getByRole('header', { name: 'Tombstones' })).not.toBe(first);
+    expect(screen.getByRole('tab', { name: 'Tombstones' }).props.accessibilityState).toMatchObject({ selected: true });
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+  });
+});

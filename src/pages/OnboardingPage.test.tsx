@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { replace } from '../navigation/navigator';
+import { AppColors } from '../theme/appColors';
+import { accentColor, OnboardingPage, SLIDES } from './OnboardingPage';
+import { readIsFirstTime } from './SplashScreen';
+
+jest.mock('../navigation/navigator', () => ({ replace: jest.fn() }));
+
+const replaceMock = replace as jest.Mock;
+
+async function showSlide(index: number) {
+  const pager = screen.getByLabelText(/^Slide \d of 4$/);
+  const width = Dimensions.get('window').width;
+  await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: index * width, y: 0 } } });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  replaceMock.mockClear();
+});
+
+describe('OnboardingPage', () => {
+  it('Skip on the first slide stores the flag and opens the main page', async () => {
+    await render(<OnboardingPage />);
+    expect(screen.getByText("ZIMBABWE'S STORIES & MEMORIAL PLATFORM")).toBeTruthy();
+    expect(await readIsFirstTime()).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+
+    expect(await AsyncStorage.getItem('isFirstTime')).toBe('false');
+    expect(await readIsFirstTime()).toBe(false);
+    expect(replaceMock).toHaveBeenCalledWith('Main');
+  });
+
+  it('the last slide reads "Start free" and disables Skip; swiping back restores both', async () => {
+    await render(<OnboardingPage />);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+
+    await showSlide(3);
+    expect(screen.getByRole('button', { name: 'Start free' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+    await fireEvent.press(screen.getByText('Skip', { includeHiddenElements: true }));
+    expect(replaceMock).not.toHaveBeenCalled();
+    // Reaching the last slide by swiping writes nothing.
+    expect(await AsyncStorage.getItem('isFirstTime')).toBeNull();
+
+    await showSlide(2);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+
+    await showSlide(3);
+    await fireEvent.press(screen.getByRole('button', { name: 'Start free' }));
+    expect(replaceMock).toHaveBeenCalledWith('Main');
+  });
+
+  it('a screen closed before the flag is stored does not navigate', async () => {
+    let finishWrite: () => void = () => undefined;
+    const spy = jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishWrite = resolve)),
+    );
+    const view = await render(<OnboardingPage />);
+    void fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await view.unmount();
+    await act(async () => finishWrite());
+    expect(replaceMock).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['navy slides turn sky in dark mode', 0, true, AppColors.sky],
+    ['navy stays navy in light mode', 2, false, AppColors.navy],
+    ['the heart slide keeps orangeDeep', 1, true, AppColors.orangeDeep],
+    ['the map slide keeps green', 3, true, AppColors.green],
+  ])('%s', (_rule, index, dark, colour) => {
+    expect(accentColor(SLIDES[index].color, dark)).toBe(colour);
+  });
+});
