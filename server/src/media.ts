@@ -3,8 +3,8 @@
 import { Hono } from 'hono';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import QRCode from 'qrcode';
 import { pictureFor } from './images.js';
+import { qrPlatePng } from './qr.js';
 import { qrPayloadOf } from './registry.js';
 import { fail, type Env } from './http.js';
 
@@ -65,7 +65,7 @@ export function mediaRoutes(): Hono<Env> {
     if (!payload) fail(404, 'There is no QR plate for that national ID.');
     let png = qrCache.get(payload!);
     if (!png) {
-      png = await QRCode.toBuffer(payload!, { type: 'png', margin: 2, width: 320, errorCorrectionLevel: 'M' });
+      png = await qrPlatePng(payload!);
       qrCache.set(payload!, png);
     }
     return c.body(new Uint8Array(png), 200, { ...cache, 'content-type': 'image/png' });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { openDatabase } from '../src/db.js';
 import { CATEGORIES, MATERIALS, demoData } from '../src/demoData.js';
 import { isPictureName, pictureFor } from '../src/images.js';
+import { qrPlatePng } from '../src/qr.js';
 import { seedDemo } from '../src/seed.js';
 import { DEMO, useHarness } from './helpers.js';
 
@@ -63,4 +65,15 @@ test('seeding gives the same content every time', async () => {
     return out;
   };
   assert.equal(await dump(), await dump());
+});
+
+test('the committed QR plates hold the current payloads of their persons', async () => {
+  const dir = new URL('../assets/qr/', import.meta.url);
+  const files = readdirSync(dir).filter((f) => f.endsWith('.png'));
+  assert.ok(files.length >= 3);
+  for (const file of files) {
+    const person = (DEMO as unknown as Record<string, { qrPayload: string }>)[file.replace(/\.png$/, '')];
+    assert.ok(person, `${file} names a demo person`);
+    assert.ok(readFileSync(new URL(file, dir)).equals(await qrPlatePng(person.qrPayload)), `${file} is current (npm run qr-assets)`);
+  }
 });

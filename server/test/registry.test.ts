@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { startService } from '../src/service.js';
 import { DEMO, lastLine, useHarness } from './helpers.js';
 
 const h = useHarness();
@@ -165,4 +166,16 @@ test('the notifications feed holds 30 entries, newest first', async () => {
   });
   assert.ok(times.every((t: number) => !Number.isNaN(t)));
   assert.deepEqual(times, [...times].sort((a, b) => b - a));
+});
+
+test('full addresses are built from the public address when one is set', async () => {
+  const other = await startService({ port: 0, dbPath: ':memory:', publicUrl: 'http://demo.invalid:9000/', outboxPath: null });
+  try {
+    const id = DEMO.withEverything.nationalId;
+    const get = async (path: string) => (await fetch(`${other.url}${path}`)).json() as Promise<any>;
+    assert.ok((await get(`/vids/${id}`))[0].video.startsWith('http://demo.invalid:9000/media/videos/'));
+    assert.ok((await get(`/pics/${id}`))[0].img.startsWith('http://demo.invalid:9000/media/'));
+  } finally {
+    await other.close();
+  }
 });

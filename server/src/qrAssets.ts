@@ -1,0 +1,18 @@
+// Writes the QR plates of the named demo persons to assets/qr/, for demonstrations
+// (print one, or show it to a camera). Run again after changing the demo persons.
+//   tsx server/src/qrAssets.ts
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO } from './demo.js';
+import { qrPlatePng } from './qr.js';
+import { SERVER_DIR } from './service.js';
+
+const dir = join(SERVER_DIR, 'assets', 'qr');
+mkdirSync(dir, { recursive: true });
+for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(join(dir, f));
+const named = { withEverything: DEMO.withEverything, withNothing: DEMO.withNothing, atZeroZero: DEMO.atZeroZero, withoutLocation: DEMO.withoutLocation, bulawayo: DEMO.bulawayo };
+for (const [label, person] of Object.entries(named)) {
+  const file = join(dir, `${label}.png`);
+  writeFileSync(file, await qrPlatePng(person.qrPayload));
+  console.log(`${file}: ${JSON.stringify(person.qrPayload)}`);
+}
