@@ -16,7 +16,8 @@ const NAMES = [
   'storefront-outline', 'text-box-outline', 'video', 'video-off-outline', 'weather-night', 'whatsapp',
   'white-balance-sunny', 'account-heart-outline', 'grave-stone', 'candle', 'earth', 'timer-sand',
   'flash', 'flash-off', 'magnify-close', 'search-web', 'cake-variant', 'flower', 'play-box-multiple',
-  'human-male-female-child',
+  'human-male-female-child', 'compass-outline', 'gesture-swipe-down', 'format-list-bulleted', 'close-circle',
+  'chevron-up',
 ];
 
 const camel = (name) => 'mdi' + name.split('-').map((p) => p[0].toUpperCase() + p.slice(1)).join('');
