@@ -104,10 +104,10 @@ export class Scenarios {
     return f;
   }
 
-  record(entry: LoggedRequest): LoggedRequest {
+  /** Keeps the entry; its status is filled in when the answer has been sent. */
+  record(entry: LoggedRequest): void {
     this.requests.push(entry);
     if (this.requests.length > MAX_LOG) this.requests.splice(0, this.requests.length - MAX_LOG);
-    return entry;
   }
 
   log(): LoggedRequest[] {

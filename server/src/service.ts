@@ -15,7 +15,7 @@ import { HttpError, escapeHtml, htmlPage, type Env, type ServiceContext } from '
 import { mediaRoutes } from './media.js';
 import { Outbox } from './outbox.js';
 import { registryRoutes } from './registry.js';
-import { parseFault, Scenarios } from './scenarios.js';
+import { parseFault, Scenarios, type LoggedRequest } from './scenarios.js';
 import { isEmpty, seedDemo } from './seed.js';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -189,7 +189,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const started = Date.now();
     const fault = svc.testMode ? scenarios.take(path) : undefined;
     if (!path.startsWith('/__test__/')) {
-      const entry = scenarios.record({
+      const entry: LoggedRequest = {
         method: req.method ?? 'GET',
         path,
         query: q < 0 ? {} : Object.fromEntries(new URLSearchParams(raw.slice(q + 1))),
@@ -197,7 +197,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         authorized: req.headers.authorization !== undefined,
         fault: fault?.mode ?? null,
         at: new Date().toISOString(),
-      });
+      };
+      if (svc.testMode) scenarios.record(entry);
       res.on('finish', () => {
         entry.status = res.statusCode;
         log(`${entry.method} ${path} ${res.statusCode} ${Date.now() - started}ms${fault ? ` (fault: ${fault.mode})` : ''}`);
