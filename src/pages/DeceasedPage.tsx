@@ -1,5 +1,296 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function DeceasedPage() {
-  return <PlaceholderPage label="Memorial" />;
+import type { DeceasedImage, DeceasedVideo, FamilyMember } from '../models/deceasedModel';
+import { push } from '../navigation/navigator';
+import type { RootStackParamList } from '../navigation/routes';
+import { debugLog } from '../platform/debugLog';
+import { shareText } from '../platform/share';
+import { apiService } from '../services/apiService';
+import { AppColors } from '../theme/appColors';
+import { BrandColors } from '../theme/appTheme';
+import { useAppTheme } from '../theme/useAppTheme';
+import { FilledButton } from '../widgets/common/Buttons';
+import { showAppSheet } from '../widgets/common/overlays';
+import { SectionHeader } from '../widgets/common/SmallElements';
+import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../widgets/detail';
+import { ResponsiveCenter } from '../widgets/responsive';
+import { _DetailsCard, _ExploreCard, _Gallery, _StoryCard, _TributeBlock } from './memorial/MemorialSections';
+import { _BiographySheet, _FamilySheet, _VideosSheet, type Related } from './memorial/MemorialSheets';
+import { _galleryUrls, hasDetails, memorialShareContent } from './memorial/memorialText';
+import { _PlainSnackBar, usePlainSnack } from './memorial/PlainSnack';
+
+const PHOTOS_FAILED = 'Could not load photos. Pull or tap retry.';
+const FAMILY_FAILED = 'Failed to load family. Please try again.';
+const VIDEOS_FAILED = 'Failed to load videos. Please try again.';
+
+const NOTHING: Related<never> = { items: [], loading: false, error: null };
+
+/**
+ * One of the page's three loads. `now` is read by the operations, which decide on the state of
+ * this very moment rather than on that of the last render.
+ */
+function useRelated<T>() {
+  const [state, setState] = useState<Related<T>>(NOTHING);
+  const now = useRef<Related<T>>(NOTHING);
+  const update = useCallback((patch: Partial<Related<T>>) => {
+    now.current = { ...now.current, ...patch };
+    setState(now.current);
+  }, []);
+  return { state, now, update };
 }
+
+/** The memorial of one registry person: story, details, photos, and sheets for the rest. */
+export default function DeceasedPage() {
+  const { person } = useRoute<RouteProp<RootStackParamList, 'Memorial'>>().params;
+  const theme = useAppTheme();
+  const images = useRelated<DeceasedImage>();
+  const family = useRelated<FamilyMember>();
+  const videos = useRelated<DeceasedVideo>();
+  const plain = usePlainSnack();
+
+  // One controller per load; closing the page aborts them all and late answers are dropped.
+  const open = useRef(true);
+  const loads = useRef(new Set<AbortController>());
+  useEffect(() => {
+    open.current = true;
+    const running = loads.current;
+    return () => {
+      open.current = false;
+      running.forEach((load) => load.abort());
+      running.clear();
+    };
+  }, []);
+
+  const load = useCallback(async <T,>(call: (signal: AbortSignal) => Promise<T>): Promise<T> => {
+    const controller = new AbortController();
+    loads.current.add(controller);
+    try {
+      return await call(controller.signal);
+    } finally {
+      loads.current.delete(controller);
+    }
+  }, []);
+
+  const { nationalId, fullName } = person;
+
+  const _loadImages = useCallback(async () => {
+    if (images.now.current.items.length > 0 || images.now.current.loading) return;
+    images.update({ loading: true, error: null });
+    try {
+      const list = await load((signal) => apiService.getDeceasedImages(nationalId, { signal }));
+      if (!open.current) return;
+      images.update({ items: list, loading: false });
+    } catch (error) {
+      if (!open.current) return;
+      debugLog('DeceasedPage: photos failed', error);
+      images.update({ loading: false, error: PHOTOS_FAILED });
+    }
+  }, [images, load, nationalId]);
+
+  useEffect(() => {
+    void _loadImages();
+  }, [_loadImages]);
+
+  const _openFullScreen = (urls: readonly string[], initialIndex = 0) => {
+    const imageUrls = urls.filter((url) => url !== '');
+    if (imageUrls.length === 0) {
+      plain.show('No image available');
+      return;
+    }
+    push('ImageViewer', {
+      imageUrls,
+      initialIndex: Math.min(initialIndex, imageUrls.length - 1),
+      title: fullName,
+    });
+  };
+
+  const _showImageGallery = async () => {
+    if (images.now.current.items.length === 0 && !images.now.current.loading) {
+      images.update({ loading: true });
+      try {
+        const list = await load((signal) => apiService.getDeceasedImages(nationalId, { signal }));
+        if (!open.current) return;
+        images.update({ items: list, loading: false });
+      } catch (error) {
+        if (!open.current) return;
+        debugLog('DeceasedPage: photos failed', error);
+        images.update({ loading: false });
+      }
+    }
+    const urls = _galleryUrls(person, images.now.current.items);
+    if (urls.length > 0) _openFullScreen(urls, 0);
+    else plain.show('No photos available for this memorial');
+  };
+
+  const _showFamilyTree = async (): Promise<void> => {
+    // A second tap while the first load runs would open a second sheet: the first one opens soon.
+    if (family.now.current.loading) return;
+    if (family.now.current.items.length === 0) {
+      family.update({ loading: true, error: null });
+      try {
+        const list = await load((signal) => apiService.getDeceasedFamily(nationalId, { signal }));
+        if (!open.current) return;
+        family.update({ items: list, loading: false });
+      } catch (error) {
+        if (!open.current) return;
+        debugLog('DeceasedPage: family failed', error);
+        family.update({ loading: false, error: FAMILY_FAILED });
+      }
+    }
+    if (!open.current) return;
+    const snapshot = family.now.current;
+    void showAppSheet<void>((close) => (
+      <_FamilySheet
+        state={snapshot}
+        onRetry={() => {
+          close();
+          void _showFamilyTree();
+        }}
+      />
+    ));
+  };
+
+  const _showVideos = async (): Promise<void> => {
+    if (videos.now.current.loading) return;
+    videos.update({ loading: true, error: null });
+    try {
+      const list = await load((signal) => apiService.getDeceasedVideos(nationalId, { signal }));
+      if (!open.current) return;
+      videos.update({ items: list, loading: false });
+    } catch (error) {
+      if (!open.current) return;
+      debugLog('DeceasedPage: videos failed', error);
+      videos.update({ loading: false, error: VIDEOS_FAILED });
+    }
+    if (!open.current) return;
+    const snapshot = videos.now.current;
+    void showAppSheet<void>((close) => (
+      <_VideosSheet
+        state={snapshot}
+        onRetry={() => {
+          close();
+          void _showVideos();
+        }}
+        onPlay={(video) => {
+          close();
+          push('VideoPlayer', { video, personName: fullName });
+        }}
+      />
+    ));
+  };
+
+  const _showBiography = () => void showAppSheet<void>(() => <_BiographySheet person={person} />);
+
+  const _shareMemorial = () => void shareText(memorialShareContent(person));
+
+  const galleryUrls = _galleryUrls(person, images.state.items);
+  const hasPhoto = person.imageUrl !== '';
+
+  return (
+    <View style={styles.page}>
+      <DetailScreenScaffold
+        hero={{
+          imageUrl: person.imageUrl,
+          title: fullName,
+          fallbackIcon: 'account',
+          expandedHeight: 320,
+          actions: [
+            <DetailCircleButton
+              key="share"
+              icon="share-variant"
+              tooltip="Share memorial"
+              onTap={_shareMemorial}
+            />,
+          ],
+          onImageTap: hasPhoto
+            ? () => _openFullScreen(_galleryUrls(person, images.now.current.items), 0)
+            : undefined,
+        }}
+        bottomBar={
+          <BottomActionBar>
+            <FilledButton
+              label="Share memorial"
+              icon="share-variant"
+              color={AppColors.orange}
+              minHeight={52}
+              onPress={_shareMemorial}
+              style={styles.shareButton}
+            />
+          </BottomActionBar>
+        }
+      >
+        <ResponsiveCenter
+          maxWidth={640}
+          padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}
+        >
+          <_TributeBlock person={person} theme={theme} />
+
+          {person.background.trim() !== '' ? (
+            <>
+              <SectionHeader title="Life & Story" style={styles.section} />
+              <_StoryCard person={person} theme={theme} />
+            </>
+          ) : null}
+
+          {hasDetails(person) ? (
+            <>
+              <SectionHeader title="Details" style={styles.section} />
+              <_DetailsCard person={person} theme={theme} />
+            </>
+          ) : null}
+
+          <SectionHeader
+            title="Photo Gallery"
+            actionLabel={galleryUrls.length >= 2 ? 'View all' : undefined}
+            onAction={galleryUrls.length >= 2 ? () => void _showImageGallery() : undefined}
+            style={styles.section}
+          />
+          <_Gallery
+            theme={theme}
+            urls={galleryUrls}
+            loading={images.state.loading}
+            loadedCount={images.state.items.length}
+            error={images.state.error}
+            onOpen={(index) => _openFullScreen(galleryUrls, index)}
+            onRetry={() => void _loadImages()}
+          />
+
+          <SectionHeader title="Explore" style={styles.section} />
+          <_ExploreCard
+            theme={theme}
+            title="Biography"
+            subtitle="Life details & background"
+            icon="text-box-outline"
+            color={BrandColors.brand(theme)}
+            onPress={_showBiography}
+          />
+          <_ExploreCard
+            theme={theme}
+            title="Videos"
+            subtitle="Video memories"
+            icon="play-circle"
+            color={AppColors.orangeDeep}
+            onPress={() => void _showVideos()}
+          />
+          <_ExploreCard
+            theme={theme}
+            title="Family Tree"
+            subtitle="Relatives & relationships"
+            icon="account-group"
+            color={AppColors.orange}
+            onPress={() => void _showFamilyTree()}
+          />
+        </ResponsiveCenter>
+      </DetailScreenScaffold>
+      <_PlainSnackBar snack={plain} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  section: { marginTop: 26, marginBottom: 12 },
+  shareButton: { flex: 1 },
+});

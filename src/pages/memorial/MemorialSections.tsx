@@ -1,0 +1,244 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { DeceasedPerson } from '../../models/deceasedModel';
+import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
+import { BrandColors, type AppThemeData } from '../../theme/appTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { ExpandableText } from '../../widgets/common/ExpandableText';
+import { NetworkThumb } from '../../widgets/common/NetworkThumb';
+import { CircularProgress } from '../../widgets/common/SmallElements';
+import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
+import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { detailRows, type DetailKey } from './memorialText';
+
+/*
+ * The body sections of the memorial page. They hold no state: the page passes the theme and
+ * what it has loaded.
+ */
+
+/** A full-width box with rounded corners and a thin border; a small shadow in light mode. */
+export function _Card({
+  theme,
+  children,
+  padded = true,
+}: {
+  theme: AppThemeData;
+  children: ReactNode;
+  padded?: boolean;
+}) {
+  return (
+    <View
+      style={[
+        styles.card,
+        padded && styles.cardPadding,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outline,
+          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function _Pill({ theme, icon, text }: { theme: AppThemeData; icon: IconName; text: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: theme.colors.chipBackground }]}>
+      <Icon name={icon} size={16} color={theme.colors.chipText} />
+      <AppText size={13} weight={600} color={theme.colors.chipText} style={{ marginLeft: 6 }}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+export function _TributeBlock({ person, theme }: { person: DeceasedPerson; theme: AppThemeData }) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Icon name="heart" size={16} color={AppColors.orange} />
+        <AppText variant="bodyLarge" color={theme.colors.textMuted} style={styles.tributeLine}>
+          Forever in our hearts
+        </AppText>
+      </View>
+      <View style={styles.pills}>
+        <_Pill theme={theme} icon="cake-variant" text={String(person.dateOfBirth.getFullYear())} />
+        <Icon name="arrow-right" size={18} color={theme.colors.textMuted} />
+        <_Pill theme={theme} icon="flower" text={String(person.dateOfDeath.getFullYear())} />
+        {person.gender.trim() !== '' ? <_Pill theme={theme} icon="account" text={person.gender} /> : null}
+      </View>
+    </View>
+  );
+}
+
+export function _StoryCard({ person, theme }: { person: DeceasedPerson; theme: AppThemeData }) {
+  return (
+    <_Card theme={theme}>
+      <ExpandableText text={person.background} trimLines={5} />
+    </_Card>
+  );
+}
+
+const DETAIL_ICONS: Record<DetailKey, IconName> = {
+  fullName: 'account',
+  born: 'cake-variant',
+  passedAway: 'flower',
+  gender: 'gender-male-female',
+  address: 'map-marker',
+  nationalId: 'card-account-details-outline',
+};
+
+export function _DetailsCard({ person, theme }: { person: DeceasedPerson; theme: AppThemeData }) {
+  const rows = detailRows(person);
+  return (
+    <_Card theme={theme} padded={false}>
+      {rows.map((row, i) => (
+        <View
+          key={row.key}
+          style={[
+            styles.detailRow,
+            i > 0 && { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: theme.colors.outline },
+          ]}
+        >
+          <View style={[styles.detailIcon, { backgroundColor: BrandColors.brandTint(theme) }]}>
+            <Icon name={DETAIL_ICONS[row.key]} size={18} color={BrandColors.brand(theme)} />
+          </View>
+          <View style={{ flex: 1 }}>
+            <AppText variant="bodySmall">{row.label}</AppText>
+            <AppText variant="bodyLarge" weight={600} style={{ marginTop: 1 }}>
+              {row.value}
+            </AppText>
+          </View>
+        </View>
+      ))}
+    </_Card>
+  );
+}
+
+export interface GalleryProps {
+  theme: AppThemeData;
+  urls: readonly string[];
+  loading: boolean;
+  loadedCount: number;
+  error: string | null;
+  onOpen: (index: number) => void;
+  onRetry: () => void;
+}
+
+/** The photo strip, or what stands in its place while loading, when empty and after a failure. */
+export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onRetry }: GalleryProps) {
+  if (loading && loadedCount === 0) {
+    return (
+      <View style={styles.galleryBand} testID="gallery-loading">
+        <CircularProgress size={28} strokeWidth={3} color={theme.colors.primary} />
+      </View>
+    );
+  }
+  if (error === null || urls.length > 0) {
+    if (urls.length === 0) {
+      return (
+        <_Card theme={theme} padded={false}>
+          <EmptyStateView
+            icon="image-multiple"
+            title="No photos yet"
+            message="No photos have been added to this memorial yet."
+          />
+        </_Card>
+      );
+    }
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {urls.map((url, index) => (
+          <Pressable
+            key={`${index}-${url}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Photo ${index + 1} of ${urls.length}`}
+            onPress={() => onOpen(index)}
+            style={({ pressed }) => [index > 0 && { marginLeft: 12 }, pressed && { opacity: 0.85 }]}
+          >
+            <NetworkThumb url={url} width={120} height={120} radius={16} fit="cover" fallbackIcon="account" />
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <_Card theme={theme} padded={false}>
+      <ErrorStateView message={error} onRetry={onRetry} />
+    </_Card>
+  );
+}
+
+export interface ExploreCardProps {
+  theme: AppThemeData;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}
+
+export function _ExploreCard({ theme, title, subtitle, icon, color, onPress }: ExploreCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        styles.explore,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outline,
+          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.exploreIcon, { backgroundColor: withAlpha(color, theme.isDark ? 0.2 : 0.12) }]}>
+        <Icon name={icon} size={22} color={color} />
+      </View>
+      <View style={{ flex: 1, marginHorizontal: 14 }}>
+        <AppText variant="titleMedium" numberOfLines={1}>
+          {title}
+        </AppText>
+        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
+          {subtitle}
+        </AppText>
+      </View>
+      <Icon name="chevron-right" size={24} color={BrandColors.brand(theme)} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  cardPadding: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  tributeLine: { marginLeft: 8, fontStyle: 'italic' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  detailRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  detailIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  galleryBand: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  strip: { paddingVertical: 2 },
+  explore: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
+  exploreIcon: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { DeceasedPerson, DeceasedVideo, FamilyMember } from '../../models/deceasedModel';
+import { AppColors, withAlpha } from '../../theme/appColors';
+import { AppTheme, BrandColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { CircularProgress } from '../../widgets/common/SmallElements';
+import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
+import { Icon } from '../../widgets/icons/Icon';
+import {
+  biographyRows,
+  relativeInitial,
+  relativeIsMale,
+  relativeSubtitle,
+  videoSubtitle,
+  yearsText,
+} from './memorialText';
+
+/** What one of the page's loads holds; the sheets draw a snapshot of it taken when they open. */
+export interface Related<T> {
+  items: readonly T[];
+  loading: boolean;
+  error: string | null;
+}
+
+/** A sheet of at least `openFraction` of the screen, with its title in large type. */
+const _SheetBody = function SheetBody({
+  title,
+  openFraction,
+  children,
+}: {
+  title?: string;
+  openFraction: number;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.sheet, { minHeight: Math.round(height * openFraction) - 22 }]}>
+      {title !== undefined ? (
+        <AppText variant="titleLarge" size={22} role="heading" style={styles.sheetTitle}>
+          {title}
+        </AppText>
+      ) : null}
+      {children}
+    </View>
+  );
+};
+
+const _Centred = function Centred() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <CircularProgress size={28} strokeWidth={3} color={theme.colors.primary} />
+    </View>
+  );
+};
+
+export function _FamilySheet({ state, onRetry }: { state: Related<FamilyMember>; onRetry: () => void }) {
+  let content: ReactNode;
+  if (state.loading) content = <_Centred />;
+  else if (state.error !== null) content = <ErrorStateView message={state.error} onRetry={onRetry} />;
+  else if (state.items.length === 0)
+    content = (
+      <EmptyStateView
+        icon="human-male-female-child"
+        title="No family recorded"
+        message="No family members have been recorded yet."
+      />
+    );
+  else content = state.items.map((member, i) => <_RelativeTile key={i} member={member} />);
+  return (
+    <_SheetBody title="Family Tree" openFraction={0.55}>
+      {content}
+    </_SheetBody>
+  );
+}
+
+function _RelativeTile({ member }: { member: FamilyMember }) {
+  return (
+    <View style={styles.tile} testID="relative-tile">
+      <View
+        style={[
+          styles.avatar,
+          { backgroundColor: relativeIsMale(member) ? AppColors.ocean : AppColors.orange },
+        ]}
+        testID={relativeIsMale(member) ? 'avatar-ocean' : 'avatar-orange'}
+      >
+        <AppText size={18} weight={700} color={AppColors.white}>
+          {relativeInitial(member)}
+        </AppText>
+      </View>
+      <View style={styles.tileText}>
+        <AppText variant="titleMedium" numberOfLines={1}>
+          {member.fullName}
+        </AppText>
+        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
+          {relativeSubtitle(member)}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function _VideosSheet({
+  state,
+  onRetry,
+  onPlay,
+}: {
+  state: Related<DeceasedVideo>;
+  onRetry: () => void;
+  onPlay: (video: DeceasedVideo) => void;
+}) {
+  let content: ReactNode;
+  if (state.loading) content = <_Centred />;
+  else if (state.error !== null) content = <ErrorStateView message={state.error} onRetry={onRetry} />;
+  else if (state.items.length === 0)
+    content = (
+      <EmptyStateView
+        icon="play-box-multiple"
+        title="No videos yet"
+        message="No videos available for this memorial yet."
+      />
+    );
+  else content = state.items.map((video, i) => <_VideoTile key={i} video={video} onPlay={onPlay} />);
+  return (
+    <_SheetBody title="Videos" openFraction={0.55}>
+      {content}
+    </_SheetBody>
+  );
+}
+
+const _VideoTile = function VideoTile({
+  video,
+  onPlay,
+}: {
+  video: DeceasedVideo;
+  onPlay: (video: DeceasedVideo) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={video.vidName}
+      accessibilityHint={videoSubtitle(video)}
+      onPress={() => onPlay(video)}
+      style={({ pressed }) => [styles.tile, pressed && { opacity: 0.7 }]}
+    >
+      <View style={[styles.play, { backgroundColor: withAlpha(AppColors.orangeDeep, 0.12) }]}>
+        <Icon name="play" size={24} color={AppColors.orangeDeep} />
+      </View>
+      <View style={styles.tileText}>
+        <AppText variant="titleMedium" numberOfLines={1}>
+          {video.vidName}
+        </AppText>
+        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
+          {videoSubtitle(video)}
+        </AppText>
+      </View>
+      <Icon name="chevron-right" size={24} color={BrandColors.brand(theme)} />
+    </Pressable>
+  );
+};
+
+export const _BiographySheet = function BiographySheet({ person }: { person: DeceasedPerson }) {
+  const theme = useAppTheme();
+  return (
+    <_SheetBody openFraction={0.6}>
+      <AppText textRole={AppTheme.display(theme, 28)} role="heading">
+        {person.fullName}
+      </AppText>
+      <AppText variant="bodyMedium" color={theme.colors.textMuted} style={{ marginTop: 4 }}>
+        {yearsText(person)}
+      </AppText>
+      {biographyRows(person).map((row) => (
+        <View key={row.label} style={styles.infoRow}>
+          <AppText
+            size={11.5}
+            weight={700}
+            color={theme.colors.textMuted}
+            letterSpacing={0.8}
+            style={styles.caps}
+          >
+            {row.label}
+          </AppText>
+          <AppText variant="bodyLarge" style={{ marginTop: 4 }}>
+            {row.value}
+          </AppText>
+        </View>
+      ))}
+    </_SheetBody>
+  );
+};
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingBottom: 24 },
+  sheetTitle: { marginTop: 4, marginBottom: 8 },
+  centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  tileText: { flex: 1, marginHorizontal: 14 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  infoRow: { marginTop: 18 },
+  caps: { textTransform: 'uppercase' },
+});

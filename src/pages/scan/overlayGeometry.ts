@@ -1,0 +1,31 @@
+/** The targeting frame drawn over the camera picture, as a function of the picture's size only. */
+export interface OverlayGeometry {
+  /** The frame's top-left corner, side and corner radius. */
+  frame: { x: number; y: number; side: number; radius: number };
+  /** Eight strokes, two from each corner of the frame along its edges towards the inside. */
+  marks: { x1: number; y1: number; x2: number; y2: number }[];
+}
+
+export const FRAME_RATIO = 0.6;
+export const FRAME_RADIUS = 16;
+export const FRAME_STROKE = 2;
+export const MARK_LENGTH = 24;
+export const MARK_STROKE = 4;
+
+export function overlayGeometry(width: number, height: number): OverlayGeometry {
+  const side = Math.min(width, height) * FRAME_RATIO;
+  const x = (width - side) / 2;
+  const y = (height - side) / 2;
+  const corners: [number, number, number, number][] = [
+    // corner x, corner y, direction of the horizontal stroke, direction of the vertical stroke
+    [x, y, 1, 1],
+    [x + side, y, -1, 1],
+    [x, y + side, 1, -1],
+    [x + side, y + side, -1, -1],
+  ];
+  const marks = corners.flatMap(([cx, cy, dx, dy]) => [
+    { x1: cx, y1: cy, x2: cx + dx * MARK_LENGTH, y2: cy },
+    { x1: cx, y1: cy, x2: cx, y2: cy + dy * MARK_LENGTH },
+  ]);
+  return { frame: { x, y, side, radius: FRAME_RADIUS }, marks };
+}

@@ -1,0 +1,21 @@
+import { Share } from 'react-native';
+
+import { debugLog } from './debugLog';
+
+export interface ShareContent {
+  text: string;
+  /** Used where the target has one, e.g. an e-mail's subject line. */
+  subject?: string;
+}
+
+/** Hands a text to the device's share sheet. Resolves when the sheet closes; never rejects. */
+export async function shareText({ text, subject }: ShareContent): Promise<void> {
+  try {
+    await Share.share(
+      subject === undefined ? { message: text } : { message: text, title: subject },
+      subject === undefined ? undefined : { subject, dialogTitle: subject },
+    );
+  } catch (error) {
+    debugLog('share: the share sheet failed', error);
+  }
+}
