@@ -1,0 +1,99 @@
+// `npm run bench:bundle`: exports the app for the web and a floor build (a blank Expo app with
+// one text, bench/floor/) into bench/.out/, then prints the gzipped JavaScript sizes: the entry
+// (the scripts index.html loads), all JavaScript, each lazy chunk, and the app's entry against
+// the floor's. It prints figures only.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const OUT = join(ROOT, 'bench/.out');
+const EXPO = join(ROOT, 'node_modules/.bin/expo');
+const ENV = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: '1',
+};
+
+function exportWeb(name, projectDir) {
+  const outDir = join(OUT, name);
+  rmSync(outDir, { recursive: true, force: true });
+  process.stdout.write(`building ${name}… `);
+  const started = Date.now();
+  const run = spawnSync(EXPO, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: ENV,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    console.log('failed');
+    console.error(run.stdout, run.stderr);
+    process.exit(run.status ?? 1);
+  }
+  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return outDir;
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The local scripts index.html loads, as paths inside the export. */
+function entryScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((match) => match[1])
+    .filter((src) => !/^[a-z]+:\/\//i.test(src))
+    .map((src) => join(outDir, decodeURI(src.split(/[?#]/)[0])));
+}
+
+function measure(outDir) {
+  const sizes = (path) => {
+    const bytes = readFileSync(path);
+    return { path: relative(outDir, path), raw: bytes.length, gz: gzipSync(bytes).length };
+  };
+  const entryPaths = new Set(entryScripts(outDir));
+  const js = filesUnder(outDir)
+    .filter((path) => /\.m?js$/.test(path))
+    .map(sizes);
+  const sum = (list, key) => list.reduce((total, file) => total + file[key], 0);
+  const entry = js.filter((file) => entryPaths.has(join(outDir, file.path)));
+  const lazy = js.filter((file) => !entryPaths.has(join(outDir, file.path))).sort((a, b) => b.gz - a.gz);
+  return {
+    entryGz: sum(entry, 'gz'),
+    entryRaw: sum(entry, 'raw'),
+    allGz: sum(js, 'gz'),
+    allRaw: sum(js, 'raw'),
+    entry,
+    lazy,
+  };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const row = (label, gz, raw) => `  ${kb(gz).padStart(9)} gz ${kb(raw).padStart(10)} raw   ${label}`;
+
+function report(name, m) {
+  console.log(`\n${name}`);
+  console.log(
+    row(`entry JS (${m.entry.length} script${m.entry.length === 1 ? '' : 's'})`, m.entryGz, m.entryRaw),
+  );
+  console.log(row(`all JS (${m.entry.length + m.lazy.length} files)`, m.allGz, m.allRaw));
+  m.lazy.forEach((file) =>
+    console.log(row(`lazy chunk ${file.path.replace(/^_expo\/static\/js\/web\//, '')}`, file.gz, file.raw)),
+  );
+}
+
+const app = measure(exportWeb('app', ROOT));
+const floor = measure(exportWeb('floor', join(ROOT, 'bench/floor')));
+
+report('app', app);
+report('floor (blank Expo app, one text)', floor);
+console.log(`\nentry gz, app / floor: ${(app.entryGz / floor.entryGz).toFixed(2)}× (goal: at most 2×)`);
+console.log(`all JS gz, app / floor: ${(app.allGz / floor.allGz).toFixed(2)}×`);
+console.log('sizes gzipped with zlib at its default level; builds in bench/.out/');

@@ -1,0 +1,363 @@
+// The fixtures every browser test uses: Debian's chromium with the offline flags, the local
+// service reset before each test, an offline guard and an error guard, and helpers to open the
+// app with seeded preferences and to keep screenshots. See e2e/README.md.
+import {
+  test as base,
+  chromium,
+  expect,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export { expect };
+
+/** Flags for a quiet, offline chromium: no background traffic, no outside host lookups. */
+export const BASE_LAUNCH_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-dev-shm-usage',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
+export const SCREENSHOT_DIR = join(__dirname, '.out/screenshots');
+
+/** Splash wait after the first-run flag is read, plus room for a slow start. */
+const PAST_SPLASH_TIMEOUT_MS = 20_000;
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist.`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  throw new Error(
+    "No chromium found: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH. " +
+      'Playwright must never download a browser of its own.',
+  );
+}
+
+/** The addresses `npm run test:e2e` passes to Playwright. */
+function harnessAddresses(): { baseUrl: string; serviceUrl: string } {
+  const baseUrl = process.env.E2E_BASE_URL;
+  const serviceUrl = process.env.E2E_SERVICE_URL;
+  if (!baseUrl || !serviceUrl) {
+    throw new Error(
+      'E2E_BASE_URL and E2E_SERVICE_URL are not set: run the browser tests with `npm run test:e2e`.',
+    );
+  }
+  return { baseUrl, serviceUrl };
+}
+
+export type FaultMode = 'delay' | 'hang' | 'drop' | 'status' | 'html' | 'malformed' | 'body';
+
+/**
+ * How the service misbehaves for the next requests whose path begins with `path` ("*": any
+ * path). Modes: delay (answers after delayMs), hang (never answers), drop (closes the
+ * connection), status (that status, with `body` or a JSON detail), html (an HTML error page),
+ * malformed (truncated JSON), body (status 200, or `status`, with `body`).
+ */
+export interface Fault {
+  path: string;
+  mode: FaultMode;
+  delayMs?: number;
+  status?: number;
+  /** The answer's body for `body` and `status`: a JSON value, or a text sent as it is. */
+  body?: unknown;
+  /** Content type of `body` (default application/json). */
+  contentType?: string;
+  /** Exact bytes of the body, base64-encoded (e.g. Latin-1 text). */
+  rawBase64?: string;
+  /** How many requests the fault applies to; every request until cleared when absent. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Status sent, or null when none was (hang, drop). */
+  status: number | null;
+  /** Whether an Authorization header was sent. */
+  authorized: boolean;
+  fault: FaultMode | null;
+  at: string;
+}
+
+export interface ServiceControl {
+  /** The service's base address, as compiled into the app. */
+  readonly url: string;
+  /** Demo data restored, faults cleared (done before every test). */
+  reset(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Requests the service received since the last reset, oldest first. */
+  requests(): Promise<RecordedRequest[]>;
+  /** Messages the service would have sent (e-mails), oldest first. */
+  outbox(): Promise<unknown[]>;
+}
+
+export interface ErrorGuard {
+  /**
+   * Lets console errors matching `pattern` pass for this test (e.g. the browser's own
+   * "Failed to load resource" line for an answer the test provokes). Page errors never pass.
+   */
+  allowConsoleError(pattern: RegExp): void;
+}
+
+function serviceControl(url: string, onFault: (fault: Fault) => void): ServiceControl {
+  async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${url}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`service ${method} ${path} answered ${response.status}: ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  }
+  return {
+    url,
+    reset: async () => void (await call('POST', '/__test__/reset')),
+    fault: async (fault) => {
+      await call('POST', '/__test__/faults', fault);
+      onFault(fault);
+    },
+    clearFaults: async () => void (await call('DELETE', '/__test__/faults')),
+    requests: async () => (await call('GET', '/__test__/requests')) as RecordedRequest[],
+    outbox: async () => (await call('GET', '/__test__/outbox')) as unknown[],
+  };
+}
+
+function isLoopback(url: URL): boolean {
+  if (
+    url.protocol !== 'http:' &&
+    url.protocol !== 'https:' &&
+    url.protocol !== 'ws:' &&
+    url.protocol !== 'wss:'
+  ) {
+    return true;
+  }
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
+function describeConsole(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  return `console.error: ${message.text()}${url ? ` (${url}${lineNumber ? `:${lineNumber}` : ''})` : ''}`;
+}
+
+interface WorkerFixtures {
+  /** Flags added to the base ones for every test of a file: `test.use({ extraLaunchArgs: [...] })`. */
+  extraLaunchArgs: string[];
+}
+
+interface TestFixtures {
+  service: ServiceControl;
+  errorGuard: ErrorGuard;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  extraLaunchArgs: [[], { scope: 'worker', option: true }],
+
+  browser: [
+    async ({ extraLaunchArgs }, use) => {
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [...BASE_LAUNCH_ARGS, ...extraLaunchArgs],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  // Every request that leaves loopback is aborted and fails the test, and so does any page
+  // error or console error; all are listed when the test ends.
+  errorGuard: [
+    async ({ context }, use, testInfo) => {
+      const outside: string[] = [];
+      const errors: string[] = [];
+      const allowed: RegExp[] = [];
+      await context.route(
+        (url) => !isLoopback(url),
+        (route) => {
+          outside.push(`${route.request().method()} ${route.request().url()}`);
+          return route.abort('blockedbyclient');
+        },
+      );
+      await context.routeWebSocket(
+        (url) => !isLoopback(url),
+        (socket) => {
+          outside.push(`WebSocket ${socket.url()}`);
+          return socket.close();
+        },
+      );
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        errors.push(`pageerror: ${error.stack ?? error.message}`);
+      });
+      context.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const line = describeConsole(message);
+        if (!allowed.some((pattern) => pattern.test(line))) errors.push(line);
+      });
+
+      await use({ allowConsoleError: (pattern) => allowed.push(pattern) });
+
+      const problems = [...outside.map((request) => `request left loopback: ${request}`), ...errors];
+      if (problems.length) {
+        await testInfo.attach('browser-problems', { body: problems.join('\n'), contentType: 'text/plain' });
+        throw new Error(`The page misbehaved during the test:\n  ${problems.join('\n  ')}`);
+      }
+    },
+    { auto: true },
+  ],
+
+  service: [
+    async ({ errorGuard }, use) => {
+      const url = harnessAddresses().serviceUrl;
+      // A provoked failure makes chromium log "Failed to load resource" for that address.
+      const service = serviceControl(url, (fault) => {
+        const target = fault.path === '*' ? url : `${url}${fault.path}`;
+        errorGuard.allowConsoleError(
+          new RegExp(`^console\\.error: Failed to load resource: .* \\(${escapeRegExp(target)}`),
+        );
+      });
+      await service.reset();
+      await use(service);
+    },
+    { auto: true },
+  ],
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export type ThemeChoice = 'system' | 'light' | 'dark';
+/** "theme_mode" is stored as the index in this order. */
+const THEME_INDEX: Record<ThemeChoice, number> = { system: 0, light: 1, dark: 2 };
+
+export interface OpenAppOptions {
+  /** No "isFirstTime" stored, so the slides follow the splash (default false: the main page). */
+  firstRun?: boolean;
+  /** The stored theme mode; none stored when absent (the app then starts light). */
+  theme?: ThemeChoice;
+  /** The device's colour scheme, which "system" follows. */
+  colorScheme?: 'light' | 'dark';
+  /** Return as soon as the splash shows instead of waiting past it. */
+  atSplash?: boolean;
+}
+
+/**
+ * Seeds the key-value store and opens the app at /. The seed is written before the app's code
+ * runs, once per page: a reload keeps what the app itself stored since.
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const { firstRun = false, theme, colorScheme, atSplash = false } = options;
+  if (colorScheme) await page.emulateMedia({ colorScheme });
+  await page.addInitScript(
+    ({ firstRunSeed, themeIndex }) => {
+      // Also runs in documents without storage (about:blank after Back leaves the app).
+      if (location.protocol !== 'http:' || sessionStorage.getItem('e2e:seeded')) return;
+      sessionStorage.setItem('e2e:seeded', '1');
+      // The app's store keeps each key directly in localStorage, the value JSON-encoded.
+      if (firstRunSeed) localStorage.removeItem('isFirstTime');
+      else localStorage.setItem('isFirstTime', 'false');
+      if (themeIndex === null) localStorage.removeItem('theme_mode');
+      else localStorage.setItem('theme_mode', String(themeIndex));
+    },
+    { firstRunSeed: firstRun, themeIndex: theme === undefined ? null : THEME_INDEX[theme] },
+  );
+  await page.goto('/');
+  await expect(splashTagline(page)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
+  if (!atSplash) await waitPastSplash(page, firstRun ? 'slides' : 'main');
+}
+
+export function splashTagline(page: Page): Locator {
+  return page.getByText('Preserving Memories', { exact: true });
+}
+
+/** Waits for the splash to be replaced by the main page or the first-run slides. */
+export async function waitPastSplash(page: Page, expected: 'main' | 'slides'): Promise<void> {
+  const target =
+    expected === 'main'
+      ? page.getByRole('tab', { name: 'Home' })
+      : page.getByRole('button', { name: 'Continue', exact: true });
+  await expect(target).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
+  await expect(splashTagline(page)).toHaveCount(0);
+}
+
+/** Time for the app's own (JavaScript-driven) fades and slides to come to rest. */
+const SETTLE_MS = 600;
+
+/**
+ * Saves a screenshot of the page as e2e/.out/screenshots/<name>.png (one folder for every
+ * test: make names unique, e.g. "dark-notifications") and attaches it to the test's report.
+ */
+export async function snap(page: Page, name: string, { settleMs = SETTLE_MS } = {}): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  await base.info().attach(name, { path, contentType: 'image/png' });
+  return path;
+}
+
+/** The colour a person sees behind the point (x, y): the first opaque background up the tree. */
+export async function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ({ px, py }) => {
+      for (let el = document.elementFromPoint(px, py); el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor;
+        if (colour && colour !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(colour)) return colour;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    },
+    { px: x, py: y },
+  );
+}
+
+/** Relative luminance (0 black – 1 white) of a CSS rgb()/rgba() colour. */
+export function luminance(colour: string): number {
+  const parts = colour
+    .match(/[\d.]+/g)
+    ?.slice(0, 3)
+    .map(Number);
+  if (!parts || parts.length < 3) throw new Error(`not an rgb colour: ${colour}`);
+  const [r, g, b] = parts.map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** How opaque the element looks: its own opacity times its ancestors'. */
+export function visibleOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((node) => {
+    let opacity = 1;
+    for (let el: Element | null = node; el; el = el.parentElement)
+      opacity *= Number(getComputedStyle(el).opacity);
+    return opacity;
+  });
+}
+
+/** The value the app stored under `key` in its key-value store (decoded), or undefined. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
