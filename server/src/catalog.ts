@@ -65,7 +65,7 @@ function profileList(svc: ServiceContext, living: boolean, q: string, page: Retu
   );
 }
 
-function findProfile(svc: ServiceContext, nationalId: string): ProfileRow {
+export function findProfile(svc: ServiceContext, nationalId: string): ProfileRow {
   const key = nidKey(nationalId);
   const row = key ? (svc.db.prepare('SELECT * FROM profiles WHERE nid_key = ?').get(key) as ProfileRow | undefined) : undefined;
   return row ?? fail(404, 'We couldn’t find that memorial or journey.');
@@ -330,8 +330,4 @@ export function catalogRoutes(): Hono<Env> {
   });
 
   return r;
-}
-
-export function profileForPage(svc: ServiceContext, nationalId: string): ProfileRow {
-  return findProfile(svc, nationalId);
 }

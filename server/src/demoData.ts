@@ -269,16 +269,16 @@ function buildPersons(rand: () => number): DemoPerson[] {
   const surnamesTaken = new Set(['Moyo', 'Hlabangana', 'Madziva']);
   for (let i = 0; i < PERSON_COUNT; i++) {
     const named = NAMED[i];
-    let spec: Named;
+    let shape: Named;
     if (named) {
-      spec = named;
+      shape = named;
     } else {
       const ndebele = rand() < 0.4;
       const gender: Gender = rand() < 0.5 ? 'Male' : 'Female';
       const pool = ndebele ? (gender === 'Male' ? NDEBELE_MALE : NDEBELE_FEMALE) : gender === 'Male' ? SHONA_MALE : SHONA_FEMALE;
       const surnames = (ndebele ? NDEBELE_SURNAMES : SHONA_SURNAMES).filter((s) => !surnamesTaken.has(s));
       const roll = rand();
-      spec = {
+      shape = {
         firstName: pick(rand, pool),
         lastName: pick(rand, surnames),
         gender,
@@ -292,30 +292,30 @@ function buildPersons(rand: () => number): DemoPerson[] {
     const dod = isoDate(Math.max(deathYear, birthYear + 20), int(rand, 1, 12), int(rand, 1, 28));
     const id = i + 1;
     const nationalId = nextId();
-    const addresses = spec.region === 'harare' ? HARARE_ADDRESSES : BULAWAYO_ADDRESSES;
-    const parks = spec.region === 'harare' ? HARARE_PARKS : BULAWAYO_PARKS;
+    const addresses = shape.region === 'harare' ? HARARE_ADDRESSES : BULAWAYO_ADDRESSES;
+    const parks = shape.region === 'harare' ? HARARE_PARKS : BULAWAYO_PARKS;
     const park = pick(rand, parks);
-    const pronoun = spec.gender === 'Male' ? 'He' : 'She';
-    const background = spec.bare
+    const pronoun = shape.gender === 'Male' ? 'He' : 'She';
+    const background = shape.bare
       ? ''
-      : `${spec.firstName} ${spec.lastName} was born in ${birthYear} and worked as ${pick(rand, CALLINGS)}. ${pronoun} was ${pick(rand, TRAITS)}. ${pick(rand, CLOSINGS)}`;
-    const photoCount = spec.photos ?? int(rand, 0, 5);
-    const videoCount = spec.videos ?? (rand() < 0.25 ? int(rand, 1, 2) : 0);
-    const familyCount = spec.family ?? int(rand, 0, 5);
-    const hasImg = !spec.bare && (named ? true : rand() > 0.1);
+      : `${shape.firstName} ${shape.lastName} was born in ${birthYear} and worked as ${pick(rand, CALLINGS)}. ${pronoun} was ${pick(rand, TRAITS)}. ${pick(rand, CLOSINGS)}`;
+    const photoCount = shape.photos ?? int(rand, 0, 5);
+    const videoCount = shape.videos ?? (rand() < 0.25 ? int(rand, 1, 2) : 0);
+    const familyCount = shape.family ?? int(rand, 0, 5);
+    const hasImg = !shape.bare && (named ? true : rand() > 0.1);
     const imgPath = `media/portraits/p-${id}.png`;
     const img = !hasImg ? '' : i % 3 === 1 ? `/${imgPath}` : imgPath;
 
     let location: DemoLocation | null;
-    if (spec.location === 'none') {
+    if (shape.location === 'none') {
       location = null;
-    } else if (spec.location === 'flagged-none') {
+    } else if (shape.location === 'flagged-none') {
       location = { hasLocation: false, burialLocation: null, latitude: null, longitude: null, memorialPark: '', graveNumber: '', description: '' };
     } else {
       const section = pick(rand, ['A', 'B', 'C', 'D', 'E', 'F']);
       const row = int(rand, 1, 40);
       const grave = `${section}-${int(rand, 1, 480)}`;
-      const zero = spec.location === 'zero';
+      const zero = shape.location === 'zero';
       location = {
         hasLocation: true,
         burialLocation: rand() < 0.15 ? null : `${park.park}, Section ${section}, Row ${row}`,
@@ -341,13 +341,13 @@ function buildPersons(rand: () => number): DemoPerson[] {
     for (let k = 0; k < familyCount; k++) {
       const relationship = pick(rand, RELATIONS);
       const male = ['Son', 'Brother', 'Nephew'].includes(relationship) || (relationship !== 'Daughter' && relationship !== 'Sister' && relationship !== 'Niece' && rand() < 0.5);
-      const gender: Gender = relationship === 'Spouse' ? (spec.gender === 'Male' ? 'Female' : 'Male') : male ? 'Male' : 'Female';
-      const pool = spec.region === 'bulawayo' ? (gender === 'Male' ? NDEBELE_MALE : NDEBELE_FEMALE) : gender === 'Male' ? SHONA_MALE : SHONA_FEMALE;
+      const gender: Gender = relationship === 'Spouse' ? (shape.gender === 'Male' ? 'Female' : 'Male') : male ? 'Male' : 'Female';
+      const pool = shape.region === 'bulawayo' ? (gender === 'Male' ? NDEBELE_MALE : NDEBELE_FEMALE) : gender === 'Male' ? SHONA_MALE : SHONA_FEMALE;
       const offset = relationship === 'Spouse' || relationship === 'Brother' || relationship === 'Sister' ? int(rand, -6, 6) : relationship === 'Grandchild' ? int(rand, 45, 60) : int(rand, 20, 35);
       family.push({
         nationalId: nextId(),
         firstName: pick(rand, pool),
-        lastName: spec.lastName,
+        lastName: shape.lastName,
         relationship,
         gender,
         dob: isoDate(Math.min(2022, birthYear + offset), int(rand, 1, 12), int(rand, 1, 28)),
@@ -356,12 +356,12 @@ function buildPersons(rand: () => number): DemoPerson[] {
     persons.push({
       id,
       nationalId,
-      firstName: spec.firstName,
-      lastName: spec.lastName,
-      gender: spec.gender,
+      firstName: shape.firstName,
+      lastName: shape.lastName,
+      gender: shape.gender,
       dob,
       dod,
-      physicalAddress: spec.bare ? '' : pick(rand, addresses),
+      physicalAddress: shape.bare ? '' : pick(rand, addresses),
       background,
       img,
       imgAbsolute: i === 12,

@@ -2,6 +2,7 @@
 // Keys are spelled as the registry has always spelled them ("NationalId", "FirstName", "DOB").
 import { Hono } from 'hono';
 import { nidKey } from './db.js';
+import { qrPayloadFor } from './demoData.js';
 import { absolute, escapeLike, fail, searchWords, type Env, type ServiceContext } from './http.js';
 
 interface PersonRow {
@@ -182,5 +183,5 @@ export function registryRoutes(): Hono<Env> {
 /** The QR payload for a registry person, or undefined for an unknown national ID. */
 export function qrPayloadOf(svc: ServiceContext, nationalId: string): string | undefined {
   const p = findPerson(svc, nationalId);
-  return p ? `${p.first_name} ${p.last_name}\n${p.national_id}` : undefined;
+  return p ? qrPayloadFor({ firstName: p.first_name, lastName: p.last_name, nationalId: p.national_id }) : undefined;
 }

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { authRoutes, visitorRoutes } from './auth.js';
-import { catalogRoutes, profileForPage } from './catalog.js';
+import { catalogRoutes, findProfile } from './catalog.js';
 import { openDatabase, type Db } from './db.js';
 import { HttpError, escapeHtml, htmlPage, type Env, type ServiceContext } from './http.js';
 import { mediaRoutes } from './media.js';
@@ -85,7 +85,7 @@ function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promi
 
   app.get('/m/:id', (c) => {
     try {
-      const p = profileForPage(svc, c.req.param('id'));
+      const p = findProfile(svc, c.req.param('id'));
       const kind = p.is_living ? 'Living journey' : 'In loving memory';
       return c.html(htmlPage(p.title, `<p><em>${kind}</em>${p.subject_relationship ? ` · ${escapeHtml(p.subject_relationship)}` : ''}</p><p>${escapeHtml(p.background)}</p>`));
     } catch (e) {
