@@ -1,12 +1,8 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { Platform, useColorScheme, View } from 'react-native';
+import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { webLinking } from './src/navigation/linking';
-import { navigationRef, settleClosedScreens } from './src/navigation/navigator';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { AppColors } from './src/theme/appColors';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
@@ -20,27 +16,11 @@ export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | unde
   return dark ? AppTheme.dark : AppTheme.light;
 }
 
-function navigationTheme(theme: AppThemeData): Theme {
-  const base = theme.isDark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.colors.surface,
-      text: theme.colors.text,
-      border: theme.colors.outline,
-    },
-  };
-}
-
 /** The app root: theme in force, fonts, navigation and the overlay layer. */
 export default function Orvella() {
   const mode = useThemeMode();
   const deviceScheme = useColorScheme();
   const theme = resolveTheme(mode, deviceScheme);
-  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
 
   if (!fontsLoaded && !fontError) {
@@ -51,15 +31,9 @@ export default function Orvella() {
   return (
     <SafeAreaProvider>
       <AppThemeContext.Provider value={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navTheme}
-          linking={Platform.OS === 'web' ? webLinking : undefined}
-          documentTitle={{ formatter: () => 'Orvella' }}
-          onStateChange={settleClosedScreens}
-        >
+        <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
           <RootNavigator />
-        </NavigationContainer>
+        </View>
         <OverlayHost />
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
       </AppThemeContext.Provider>

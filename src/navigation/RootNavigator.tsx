@@ -1,37 +1,38 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { MainPage } from '../pages/MainPage';
-import { NotificationPage } from '../pages/NotificationPage';
-import { OnboardingPage } from '../pages/OnboardingPage';
-import { SettingsPage } from '../pages/SettingsPage';
 import { SplashScreen } from '../pages/SplashScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList } from './routes';
+import type { RouteName } from './routes';
+import { StackView, type ScreenConfig } from './StackView';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
+// Only the splash is in the start-up bundle; the screens after it load while it is shown.
+const MainPage = lazyScreen(() => import('../pages/MainPage'));
+const OnboardingPage = lazyScreen(() => import('../pages/OnboardingPage'));
+const NotificationPage = lazyScreen(() => import('../pages/NotificationPage'));
+const SettingsPage = lazyScreen(() => import('../pages/SettingsPage'));
 const SearchPage = lazyScreen(() => import('../pages/SearchPage'));
 const DeceasedPage = lazyScreen(() => import('../pages/DeceasedPage'));
 const FullScreenImagePage = lazyScreen(() => import('../pages/FullScreenImagePage'));
 const VideoPlayerPage = lazyScreen(() => import('../pages/VideoPlayerPage'));
 
+const SCREENS: Record<RouteName, ScreenConfig> = {
+  Splash: { component: SplashScreen, transition: 'none' },
+  // These two fade in themselves when they replace the splash.
+  Onboarding: { component: OnboardingPage, transition: 'none' },
+  Main: { component: MainPage, transition: 'none' },
+  Notifications: { component: NotificationPage },
+  Settings: { component: SettingsPage },
+  Search: { component: SearchPage },
+  Memorial: { component: DeceasedPage },
+  ImageViewer: { component: FullScreenImagePage, transition: 'fade', background: '#000' },
+  VideoPlayer: { component: VideoPlayerPage },
+};
+
 export function RootNavigator() {
-  return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Splash" component={SplashScreen} options={{ animation: 'none' }} />
-      {/* These two fade in themselves when they replace the splash. */}
-      <Stack.Screen name="Onboarding" component={OnboardingPage} options={{ animation: 'none' }} />
-      <Stack.Screen name="Main" component={MainPage} options={{ animation: 'none' }} />
-      <Stack.Screen name="Notifications" component={NotificationPage} />
-      <Stack.Screen name="Settings" component={SettingsPage} />
-      <Stack.Screen name="Search" component={SearchPage} />
-      <Stack.Screen name="Memorial" component={DeceasedPage} />
-      <Stack.Screen
-        name="ImageViewer"
-        component={FullScreenImagePage}
-        options={{ animation: 'fade', contentStyle: { backgroundColor: '#000' } }}
-      />
-      <Stack.Screen name="VideoPlayer" component={VideoPlayerPage} />
-    </Stack.Navigator>
-  );
+  // The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile.
+  useEffect(() => {
+    MainPage.preload();
+    OnboardingPage.preload();
+  }, []);
+  return <StackView screens={SCREENS} />;
 }

@@ -16,8 +16,16 @@ function ScreenFallback() {
  * A screen whose code is fetched on first use, so heavy modules (camera, map, video, zoomable
  * gallery) stay out of the start-up bundle on the web.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Lazy = lazy(load);
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> & { preload: () => void } {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const loadOnce = () => {
+    loading ??= load();
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+  const Lazy = lazy(loadOnce);
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<ScreenFallback />}>
@@ -25,5 +33,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       </Suspense>
     );
   }
+  /** Starts fetching the code early, e.g. while the splash is shown. */
+  LazyScreen.preload = () => void loadOnce().catch(() => undefined);
   return LazyScreen;
 }

@@ -259,3 +259,5 @@ const styles = StyleSheet.create({
   },
   scanSelected: { borderWidth: 2, borderColor: AppColors.orangeDeep },
 });
+
+export default MainPage;

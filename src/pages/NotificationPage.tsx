@@ -178,3 +178,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   date: { marginTop: 6 },
 });
+
+export default NotificationPage;

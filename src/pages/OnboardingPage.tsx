@@ -321,3 +321,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
 });
+
+export default OnboardingPage;

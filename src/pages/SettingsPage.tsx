@@ -11,3 +11,5 @@ export function SettingsPage() {
     </View>
   );
 }
+
+export default SettingsPage;
