@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,9 @@ export function AppBar({ title, showBack, actions }: AppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const back = showBack ?? canPop();
+  // The title is centred on the bar, not between the sides, so it keeps clear of the wider side.
+  const [sides, setSides] = useState({ left: 56, right: 56 });
+  const inset = Math.max(sides.left, sides.right);
   return (
     <View
       style={[
@@ -27,8 +30,7 @@ export function AppBar({ title, showBack, actions }: AppBarProps) {
         { paddingTop: insets.top, height: theme.appBar.height + insets.top, backgroundColor: theme.colors.surface },
       ]}
     >
-      <View style={styles.side}>{back ? <AppBarAction icon="arrow-left" tooltip="Back" onPress={pop} /> : null}</View>
-      <View style={styles.title}>
+      <View style={[styles.title, { top: insets.top, left: inset, right: inset }]} pointerEvents="box-none">
         {typeof title === 'string' ? (
           <AppText textRole={theme.appBar.title} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -37,7 +39,19 @@ export function AppBar({ title, showBack, actions }: AppBarProps) {
           title
         )}
       </View>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
+      <View
+        style={styles.side}
+        onLayout={(e) => setSides((old) => ({ ...old, left: e.nativeEvent.layout.width }))}
+      >
+        {back ? <AppBarAction icon="arrow-left" tooltip="Back" onPress={pop} /> : null}
+      </View>
+      <View style={styles.spacer} />
+      <View
+        style={[styles.side, styles.actions]}
+        onLayout={(e) => setSides((old) => ({ ...old, right: e.nativeEvent.layout.width }))}
+      >
+        {actions}
+      </View>
     </View>
   );
 }
@@ -74,7 +88,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
-  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { position: 'absolute', bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   badge: { position: 'absolute', top: 9, right: 9 },
 });
