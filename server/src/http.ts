@@ -19,7 +19,7 @@ export type Ctx = Context<Env>;
 /** A refusal: the status and a sentence that the app shows to the visitor as it is. */
 export class HttpError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 405 | 409 | 413 | 415 | 429 | 500,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 500,
     readonly detail: string,
   ) {
     super(detail);
