@@ -213,7 +213,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       context.on('console', (message) => {
         if (message.type() !== 'error') return;
         const line = describeConsole(message);
-        if (!allowed.some((pattern) => pattern.test(line))) errors.push(line);
+        // A blocked outside request is listed once, as a request.
+        const blocked =
+          line.includes('net::ERR_BLOCKED_BY_CLIENT') &&
+          !isLoopback(new URL(message.location().url || 'http://127.0.0.1'));
+        if (!blocked && !allowed.some((pattern) => pattern.test(line))) errors.push(line);
       });
 
       await use({ allowConsoleError: (pattern) => allowed.push(pattern) });
