@@ -1,0 +1,137 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, View, type DimensionValue } from 'react-native';
+
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AdaptiveGrid } from '../responsive/adaptiveGrid';
+import { insetsStyle, type EdgeInsets } from '../responsive/edgeInsets';
+import { ResponsiveCenter } from '../responsive/ResponsiveCenter';
+
+export interface SkeletonBoxProps {
+  /** Absent: as wide as the parent allows. */
+  width?: DimensionValue;
+  /** Absent: as tall as the parent allows. */
+  height?: DimensionValue;
+  radius?: number;
+}
+
+/** A grey block standing in for content that is loading. */
+export function SkeletonBox({ width, height, radius = 0 }: SkeletonBoxProps) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={{
+        width: width ?? '100%',
+        height: height ?? '100%',
+        borderRadius: radius,
+        backgroundColor: theme.colors.skeleton,
+      }}
+    />
+  );
+}
+
+const PULSE_MS = 1100;
+
+/** Pulses its content between 45 % and 90 % opacity while it is shown. */
+export function Shimmer({ children }: { children?: ReactNode }) {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(phase, {
+        toValue,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  const opacity = phase.interpolate({ inputRange: [0, 1], outputRange: [0.45, 0.9] });
+  return (
+    <Animated.View
+      style={{ opacity }}
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+export interface SkeletonListProps {
+  itemCount: number;
+  padding?: EdgeInsets;
+}
+
+/** The placeholder of a list of cards: a thumbnail and two lines per row. */
+export function SkeletonList({ itemCount, padding }: SkeletonListProps) {
+  return (
+    <Shimmer>
+      <View style={insetsStyle(padding)}>
+        {Array.from({ length: itemCount }, (_, i) => (
+          <View key={i} style={{ flexDirection: 'row', alignItems: 'center', marginTop: i === 0 ? 0 : 12 }}>
+            <SkeletonBox width={64} height={64} radius={12} />
+            <View style={{ marginLeft: 14, alignItems: 'flex-start' }}>
+              <SkeletonBox width={160} height={14} radius={8} />
+              <View style={{ height: 8 }} />
+              <SkeletonBox width={100} height={12} radius={8} />
+            </View>
+          </View>
+        ))}
+      </View>
+    </Shimmer>
+  );
+}
+
+export interface SkeletonGridProps {
+  itemCount: number;
+  maxCrossAxisExtent: number;
+  childAspectRatio: number;
+  padding?: EdgeInsets;
+}
+
+/** The placeholder of a grid of tiles, laid out like the grid it stands for. */
+export function SkeletonGrid({
+  itemCount,
+  maxCrossAxisExtent,
+  childAspectRatio,
+  padding,
+}: SkeletonGridProps) {
+  return (
+    <Shimmer>
+      <View style={insetsStyle(padding)}>
+        <AdaptiveGrid maxTileWidth={maxCrossAxisExtent} aspectRatio={childAspectRatio} spacing={14}>
+          {Array.from({ length: itemCount }, (_, i) => (
+            <SkeletonBox key={i} radius={16} />
+          ))}
+        </AdaptiveGrid>
+      </View>
+    </Shimmer>
+  );
+}
+
+/** The whole-page placeholder of a detail screen: the header image, a title and a few lines. */
+export function DetailSkeleton() {
+  return (
+    <Shimmer>
+      <SkeletonBox height={280} />
+      <ResponsiveCenter
+        maxWidth={640}
+        padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 20 }}
+      >
+        <View style={{ alignItems: 'flex-start' }}>
+          <SkeletonBox width={220} height={26} radius={8} />
+          <View style={{ height: 10 }} />
+          <SkeletonBox width={130} height={16} radius={8} />
+          <View style={{ height: 26 }} />
+          <SkeletonBox height={14} radius={8} />
+          <View style={{ height: 10 }} />
+          <SkeletonBox height={14} radius={8} />
+          <View style={{ height: 10 }} />
+          <SkeletonBox width={200} height={14} radius={8} />
+        </View>
+      </ResponsiveCenter>
+    </Shimmer>
+  );
+}

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { AppColors } from '../../theme/appColors';
+import { AppText } from './AppText';
+import { hideTooltip, showTooltip } from './overlays';
+
+const LONG_PRESS_SHOW_MS = 1500;
+const HOVER_DELAY_MS = 500;
+
+/**
+ * The tooltip of an icon control: shown under it on long press (for a moment), and while the
+ * pointer rests on it on the web. Spread the handlers on the Pressable and pass `setAnchor` as its `ref`: the
+ * tooltip is then drawn by the overlay host, kept inside the window. Without it, `visible`
+ * turns true instead and the control draws a `TooltipBubble` itself.
+ */
+export function useTooltip(text?: string) {
+  // A callback ref kept in state: the handlers below read it, rendering never does.
+  const [control, setAnchor] = useState<View | null>(null);
+  const [visible, setVisible] = useState(false);
+  const shown = useRef<number | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      hideTooltip(shown.current);
+    },
+    [],
+  );
+
+  const show = (hideAfterMs?: number) => {
+    if (control && text) {
+      control.measureInWindow((x, y, width, height) => {
+        shown.current = showTooltip({ x, y, width, height }, text, hideAfterMs);
+      });
+      return;
+    }
+    setVisible(true);
+    clearTimeout(timer.current);
+    if (hideAfterMs !== undefined) timer.current = setTimeout(() => setVisible(false), hideAfterMs);
+  };
+
+  return {
+    setAnchor,
+    /** The same callback ref as `setAnchor`. */
+    ref: setAnchor,
+    visible,
+    onLongPress: () => show(LONG_PRESS_SHOW_MS),
+    onHoverIn: () => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => show(), HOVER_DELAY_MS);
+    },
+    onHoverOut: () => {
+      clearTimeout(timer.current);
+      hideTooltip(shown.current);
+      setVisible(false);
+    },
+  };
+}
+
+/** A tooltip drawn under its control, for controls that do not pass `setAnchor`; the parent must not clip. */
+export function TooltipBubble({ text }: { text: string }) {
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        position: 'absolute',
+        top: '100%',
+        left: -100,
+        right: -100,
+        alignItems: 'center',
+        marginTop: 4,
+      }}
+    >
+      <View
+        style={{
+          backgroundColor: 'rgba(97, 97, 97, 0.92)',
+          borderRadius: 4,
+          paddingHorizontal: 8,
+          paddingVertical: 4,
+        }}
+      >
+        <AppText size={12} weight={500} color={AppColors.white} numberOfLines={1}>
+          {text}
+        </AppText>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import { Platform, Pressable } from 'react-native';
+
+import { AppColors, withAlpha } from '../../theme/appColors';
+import { useTooltip } from '../common/Tooltip';
+import { Icon, type IconName } from '../icons/Icon';
+
+export interface DetailCircleButtonProps {
+  icon: IconName;
+  onTap: () => void;
+  /** Shown on long press and read by screen readers. */
+  tooltip: string;
+}
+
+/** A round light button that stays legible over a header image. */
+export function DetailCircleButton({ icon, onTap, tooltip }: DetailCircleButtonProps) {
+  const { setAnchor, onLongPress, onHoverIn, onHoverOut } = useTooltip(tooltip);
+  return (
+    <Pressable
+      ref={setAnchor}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      onPress={onTap}
+      onLongPress={onLongPress}
+      onHoverIn={onHoverIn}
+      onHoverOut={onHoverOut}
+      android_ripple={{ color: withAlpha(AppColors.navy, 0.12), borderless: true, radius: 21 }}
+      style={({ pressed }) => ({
+        width: 42,
+        height: 42,
+        borderRadius: 21,
+        marginHorizontal: 4,
+        marginVertical: 8,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: withAlpha(AppColors.white, 0.92),
+        boxShadow: '0px 1px 4px 0px rgba(0, 0, 0, 0.45)',
+        opacity: pressed && Platform.OS !== 'android' ? 0.8 : 1,
+      })}
+    >
+      <Icon name={icon} size={20} color={AppColors.navy} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,10 @@
+export { BottomActionBar, type BottomActionBarProps } from './BottomActionBar';
+export { DetailCircleButton, type DetailCircleButtonProps } from './DetailCircleButton';
+export {
+  DetailHeroBar,
+  DetailHeroSliver,
+  DetailScreenScaffold,
+  type DetailHeroProps,
+  type DetailScreenScaffoldProps,
+} from './DetailHeroSliver';
+export { DetailSkeleton } from '../common/Skeletons';

@@ -1,0 +1,3 @@
+export { AdaptiveGrid, adaptiveGrid, type AdaptiveGridProps, type GridLayout } from './adaptiveGrid';
+export { insetsStyle, type EdgeInsets, type PaddingStyle } from './edgeInsets';
+export { ResponsiveCenter, type ResponsiveCenterProps } from './ResponsiveCenter';
