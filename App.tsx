@@ -1,12 +1,13 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { AppColors } from './src/theme/appColors';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
-import { FONT_FILES } from './src/theme/fonts';
+import { FONT_FILES } from './src/theme/fontFiles';
 import { useThemeMode, type ThemeMode } from './src/theme/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
 import { OverlayHost } from './src/widgets/common/overlays';
@@ -16,15 +17,28 @@ export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | unde
   return dark ? AppTheme.dark : AppTheme.light;
 }
 
+/** Fonts usually arrive at once; on a slow network the app starts without them and they swap in. */
+const FONT_WAIT_LIMIT_MS = 800;
+
+function useFontWaitLimit(): boolean {
+  const [over, setOver] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOver(true), FONT_WAIT_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return over;
+}
+
 /** The app root: theme in force, fonts, navigation and the overlay layer. */
 export default function Orvella() {
   const mode = useThemeMode();
   const deviceScheme = useColorScheme();
   const theme = resolveTheme(mode, deviceScheme);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontWaitOver = useFontWaitLimit();
 
-  if (!fontsLoaded && !fontError) {
-    // The fonts ship with the app, so this lasts a moment; the splash colour avoids a flash.
+  if (!fontsLoaded && !fontError && !fontWaitOver) {
+    // In the splash colour, so the splash follows without a flash.
     return <View style={{ flex: 1, backgroundColor: AppColors.navy }} />;
   }
 
