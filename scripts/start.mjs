@@ -56,5 +56,8 @@ const web = spawn('node', ['scripts/serve-dist.mjs', '--port', String(webPort), 
 children.push(web);
 web.on('exit', (code) => stopAll(code ?? 0));
 
-spawnSync('npx', ['tsx', 'src/printDemo.ts'], { cwd: `${root}server`, stdio: 'inherit' });
+const printAccounts = `import { DEMO } from './src/demo.ts';
+console.log('\\nDemo accounts:');
+for (const [role, a] of Object.entries(DEMO.accounts)) console.log('  ' + role.padEnd(11) + a.email + '  ' + a.password);`;
+spawnSync('npx', ['tsx', '--eval', printAccounts], { cwd: `${root}server`, stdio: 'inherit' });
 console.log(`\nOpen the app: http://127.0.0.1:${webPort}/   (service: ${serviceUrl})   Ctrl-C stops both.`);
