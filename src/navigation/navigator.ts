@@ -123,6 +123,10 @@ export function subscribeStack(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+export function stackEntries(): readonly StackEntry[] {
+  return entries;
+}
+
 export function useStackEntries(): readonly StackEntry[] {
   return useSyncExternalStore(subscribeStack, () => entries);
 }
