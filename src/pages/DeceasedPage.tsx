@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '../navigation/navigator';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -28,26 +28,30 @@ const VIDEOS_FAILED = 'Failed to load videos. Please try again.';
 const NOTHING: Related<never> = { items: [], loading: false, error: null };
 
 /**
- * One of the page's three loads. `now` is read by the operations, which decide on the state of
- * this very moment rather than on that of the last render.
+ * One of the page's three loads: what it shows, and a handle that stays the same for the
+ * page's life. The operations read `now`, so they decide on the state of this very moment
+ * rather than on that of the last render.
  */
 function useRelated<T>() {
   const [state, setState] = useState<Related<T>>(NOTHING);
-  const now = useRef<Related<T>>(NOTHING);
-  const update = useCallback((patch: Partial<Related<T>>) => {
-    now.current = { ...now.current, ...patch };
-    setState(now.current);
-  }, []);
-  return { state, now, update };
+  const [handle] = useState(() => {
+    const now = { current: NOTHING as Related<T> };
+    const update = (patch: Partial<Related<T>>) => {
+      now.current = { ...now.current, ...patch };
+      setState(now.current);
+    };
+    return { now, update };
+  });
+  return [state, handle] as const;
 }
 
 /** The memorial of one registry person: story, details, photos, and sheets for the rest. */
 export default function DeceasedPage() {
   const { person } = useRoute<RouteProp<RootStackParamList, 'Memorial'>>().params;
   const theme = useAppTheme();
-  const images = useRelated<DeceasedImage>();
-  const family = useRelated<FamilyMember>();
-  const videos = useRelated<DeceasedVideo>();
+  const [imagesState, images] = useRelated<DeceasedImage>();
+  const [, family] = useRelated<FamilyMember>();
+  const [, videos] = useRelated<DeceasedVideo>();
   const plain = usePlainSnack();
 
   // One controller per load; closing the page aborts them all and late answers are dropped.
@@ -185,7 +189,7 @@ export default function DeceasedPage() {
 
   const _shareMemorial = () => void shareText(memorialShareContent(person));
 
-  const galleryUrls = _galleryUrls(person, images.state.items);
+  const galleryUrls = _galleryUrls(person, imagesState.items);
   const hasPhoto = person.imageUrl !== '';
 
   return (
@@ -250,9 +254,9 @@ export default function DeceasedPage() {
           <_Gallery
             theme={theme}
             urls={galleryUrls}
-            loading={images.state.loading}
-            loadedCount={images.state.items.length}
-            error={images.state.error}
+            loading={imagesState.loading}
+            loadedCount={imagesState.items.length}
+            error={imagesState.error}
             onOpen={(index) => _openFullScreen(galleryUrls, index)}
             onRetry={() => void _loadImages()}
           />

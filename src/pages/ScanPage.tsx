@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { push, pushForResult } from '../navigation/navigator';
 import {
@@ -15,9 +15,10 @@ import { AppColors } from '../theme/appColors';
 import { AppTheme, BrandColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
-import { FilledButton, TooltipBubble, useTooltip } from '../widgets/common/Buttons';
+import { FilledButton } from '../widgets/common/Buttons';
 import { showErrorSnack } from '../widgets/common/overlays';
 import { CircularProgress } from '../widgets/common/SmallElements';
+import { useTooltip } from '../widgets/common/Tooltip';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import { QRCodeOverlayPainter } from './scan/QRCodeOverlayPainter';
 
@@ -172,7 +173,7 @@ const _SquareSlot = function SquareSlot({ children }: { children: (side: number)
     setSide(Math.floor(Math.min(width, height)));
   };
   return (
-    <View style={styles.slot} onLayout={onLayout}>
+    <View style={styles.slot} onLayout={onLayout} testID="scan-box-slot">
       {side > 0 ? children(side) : null}
     </View>
   );
@@ -234,7 +235,7 @@ interface _ScanButtonProps {
 /** One of the two buttons under the camera: a label, and a tooltip on long press or hover. */
 const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }: _ScanButtonProps) {
   const theme = useAppTheme();
-  const tip = useTooltip();
+  const tip = useTooltip(tooltip);
   const filled = kind === 'filled';
   const foreground = filled ? AppColors.white : theme.colors.primary;
   return (
@@ -242,24 +243,23 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={tooltip}
-      // Browsers show the title on hover.
-      {...(Platform.OS === 'web' ? ({ title: tooltip } as object) : null)}
+      ref={tip.ref}
       onPress={onPress}
       onLongPress={tip.onLongPress}
+      onHoverIn={tip.onHoverIn}
+      onHoverOut={tip.onHoverOut}
       style={({ pressed }) => [
         styles.button,
         filled
           ? { backgroundColor: AppColors.orange }
           : { borderWidth: 1.5, borderColor: theme.colors.primary },
         pressed && { opacity: 0.82 },
-        tip.visible && { zIndex: 10 },
       ]}
     >
       <Icon name={icon} size={20} color={foreground} />
       <AppText size={16} weight={700} color={foreground} numberOfLines={1} style={{ marginLeft: 8 }}>
         {label}
       </AppText>
-      {tip.visible ? <TooltipBubble text={tooltip} /> : null}
     </Pressable>
   );
 };

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '../navigation/navigator';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -106,11 +106,15 @@ export default function SearchPage() {
   };
 
   let resultsArea: ReactNode;
+  let shown: 'searching' | 'error' | 'none' | 'results' | 'idle';
   if (searching) {
+    shown = 'searching';
     resultsArea = <SkeletonList itemCount={6} />;
   } else if (error !== null) {
+    shown = 'error';
     resultsArea = <ErrorStateView message={error} onRetry={() => void _searchDeceased()} />;
   } else if (hasSearched && results.length === 0) {
+    shown = 'none';
     resultsArea = (
       <EmptyStateView
         icon="magnify-close"
@@ -119,6 +123,7 @@ export default function SearchPage() {
       />
     );
   } else if (results.length > 0) {
+    shown = 'results';
     resultsArea = (
       <View>
         <AppText variant="bodyMedium" weight={600} color={theme.colors.textMuted} style={styles.count}>
@@ -135,6 +140,7 @@ export default function SearchPage() {
       </View>
     );
   } else {
+    shown = 'idle';
     resultsArea = (
       <EmptyStateView
         icon="search-web"
@@ -164,7 +170,9 @@ export default function SearchPage() {
             onPress={() => void _searchDeceased()}
             style={styles.searchButton}
           />
-          <View style={styles.results}>{resultsArea}</View>
+          <View style={styles.results} testID={`results-${shown}`}>
+            {resultsArea}
+          </View>
         </ResponsiveCenter>
       </ScrollView>
     </View>

@@ -85,10 +85,18 @@ export function useScannerState(
     resolvers.forEach((resolve) => resolve());
   };
   useEffect(settle, [generation]);
-  // A view that goes away lets nobody wait for it.
-  useEffect(() => settle, []);
+  // A view that goes away lets nobody wait for it, then or later.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      settle();
+    };
+  }, []);
 
   const command = useCallback((apply: () => void) => {
+    if (!mounted.current) return Promise.resolve();
     apply();
     return new Promise<void>((resolve) => {
       waiting.current.push(resolve);
