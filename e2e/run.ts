@@ -3,7 +3,8 @@
 // started is stopped afterwards, also on failure or Ctrl-C; it exits with Playwright's code.
 //   E2E_SKIP_BUILD=1  reuse dist/ when it was built by this script (the service address is
 //                     compiled into the bundle, so the service then gets the same port again).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   createWriteStream,
   existsSync,
@@ -26,6 +27,7 @@ const BUILD_INFO = join(OUT, 'build.json');
 const SERVICE_ENTRY = join(ROOT, 'server/src/main.ts');
 const READY_LINE = /^Orvella service listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const SERVICE_START_LIMIT_MS = 90_000;
+const LOCK_WAIT_LIMIT_MS = 30 * 60_000;
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -189,8 +191,65 @@ async function cleanupAll() {
   }
 }
 
+/** Fails before the build when the tests could not start a browser anyway. */
+function checkChromium() {
+  const named = process.env.CHROMIUM_PATH;
+  const found = named
+    ? existsSync(named)
+    : spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).status === 0;
+  if (!found) {
+    throw new Error(
+      named
+        ? `CHROMIUM_PATH is set to ${named}, which does not exist`
+        : "no chromium on PATH: install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH",
+    );
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * One run at a time in this work tree: a second run would rebuild dist/ under the first one's
+ * feet and Playwright would empty the first one's results folder.
+ */
+async function takeRunLock(): Promise<void> {
+  const lock = join(
+    tmpdir(),
+    `orvella-e2e-${createHash('sha1').update(ROOT).digest('hex').slice(0, 12)}.lock`,
+  );
+  let told = false;
+  for (const started = Date.now(); Date.now() - started < LOCK_WAIT_LIMIT_MS;) {
+    try {
+      writeFileSync(lock, String(process.pid), { flag: 'wx' });
+      cleanups.unshift(() => rmSync(lock, { force: true }));
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = Number(readFileSync(lock, 'utf8'));
+    if (!Number.isInteger(holder) || holder <= 0 || !alive(holder)) {
+      rmSync(lock, { force: true });
+      continue;
+    }
+    if (!told)
+      log(`another browser-test run (pid ${holder}) is using this work tree; waiting for it to finish`);
+    told = true;
+    await new Promise((resolveWait) => setTimeout(resolveWait, 2000));
+  }
+  throw new Error('gave up waiting for the other browser-test run');
+}
+
 async function main(): Promise<number> {
   mkdirSync(OUT, { recursive: true });
+  checkChromium();
+  await takeRunLock();
 
   // Reuse the previous build only when its service port can be had again.
   const previous = process.env.E2E_SKIP_BUILD === '1' ? readBuiltApiUrl() : undefined;
