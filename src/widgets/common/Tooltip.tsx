@@ -24,7 +24,7 @@ export function useTooltip(text?: string) {
   useEffect(
     () => () => {
       clearTimeout(timer.current);
-      hideTooltip(shown.current);
+      if (shown.current !== undefined) hideTooltip(shown.current);
     },
     [],
   );
@@ -53,7 +53,7 @@ export function useTooltip(text?: string) {
     },
     onHoverOut: () => {
       clearTimeout(timer.current);
-      hideTooltip(shown.current);
+      if (shown.current !== undefined) hideTooltip(shown.current);
       setVisible(false);
     },
   };
