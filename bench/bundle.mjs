@@ -78,15 +78,16 @@ function measure(outDir) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const row = (label, gz, raw) => `  ${kb(gz).padStart(9)} gz ${kb(raw).padStart(10)} raw   ${label}`;
 
+const shortName = (path) => path.replace(/^_expo\/static\/js\/web\//, '');
+
 function report(name, m) {
   console.log(`\n${name}`);
   console.log(
     row(`entry JS (${m.entry.length} script${m.entry.length === 1 ? '' : 's'})`, m.entryGz, m.entryRaw),
   );
   console.log(row(`all JS (${m.entry.length + m.lazy.length} files)`, m.allGz, m.allRaw));
-  m.lazy.forEach((file) =>
-    console.log(row(`lazy chunk ${file.path.replace(/^_expo\/static\/js\/web\//, '')}`, file.gz, file.raw)),
-  );
+  m.entry.forEach((file) => console.log(row(`entry script ${shortName(file.path)}`, file.gz, file.raw)));
+  m.lazy.forEach((file) => console.log(row(`lazy chunk ${shortName(file.path)}`, file.gz, file.raw)));
 }
 
 const app = measure(exportWeb('app', ROOT));
