@@ -25,19 +25,30 @@ function draw(size, background) {
   const samples = 4;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
           const x = (px + (sx + 0.5) / samples) / size;
           const y = (py + (sy + 0.5) / samples) / size;
           let c = background;
           if (insideShield(x, y)) c = insideCrescent(x, y) ? ORANGE : NAVY;
-          if (c) { r += c[0]; g += c[1]; b += c[2]; a += 255; }
+          if (c) {
+            r += c[0];
+            g += c[1];
+            b += c[2];
+            a += 255;
+          }
         }
       }
       const n = samples * samples;
       const i = (py * size + px) * 4;
-      data[i] = r / n; data[i + 1] = g / n; data[i + 2] = b / n; data[i + 3] = a / n;
+      data[i] = r / n;
+      data[i + 1] = g / n;
+      data[i + 2] = b / n;
+      data[i + 3] = a / n;
     }
   }
   return data;

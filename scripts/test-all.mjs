@@ -13,7 +13,13 @@ mkdirSync(out, { recursive: true });
 ensureServerPackages();
 ensureChromium();
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: '1',
+};
 const steps = [
   { name: 'typecheck', cmd: 'npx tsc --noEmit && npm --prefix server run typecheck' },
   { name: 'lint', cmd: 'npm run lint' },

@@ -1,5 +1,14 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useState, type ComponentType } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  StyleSheet,
+  useAnimatedValue,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
 import { canPop, pop, RouteContext, useStackEntries, type StackEntry } from './navigator';
@@ -52,7 +61,7 @@ export function StackView({ screens }: { screens: Record<RouteName, ScreenConfig
   );
 }
 
-function _Screen({
+const _Screen = memo(function Screen({
   entry,
   config,
   isTop,
@@ -67,8 +76,9 @@ function _Screen({
 }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
-  const transition: Transition = Platform.OS === 'web' && config.transition !== 'none' ? 'fade' : (config.transition ?? 'slide');
-  const progress = useRef(new Animated.Value(transition === 'none' ? 1 : 0)).current;
+  const transition: Transition =
+    Platform.OS === 'web' && config.transition !== 'none' ? 'fade' : (config.transition ?? 'slide');
+  const progress = useAnimatedValue(transition === 'none' ? 1 : 0);
 
   useEffect(() => {
     if (transition === 'none') {
@@ -112,7 +122,7 @@ function _Screen({
       </RouteContext.Provider>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,7 +6,14 @@ import { useAppTheme } from '../theme/useAppTheme';
 function ScreenFallback() {
   const theme = useAppTheme();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background }}>
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: theme.colors.background,
+      }}
+    >
       <ActivityIndicator color={theme.colors.primary} />
     </View>
   );

@@ -1,4 +1,13 @@
-import { canPop, pop, popWithResult, push, pushForResult, replace, resetStackForTests, stackEntries } from './navigator';
+import {
+  canPop,
+  pop,
+  popWithResult,
+  push,
+  pushForResult,
+  replace,
+  resetStackForTests,
+  stackEntries,
+} from './navigator';
 
 const names = () => stackEntries().map((entry) => entry.name);
 const top = () => stackEntries()[stackEntries().length - 1];

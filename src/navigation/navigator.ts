@@ -24,7 +24,8 @@ export type RouteProp<L = RootStackParamList, R extends keyof L = keyof L> = {
 };
 
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
-type ArgsOf<R extends RouteName> = undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
+type ArgsOf<R extends RouteName> =
+  undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
 
 let nextKey = 1;
 let entries: readonly StackEntry[] = [{ key: 's0', name: 'Splash', params: undefined }];

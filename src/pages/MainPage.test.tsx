@@ -23,7 +23,11 @@ describe('MainPage', () => {
   it.each([
     ['an unread notification rings the bell', () => Promise.resolve(feed(1, 2)), true],
     ['an empty feed leaves the bell empty', () => Promise.resolve([]), false],
-    ['an unreachable service leaves the bell empty, silently', () => Promise.reject(new Error('offline')), false],
+    [
+      'an unreachable service leaves the bell empty, silently',
+      () => Promise.reject(new Error('offline')),
+      false,
+    ],
   ])('%s', async (_rule, answer, marked) => {
     getNotifications.mockImplementation(answer);
     await render(<MainPage />);
@@ -61,7 +65,9 @@ describe('MainPage', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Journeys' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Tombstones' }));
     expect(screen.getByRole('header', { name: 'Tombstones' })).not.toBe(first);
-    expect(screen.getByRole('tab', { name: 'Tombstones' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Tombstones' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyScreen } from '../navigation/lazyScreen';
@@ -128,7 +128,7 @@ export function MainPage() {
   );
 }
 
-function _ThemeMenuButton() {
+const _ThemeMenuButton = memo(function ThemeMenuButton() {
   const mode = useThemeMode();
   const anchor = useRef<View>(null);
   const openMenu = () => {
@@ -148,9 +148,15 @@ function _ThemeMenuButton() {
       <AppBarAction icon={THEME_ICONS[mode]} tooltip="Theme" onPress={openMenu} />
     </View>
   );
-}
+});
 
-function _BottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+const _BottomBar = memo(function BottomBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -180,14 +186,26 @@ function _BottomBar({ selected, onSelect }: { selected: number; onSelect: (index
       )}
     </View>
   );
-}
+});
 
-function _BarEntry({ destination, selected, onPress }: { destination: _Destination; selected: boolean; onPress: () => void }) {
+const _BarEntry = memo(function BarEntry({
+  destination,
+  selected,
+  onPress,
+}: {
+  destination: _Destination;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const brand = BrandColors.brand(theme);
-  const pill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const pill = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
-    const change = Animated.timing(pill, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: Platform.OS !== 'web' });
+    const change = Animated.timing(pill, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     change.start();
     return () => change.stop();
   }, [selected, pill]);
@@ -202,7 +220,10 @@ function _BarEntry({ destination, selected, onPress }: { destination: _Destinati
     >
       <View style={styles.iconSlot}>
         <Animated.View
-          style={[styles.pill, { backgroundColor: withAlpha(brand, 0.12), opacity: pill, transform: [{ scaleX: pill }] }]}
+          style={[
+            styles.pill,
+            { backgroundColor: withAlpha(brand, 0.12), opacity: pill, transform: [{ scaleX: pill }] },
+          ]}
         />
         <Icon name={selected ? destination.selectedIcon : destination.icon} size={24} color={color} />
       </View>
@@ -211,9 +232,15 @@ function _BarEntry({ destination, selected, onPress }: { destination: _Destinati
       </AppText>
     </Pressable>
   );
-}
+});
 
-function _ScanEntry({ selected, onPress }: { selected: boolean; onPress: () => void }) {
+const _ScanEntry = memo(function ScanEntry({
+  selected,
+  onPress,
+}: {
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -235,7 +262,7 @@ function _ScanEntry({ selected, onPress }: { selected: boolean; onPress: () => v
       </AppText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

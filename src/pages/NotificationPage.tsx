@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '../models/notificationModel';
@@ -45,15 +45,12 @@ export function NotificationPage() {
   const theme = useAppTheme();
   const [items, setItems] = useState<NotificationModel[]>([]);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState('');
   const open = useRef(true);
   useEffect(() => () => void (open.current = false), []);
 
-  const load = useCallback(async (byPull = false) => {
-    if (byPull) setRefreshing(true);
-    else setLoading(true);
-    setError('');
+  /** Fetches the feed and records it as read; the caller has already shown the skeleton. */
+  const fetchFeed = useCallback(async () => {
     try {
       const notifications = await apiService.getNotifications();
       // Marked even when the page has closed meanwhile: the visitor asked to see them.
@@ -63,30 +60,42 @@ export function NotificationPage() {
     } catch {
       if (open.current) setError(LOAD_FAILED);
     } finally {
-      if (open.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
+      if (open.current) setLoading(false);
     }
   }, []);
 
-  useEffect(() => void load(), [load]);
+  // Retry and pull-to-refresh show the skeleton again, like the first load.
+  const reload = () => {
+    setLoading(true);
+    setError('');
+    void fetchFeed();
+  };
+
+  useEffect(() => void fetchFeed(), [fetchFeed]);
 
   const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} colors={[BrandColors.brand(theme)]} tintColor={BrandColors.brand(theme)} />
+    <RefreshControl
+      refreshing={false}
+      onRefresh={reload}
+      colors={[BrandColors.brand(theme)]}
+      tintColor={BrandColors.brand(theme)}
+    />
   );
 
   let body;
   if (loading) {
     body = (
       <ResponsiveCenter maxWidth={640}>
-        <SkeletonList itemCount={6} padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }} />
+        <SkeletonList
+          itemCount={6}
+          padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }}
+        />
       </ResponsiveCenter>
     );
   } else if (error) {
     body = (
       <_ScrollableState refreshControl={refreshControl}>
-        <ErrorStateView message={error} onRetry={() => void load()} />
+        <ErrorStateView message={error} onRetry={reload} />
       </_ScrollableState>
     );
   } else if (items.length === 0) {
@@ -118,18 +127,26 @@ export function NotificationPage() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />} />
+      <AppBar
+        title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />}
+      />
       {body}
     </View>
   );
 }
 
-function _Gap() {
+const _Gap = memo(function Gap() {
   return <View style={{ height: 12 }} />;
-}
+});
 
 /** Lets the error and empty views be pulled to refresh, and keeps them centred. */
-function _ScrollableState({ refreshControl, children }: { refreshControl: React.ReactElement; children: React.ReactNode }) {
+const _ScrollableState = memo(function ScrollableState({
+  refreshControl,
+  children,
+}: {
+  refreshControl: React.ReactElement;
+  children: React.ReactNode;
+}) {
   const [height, setHeight] = useState(0);
   return (
     <ScrollView
@@ -142,9 +159,13 @@ function _ScrollableState({ refreshControl, children }: { refreshControl: React.
       {children}
     </ScrollView>
   );
-}
+});
 
-function _NotificationCard({ notification }: { notification: NotificationModel }) {
+const _NotificationCard = memo(function NotificationCard({
+  notification,
+}: {
+  notification: NotificationModel;
+}) {
   const theme = useAppTheme();
   const brand = BrandColors.brand(theme);
   return (
@@ -168,7 +189,7 @@ function _NotificationCard({ notification }: { notification: NotificationModel }
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -58,9 +58,9 @@ describe('OnboardingPage', () => {
 
   it('a screen closed before the flag is stored does not navigate', async () => {
     let finishWrite: () => void = () => undefined;
-    const spy = jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(
-      () => new Promise<void>((resolve) => (finishWrite = resolve)),
-    );
+    const spy = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
     const view = await render(<OnboardingPage />);
     void fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     await view.unmount();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -6,6 +6,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useAnimatedValue,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -160,7 +161,7 @@ export function OnboardingPage() {
   );
 }
 
-function _SmallLogo() {
+const _SmallLogo = memo(function SmallLogo() {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
   return (
@@ -177,11 +178,11 @@ function _SmallLogo() {
       )}
     </View>
   );
-}
+});
 
-function _SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+const _SkipButton = memo(function SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
   const theme = useAppTheme();
-  const opacity = useRef(new Animated.Value(hidden ? 0 : 1)).current;
+  const opacity = useAnimatedValue(hidden ? 0 : 1);
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: hidden ? 0 : 1, duration: 200, useNativeDriver });
     fade.start();
@@ -205,9 +206,9 @@ function _SkipButton({ hidden, onPress }: { hidden: boolean; onPress: () => void
       </Pressable>
     </Animated.View>
   );
-}
+});
 
-function _SlideView({ slide, width }: { slide: _Slide; width: number }) {
+const _SlideView = memo(function SlideView({ slide, width }: { slide: _Slide; width: number }) {
   const theme = useAppTheme();
   const accent = accentColor(slide.color, theme.isDark);
   return (
@@ -243,23 +244,31 @@ function _SlideView({ slide, width }: { slide: _Slide; width: number }) {
       </ResponsiveCenter>
     </ScrollView>
   );
-}
+});
 
-function _PageIndicator({ index }: { index: number }) {
+const _PageIndicator = memo(function PageIndicator({ index }: { index: number }) {
   return (
-    <View style={styles.indicator} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.indicator}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {SLIDES.map((slide, i) => (
         <_IndicatorMark key={slide.tag} active={i === index} />
       ))}
     </View>
   );
-}
+});
 
-function _IndicatorMark({ active }: { active: boolean }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+const _IndicatorMark = memo(function IndicatorMark({ active }: { active: boolean }) {
+  const progress = useAnimatedValue(active ? 1 : 0);
   useEffect(() => {
     // Width and colour cannot use the native driver.
-    const change = Animated.timing(progress, { toValue: active ? 1 : 0, duration: 250, useNativeDriver: false });
+    const change = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    });
     change.start();
     return () => change.stop();
   }, [active, progress]);
@@ -277,11 +286,18 @@ function _IndicatorMark({ active }: { active: boolean }) {
       ]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 4, height: 52 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 4,
+    height: 52,
+  },
   logoBox: {
     width: 34,
     height: 34,
@@ -307,7 +323,14 @@ const styles = StyleSheet.create({
   headline: { marginBottom: 14 },
   body: { marginBottom: 20 },
   point: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  check: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  check: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   pointText: { flex: 1 },
   indicator: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 14 },
   mark: { height: 8, borderRadius: 4, marginHorizontal: 4 },

@@ -1,6 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  useAnimatedValue,
+  View,
+} from 'react-native';
 
 import { replace } from '../navigation/navigator';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -23,14 +32,24 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export function SplashScreen() {
   const theme = useAppTheme();
-  const progress = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.85)).current;
+  const progress = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.85);
   const [logoFailed, setLogoFailed] = useState(false);
 
   useEffect(() => {
     const intro = Animated.parallel([
-      Animated.timing(progress, { toValue: 1, duration: INTRO_MS, easing: Easing.out(Easing.ease), useNativeDriver }),
-      Animated.timing(scale, { toValue: 1, duration: INTRO_MS, easing: Easing.out(Easing.back(1.7)), useNativeDriver }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: INTRO_MS,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: INTRO_MS,
+        easing: Easing.out(Easing.back(1.7)),
+        useNativeDriver,
+      }),
     ]);
     intro.start();
 
@@ -71,10 +90,20 @@ export function SplashScreen() {
             />
           )}
         </View>
-        <AppText textRole={AppTheme.display(theme, 44, AppColors.white, 700)} style={styles.title} accessibilityRole="header">
+        <AppText
+          textRole={AppTheme.display(theme, 44, AppColors.white, 700)}
+          style={styles.title}
+          accessibilityRole="header"
+        >
           Orvella
         </AppText>
-        <AppText size={14} weight={500} color={withAlpha(AppColors.white, 0.85)} letterSpacing={3} style={styles.tagline}>
+        <AppText
+          size={14}
+          weight={500}
+          color={withAlpha(AppColors.white, 0.85)}
+          letterSpacing={3}
+          style={styles.tagline}
+        >
           Preserving Memories
         </AppText>
         <ActivityIndicator size="small" color={withAlpha(AppColors.white, 0.9)} style={styles.spinner} />

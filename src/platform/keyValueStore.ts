@@ -38,7 +38,9 @@ export const keyValueStore = {
   /** A list of texts; a list holding anything else than texts keeps only its texts. */
   async getStringList(key: string): Promise<string[] | undefined> {
     const value = await readJson(key);
-    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : undefined;
+    return Array.isArray(value)
+      ? value.filter((item): item is string => typeof item === 'string')
+      : undefined;
   },
   setBool: (key: string, value: boolean) => writeJson(key, value),
   setInt: (key: string, value: number) => writeJson(key, value),

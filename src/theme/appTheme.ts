@@ -13,7 +13,8 @@ export interface TextRole {
   letterSpacing?: number;
 }
 
-export type TextVariant = 'titleLarge' | 'titleMedium' | 'bodyLarge' | 'bodyMedium' | 'bodySmall' | 'labelLarge';
+export type TextVariant =
+  'titleLarge' | 'titleMedium' | 'bodyLarge' | 'bodyMedium' | 'bodySmall' | 'labelLarge';
 
 export interface AppThemeData {
   brightness: Brightness;
@@ -74,7 +75,12 @@ function build(brightness: Brightness): AppThemeData {
       titleMedium: { size: 16, weight: 600, color: body },
       bodyLarge: { size: 15, weight: 400, lineHeight: 1.5, color: body },
       bodyMedium: { size: 14, weight: 400, lineHeight: 1.5, color: body },
-      bodySmall: { size: 12.5, weight: 400, lineHeight: 1.4, color: dark ? AppColors.mutedDark : AppColors.muted },
+      bodySmall: {
+        size: 12.5,
+        weight: 400,
+        lineHeight: 1.4,
+        color: dark ? AppColors.mutedDark : AppColors.muted,
+      },
       labelLarge: { size: 15, weight: 600 },
     },
     appBar: { height: 64, title: { size: 19, weight: 700, letterSpacing: 0.3, color: foreground } },

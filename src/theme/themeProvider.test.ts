@@ -69,7 +69,10 @@ describe('theme in force', () => {
   it('filled buttons stay navy in dark mode while the primary turns sky; display takes a given colour and weight', () => {
     expect(AppTheme.dark.colors.buttonFilled).toBe(AppColors.navy);
     expect(AppTheme.dark.colors.primary).toBe(AppColors.sky);
-    expect(AppTheme.display(AppTheme.dark, 30, AppColors.orange)).toMatchObject({ color: AppColors.orange, weight: 600 });
+    expect(AppTheme.display(AppTheme.dark, 30, AppColors.orange)).toMatchObject({
+      color: AppColors.orange,
+      weight: 600,
+    });
     expect(AppTheme.display(AppTheme.light, 30, undefined, 700).weight).toBe(700);
   });
 });

@@ -27,7 +27,11 @@ export function AppBar({ title, showBack, actions }: AppBarProps) {
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, height: theme.appBar.height + insets.top, backgroundColor: theme.colors.surface },
+        {
+          paddingTop: insets.top,
+          height: theme.appBar.height + insets.top,
+          backgroundColor: theme.colors.surface,
+        },
       ]}
     >
       <View style={[styles.title, { top: insets.top, left: inset, right: inset }]} pointerEvents="box-none">

@@ -42,7 +42,17 @@ export interface AppTextProps extends TextProps {
 }
 
 /** Every text in the app: the theme's type styles at the clamped font scale. */
-export function AppText({ variant = 'bodyMedium', textRole, size, weight, color, lineHeight, letterSpacing, style, ...rest }: AppTextProps) {
+export function AppText({
+  variant = 'bodyMedium',
+  textRole,
+  size,
+  weight,
+  color,
+  lineHeight,
+  letterSpacing,
+  style,
+  ...rest
+}: AppTextProps) {
   const theme = useAppTheme();
   const scale = useFontScale();
   const base = textRole ?? theme.text[variant];

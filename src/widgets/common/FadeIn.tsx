@@ -1,11 +1,23 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Animated, Platform, useAnimatedValue, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Fades its content in once, when first shown. */
-export function FadeIn({ duration, children, style }: { duration: number; children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+export function FadeIn({
+  duration,
+  children,
+  style,
+}: {
+  duration: number;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const opacity = useAnimatedValue(0);
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver: Platform.OS !== 'web' });
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     animation.start();
     return () => animation.stop();
   }, [opacity, duration]);
