@@ -20,7 +20,7 @@ function insideCrescent(x, y) {
   return inOuter && !inCut;
 }
 
-function draw(size, background) {
+function draw(size, background, shieldColour = NAVY) {
   const data = Buffer.alloc(size * size * 4);
   const samples = 4;
   for (let py = 0; py < size; py++) {
@@ -34,7 +34,7 @@ function draw(size, background) {
           const x = (px + (sx + 0.5) / samples) / size;
           const y = (py + (sy + 0.5) / samples) / size;
           let c = background;
-          if (insideShield(x, y)) c = insideCrescent(x, y) ? ORANGE : NAVY;
+          if (insideShield(x, y)) c = insideCrescent(x, y) ? ORANGE : shieldColour;
           if (c) {
             r += c[0];
             g += c[1];
@@ -60,6 +60,8 @@ png.data = draw(pngSize, null);
 writeFileSync(new URL('../assets/images/log2.png', import.meta.url), PNG.sync.write(png));
 
 const jpgSize = 128;
-const jpg = jpeg.encode({ data: draw(jpgSize, [255, 255, 255]), width: jpgSize, height: jpgSize }, 90);
+// The small logo is shown cropped to a tile, so it is a white shield on navy: it reads on
+// light and dark pages alike (a JPEG has no transparency).
+const jpg = jpeg.encode({ data: draw(jpgSize, NAVY, [255, 255, 255]), width: jpgSize, height: jpgSize }, 90);
 writeFileSync(new URL('../assets/images/log.jpg', import.meta.url), jpg.data);
 console.log('logo written');

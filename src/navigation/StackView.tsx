@@ -1,18 +1,10 @@
 import { memo, useEffect, useState, type ComponentType } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  StyleSheet,
-  useAnimatedValue,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
 import { canPop, pop, RouteContext, useStackEntries, type StackEntry } from './navigator';
 import type { RouteName } from './routes';
+import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
 
 export type Transition = 'slide' | 'fade' | 'none';
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyScreen } from '../navigation/lazyScreen';
@@ -17,6 +17,7 @@ import { FadeIn } from '../widgets/common/FadeIn';
 import { showPopupMenu } from '../widgets/common/overlays';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import { PlaceholderPage } from './PlaceholderPage';
+import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
 
 function HomeFeed() {
   return <PlaceholderPage label="Home" />;
@@ -216,6 +217,7 @@ const _BarEntry = memo(function BarEntry({
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.entry}
     >
       <View style={styles.iconSlot}>
@@ -247,6 +249,7 @@ const _ScanEntry = memo(function ScanEntry({
       accessibilityRole="tab"
       accessibilityLabel="Scan"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.entry}
     >
       <LinearGradient

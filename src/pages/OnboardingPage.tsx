@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useAnimatedValue,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -24,6 +23,7 @@ import { FadeIn } from '../widgets/common/FadeIn';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { FIRST_TIME_KEY } from './SplashScreen';
+import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
 
 interface _Slide {
   tag: string;
@@ -196,6 +196,7 @@ const _SkipButton = memo(function SkipButton({ hidden, onPress }: { hidden: bool
         accessibilityRole="button"
         accessibilityState={{ disabled: hidden }}
         accessibilityElementsHidden={hidden}
+        aria-hidden={hidden}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
         style={styles.skip}
         hitSlop={8}

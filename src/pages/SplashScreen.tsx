@@ -1,15 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  StyleSheet,
-  useAnimatedValue,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { replace } from '../navigation/navigator';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -18,6 +9,7 @@ import { AppTheme } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
 import { Icon } from '../widgets/icons/Icon';
+import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
 
 export const FIRST_TIME_KEY = 'isFirstTime';
 export const SPLASH_WAIT_MS = 2200;

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, Platform, useAnimatedValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { useAnimatedValue } from './useAnimatedValue';
 
 /** Fades its content in once, when first shown. */
 export function FadeIn({
