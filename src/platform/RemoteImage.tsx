@@ -1,0 +1,2 @@
+/** A picture from the network, through the device's image cache. */
+export { Image, type ImageContentFit } from 'expo-image';
