@@ -1,0 +1,145 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { BurialLocation } from '../../models/deceasedModel';
+import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
+import { AppTheme, BrandColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { FilledButton, IconButton } from '../../widgets/common/Buttons';
+import { Icon } from '../../widgets/icons/Icon';
+
+export interface ResultCardProps {
+  location: BurialLocation;
+  expanded: boolean;
+  onExpand: () => void;
+  onCollapse: () => void;
+  onDirections: () => void;
+  onCenter: () => void;
+}
+
+/** The burial details along the bottom of the map: a bar that opens into a card. */
+export const _ResultCard = memo(function ResultCard({
+  location,
+  expanded,
+  onExpand,
+  onCollapse,
+  onDirections,
+  onCenter,
+}: ResultCardProps) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  const frame = [
+    styles.frame,
+    {
+      backgroundColor: theme.colors.surface,
+      borderColor: theme.colors.outline,
+      boxShadow: boxShadow([{ color: withAlpha(AppColors.navy, 0.18), offsetX: 0, offsetY: 6, blur: 20 }]),
+    },
+  ];
+
+  if (!expanded) {
+    return (
+      <Pressable
+        testID="result-card-collapsed"
+        accessibilityRole="button"
+        accessibilityLabel="Show burial details"
+        onPress={onExpand}
+        style={({ pressed }) => [frame, styles.bar, pressed && { opacity: 0.85 }]}
+      >
+        <Icon name="information-outline" size={20} color={brand} />
+        <AppText size={14.5} weight={700} color={brand} style={styles.flex}>
+          Show burial details
+        </AppText>
+        <Icon name="chevron-up" size={22} color={brand} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View testID="result-card" style={[frame, styles.card]}>
+      <ScrollView contentContainerStyle={styles.cardContent} bounces={false}>
+        <View style={[styles.pinCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
+          <Icon name="map-marker" size={22} color={brand} />
+        </View>
+        <AppText textRole={AppTheme.display(theme, 21)} style={styles.centred} accessibilityRole="header">
+          {location.deceasedName}
+        </AppText>
+        <AppText variant="bodySmall" style={styles.centred}>
+          {`National ID ${location.nationalId}`}
+        </AppText>
+        <View style={[styles.placeBox, { backgroundColor: BrandColors.brandTint(theme) }]}>
+          <AppText size={14.5} weight={700} color={brand} style={styles.centred}>
+            {location.displayLocation}
+          </AppText>
+        </View>
+        {location.graveNumber !== '' ? (
+          <View style={[styles.gravePill, { backgroundColor: withAlpha(AppColors.orangeDeep, 0.12) }]}>
+            <AppText size={13} weight={700} color={AppColors.orangeDeep}>
+              {`Grave ${location.graveNumber}`}
+            </AppText>
+          </View>
+        ) : null}
+        {location.description !== '' ? (
+          <AppText variant="bodyMedium" color={theme.colors.textMuted} style={styles.centred}>
+            {location.description}
+          </AppText>
+        ) : null}
+        <View style={styles.actions}>
+          <FilledButton
+            label="Directions"
+            icon="directions"
+            color={AppColors.orange}
+            minHeight={46}
+            onPress={onDirections}
+            style={styles.flex}
+          />
+          <IconButton
+            icon="crosshairs-gps"
+            tooltip="Center on map"
+            onPress={onCenter}
+            size={22}
+            color={theme.colors.primary}
+            style={[styles.squareButton, { borderColor: theme.colors.primary }]}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.close}>
+        <IconButton
+          icon="close"
+          tooltip="Close"
+          onPress={onCollapse}
+          size={18}
+          color={theme.colors.icon}
+          style={[
+            styles.closeButton,
+            { backgroundColor: theme.isDark ? AppColors.fillDark : AppColors.fillLight },
+          ]}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  centred: { textAlign: 'center' },
+  frame: { position: 'absolute', left: 12, right: 12, bottom: 12, borderRadius: 18, borderWidth: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, minHeight: 52 },
+  // Kept below the map's control column (its four buttons end 212 from the top of the 500 map).
+  card: { maxHeight: 272 },
+  cardContent: { alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 14 },
+  pinCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  placeBox: {
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginTop: 2,
+  },
+  gravePill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch', marginTop: 4 },
+  squareButton: { width: 46, height: 46, borderRadius: 10, borderWidth: 1.5 },
+  close: { position: 'absolute', top: 8, right: 8 },
+  closeButton: { width: 34, height: 34, borderRadius: 17 },
+});

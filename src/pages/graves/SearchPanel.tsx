@@ -1,0 +1,276 @@
+import { Image } from '../../platform/RemoteImage';
+import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import type { DeceasedPerson } from '../../models/deceasedModel';
+import { debugLog } from '../../platform/debugLog';
+import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
+import { BrandColors } from '../../theme/appTheme';
+import { sansFamily } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { FilledButton, IconButton } from '../../widgets/common/Buttons';
+import { isLoadableImageUrl } from '../../widgets/common/NetworkThumb';
+import { CircularProgress } from '../../widgets/common/SmallElements';
+import { Icon } from '../../widgets/icons/Icon';
+import { listedResults, personLine, resultsHeader } from './graveLocatorState';
+
+export interface SearchPanelProps {
+  query: string;
+  onChangeQuery: (text: string) => void;
+  onSearch: () => void;
+  onClear: () => void;
+  isLoading: boolean;
+  showResults: boolean;
+  results: readonly DeceasedPerson[];
+  showNoResults: boolean;
+  onSelect: (person: DeceasedPerson) => void;
+}
+
+/** The search field and button, then the results or the "nobody found" banner. */
+export const _SearchPanel = memo(function SearchPanel(props: SearchPanelProps) {
+  const { isLoading, showResults, results, showNoResults } = props;
+  return (
+    <View>
+      <_SearchField {...props} />
+      <FilledButton
+        label="Search"
+        icon="compass-outline"
+        color={AppColors.orange}
+        minHeight={50}
+        disabled={isLoading}
+        onPress={props.onSearch}
+        style={styles.searchButton}
+      />
+      {showResults && results.length > 0 ? (
+        <_ResultsPanel results={results} onSelect={props.onSelect} />
+      ) : showNoResults ? (
+        <_NoResultsBanner />
+      ) : null}
+    </View>
+  );
+});
+
+const _SearchField = memo(function SearchField({
+  query,
+  onChangeQuery,
+  onSearch,
+  onClear,
+  isLoading,
+}: SearchPanelProps) {
+  const theme = useAppTheme();
+  const scale = useFontScale();
+  const [focused, setFocused] = useState(false);
+  let end = null;
+  if (query.length > 0) {
+    end = isLoading ? (
+      <View style={styles.fieldEnd}>
+        <CircularProgress size={18} strokeWidth={2} color={theme.colors.primary} />
+      </View>
+    ) : (
+      <IconButton
+        icon="close-circle"
+        tooltip="Clear search"
+        size={20}
+        color={AppColors.muted}
+        onPress={onClear}
+      />
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: theme.colors.inputFill,
+          borderColor: focused ? theme.colors.primary : theme.colors.outline,
+          borderWidth: focused ? 1.8 : 1,
+        },
+      ]}
+    >
+      <View style={styles.fieldStart}>
+        <Icon name="magnify" size={22} color={theme.colors.primary} />
+      </View>
+      <TextInput
+        value={query}
+        onChangeText={onChangeQuery}
+        onSubmitEditing={onSearch}
+        // The keyboard stays up after a search.
+        submitBehavior="submit"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder="Search by name"
+        accessibilityLabel="Search by name"
+        placeholderTextColor={withAlpha(AppColors.muted, 0.9)}
+        returnKeyType="search"
+        enterKeyHint="search"
+        autoCorrect={false}
+        autoCapitalize="words"
+        allowFontScaling={false}
+        style={[
+          styles.input,
+          { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },
+          // The field's own border shows focus; the browser's outline would double it.
+          { outlineStyle: 'none' } as object,
+        ]}
+      />
+      {end}
+    </View>
+  );
+});
+
+const _ResultsPanel = memo(function ResultsPanel({
+  results,
+  onSelect,
+}: {
+  results: readonly DeceasedPerson[];
+  onSelect: (person: DeceasedPerson) => void;
+}) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  const header = resultsHeader(results.length);
+  return (
+    <View
+      testID="grave-results"
+      style={[
+        styles.results,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outline,
+          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
+        },
+      ]}
+    >
+      <View style={[styles.resultsHeader, { backgroundColor: BrandColors.brandTint(theme) }]}>
+        <Icon name={header.icon} size={18} color={brand} />
+        <AppText size={13} weight={600} color={brand} style={styles.flex}>
+          {header.text}
+        </AppText>
+      </View>
+      <ScrollView style={styles.resultsList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+        {listedResults(results).map((person, index) => (
+          <View key={`${person.nationalId}-${index}`}>
+            {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outline }]} /> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={person.fullName}
+              onPress={() => onSelect(person)}
+              style={({ pressed }) => [
+                styles.resultRow,
+                pressed && { backgroundColor: BrandColors.brandTint(theme) },
+              ]}
+            >
+              <_PersonAvatar person={person} />
+              <View style={styles.flex}>
+                <AppText variant="bodyLarge" weight={600} numberOfLines={1}>
+                  {person.fullName}
+                </AppText>
+                <AppText variant="bodySmall" numberOfLines={1}>
+                  {personLine(person)}
+                </AppText>
+              </View>
+              <Icon name="chevron-right" size={22} color={brand} />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedPerson }) {
+  const theme = useAppTheme();
+  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const circle = [styles.avatar, { backgroundColor: theme.isDark ? AppColors.lineDark : AppColors.line }];
+  if (!isLoadableImageUrl(person.imageUrl)) {
+    return (
+      <View style={circle}>
+        <Icon name="account" size={24} color={AppColors.muted} />
+      </View>
+    );
+  }
+  return (
+    <View style={circle}>
+      {load === 'failed' ? (
+        <Icon name="image-broken-variant" size={20} color={AppColors.mutedDark} />
+      ) : (
+        <>
+          <Image
+            source={{ uri: person.imageUrl.trim() }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setLoad('loaded')}
+            onError={(event) => {
+              debugLog(`❌ Image loading error for ${person.fullName}: ${event.error}`);
+              setLoad('failed');
+            }}
+            accessible={false}
+          />
+          {load === 'loading' ? (
+            <CircularProgress size={18} strokeWidth={2} color={BrandColors.brand(theme)} />
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+});
+
+const _NoResultsBanner = memo(function NoResultsBanner() {
+  return (
+    <View
+      testID="no-results-banner"
+      style={[
+        styles.banner,
+        { backgroundColor: withAlpha(AppColors.red, 0.1), borderColor: withAlpha(AppColors.red, 0.3) },
+      ]}
+    >
+      <Icon name="magnify-close" size={22} color={AppColors.red} />
+      <AppText size={14} weight={600} color={AppColors.red} style={styles.flex}>
+        No deceased found for this query.
+      </AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, minHeight: 54, paddingRight: 4 },
+  fieldStart: { paddingLeft: 14, paddingRight: 8 },
+  fieldEnd: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, paddingVertical: 14, paddingRight: 8 },
+  searchButton: { marginTop: 12 },
+  results: { marginTop: 14, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  resultsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  resultsList: { maxHeight: 360 },
+  divider: { height: 1, marginLeft: 68 },
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+});
