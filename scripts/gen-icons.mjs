@@ -2,7 +2,9 @@
 // bundle carries a few dozen paths instead of an icon font or a whole icon library.
 // Run after adding a name: node scripts/gen-icons.mjs
 import { writeFileSync } from 'node:fs';
-import * as mdi from '@mdi/js';
+import * as mdiIcons from '@mdi/js';
+
+const mdi = { ...mdiIcons };
 
 const NAMES = [
   'account',

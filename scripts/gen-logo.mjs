@@ -1,5 +1,6 @@
 // Draws the app logo (a navy shield holding an orange crescent) into assets/images/.
 // Run once after changing the drawing: node scripts/gen-logo.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
