@@ -112,13 +112,19 @@ test('searching, choosing a person and getting directions to the grave', async (
   expect(target).toBe('_blank');
   expect(String(features)).toContain('noopener');
 
-  // The pin's information window names the person.
   await card.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: 'Show burial details' })).toBeVisible();
+
+  // The pin's information window names the person and the place.
+  await page.locator(`${MAP} .leaflet-marker-icon`).click();
+  const popup = page.locator(`${MAP} .leaflet-popup`);
+  await expect(popup.getByText(person.fullName, { exact: true })).toBeVisible();
+  await expect(popup.getByText('Mbudzi Cemetery, Section F, Row 30', { exact: true })).toBeVisible();
+  await snap(page, 'light-graves-marker');
 });
 
 test('zoom, centre and reset view move the map; reset removes card and marker', async ({ page }) => {
-  await openGraves(page);
+  await openGraves(page, 'dark');
   await waitForMapReady(page);
   await page.getByRole('button', { name: 'Center on grave' }).click();
   await expect(page.getByText('No burial location to center on. Please search first.')).toBeVisible();
@@ -127,6 +133,9 @@ test('zoom, centre and reset view move the map; reset removes card and marker', 
   await page.getByTestId('grave-results').getByRole('button', { name: DEMO.bulawayo.fullName }).click();
   await expect.poll(async () => (await mapState(page)).zoom).toBe(15);
   const grave = await mapState(page);
+  await page.getByRole('button', { name: 'Show burial details' }).click();
+  await snap(page, 'dark-graves-card');
+  await page.getByTestId('result-card').getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Zoom in' }).click();
   await expect.poll(async () => (await mapState(page)).zoom).toBe(16);

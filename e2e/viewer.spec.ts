@@ -121,3 +121,40 @@ test('a picture that cannot be loaded says so on its own page only', async ({
   await expect(page.getByLabel('Picture', { exact: true })).toBeInViewport();
   await expect(page.getByText('Failed to load image', { exact: true })).not.toBeInViewport();
 });
+
+test('the picture zooms in the browser too, and a zoomed picture does not page', async ({
+  page,
+  service,
+}) => {
+  const person = DEMO.withNothing;
+  await photosOf(service, person.nationalId, 2);
+  await openMemorial(page, person);
+  await page.getByRole('button', { name: 'Photo 1 of 2' }).click();
+  const picture = page.getByLabel('Picture', { exact: true }).first();
+  await expect(picture).toBeVisible();
+  const scale = () =>
+    picture.evaluate((node) => new DOMMatrix(getComputedStyle(node.parentElement!).transform).a);
+  expect(await scale()).toBe(1);
+
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(scale).toBeGreaterThan(1.2);
+  // Zooming stops at twice the size that covers the screen.
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -600);
+  const most = await scale();
+  expect(most).toBeLessThan(10);
+  await page.mouse.wheel(0, -600);
+  expect(await scale()).toBe(most);
+  await snap(page, 'light-viewer-zoomed');
+
+  // While zoomed in, a sideways scroll does not change the picture.
+  await page.mouse.wheel(box.width, 0);
+  await expect(pill(page)).toHaveText('1 / 2');
+
+  // A double click zooms back out, and the pager swipes again.
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(scale).toBe(1);
+  await swipeLeft(page);
+  await expect(pill(page)).toHaveText('2 / 2');
+});

@@ -58,7 +58,8 @@ export const _ResultCard = memo(function ResultCard({
 
   return (
     <View testID="result-card" style={[frame, styles.card]}>
-      <ScrollView contentContainerStyle={styles.cardContent} bounces={false}>
+      {/* The details scroll when they are long; the actions stay in view. */}
+      <ScrollView style={styles.shrink} contentContainerStyle={styles.cardContent} bounces={false}>
         <View style={[styles.pinCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
           <Icon name="map-marker" size={22} color={brand} />
         </View>
@@ -85,25 +86,25 @@ export const _ResultCard = memo(function ResultCard({
             {location.description}
           </AppText>
         ) : null}
-        <View style={styles.actions}>
-          <FilledButton
-            label="Directions"
-            icon="directions"
-            color={AppColors.orange}
-            minHeight={46}
-            onPress={onDirections}
-            style={styles.flex}
-          />
-          <IconButton
-            icon="crosshairs-gps"
-            tooltip="Center on map"
-            onPress={onCenter}
-            size={22}
-            color={theme.colors.primary}
-            style={[styles.squareButton, { borderColor: theme.colors.primary }]}
-          />
-        </View>
       </ScrollView>
+      <View style={styles.actions}>
+        <FilledButton
+          label="Directions"
+          icon="directions"
+          color={AppColors.orange}
+          minHeight={46}
+          onPress={onDirections}
+          style={styles.flex}
+        />
+        <IconButton
+          icon="crosshairs-gps"
+          tooltip="Center on map"
+          onPress={onCenter}
+          size={22}
+          color={theme.colors.primary}
+          style={[styles.squareButton, { borderColor: theme.colors.primary }]}
+        />
+      </View>
       <View style={styles.close}>
         <IconButton
           icon="close"
@@ -127,8 +128,9 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 12, right: 12, bottom: 12, borderRadius: 18, borderWidth: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, minHeight: 52 },
   // Kept below the map's control column (its four buttons end 212 from the top of the 500 map).
-  card: { maxHeight: 272 },
-  cardContent: { alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 14 },
+  card: { maxHeight: 264 },
+  shrink: { flexShrink: 1 },
+  cardContent: { alignItems: 'center', gap: 5, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   pinCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   placeBox: {
     alignSelf: 'stretch',
@@ -138,7 +140,14 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   gravePill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch', marginTop: 4 },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    paddingTop: 4,
+  },
   squareButton: { width: 46, height: 46, borderRadius: 10, borderWidth: 1.5 },
   close: { position: 'absolute', top: 8, right: 8 },
   closeButton: { width: 34, height: 34, borderRadius: 17 },
