@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'bench/floor/*', 'bench/.out/*', 'e2e/.out/*', 'node_modules/*', 'assets/*'],
+    ignores: [
+      'dist/*',
+      'server/*',
+      'bench/floor/*',
+      'bench/.out/*',
+      'e2e/.out/*',
+      'node_modules/*',
+      'assets/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'App.tsx'],
