@@ -1,6 +1,5 @@
-import { prepareZXingModule } from 'barcode-detector';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from './debugLog';
@@ -20,8 +19,21 @@ const decoderOverrides = {
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? DECODER_DIR + path : prefix + path),
 };
 
-// expo-camera imports the same copy of barcode-detector, so this reaches its decoder too.
-prepareZXingModule({ overrides: decoderOverrides, fireImmediately: false });
+let decoder: Promise<void> | undefined;
+
+/**
+ * Makes the decoder ready before the camera reads a frame. barcode-detector is imported
+ * lazily, like expo-camera does, so both share one copy outside the start-up bundle; it is
+ * instantiated here, from the app's own file, so expo-camera finds it ready.
+ */
+export function prepareDecoder(): Promise<void> {
+  decoder ??= (async () => {
+    if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') return;
+    const { prepareZXingModule } = await import('barcode-detector');
+    await prepareZXingModule({ overrides: decoderOverrides, fireImmediately: true });
+  })();
+  return decoder;
+}
 
 /**
  * The camera reading codes, filling its box and cropped to fill. Stopped, the picture freezes
@@ -34,11 +46,20 @@ export function ScannerView({ controllerRef, onCodes, style, children }: Scanner
     onStart: () => void camera.current?.resumePreview().catch(() => undefined),
   });
 
+  // Codes are read only once the decoder is ready, so no frame reaches it unprepared.
+  const [decoderReady, setDecoderReady] = useState(false);
   useEffect(() => {
-    // Loads the decoder while the camera starts, so the first frames are read at once.
-    prepareZXingModule({ overrides: decoderOverrides, fireImmediately: true }).catch((error: unknown) =>
-      debugLog('scanner: the barcode decoder did not load', error),
+    let live = true;
+    prepareDecoder().then(
+      () => live && setDecoderReady(true),
+      (error: unknown) => {
+        decoder = undefined;
+        debugLog('scanner: the barcode decoder did not load', error);
+      },
     );
+    return () => {
+      live = false;
+    };
   }, []);
 
   const onScanned = (result: BarcodeScanningResult) => deliver([{ rawValue: result.data }]);
@@ -50,7 +71,7 @@ export function ScannerView({ controllerRef, onCodes, style, children }: Scanner
         facing="back"
         enableTorch={torch}
         barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
-        onBarcodeScanned={running ? onScanned : undefined}
+        onBarcodeScanned={running && decoderReady ? onScanned : undefined}
         onMountError={(error) => debugLog('scanner: camera failed to start', error.message)}
       />
       {children}

@@ -1,0 +1,50 @@
+// Videos for chromium's fake camera (--use-file-for-fake-video-capture): a QR code made from a
+// text, written as raw Y4M frames, so no video tool is needed on the machine.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import QRCode from 'qrcode';
+
+export interface QrVideoOptions {
+  width?: number;
+  height?: number;
+  /** The file loops: a few identical frames are enough. */
+  frames?: number;
+  fps?: number;
+}
+
+/** Luma of paper and ink in the 4:2:0 "video range" chromium expects. */
+const PAPER = 235;
+const INK = 16;
+const QUIET_ZONE = 4;
+
+/** The luma plane of a frame showing `text` as a QR code, centred on white paper. */
+export function qrLumaPlane(text: string, width: number, height: number): Uint8Array {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const span = modules.size + 2 * QUIET_ZONE;
+  // Whole pixels per module, the code filling about 70 % of the shorter side.
+  const scale = Math.max(1, Math.floor((Math.min(width, height) * 0.7) / span));
+  const left = Math.floor((width - span * scale) / 2);
+  const top = Math.floor((height - span * scale) / 2);
+  const luma = new Uint8Array(width * height).fill(PAPER);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      const x0 = left + (col + QUIET_ZONE) * scale;
+      const y0 = top + (row + QUIET_ZONE) * scale;
+      for (let y = y0; y < y0 + scale; y++) luma.fill(INK, y * width + x0, y * width + x0 + scale);
+    }
+  }
+  return luma;
+}
+
+/** Writes a Y4M (4:2:0) video of `text` as a QR code to `path`; returns `path`. */
+export function writeQrVideo(path: string, text: string, options: QrVideoOptions = {}): string {
+  const { width = 640, height = 480, frames = 6, fps = 10 } = options;
+  const luma = qrLumaPlane(text, width, height);
+  const chroma = new Uint8Array((width / 2) * (height / 2)).fill(128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma, chroma]);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  return path;
+}
