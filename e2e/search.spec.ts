@@ -114,4 +114,18 @@ test('the scan screen’s torch button tells its state', async ({ page }) => {
   await expect(button(page, 'Torch On')).toBeVisible();
   await button(page, 'Torch On').click();
   await expect(button(page, 'Torch')).toBeVisible();
+
+  // Leaving the destination releases the camera.
+  const liveTracks = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('video')].flatMap((v) =>
+          v.srcObject instanceof MediaStream
+            ? v.srcObject.getTracks().filter((t) => t.readyState === 'live')
+            : [],
+        ).length,
+    );
+  expect(await liveTracks()).toBe(1);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.locator('video')).toHaveCount(0);
 });
