@@ -5,7 +5,11 @@ import { apiService } from '../services/apiService';
 import { NotificationStore } from '../services/notificationStore';
 import { MainPage } from './MainPage';
 
-jest.mock('../navigation/navigator', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('../navigation/navigator', () => ({
+  push: jest.fn(),
+  pushForResult: jest.fn(),
+  useIsFocused: () => true,
+}));
 jest.mock('../services/apiService', () => ({ apiService: { getNotifications: jest.fn() } }));
 jest.mock('./ScanPage', () => () => null);
 jest.mock('./GraveLocatorPage', () => () => null);

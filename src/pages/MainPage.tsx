@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyScreen } from '../navigation/lazyScreen';
-import { push, pushForResult } from '../navigation/navigator';
+import { push, pushForResult, useIsFocused } from '../navigation/navigator';
 import { apiService } from '../services/apiService';
 import { NotificationStore } from '../services/notificationStore';
 import { AppColors, boxShadow, withAlpha } from '../theme/appColors';
@@ -14,7 +14,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { FadeIn } from '../widgets/common/FadeIn';
-import { showPopupMenu } from '../widgets/common/overlays';
+import { showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import { PlaceholderPage } from './PlaceholderPage';
 import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
@@ -51,6 +51,7 @@ export const DESTINATIONS: readonly _Destination[] = [
   { label: 'Graves', icon: 'map-marker-outline', selectedIcon: 'map-marker', screen: GraveLocatorPage },
 ];
 const HOME = 0;
+const BAR_HEIGHT = 74;
 const SCAN = 2;
 
 const THEME_ICONS: Record<ThemeMode, IconName> = {
@@ -91,6 +92,8 @@ export function MainPage() {
     await pushForResult('Notifications');
     void refreshUnread();
   };
+
+  useSnackClearance(BAR_HEIGHT + insets.bottom, useIsFocused());
 
   const Destination = DESTINATIONS[selected].screen;
   const onHome = selected === HOME;
@@ -166,7 +169,7 @@ const _BottomBar = memo(function BottomBar({
       style={[
         styles.bar,
         {
-          height: 74 + insets.bottom,
+          height: BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
           backgroundColor: theme.colors.surface,
           borderTopColor: theme.isDark ? AppColors.lineDark : AppColors.line,

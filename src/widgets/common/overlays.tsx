@@ -494,8 +494,33 @@ function MenuLayer({ entry }: { entry: MenuEntry }) {
   );
 }
 
+// Height kept clear at the bottom for a bar of the screen shown (the main page's navigation),
+// so message bars float above it rather than over it.
+let snackClearance = 0;
+const clearanceListeners = new Set<() => void>();
+
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+function setSnackClearance(height: number): void {
+  snackClearance = height;
+  clearanceListeners.forEach((listener) => listener());
+}
+
+/** While `active`, message bars keep `height` (measured from the window's bottom edge) clear. */
+export function useSnackClearance(height: number, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    setSnackClearance(height);
+    return () => setSnackClearance(0);
+  }, [height, active]);
+}
+
 function SnackBar({ snack, keyboard }: { snack: Snack; keyboard: number }) {
   const insets = useSafeAreaInsets();
+  const clearance = useSyncExternalStore(subscribeClearance, () => snackClearance);
   const [progress] = useState(() => new Animated.Value(0));
   const { id, message } = snack;
 
@@ -521,7 +546,7 @@ function SnackBar({ snack, keyboard }: { snack: Snack; keyboard: number }) {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.snackArea, { bottom: Math.max(insets.bottom, keyboard) + 12 }]}
+      style={[styles.snackArea, { bottom: Math.max(insets.bottom, keyboard, clearance) + 12 }]}
     >
       <Animated.View
         accessible
