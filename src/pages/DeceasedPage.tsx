@@ -12,14 +12,13 @@ import { AppColors } from '../theme/appColors';
 import { BrandColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FilledButton } from '../widgets/common/Buttons';
-import { showAppSheet } from '../widgets/common/overlays';
+import { showAppSheet, showPlainSnack } from '../widgets/common/overlays';
 import { SectionHeader } from '../widgets/common/SmallElements';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../widgets/detail';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { _DetailsCard, _ExploreCard, _Gallery, _StoryCard, _TributeBlock } from './memorial/MemorialSections';
 import { _BiographySheet, _FamilySheet, _VideosSheet, type Related } from './memorial/MemorialSheets';
 import { _galleryUrls, hasDetails, memorialShareContent } from './memorial/memorialText';
-import { _PlainSnackBar, usePlainSnack } from './memorial/PlainSnack';
 
 const PHOTOS_FAILED = 'Could not load photos. Pull or tap retry.';
 const FAMILY_FAILED = 'Failed to load family. Please try again.';
@@ -52,7 +51,6 @@ export default function DeceasedPage() {
   const [imagesState, images] = useRelated<DeceasedImage>();
   const [, family] = useRelated<FamilyMember>();
   const [, videos] = useRelated<DeceasedVideo>();
-  const plain = usePlainSnack();
 
   // One controller per load; closing the page aborts them all and late answers are dropped.
   const open = useRef(true);
@@ -100,7 +98,7 @@ export default function DeceasedPage() {
   const _openFullScreen = (urls: readonly string[], initialIndex = 0) => {
     const imageUrls = urls.filter((url) => url !== '');
     if (imageUrls.length === 0) {
-      plain.show('No image available');
+      showPlainSnack('No image available');
       return;
     }
     push('ImageViewer', {
@@ -125,7 +123,7 @@ export default function DeceasedPage() {
     }
     const urls = _galleryUrls(person, images.now.current.items);
     if (urls.length > 0) _openFullScreen(urls, 0);
-    else plain.show('No photos available for this memorial');
+    else showPlainSnack('No photos available for this memorial');
   };
 
   const _showFamilyTree = async (): Promise<void> => {
@@ -288,7 +286,6 @@ export default function DeceasedPage() {
           />
         </ResponsiveCenter>
       </DetailScreenScaffold>
-      <_PlainSnackBar snack={plain} />
     </View>
   );
 }

@@ -37,7 +37,7 @@ export const SNACK_DURATION_MS = 4000;
 const nativeDriver = Platform.OS !== 'web';
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
-type SnackTone = 'error' | 'success';
+type SnackTone = 'error' | 'success' | 'plain';
 
 interface Snack {
   id: number;
@@ -166,6 +166,11 @@ export function showErrorSnack(message: string): void {
 /** Tells the visitor that something worked. Replaces any message bar on screen. */
 export function showSuccessSnack(message: string): void {
   snack(message, 'success');
+}
+
+/** A plain message bar in the theme's colours, text only. Replaces any message bar on screen. */
+export function showPlainSnack(message: string): void {
+  snack(message, 'plain');
 }
 
 /**
@@ -518,6 +523,11 @@ export function useSnackClearance(height: number, active: boolean): void {
   }, [height, active]);
 }
 
+const SNACK_BACKGROUNDS: Partial<Record<SnackTone, string>> = {
+  error: AppColors.redDeep,
+  success: AppColors.greenDeep,
+};
+
 function SnackBar({ snack, keyboard }: { snack: Snack; keyboard: number }) {
   const insets = useSafeAreaInsets();
   const clearance = useSyncExternalStore(subscribeClearance, () => snackClearance);
@@ -541,7 +551,8 @@ function SnackBar({ snack, keyboard }: { snack: Snack; keyboard: number }) {
     return () => clearTimeout(timer);
   }, [id, message, progress]);
 
-  const error = snack.tone === 'error';
+  const theme = useAppTheme();
+  const { tone } = snack;
   const lift = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <View
@@ -555,14 +566,16 @@ function SnackBar({ snack, keyboard }: { snack: Snack; keyboard: number }) {
         style={[
           styles.snack,
           {
-            backgroundColor: error ? AppColors.redDeep : AppColors.greenDeep,
+            backgroundColor: SNACK_BACKGROUNDS[tone] ?? theme.colors.snackBackground,
             opacity: progress,
             transform: [{ translateY: lift }],
           },
         ]}
       >
-        <Icon name={error ? 'alert-circle' : 'check-circle'} size={20} color={AppColors.white} />
-        <AppText size={14} color={AppColors.white} style={{ marginLeft: 10, flex: 1 }}>
+        {tone === 'plain' ? null : (
+          <Icon name={tone === 'error' ? 'alert-circle' : 'check-circle'} size={20} color={AppColors.white} />
+        )}
+        <AppText size={14} color={AppColors.white} style={{ marginLeft: tone === 'plain' ? 0 : 10, flex: 1 }}>
           {message}
         </AppText>
       </Animated.View>
