@@ -77,19 +77,30 @@ export default function DeceasedPage() {
 
   const { nationalId, fullName } = person;
 
+  /** Runs one registry load into its slot; a failure leaves `failure` as the slot's error. */
+  const fetchInto = useCallback(
+    async <T,>(
+      slot: ReturnType<typeof useRelated<T>>[1],
+      call: (signal: AbortSignal) => Promise<T[]>,
+      failure: string,
+    ): Promise<void> => {
+      slot.update({ loading: true, error: null });
+      try {
+        const list = await load(call);
+        if (open.current) slot.update({ items: list, loading: false });
+      } catch (error) {
+        if (!open.current) return;
+        debugLog('DeceasedPage: load failed:', failure, error);
+        slot.update({ loading: false, error: failure });
+      }
+    },
+    [load],
+  );
+
   const _loadImages = useCallback(async () => {
     if (images.now.current.items.length > 0 || images.now.current.loading) return;
-    images.update({ loading: true, error: null });
-    try {
-      const list = await load((signal) => apiService.getDeceasedImages(nationalId, { signal }));
-      if (!open.current) return;
-      images.update({ items: list, loading: false });
-    } catch (error) {
-      if (!open.current) return;
-      debugLog('DeceasedPage: photos failed', error);
-      images.update({ loading: false, error: PHOTOS_FAILED });
-    }
-  }, [images, load, nationalId]);
+    await fetchInto(images, (signal) => apiService.getDeceasedImages(nationalId, { signal }), PHOTOS_FAILED);
+  }, [images, fetchInto, nationalId]);
 
   useEffect(() => {
     void _loadImages();
@@ -130,16 +141,11 @@ export default function DeceasedPage() {
     // A second tap while the first load runs would open a second sheet: the first one opens soon.
     if (family.now.current.loading) return;
     if (family.now.current.items.length === 0) {
-      family.update({ loading: true, error: null });
-      try {
-        const list = await load((signal) => apiService.getDeceasedFamily(nationalId, { signal }));
-        if (!open.current) return;
-        family.update({ items: list, loading: false });
-      } catch (error) {
-        if (!open.current) return;
-        debugLog('DeceasedPage: family failed', error);
-        family.update({ loading: false, error: FAMILY_FAILED });
-      }
+      await fetchInto(
+        family,
+        (signal) => apiService.getDeceasedFamily(nationalId, { signal }),
+        FAMILY_FAILED,
+      );
     }
     if (!open.current) return;
     const snapshot = family.now.current;
@@ -156,16 +162,7 @@ export default function DeceasedPage() {
 
   const _showVideos = async (): Promise<void> => {
     if (videos.now.current.loading) return;
-    videos.update({ loading: true, error: null });
-    try {
-      const list = await load((signal) => apiService.getDeceasedVideos(nationalId, { signal }));
-      if (!open.current) return;
-      videos.update({ items: list, loading: false });
-    } catch (error) {
-      if (!open.current) return;
-      debugLog('DeceasedPage: videos failed', error);
-      videos.update({ loading: false, error: VIDEOS_FAILED });
-    }
+    await fetchInto(videos, (signal) => apiService.getDeceasedVideos(nationalId, { signal }), VIDEOS_FAILED);
     if (!open.current) return;
     const snapshot = videos.now.current;
     void showAppSheet<void>((close) => (
