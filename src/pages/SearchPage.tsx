@@ -1,19 +1,18 @@
-import { useRoute, type RouteProp } from '../navigation/navigator';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../models/deceasedModel';
-import { push } from '../navigation/navigator';
+import { push, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../platform/debugLog';
 import { apiService } from '../services/apiService';
 import { isAbortError } from '../services/httpTransport';
-import { AppColors, boxShadow, withAlpha } from '../theme/appColors';
+import { AppColors, boxShadow } from '../theme/appColors';
 import { AppTheme, BrandColors, type AppThemeData } from '../theme/appTheme';
-import { sansFamily } from '../theme/fonts';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar } from '../widgets/common/AppBar';
-import { AppText, useFontScale } from '../widgets/common/AppText';
+import { AppText } from '../widgets/common/AppText';
+import { AppTextField } from '../widgets/common/AppTextField';
 import { FilledButton, IconButton } from '../widgets/common/Buttons';
 import { NetworkThumb } from '../widgets/common/NetworkThumb';
 import { showErrorSnack } from '../widgets/common/overlays';
@@ -187,45 +186,22 @@ interface _SearchFieldProps {
 }
 
 const _SearchField = function SearchField({ value, onChangeText, onSubmit, onClear }: _SearchFieldProps) {
-  const theme = useAppTheme();
-  const scale = useFontScale();
-  const [focused, setFocused] = useState(false);
   return (
-    <View
-      style={[
-        styles.field,
-        {
-          backgroundColor: theme.colors.inputFill,
-          borderColor: focused ? theme.colors.primary : theme.colors.outline,
-          borderWidth: focused ? 1.8 : 1,
-        },
-      ]}
-    >
-      <View style={styles.fieldIcon}>
-        <Icon name="magnify" size={22} color={theme.colors.primary} />
-      </View>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmit}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder="First name or surname…"
-        placeholderTextColor={withAlpha(AppColors.muted, 0.9)}
-        returnKeyType="search"
-        enterKeyHint="search"
-        autoCorrect={false}
-        autoCapitalize="words"
-        allowFontScaling={false}
-        style={[
-          styles.input,
-          { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },
-          // The field's own border shows focus; the browser's outline would double it.
-          { outlineStyle: 'none' } as object,
-        ]}
-      />
-      {value.length > 0 ? <IconButton icon="close" tooltip="Clear" size={20} onPress={onClear} /> : null}
-    </View>
+    <AppTextField
+      leadingIcon="magnify"
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmit}
+      placeholder="First name or surname…"
+      returnKeyType="search"
+      enterKeyHint="search"
+      autoCorrect={false}
+      autoCapitalize="words"
+      trailing={
+        value.length > 0 ? <IconButton icon="close" tooltip="Clear" size={20} onPress={onClear} /> : null
+      }
+      style={styles.field}
+    />
   );
 };
 
@@ -285,16 +261,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1 },
   lead: { marginTop: 6 },
-  field: {
-    marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    minHeight: 54,
-    paddingRight: 4,
-  },
-  fieldIcon: { paddingLeft: 16, paddingRight: 10 },
-  input: { flex: 1, paddingVertical: 16, paddingRight: 12 },
+  field: { marginTop: 20 },
   searchButton: { marginTop: 14 },
   results: { marginTop: 22 },
   count: { marginBottom: 10 },

@@ -1,14 +1,14 @@
 import { Image } from '../../platform/RemoteImage';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { debugLog } from '../../platform/debugLog';
 import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
 import { BrandColors } from '../../theme/appTheme';
-import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { AppText } from '../../widgets/common/AppText';
+import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, IconButton } from '../../widgets/common/Buttons';
 import { isLoadableImageUrl } from '../../widgets/common/NetworkThumb';
 import { CircularProgress } from '../../widgets/common/SmallElements';
@@ -59,8 +59,6 @@ const _SearchField = memo(function SearchField({
   isLoading,
 }: SearchPanelProps) {
   const theme = useAppTheme();
-  const scale = useFontScale();
-  const [focused, setFocused] = useState(false);
   let end = null;
   if (query.length > 0) {
     end = isLoading ? (
@@ -78,44 +76,21 @@ const _SearchField = memo(function SearchField({
     );
   }
   return (
-    <View
-      style={[
-        styles.field,
-        {
-          backgroundColor: theme.colors.inputFill,
-          borderColor: focused ? theme.colors.primary : theme.colors.outline,
-          borderWidth: focused ? 1.8 : 1,
-        },
-      ]}
-    >
-      <View style={styles.fieldStart}>
-        <Icon name="magnify" size={22} color={theme.colors.primary} />
-      </View>
-      <TextInput
-        value={query}
-        onChangeText={onChangeQuery}
-        onSubmitEditing={onSearch}
-        // The keyboard stays up after a search.
-        submitBehavior="submit"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder="Search by name"
-        accessibilityLabel="Search by name"
-        placeholderTextColor={withAlpha(AppColors.muted, 0.9)}
-        returnKeyType="search"
-        enterKeyHint="search"
-        autoCorrect={false}
-        autoCapitalize="words"
-        allowFontScaling={false}
-        style={[
-          styles.input,
-          { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },
-          // The field's own border shows focus; the browser's outline would double it.
-          { outlineStyle: 'none' } as object,
-        ]}
-      />
-      {end}
-    </View>
+    <AppTextField
+      leadingIcon="magnify"
+      value={query}
+      onChangeText={onChangeQuery}
+      onSubmitEditing={onSearch}
+      // The keyboard stays up after a search.
+      submitBehavior="submit"
+      placeholder="Search by name"
+      accessibilityLabel="Search by name"
+      returnKeyType="search"
+      enterKeyHint="search"
+      autoCorrect={false}
+      autoCapitalize="words"
+      trailing={end}
+    />
   );
 });
 
