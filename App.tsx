@@ -11,6 +11,7 @@ import { FONT_FILES } from './src/theme/fontFiles';
 import { useThemeMode, type ThemeMode } from './src/theme/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
 import { OverlayHost } from './src/widgets/common/overlays';
+import { ThemeChangeVeil } from './src/widgets/common/ThemeChangeVeil';
 
 export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | undefined): AppThemeData {
   const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
@@ -47,6 +48,7 @@ export default function Orvella() {
       <AppThemeContext.Provider value={theme}>
         <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
           <RootNavigator />
+          <ThemeChangeVeil />
         </View>
         <OverlayHost />
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
