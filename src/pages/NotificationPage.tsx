@@ -11,7 +11,7 @@ import { AppBar } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { AppBarTitle } from '../widgets/common/SmallElements';
 import { SkeletonList } from '../widgets/common/Skeletons';
-import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
+import { ListStates } from '../widgets/common/StateViews';
 import { Icon } from '../widgets/icons/Icon';
 import { ResponsiveCenter } from '../widgets/responsive';
 
@@ -82,55 +82,44 @@ export function NotificationPage() {
     />
   );
 
-  let body;
-  if (loading) {
-    body = (
-      <ResponsiveCenter maxWidth={640}>
-        <SkeletonList
-          itemCount={6}
-          padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }}
-        />
-      </ResponsiveCenter>
-    );
-  } else if (error) {
-    body = (
-      <_ScrollableState refreshControl={refreshControl}>
-        <ErrorStateView message={error} onRetry={reload} />
-      </_ScrollableState>
-    );
-  } else if (items.length === 0) {
-    body = (
-      <_ScrollableState refreshControl={refreshControl}>
-        <EmptyStateView
-          icon="bell-outline"
-          title="No notifications"
-          message="You’re all caught up. New updates will appear here."
-        />
-      </_ScrollableState>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={_Gap}
-        renderItem={({ item }) => (
-          <ResponsiveCenter maxWidth={640}>
-            <_NotificationCard notification={item} />
-          </ResponsiveCenter>
-        )}
-      />
-    );
-  }
-
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar
         title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />}
       />
-      {body}
+      <ListStates
+        loading={loading}
+        error={error}
+        isEmpty={items.length === 0}
+        placeholder={
+          <ResponsiveCenter maxWidth={640}>
+            <SkeletonList
+              itemCount={6}
+              padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }}
+            />
+          </ResponsiveCenter>
+        }
+        onRetry={reload}
+        empty={{
+          icon: 'bell-outline',
+          title: 'No notifications',
+          message: 'You’re all caught up. New updates will appear here.',
+        }}
+        frame={(view) => <_ScrollableState refreshControl={refreshControl}>{view}</_ScrollableState>}
+      >
+        <FlatList
+          data={items}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={_Gap}
+          renderItem={({ item }) => (
+            <ResponsiveCenter maxWidth={640}>
+              <_NotificationCard notification={item} />
+            </ResponsiveCenter>
+          )}
+        />
+      </ListStates>
     </View>
   );
 }

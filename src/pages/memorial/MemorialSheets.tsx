@@ -7,7 +7,7 @@ import { AppTheme, BrandColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { CircularProgress } from '../../widgets/common/SmallElements';
-import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
+import { ListStates } from '../../widgets/common/StateViews';
 import { Icon } from '../../widgets/icons/Icon';
 import {
   biographyRows,
@@ -58,21 +58,24 @@ const _Centred = function Centred() {
 };
 
 export function _FamilySheet({ state, onRetry }: { state: Related<FamilyMember>; onRetry: () => void }) {
-  let content: ReactNode;
-  if (state.loading) content = <_Centred />;
-  else if (state.error !== null) content = <ErrorStateView message={state.error} onRetry={onRetry} />;
-  else if (state.items.length === 0)
-    content = (
-      <EmptyStateView
-        icon="human-male-female-child"
-        title="No family recorded"
-        message="No family members have been recorded yet."
-      />
-    );
-  else content = state.items.map((member, i) => <_RelativeTile key={i} member={member} />);
   return (
     <_SheetBody title="Family Tree" openFraction={0.55}>
-      {content}
+      <ListStates
+        loading={state.loading}
+        error={state.error}
+        isEmpty={state.items.length === 0}
+        placeholder={<_Centred />}
+        onRetry={onRetry}
+        empty={{
+          icon: 'human-male-female-child',
+          title: 'No family recorded',
+          message: 'No family members have been recorded yet.',
+        }}
+      >
+        {state.items.map((member, i) => (
+          <_RelativeTile key={i} member={member} />
+        ))}
+      </ListStates>
     </_SheetBody>
   );
 }
@@ -112,21 +115,24 @@ export function _VideosSheet({
   onRetry: () => void;
   onPlay: (video: DeceasedVideo) => void;
 }) {
-  let content: ReactNode;
-  if (state.loading) content = <_Centred />;
-  else if (state.error !== null) content = <ErrorStateView message={state.error} onRetry={onRetry} />;
-  else if (state.items.length === 0)
-    content = (
-      <EmptyStateView
-        icon="play-box-multiple"
-        title="No videos yet"
-        message="No videos available for this memorial yet."
-      />
-    );
-  else content = state.items.map((video, i) => <_VideoTile key={i} video={video} onPlay={onPlay} />);
   return (
     <_SheetBody title="Videos" openFraction={0.55}>
-      {content}
+      <ListStates
+        loading={state.loading}
+        error={state.error}
+        isEmpty={state.items.length === 0}
+        placeholder={<_Centred />}
+        onRetry={onRetry}
+        empty={{
+          icon: 'play-box-multiple',
+          title: 'No videos yet',
+          message: 'No videos available for this memorial yet.',
+        }}
+      >
+        {state.items.map((video, i) => (
+          <_VideoTile key={i} video={video} onPlay={onPlay} />
+        ))}
+      </ListStates>
     </_SheetBody>
   );
 }

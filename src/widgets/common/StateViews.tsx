@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AppColors, withAlpha } from '../../theme/appColors';
@@ -97,4 +98,37 @@ export function EmptyStateView({ icon, title, message, actionLabel, onAction }: 
       ) : null}
     </View>
   );
+}
+
+export interface ListStatesProps {
+  loading: boolean;
+  /** The last load's failure; empty or null means none. */
+  error: string | null;
+  isEmpty: boolean;
+  /** Shown while loading, e.g. a skeleton. */
+  placeholder: ReactNode;
+  onRetry: () => void;
+  empty: EmptyStateViewProps;
+  /** Wraps the error and empty views, e.g. so they can be pulled to refresh. */
+  frame?: (view: ReactNode) => ReactNode;
+  /** The loaded list. */
+  children: ReactNode;
+}
+
+/** Every loaded list, in one order: placeholder, then error, then empty, then the list. */
+export function ListStates({
+  loading,
+  error,
+  isEmpty,
+  placeholder,
+  onRetry,
+  empty,
+  frame,
+  children,
+}: ListStatesProps) {
+  const framed = frame ?? ((view: ReactNode) => view);
+  if (loading) return <>{placeholder}</>;
+  if (error) return <>{framed(<ErrorStateView message={error} onRetry={onRetry} />)}</>;
+  if (isEmpty) return <>{framed(<EmptyStateView {...empty} />)}</>;
+  return <>{children}</>;
 }
