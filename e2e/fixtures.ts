@@ -13,6 +13,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Fault, FaultMode } from '../server/src/scenarios';
+
 export { expect };
 
 /** Flags for a quiet, offline chromium: no background traffic, no outside host lookups. */
@@ -63,28 +65,14 @@ function harnessAddresses(): { baseUrl: string; serviceUrl: string } {
   return { baseUrl, serviceUrl };
 }
 
-export type FaultMode = 'delay' | 'hang' | 'drop' | 'status' | 'html' | 'malformed' | 'body';
-
 /**
  * How the service misbehaves for the next requests whose path begins with `path` ("*": any
  * path). Modes: delay (answers after delayMs), hang (never answers), drop (closes the
  * connection), status (that status, with `body` or a JSON detail), html (an HTML error page),
- * malformed (truncated JSON), body (status 200, or `status`, with `body`).
+ * malformed (truncated JSON), body (status 200, or `status`, with `body`). The service owns
+ * the shape; the tests send it as it is.
  */
-export interface Fault {
-  path: string;
-  mode: FaultMode;
-  delayMs?: number;
-  status?: number;
-  /** The answer's body for `body` and `status`: a JSON value, or a text sent as it is. */
-  body?: unknown;
-  /** Content type of `body` (default application/json). */
-  contentType?: string;
-  /** Exact bytes of the body, base64-encoded (e.g. Latin-1 text). */
-  rawBase64?: string;
-  /** How many requests the fault applies to; every request until cleared when absent. */
-  times?: number;
-}
+export type { Fault, FaultMode } from '../server/src/scenarios';
 
 export interface RecordedRequest {
   method: string;
