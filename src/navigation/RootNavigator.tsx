@@ -10,6 +10,7 @@ const MainPage = lazyScreen(() => import('../pages/MainPage'));
 const OnboardingPage = lazyScreen(() => import('../pages/OnboardingPage'));
 const NotificationPage = lazyScreen(() => import('../pages/NotificationPage'));
 const SettingsPage = lazyScreen(() => import('../pages/SettingsPage'));
+const LoginPage = lazyScreen(() => import('../pages/auth/LoginPage'));
 const SearchPage = lazyScreen(() => import('../pages/SearchPage'));
 const DeceasedPage = lazyScreen(() => import('../pages/DeceasedPage'));
 const FullScreenImagePage = lazyScreen(() => import('../pages/FullScreenImagePage'));
@@ -22,6 +23,7 @@ const SCREENS: Record<RouteName, ScreenConfig> = {
   Main: { component: MainPage, transition: 'none' },
   Notifications: { component: NotificationPage },
   Settings: { component: SettingsPage },
+  Login: { component: LoginPage },
   Search: { component: SearchPage },
   Memorial: { component: DeceasedPage },
   ImageViewer: { component: FullScreenImagePage, transition: 'fade', background: '#000' },

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   Main: undefined;
   Notifications: undefined;
   Settings: undefined;
+  Login: { reason?: string } | undefined;
   Search: { initialQuery?: string } | undefined;
   Memorial: { person: DeceasedPerson };
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
@@ -25,6 +26,7 @@ export const WEB_PATHS: Record<RouteName, string> = {
   Main: 'home',
   Notifications: 'notifications',
   Settings: 'settings',
+  Login: 'sign-in',
   Search: 'search',
   Memorial: 'memorial',
   ImageViewer: 'photos',

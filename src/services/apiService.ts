@@ -9,6 +9,7 @@ import {
 import { NotificationModel } from '../models/notificationModel';
 import { debugLog } from '../platform/debugLog';
 import { decodeBody, isAbortError, sendRequest, TransportError, type HttpResponse } from './httpTransport';
+import { pathSegment, queryValue } from './urlEncoding';
 
 /**
  * Client of the registry family of the service and of the notifications feed. It keeps no state:
@@ -40,41 +41,6 @@ const BODY_PREVIEW = 500;
 export function extractLastLine(payload: string): string {
   const lines = payload.split('\n').filter((line) => line.trim() !== '');
   return lines.length === 0 ? '' : lines[lines.length - 1].trim();
-}
-
-/** Replaces unpaired surrogates, which encodeURIComponent refuses, with U+FFFD. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i++;
-      } else {
-        out += '\ufffd';
-      }
-    } else {
-      out += unit >= 0xdc00 && unit <= 0xdfff ? '\ufffd' : text[i];
-    }
-  }
-  return out;
-}
-
-/**
- * One path segment holding `value`, so that "/", "?", "#" and "%" stay inside it. Undefined for
- * "." and "..": URL parsers treat them, even percent-encoded, as moves in the path, so such a
- * value cannot be sent as a segment at all (and names no record).
- */
-export function pathSegment(value: string): string | undefined {
-  if (value === '.' || value === '..') return undefined;
-  return encodeURIComponent(wellFormed(value));
-}
-
-/** One query value holding `value`: "&", "=", "+", "#" and the like cannot add parameters. */
-export function queryValue(value: string): string {
-  return encodeURIComponent(wellFormed(value));
 }
 
 function preview(text: string): string {

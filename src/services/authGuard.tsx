@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+
+import { pushForResult, stackEntries } from '../navigation/navigator';
+import { useAppTheme } from '../theme/useAppTheme';
+import { AppText } from '../widgets/common/AppText';
+import { FilledButton, TextButton } from '../widgets/common/Buttons';
+import { showAppSheet } from '../widgets/common/overlays';
+import { Icon } from '../widgets/icons/Icon';
+import { authProvider } from './authProvider';
+
+/** The screen that asks: its route key, to tell whether it is still open. */
+export interface CallingScreen {
+  readonly key: string;
+}
+
+function isOpen(screen: CallingScreen): boolean {
+  return stackEntries().some((entry) => entry.key === screen.key);
+}
+
+function isShown(screen: CallingScreen): boolean {
+  const entries = stackEntries();
+  return entries[entries.length - 1]?.key === screen.key;
+}
+
+function SignInRequiredSheet({ reason, close }: { reason: string; close: (yes: boolean) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.content}>
+      <Icon name="lock-outline" size={40} color={theme.colors.primary} />
+      <AppText variant="titleLarge" style={styles.center} accessibilityRole="header">
+        Sign in required
+      </AppText>
+      <AppText variant="bodyMedium" style={styles.center}>
+        {reason}
+      </AppText>
+      <FilledButton label="Sign In" onPress={() => close(true)} style={styles.first} />
+      <TextButton label="Not now" onPress={() => close(false)} fullWidth />
+    </View>
+  );
+}
+
+/**
+ * The gate in front of every action that needs an account. True at once for a signed-in
+ * visitor; otherwise asks in a sheet and, if the visitor agrees, opens the sign-in page. True
+ * only when the visitor signed in there and the calling screen is still the one shown.
+ */
+export async function requireLogin(screen: CallingScreen, reason: string): Promise<boolean> {
+  const session = authProvider();
+  if (session.isAuthenticated) return true;
+
+  const agreed = await showAppSheet<boolean>((close) => (
+    <SignInRequiredSheet reason={reason} close={close} />
+  ));
+  if (agreed !== true || !isOpen(screen)) return false;
+
+  const signedIn = await pushForResult<boolean, 'Login'>('Login', { reason });
+  return signedIn === true && isShown(screen) && session.isAuthenticated;
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  center: { textAlign: 'center' },
+  first: { alignSelf: 'stretch', marginTop: 8 },
+});

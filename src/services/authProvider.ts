@@ -1,0 +1,230 @@
+import { useSyncExternalStore } from 'react';
+
+import { Visitor } from '../models/catalogModels';
+import { debugLog } from '../platform/debugLog';
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStorage } from '../platform/secureStorage';
+import { apiClient, ApiClient, ApiException } from './apiClient';
+
+/**
+ * The app-wide session: the service token and the signed-in visitor, kept across launches, and
+ * the account operations. Created (and its restore started) on first read; until the restore
+ * notifies it reads as signed out.
+ *
+ * The token is kept only in secure storage (sealed on the web) and is never logged. Account
+ * operations resolve with undefined on success and with the service's sentence on failure; any
+ * other error (an answer of the wrong shape) rejects.
+ */
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+export const AUTH_VISITOR_KEY = 'auth_visitor';
+
+export interface SessionState {
+  readonly token: string | null;
+  readonly visitor: Visitor | null;
+  /** Token and visitor both present. */
+  readonly isAuthenticated: boolean;
+}
+
+function sessionState(token: string | null, visitor: Visitor | null): SessionState {
+  return Object.freeze({ token, visitor, isAuthenticated: token !== null && visitor !== null });
+}
+
+const SIGNED_OUT = sessionState(null, null);
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored visitor record, or null when it is absent or damaged. */
+function readStoredVisitor(text: string | undefined): Visitor | null {
+  if (text === undefined) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    return isObject(json) ? Visitor.fromJson(json) : null;
+  } catch {
+    debugLog('AuthProvider: stored visitor record is damaged, ignored');
+    return null;
+  }
+}
+
+/** The gender key goes last, and only when a gender is chosen. */
+function withGender(
+  body: Record<string, unknown>,
+  gender: string | null | undefined,
+): Record<string, unknown> {
+  return gender ? { ...body, gender } : body;
+}
+
+export class AuthProvider {
+  private state: SessionState = SIGNED_OUT;
+  /** Counts changes, so a restore that finishes late never undoes a sign-in or sign-out. */
+  private changes = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly restored: Promise<void>;
+
+  constructor(private readonly client: ApiClient = apiClient) {
+    this.restored = this.restore();
+  }
+
+  get token(): string | null {
+    return this.state.token;
+  }
+
+  get visitor(): Visitor | null {
+    return this.state.visitor;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.state.isAuthenticated;
+  }
+
+  /** The current state as one value; a new value after every change. */
+  snapshot = (): SessionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async login(email: string, password: string): Promise<string | undefined> {
+    return this.account(async () => {
+      const json = await this.client.post('/auth/login/', { body: { email, password } });
+      if (!isObject(json) || typeof json.token !== 'string' || !isObject(json.visitor)) {
+        throw new TypeError('AuthProvider.login: the answer lacks a token or a visitor');
+      }
+      await this.change(json.token, Visitor.fromJson(json.visitor));
+    });
+  }
+
+  /** Creates the account; the visitor is not signed in by it. */
+  async register(
+    email: string,
+    firstName: string,
+    gender: string | null | undefined,
+    lastName: string,
+    password: string,
+  ): Promise<string | undefined> {
+    const body = withGender({ email, password, first_name: firstName, last_name: lastName }, gender);
+    return this.account(() => this.client.post('/auth/register/', { body }));
+  }
+
+  async resendVerification(email: string): Promise<string | undefined> {
+    return this.account(() => this.client.post('/auth/resend-verification/', { body: { email } }));
+  }
+
+  async requestPasswordReset(email: string): Promise<string | undefined> {
+    return this.account(() => this.client.post('/auth/password-reset/', { body: { email } }));
+  }
+
+  async updateProfile(
+    firstName: string,
+    gender: string | null | undefined,
+    lastName: string,
+  ): Promise<string | undefined> {
+    const token = this.state.token;
+    const body = withGender({ first_name: firstName, last_name: lastName }, gender);
+    return this.account(async () => {
+      const json = await this.client.post('/auth/profile/', { body, token });
+      if (!isObject(json) || !isObject(json.visitor)) {
+        throw new TypeError('AuthProvider.updateProfile: the answer lacks a visitor');
+      }
+      // Signed out (or in as someone else) meanwhile: the answer is for a session that is gone.
+      if (this.state.token !== token || token === null) return;
+      await this.change(token, Visitor.fromJson(json.visitor));
+    });
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<string | undefined> {
+    const token = this.state.token;
+    const body = { current_password: currentPassword, new_password: newPassword };
+    return this.account(() => this.client.post('/auth/change-password/', { body, token }));
+  }
+
+  /** Signs out at once; then tells the service, whose answer does not matter. */
+  async logout(): Promise<void> {
+    const token = this.state.token;
+    await this.change(null, null);
+    if (token === null || token === '') return;
+    try {
+      await this.client.post('/auth/logout/', { token });
+    } catch (error) {
+      debugLog('AuthProvider.logout: the service was not told', error instanceof Error ? error.name : '');
+    }
+  }
+
+  /** Runs one account call: undefined when it worked, its sentence when the service refused. */
+  private async account(call: () => Promise<unknown>): Promise<string | undefined> {
+    try {
+      await call();
+      return undefined;
+    } catch (error) {
+      if (error instanceof ApiException) return error.detail;
+      throw error;
+    }
+  }
+
+  private async change(token: string | null, visitor: Visitor | null): Promise<void> {
+    this.changes++;
+    this.state = sessionState(token, visitor);
+    await this.persist();
+    this.notify();
+  }
+
+  private async restore(): Promise<void> {
+    const before = this.changes;
+    let token: string | null = null;
+    let visitor: Visitor | null = null;
+    try {
+      token = (await secureStorage.read(AUTH_TOKEN_KEY)) || null;
+    } catch (error) {
+      debugLog('AuthProvider: secure storage unreadable', error instanceof Error ? error.name : '');
+    }
+    visitor = readStoredVisitor(await keyValueStore.getString(AUTH_VISITOR_KEY));
+    if (this.changes === before) this.state = sessionState(token, visitor);
+    this.notify();
+  }
+
+  /**
+   * Writes the session to the device. A failed write is logged, not raised: the session still
+   * holds for this run, and the visitor is not told that signing in failed when it did not.
+   */
+  private async persist(): Promise<void> {
+    const { token, visitor } = this.state;
+    try {
+      if (token === null) await secureStorage.remove(AUTH_TOKEN_KEY);
+      else await secureStorage.write(AUTH_TOKEN_KEY, token);
+    } catch (error) {
+      debugLog('AuthProvider: token not stored', error instanceof Error ? error.name : '');
+    }
+    try {
+      if (visitor === null) await keyValueStore.remove(AUTH_VISITOR_KEY);
+      else await keyValueStore.setString(AUTH_VISITOR_KEY, JSON.stringify(Visitor.toJson(visitor)));
+    } catch (error) {
+      debugLog('AuthProvider: visitor not stored', error instanceof Error ? error.name : '');
+    }
+  }
+
+  private notify(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+let instance: AuthProvider | undefined;
+
+/** The session, created (and its restore started) on first read. */
+export function authProvider(): AuthProvider {
+  instance ??= new AuthProvider();
+  return instance;
+}
+
+/** Test hook: use `provider` as the session, or forget it so the next read creates a new one. */
+export function setAuthProviderForTests(provider?: AuthProvider): void {
+  instance = provider;
+}
+
+/** The session's state; the element is drawn again whenever it changes. */
+export function useSession(): SessionState {
+  const holder = authProvider();
+  return useSyncExternalStore(holder.subscribe, holder.snapshot);
+}
