@@ -6,7 +6,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/data/*',
       'bench/floor/*',
       'bench/.out/*',
       'e2e/.out/*',
@@ -28,6 +29,31 @@ module.exports = defineConfig([
         { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }] },
       ],
     },
+  },
+  {
+    // The local service runs on Node, outside the app's bundle.
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        Buffer: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        URL: 'readonly',
+        URLSearchParams: 'readonly',
+        fetch: 'readonly',
+        AbortController: 'readonly',
+        AbortSignal: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+        NodeJS: 'readonly',
+      },
+    },
+    // No React here: useHarness is a test helper, not a hook.
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/services/httpTransport.ts', 'src/widgets/common/AppText.tsx'],

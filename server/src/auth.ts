@@ -2,7 +2,17 @@
 // profile and password changes, password reset by e-mail, and sign-out.
 import { Hono } from 'hono';
 import { decoyHash, hashPassword, newToken, tokenHash, verifyPassword } from './secrets.js';
-import { escapeHtml, fail, htmlPage, optionalText, readBody, type Body, type Ctx, type Env, type ServiceContext } from './http.js';
+import {
+  escapeHtml,
+  fail,
+  htmlPage,
+  optionalText,
+  readBody,
+  type Body,
+  type Ctx,
+  type Env,
+  type ServiceContext,
+} from './http.js';
 
 export interface VisitorRow {
   id: number;
@@ -19,7 +29,13 @@ const VERIFY_HOURS = 48;
 const RESET_HOURS = 1;
 
 export function visitorJson(v: VisitorRow) {
-  return { id: v.id, email: v.email, first_name: v.first_name, last_name: v.last_name, is_verified: v.is_verified === 1 };
+  return {
+    id: v.id,
+    email: v.email,
+    first_name: v.first_name,
+    last_name: v.last_name,
+    is_verified: v.is_verified === 1,
+  };
 }
 
 /** The name shown under what a visitor writes. */
@@ -55,7 +71,13 @@ export function optionalVisitor(c: Ctx): VisitorRow | undefined {
 }
 
 function normalEmail(body: Body): string {
-  const raw = optionalText(body, 'email', 'Enter a valid email address.', 254, 'Enter a valid email address.');
+  const raw = optionalText(
+    body,
+    'email',
+    'Enter a valid email address.',
+    254,
+    'Enter a valid email address.',
+  );
   const email = (raw ?? '').trim().toLowerCase();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, 'Enter a valid email address.');
   return email;
@@ -63,25 +85,47 @@ function normalEmail(body: Body): string {
 
 /** The same rules as the registration form: 8 or more characters with ASCII letters and digits. */
 function checkNewPassword(body: Body, key: string): string {
-  const password = optionalText(body, key, 'Enter a password.', 128, 'Your password can be at most 128 characters long.') ?? '';
+  const password =
+    optionalText(body, key, 'Enter a password.', 128, 'Your password can be at most 128 characters long.') ??
+    '';
   if (password.length < 8) fail(400, 'Your password must be at least 8 characters long.');
-  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) fail(400, 'Your password must use both letters and numbers.');
+  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password))
+    fail(400, 'Your password must use both letters and numbers.');
   return password;
 }
 
 function names(body: Body) {
-  const first = (optionalText(body, 'first_name', 'Please enter your first name.', 60, 'Your first name can be at most 60 characters long.') ?? '').trim();
+  const first = (
+    optionalText(
+      body,
+      'first_name',
+      'Please enter your first name.',
+      60,
+      'Your first name can be at most 60 characters long.',
+    ) ?? ''
+  ).trim();
   if (!first) fail(400, 'Please enter your first name.');
-  const last = (optionalText(body, 'last_name', 'Your last name must be text.', 60, 'Your last name can be at most 60 characters long.') ?? '').trim();
+  const last = (
+    optionalText(
+      body,
+      'last_name',
+      'Your last name must be text.',
+      60,
+      'Your last name can be at most 60 characters long.',
+    ) ?? ''
+  ).trim();
   const gender = optionalText(body, 'gender', 'Choose a gender from the list, or leave it empty.', 1) || null;
-  if (gender !== null && !['M', 'F', 'O'].includes(gender)) fail(400, 'Choose a gender from the list, or leave it empty.');
+  if (gender !== null && !['M', 'F', 'O'].includes(gender))
+    fail(400, 'Choose a gender from the list, or leave it empty.');
   return { first, last, gender };
 }
 
 function issueEmailToken(svc: ServiceContext, visitorId: number, purpose: 'verify' | 'reset'): string {
   const token = newToken();
   const hours = purpose === 'verify' ? VERIFY_HOURS : RESET_HOURS;
-  svc.db.prepare("UPDATE email_tokens SET used_at = ? WHERE visitor_id = ? AND purpose = ? AND used_at IS NULL").run(new Date().toISOString(), visitorId, purpose);
+  svc.db
+    .prepare('UPDATE email_tokens SET used_at = ? WHERE visitor_id = ? AND purpose = ? AND used_at IS NULL')
+    .run(new Date().toISOString(), visitorId, purpose);
   svc.db
     .prepare('INSERT INTO email_tokens (token_hash, visitor_id, purpose, expires_at) VALUES (?, ?, ?, ?)')
     .run(tokenHash(token), visitorId, purpose, new Date(Date.now() + hours * 3_600_000).toISOString());
@@ -98,7 +142,9 @@ function redeem(svc: ServiceContext, token: unknown, purpose: 'verify' | 'reset'
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const now = new Date().toISOString();
   const row = svc.db
-    .prepare('SELECT visitor_id FROM email_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?')
+    .prepare(
+      'SELECT visitor_id FROM email_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
+    )
     .get(tokenHash(token), purpose, now) as { visitor_id: number } | undefined;
   if (!row) return undefined;
   svc.db.prepare('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?').run(now, tokenHash(token));
@@ -124,24 +170,34 @@ export function authRoutes(): Hono<Env> {
     try {
       id = Number(
         svc.db
-          .prepare('INSERT INTO visitors (email, first_name, last_name, gender, password_hash, password_salt, is_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
+          .prepare(
+            'INSERT INTO visitors (email, first_name, last_name, gender, password_hash, password_salt, is_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+          )
           .run(email, first, last, gender, h.hash, h.salt, new Date().toISOString()).lastInsertRowid,
       );
     } catch (e) {
       // Two registrations for one address at the same moment: the second one loses.
-      if (e instanceof Error && /UNIQUE/.test(e.message)) fail(409, 'An account with this email already exists. Sign in, or reset your password.');
+      if (e instanceof Error && /UNIQUE/.test(e.message))
+        fail(409, 'An account with this email already exists. Sign in, or reset your password.');
       throw e;
     }
     sendVerification(svc, { id, email });
     const v = svc.db.prepare('SELECT * FROM visitors WHERE id = ?').get(id) as VisitorRow;
-    return c.json({ detail: `We’ve sent a verification link to ${email}. Verify your email, then sign in.`, visitor: visitorJson(v) }, 201);
+    return c.json(
+      {
+        detail: `We’ve sent a verification link to ${email}. Verify your email, then sign in.`,
+        visitor: visitorJson(v),
+      },
+      201,
+    );
   });
 
   r.post('/resend-verification', async (c) => {
     const svc = c.get('svc');
     const email = normalEmail(await readBody(c));
     const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
-    if (v && v.is_verified === 1) return c.json({ detail: 'This email is already verified. You can sign in.' });
+    if (v && v.is_verified === 1)
+      return c.json({ detail: 'This email is already verified. You can sign in.' });
     if (v) sendVerification(svc, v);
     return c.json({ detail: 'If that account is waiting for verification, we’ve sent a new link.' });
   });
@@ -153,7 +209,10 @@ export function authRoutes(): Hono<Env> {
     const [title, text] =
       id !== undefined
         ? ['Email verified', 'Your email address is verified. You can now sign in to the Orvella app.']
-        : ['Link expired', 'This verification link is invalid or has expired. Request a new one from the app.'];
+        : [
+            'Link expired',
+            'This verification link is invalid or has expired. Request a new one from the app.',
+          ];
     if (!wantsHtml(c)) return id !== undefined ? c.json({ detail: text }) : c.json({ detail: text }, 400);
     return c.html(htmlPage(title, `<p>${escapeHtml(text)}</p>`), id !== undefined ? 200 : 400);
   });
@@ -165,18 +224,27 @@ export function authRoutes(): Hono<Env> {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) fail(400, 'Enter your email and password.');
     const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
-    const ok = v ? await verifyPassword(password, { hash: v.password_hash, salt: v.password_salt }) : (await verifyPassword(password, await decoyHash()), false);
+    const ok = v
+      ? await verifyPassword(password, { hash: v.password_hash, salt: v.password_salt })
+      : (await verifyPassword(password, await decoyHash()), false);
     if (!v || !ok) fail(400, 'Incorrect email or password.');
-    if (v!.is_verified !== 1) fail(403, 'Please verify your email before signing in. Check your inbox for the link, or send a new one.');
+    if (v!.is_verified !== 1)
+      fail(
+        403,
+        'Please verify your email before signing in. Check your inbox for the link, or send a new one.',
+      );
     const token = newToken();
-    svc.db.prepare('INSERT INTO sessions (token_hash, visitor_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), v!.id, new Date().toISOString());
+    svc.db
+      .prepare('INSERT INTO sessions (token_hash, visitor_id, created_at) VALUES (?, ?, ?)')
+      .run(tokenHash(token), v!.id, new Date().toISOString());
     return c.json({ token, visitor: visitorJson(v!) });
   });
 
   r.post('/password-reset', async (c) => {
     const svc = c.get('svc');
     const email = normalEmail(await readBody(c));
-    const v = svc.db.prepare('SELECT id, email FROM visitors WHERE email = ?').get(email) as { id: number; email: string } | undefined;
+    const v = svc.db.prepare('SELECT id, email FROM visitors WHERE email = ?').get(email) as
+      { id: number; email: string } | undefined;
     if (v) {
       const token = issueEmailToken(svc, v.id, 'reset');
       svc.outbox.send('reset', v.email, `${svc.publicUrl}/api/m/auth/password-reset/confirm/?token=${token}`);
@@ -204,7 +272,9 @@ export function authRoutes(): Hono<Env> {
     }
     const h = await hashPassword(password);
     // Opening the e-mailed link proves the address too; every old session ends.
-    svc.db.prepare('UPDATE visitors SET password_hash = ?, password_salt = ?, is_verified = 1 WHERE id = ?').run(h.hash, h.salt, id);
+    svc.db
+      .prepare('UPDATE visitors SET password_hash = ?, password_salt = ?, is_verified = 1 WHERE id = ?')
+      .run(h.hash, h.salt, id);
     svc.db.prepare('DELETE FROM sessions WHERE visitor_id = ?').run(id);
     const text = 'Your password has been changed. You can now sign in with it.';
     return html ? c.html(htmlPage('Password changed', `<p>${text}</p>`)) : c.json({ detail: text });
@@ -216,7 +286,9 @@ export function authRoutes(): Hono<Env> {
     const svc = c.get('svc');
     const v = requireVisitor(c);
     const { first, last, gender } = names(await readBody(c));
-    svc.db.prepare('UPDATE visitors SET first_name = ?, last_name = ?, gender = COALESCE(?, gender) WHERE id = ?').run(first, last, gender, v.id);
+    svc.db
+      .prepare('UPDATE visitors SET first_name = ?, last_name = ?, gender = COALESCE(?, gender) WHERE id = ?')
+      .run(first, last, gender, v.id);
     const updated = svc.db.prepare('SELECT * FROM visitors WHERE id = ?').get(v.id) as VisitorRow;
     return c.json({ detail: 'Profile updated.', visitor: visitorJson(updated) });
   });
@@ -228,11 +300,16 @@ export function authRoutes(): Hono<Env> {
     const current = optionalText(body, 'current_password', 'Enter your current password.', 1024) ?? '';
     if (!current) fail(400, 'Enter your current password.');
     const next = checkNewPassword(body, 'new_password');
-    if (!(await verifyPassword(current, { hash: v.password_hash, salt: v.password_salt }))) fail(400, 'Your current password is incorrect.');
+    if (!(await verifyPassword(current, { hash: v.password_hash, salt: v.password_salt })))
+      fail(400, 'Your current password is incorrect.');
     const h = await hashPassword(next);
-    svc.db.prepare('UPDATE visitors SET password_hash = ?, password_salt = ? WHERE id = ?').run(h.hash, h.salt, v.id);
+    svc.db
+      .prepare('UPDATE visitors SET password_hash = ?, password_salt = ? WHERE id = ?')
+      .run(h.hash, h.salt, v.id);
     // Other devices are signed out; the one that made the change stays signed in.
-    svc.db.prepare('DELETE FROM sessions WHERE visitor_id = ? AND token_hash <> ?').run(v.id, tokenHash(bearer(c)!));
+    svc.db
+      .prepare('DELETE FROM sessions WHERE visitor_id = ? AND token_hash <> ?')
+      .run(v.id, tokenHash(bearer(c)!));
     return c.json({ detail: 'Password updated.' });
   });
 
@@ -258,7 +335,12 @@ export function visitorRoutes(): Hono<Env> {
   r.get('/:id', (c) => c.json({ visitor: visitorJson(own(c)) }));
   r.get('/:id/profiles', (c) => {
     const v = own(c);
-    const rows = c.get('svc').db.prepare('SELECT national_id, title, is_living FROM profiles WHERE owner_id = ? ORDER BY created_at DESC').all(v.id);
+    const rows = c
+      .get('svc')
+      .db.prepare(
+        'SELECT national_id, title, is_living FROM profiles WHERE owner_id = ? ORDER BY created_at DESC',
+      )
+      .all(v.id);
     return c.json({ results: rows });
   });
   return r;

@@ -5,7 +5,19 @@ import { Hono } from 'hono';
 import { nidKey } from './db.js';
 import { DESIGN_PAGE_SIZE, PAGE_SIZE } from './demoData.js';
 import { authorName, optionalVisitor, requireVisitor } from './auth.js';
-import { absolute, escapeLike, fail, optionalText, searchWords, pageParam, paged, positiveId, readBody, type Env, type ServiceContext } from './http.js';
+import {
+  absolute,
+  escapeLike,
+  fail,
+  optionalText,
+  searchWords,
+  pageParam,
+  paged,
+  positiveId,
+  readBody,
+  type Env,
+  type ServiceContext,
+} from './http.js';
 
 interface ProfileRow {
   id: number;
@@ -50,11 +62,15 @@ function profileList(svc: ServiceContext, living: boolean, q: string, page: Retu
   const args: (string | number)[] = [living ? 1 : 0];
   for (const word of searchWords(q)) {
     const like = `%${escapeLike(word)}%`;
-    where.push("(title LIKE ? ESCAPE '\\' OR subject_relationship LIKE ? ESCAPE '\\' OR background LIKE ? ESCAPE '\\')");
+    where.push(
+      "(title LIKE ? ESCAPE '\\' OR subject_relationship LIKE ? ESCAPE '\\' OR background LIKE ? ESCAPE '\\')",
+    );
     args.push(like, like, like);
   }
   const sqlWhere = where.join(' AND ');
-  const total = (svc.db.prepare(`SELECT COUNT(*) AS n FROM profiles WHERE ${sqlWhere}`).get(...args) as { n: number }).n;
+  const total = (
+    svc.db.prepare(`SELECT COUNT(*) AS n FROM profiles WHERE ${sqlWhere}`).get(...args) as { n: number }
+  ).n;
   const rows = svc.db
     .prepare(`SELECT * FROM profiles WHERE ${sqlWhere} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, page.size, page.offset) as ProfileRow[];
@@ -67,7 +83,9 @@ function profileList(svc: ServiceContext, living: boolean, q: string, page: Retu
 
 export function findProfile(svc: ServiceContext, nationalId: string): ProfileRow {
   const key = nidKey(nationalId);
-  const row = key ? (svc.db.prepare('SELECT * FROM profiles WHERE nid_key = ?').get(key) as ProfileRow | undefined) : undefined;
+  const row = key
+    ? (svc.db.prepare('SELECT * FROM profiles WHERE nid_key = ?').get(key) as ProfileRow | undefined)
+    : undefined;
   return row ?? fail(404, 'We couldn’t find that memorial or journey.');
 }
 
@@ -134,12 +152,17 @@ function priceBound(raw: string | undefined, which: 'minimum' | 'maximum'): numb
 }
 
 function loadDesign(svc: ServiceContext, id: number): DesignRow {
-  return (svc.db.prepare(`${DESIGN_SELECT} WHERE d.id = ?`).get(id) as DesignRow | undefined) ?? fail(404, 'We couldn’t find that design.');
+  return (
+    (svc.db.prepare(`${DESIGN_SELECT} WHERE d.id = ?`).get(id) as DesignRow | undefined) ??
+    fail(404, 'We couldn’t find that design.')
+  );
 }
 
 function voteOf(svc: ServiceContext, visitorId: number | undefined, designId: number): number {
   if (visitorId === undefined) return 0;
-  const row = svc.db.prepare('SELECT value FROM design_votes WHERE visitor_id = ? AND design_id = ?').get(visitorId, designId) as { value: number } | undefined;
+  const row = svc.db
+    .prepare('SELECT value FROM design_votes WHERE visitor_id = ? AND design_id = ?')
+    .get(visitorId, designId) as { value: number } | undefined;
   return row?.value ?? 0;
 }
 
@@ -153,16 +176,28 @@ const REVIEW_SORTS: Record<string, string> = {
 export function catalogRoutes(): Hono<Env> {
   const r = new Hono<Env>({ strict: false });
 
-  r.get('/memorials', (c) => c.json(profileList(c.get('svc'), false, (c.req.query('q') ?? '').trim(), pageParam(c, PAGE_SIZE))));
-  r.get('/journeys', (c) => c.json(profileList(c.get('svc'), true, (c.req.query('q') ?? '').trim(), pageParam(c, PAGE_SIZE))));
+  r.get('/memorials', (c) =>
+    c.json(profileList(c.get('svc'), false, (c.req.query('q') ?? '').trim(), pageParam(c, PAGE_SIZE))),
+  );
+  r.get('/journeys', (c) =>
+    c.json(profileList(c.get('svc'), true, (c.req.query('q') ?? '').trim(), pageParam(c, PAGE_SIZE))),
+  );
 
   r.get('/journeys/:id', (c) => {
     const svc = c.get('svc');
     const p = findProfile(svc, c.req.param('id'));
-    const tributes = svc.db.prepare('SELECT * FROM tributes WHERE profile_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(p.id) as Parameters<typeof entryJson>[0][];
-    const candles = svc.db.prepare('SELECT * FROM candles WHERE profile_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(p.id) as Parameters<typeof entryJson>[0][];
-    const count = (table: 'tributes' | 'candles') => (svc.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE profile_id = ?`).get(p.id) as { n: number }).n;
-    const media = svc.db.prepare('SELECT kind, path FROM profile_media WHERE profile_id = ? ORDER BY id').all(p.id) as { kind: string; path: string }[];
+    const tributes = svc.db
+      .prepare('SELECT * FROM tributes WHERE profile_id = ? ORDER BY created_at DESC, id DESC LIMIT 100')
+      .all(p.id) as Parameters<typeof entryJson>[0][];
+    const candles = svc.db
+      .prepare('SELECT * FROM candles WHERE profile_id = ? ORDER BY created_at DESC, id DESC LIMIT 100')
+      .all(p.id) as Parameters<typeof entryJson>[0][];
+    const count = (table: 'tributes' | 'candles') =>
+      (svc.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE profile_id = ?`).get(p.id) as { n: number })
+        .n;
+    const media = svc.db
+      .prepare('SELECT kind, path FROM profile_media WHERE profile_id = ? ORDER BY id')
+      .all(p.id) as { kind: string; path: string }[];
     return c.json({
       ...cardJson(svc, p),
       background: p.background,
@@ -182,10 +217,22 @@ export function catalogRoutes(): Hono<Env> {
     const visitor = requireVisitor(c);
     const p = findProfile(svc, c.req.param('id'));
     const body = await readBody(c);
-    const message = (optionalText(body, 'message', 'Your tribute must be text.', 500, 'Keep your tribute to 500 characters or fewer.') ?? '').trim();
+    const message = (
+      optionalText(
+        body,
+        'message',
+        'Your tribute must be text.',
+        500,
+        'Keep your tribute to 500 characters or fewer.',
+      ) ?? ''
+    ).trim();
     if (!message) fail(400, 'Please write a message for your tribute.');
     const at = new Date().toISOString();
-    const id = svc.db.prepare('INSERT INTO tributes (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)').run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
+    const id = svc.db
+      .prepare(
+        'INSERT INTO tributes (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
     return c.json({ id: Number(id), message, author_name: authorName(visitor), created_at: at }, 201);
   });
 
@@ -194,9 +241,21 @@ export function catalogRoutes(): Hono<Env> {
     const visitor = requireVisitor(c);
     const p = findProfile(svc, c.req.param('id'));
     const body = await readBody(c);
-    const message = (optionalText(body, 'message', 'The candle message must be text.', 120, 'Keep the candle message to 120 characters or fewer.') ?? '').trim();
+    const message = (
+      optionalText(
+        body,
+        'message',
+        'The candle message must be text.',
+        120,
+        'Keep the candle message to 120 characters or fewer.',
+      ) ?? ''
+    ).trim();
     const at = new Date().toISOString();
-    const id = svc.db.prepare('INSERT INTO candles (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)').run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
+    const id = svc.db
+      .prepare(
+        'INSERT INTO candles (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
     return c.json({ id: Number(id), message, author_name: authorName(visitor), created_at: at }, 201);
   });
 
@@ -204,13 +263,17 @@ export function catalogRoutes(): Hono<Env> {
     const svc = c.get('svc');
     const q = c.req.query();
     const sort = q.sort === undefined || q.sort === '' ? 'featured' : q.sort;
-    const order = SORTS[sort] ?? fail(400, 'That sort order is not available. Choose featured, popular, new, price_asc or price_desc.');
+    const order =
+      SORTS[sort] ??
+      fail(400, 'That sort order is not available. Choose featured, popular, new, price_asc or price_desc.');
     const where: string[] = [];
     const args: (string | number)[] = [];
     const search = (q.search ?? '').trim();
     for (const word of searchWords(search)) {
       const like = `%${escapeLike(word)}%`;
-      where.push("(d.title LIKE ? ESCAPE '\\' OR d.description LIKE ? ESCAPE '\\' OR d.material LIKE ? ESCAPE '\\' OR d.category LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')");
+      where.push(
+        "(d.title LIKE ? ESCAPE '\\' OR d.description LIKE ? ESCAPE '\\' OR d.material LIKE ? ESCAPE '\\' OR d.category LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')",
+      );
       args.push(like, like, like, like, like);
     }
     if (q.category) {
@@ -233,8 +296,14 @@ export function catalogRoutes(): Hono<Env> {
     }
     const page = pageParam(c, DESIGN_PAGE_SIZE);
     const sqlWhere = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = (svc.db.prepare(`SELECT COUNT(*) AS n FROM designs d JOIN companies c ON c.id = d.company_id ${sqlWhere}`).get(...args) as { n: number }).n;
-    const rows = svc.db.prepare(`${DESIGN_SELECT} ${sqlWhere} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, page.size, page.offset) as DesignRow[];
+    const total = (
+      svc.db
+        .prepare(`SELECT COUNT(*) AS n FROM designs d JOIN companies c ON c.id = d.company_id ${sqlWhere}`)
+        .get(...args) as { n: number }
+    ).n;
+    const rows = svc.db
+      .prepare(`${DESIGN_SELECT} ${sqlWhere} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...args, page.size, page.offset) as DesignRow[];
     return c.json(
       paged(
         rows.map((d) => designJson(svc, d)),
@@ -248,7 +317,9 @@ export function catalogRoutes(): Hono<Env> {
     const svc = c.get('svc');
     const d = loadDesign(svc, positiveId(c.req.param('id'), 'design'));
     const visitor = optionalVisitor(c);
-    const company = svc.db.prepare('SELECT id, name, phone, whatsapp_link, address FROM companies WHERE id = ?').get(d.company_id);
+    const company = svc.db
+      .prepare('SELECT id, name, phone, whatsapp_link, address FROM companies WHERE id = ?')
+      .get(d.company_id);
     return c.json({ ...designJson(svc, d, voteOf(svc, visitor?.id, d.id)), company });
   });
 
@@ -266,12 +337,27 @@ export function catalogRoutes(): Hono<Env> {
       if (current === value) {
         svc.db.prepare('DELETE FROM design_votes WHERE visitor_id = ? AND design_id = ?').run(visitor.id, id);
       } else {
-        svc.db.prepare('INSERT INTO design_votes (visitor_id, design_id, value) VALUES (?, ?, ?) ON CONFLICT (visitor_id, design_id) DO UPDATE SET value = excluded.value').run(visitor.id, id, value);
+        svc.db
+          .prepare(
+            'INSERT INTO design_votes (visitor_id, design_id, value) VALUES (?, ?, ?) ON CONFLICT (visitor_id, design_id) DO UPDATE SET value = excluded.value',
+          )
+          .run(visitor.id, id, value);
       }
       const d = loadDesign(svc, id);
       const vote = voteOf(svc, visitor.id, id);
-      const detail = vote === 0 ? 'Your vote was withdrawn.' : vote === 1 ? 'You liked this design.' : 'You disliked this design.';
-      return c.json({ detail, likes: d.likes, dislikes: d.dislikes, liked: vote === 1, disliked: vote === -1 });
+      const detail =
+        vote === 0
+          ? 'Your vote was withdrawn.'
+          : vote === 1
+            ? 'You liked this design.'
+            : 'You disliked this design.';
+      return c.json({
+        detail,
+        likes: d.likes,
+        dislikes: d.dislikes,
+        liked: vote === 1,
+        disliked: vote === -1,
+      });
     });
   }
 
@@ -279,14 +365,33 @@ export function catalogRoutes(): Hono<Env> {
     const svc = c.get('svc');
     const id = positiveId(c.req.param('id'), 'partner');
     const company = svc.db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as
-      | { id: number; name: string; description: string; address: string; phone: string; whatsapp_link: string; email: string; website: string; image: string }
+      | {
+          id: number;
+          name: string;
+          description: string;
+          address: string;
+          phone: string;
+          whatsapp_link: string;
+          email: string;
+          website: string;
+          image: string;
+        }
       | undefined;
     if (!company) fail(404, 'We couldn’t find that partner.');
     const sortKey = c.req.query('review_sort') || 'newest';
-    const order = REVIEW_SORTS[sortKey] ?? fail(400, 'Reviews can be sorted by newest, oldest, highest or lowest.');
-    const reviews = svc.db.prepare(`SELECT id, rating, comment, author_name, created_at FROM reviews WHERE company_id = ? ORDER BY ${order}`).all(id) as { rating: number }[];
-    const designs = svc.db.prepare(`${DESIGN_SELECT} WHERE d.company_id = ? ORDER BY d.is_featured DESC, d.id`).all(id) as DesignRow[];
-    const average = reviews.length ? Math.round((reviews.reduce((s, x) => s + x.rating, 0) / reviews.length) * 10) / 10 : 0;
+    const order =
+      REVIEW_SORTS[sortKey] ?? fail(400, 'Reviews can be sorted by newest, oldest, highest or lowest.');
+    const reviews = svc.db
+      .prepare(
+        `SELECT id, rating, comment, author_name, created_at FROM reviews WHERE company_id = ? ORDER BY ${order}`,
+      )
+      .all(id) as { rating: number }[];
+    const designs = svc.db
+      .prepare(`${DESIGN_SELECT} WHERE d.company_id = ? ORDER BY d.is_featured DESC, d.id`)
+      .all(id) as DesignRow[];
+    const average = reviews.length
+      ? Math.round((reviews.reduce((s, x) => s + x.rating, 0) / reviews.length) * 10) / 10
+      : 0;
     return c.json({
       id: company!.id,
       name: company!.name,
@@ -309,23 +414,42 @@ export function catalogRoutes(): Hono<Env> {
     const svc = c.get('svc');
     const visitor = requireVisitor(c);
     const id = positiveId(c.req.param('id'), 'partner');
-    if (!svc.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(id)) fail(404, 'We couldn’t find that partner.');
+    if (!svc.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(id))
+      fail(404, 'We couldn’t find that partner.');
     const body = await readBody(c);
     const rating = body.rating;
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) fail(400, 'Choose a rating from 1 to 5 stars.');
-    const comment = (optionalText(body, 'comment', 'Your review must be text.', 500, 'Keep your review to 500 characters or fewer.') ?? '').trim();
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+      fail(400, 'Choose a rating from 1 to 5 stars.');
+    const comment = (
+      optionalText(
+        body,
+        'comment',
+        'Your review must be text.',
+        500,
+        'Keep your review to 500 characters or fewer.',
+      ) ?? ''
+    ).trim();
     if (svc.db.prepare('SELECT 1 FROM reviews WHERE company_id = ? AND visitor_id = ?').get(id, visitor.id)) {
       fail(409, 'You have already reviewed this partner.');
     }
     const at = new Date().toISOString();
-    const rid = svc.db.prepare('INSERT INTO reviews (company_id, visitor_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(id, visitor.id, authorName(visitor), rating, comment, at).lastInsertRowid;
-    return c.json({ id: Number(rid), rating, comment, author_name: authorName(visitor), created_at: at }, 201);
+    const rid = svc.db
+      .prepare(
+        'INSERT INTO reviews (company_id, visitor_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, visitor.id, authorName(visitor), rating, comment, at).lastInsertRowid;
+    return c.json(
+      { id: Number(rid), rating, comment, author_name: authorName(visitor), created_at: at },
+      201,
+    );
   });
 
   r.get('/me/profiles', (c) => {
     const svc = c.get('svc');
     const visitor = requireVisitor(c);
-    const rows = svc.db.prepare('SELECT * FROM profiles WHERE owner_id = ? ORDER BY created_at DESC, id DESC').all(visitor.id) as ProfileRow[];
+    const rows = svc.db
+      .prepare('SELECT * FROM profiles WHERE owner_id = ? ORDER BY created_at DESC, id DESC')
+      .all(visitor.id) as ProfileRow[];
     return c.json({ results: rows.map((p) => cardJson(svc, p)), total_count: rows.length });
   });
 

@@ -183,7 +183,9 @@ export function openDatabase(path: string): Db {
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
-    throw new Error(`The database is at schema version ${current}, newer than this service knows (${MIGRATIONS.length}).`);
+    throw new Error(
+      `The database is at schema version ${current}, newer than this service knows (${MIGRATIONS.length}).`,
+    );
   }
   for (let v = current; v < MIGRATIONS.length; v++) {
     db.transaction(() => {

@@ -1,6 +1,13 @@
 // Named demo fixtures for tests and demonstrations. Importing this module opens nothing:
 // it only reads the generated demo data.
-import { ACCOUNTS, DESIGN_PAGE_SIZE, PAGE_SIZE, demoData, qrPayloadFor, type DemoPerson } from './demoData.js';
+import {
+  ACCOUNTS,
+  DESIGN_PAGE_SIZE,
+  PAGE_SIZE,
+  demoData,
+  qrPayloadFor,
+  type DemoPerson,
+} from './demoData.js';
 
 export { qrPayloadFor };
 
@@ -14,7 +21,13 @@ export interface DemoPersonRef {
 }
 
 function ref(p: DemoPerson): DemoPersonRef {
-  return { nationalId: p.nationalId, firstName: p.firstName, lastName: p.lastName, fullName: `${p.firstName} ${p.lastName}`, qrPayload: qrPayloadFor(p) };
+  return {
+    nationalId: p.nationalId,
+    firstName: p.firstName,
+    lastName: p.lastName,
+    fullName: `${p.firstName} ${p.lastName}`,
+    qrPayload: qrPayloadFor(p),
+  };
 }
 
 const data = demoData();

@@ -138,9 +138,27 @@ export const CATEGORIES = ['Headstone', 'Upright', 'Flat marker', 'Kerb set', 'C
 export const MATERIALS = ['Granite', 'Marble', 'Bronze', 'Concrete', 'Sandstone'] as const;
 
 export const ACCOUNTS: DemoAccount[] = [
-  { email: 'tariro.demo@example.com', password: 'Tariro2025', firstName: 'Tariro', lastName: 'Chigumba', verified: true },
-  { email: 'sipho.demo@example.com', password: 'Sipho2025', firstName: 'Sipho', lastName: 'Dube', verified: true },
-  { email: 'nyasha.demo@example.com', password: 'Nyasha2025', firstName: 'Nyasha', lastName: 'Gumbo', verified: false },
+  {
+    email: 'tariro.demo@example.com',
+    password: 'Tariro2025',
+    firstName: 'Tariro',
+    lastName: 'Chigumba',
+    verified: true,
+  },
+  {
+    email: 'sipho.demo@example.com',
+    password: 'Sipho2025',
+    firstName: 'Sipho',
+    lastName: 'Dube',
+    verified: true,
+  },
+  {
+    email: 'nyasha.demo@example.com',
+    password: 'Nyasha2025',
+    firstName: 'Nyasha',
+    lastName: 'Gumbo',
+    verified: false,
+  },
 ];
 
 /** A QR payload as printed on a tombstone plate: the name line, then the ID line. */
@@ -159,15 +177,129 @@ function prng(seed: number): () => number {
   };
 }
 
-const SHONA_MALE = ['Tendai', 'Farai', 'Tatenda', 'Tafadzwa', 'Kudakwashe', 'Tinashe', 'Tapiwa', 'Munyaradzi', 'Simbarashe', 'Takudzwa', 'Tonderai', 'Tawanda', 'Panashe', 'Blessing', 'Tichaona', 'Garikai'];
-const SHONA_FEMALE = ['Rufaro', 'Chipo', 'Nyasha', 'Rutendo', 'Chiedza', 'Ruvimbo', 'Tsitsi', 'Fadzai', 'Vimbai', 'Chenai', 'Tariro', 'Nyarai', 'Gamuchirai', 'Mufaro', 'Rumbidzai', 'Shamiso'];
-const NDEBELE_MALE = ['Sipho', 'Nkosana', 'Themba', 'Bongani', 'Mandla', 'Sifiso', 'Mthokozisi', 'Dumisani', 'Qhubekani', 'Sakhile', 'Mbekezeli', 'Lwazi'];
-const NDEBELE_FEMALE = ['Thandeka', 'Sibongile', 'Nomvula', 'Lindiwe', 'Zodwa', 'Nokuthula', 'Busisiwe', 'Sithabile', 'Ntombizodwa', 'Khethiwe', 'Zanele', 'Nqobile'];
-const SHONA_SURNAMES = ['Chikwanha', 'Mutasa', 'Gumbo', 'Marufu', 'Makoni', 'Mupfumi', 'Chigumba', 'Mashingaidze', 'Chikore', 'Mazarura', 'Nyamande', 'Maposa', 'Mushonga', 'Takawira', 'Kanengoni', 'Musarurwa', 'Chinyoka', 'Mudzingwa'];
-const NDEBELE_SURNAMES = ['Ndlovu', 'Sibanda', 'Dube', 'Mpofu', 'Khumalo', 'Mlilo', 'Tshuma', 'Mathe', 'Masuku', 'Mhlanga', 'Ngwenya', 'Gumede', 'Dlodlo', 'Siziba'];
+const SHONA_MALE = [
+  'Tendai',
+  'Farai',
+  'Tatenda',
+  'Tafadzwa',
+  'Kudakwashe',
+  'Tinashe',
+  'Tapiwa',
+  'Munyaradzi',
+  'Simbarashe',
+  'Takudzwa',
+  'Tonderai',
+  'Tawanda',
+  'Panashe',
+  'Blessing',
+  'Tichaona',
+  'Garikai',
+];
+const SHONA_FEMALE = [
+  'Rufaro',
+  'Chipo',
+  'Nyasha',
+  'Rutendo',
+  'Chiedza',
+  'Ruvimbo',
+  'Tsitsi',
+  'Fadzai',
+  'Vimbai',
+  'Chenai',
+  'Tariro',
+  'Nyarai',
+  'Gamuchirai',
+  'Mufaro',
+  'Rumbidzai',
+  'Shamiso',
+];
+const NDEBELE_MALE = [
+  'Sipho',
+  'Nkosana',
+  'Themba',
+  'Bongani',
+  'Mandla',
+  'Sifiso',
+  'Mthokozisi',
+  'Dumisani',
+  'Qhubekani',
+  'Sakhile',
+  'Mbekezeli',
+  'Lwazi',
+];
+const NDEBELE_FEMALE = [
+  'Thandeka',
+  'Sibongile',
+  'Nomvula',
+  'Lindiwe',
+  'Zodwa',
+  'Nokuthula',
+  'Busisiwe',
+  'Sithabile',
+  'Ntombizodwa',
+  'Khethiwe',
+  'Zanele',
+  'Nqobile',
+];
+const SHONA_SURNAMES = [
+  'Chikwanha',
+  'Mutasa',
+  'Gumbo',
+  'Marufu',
+  'Makoni',
+  'Mupfumi',
+  'Chigumba',
+  'Mashingaidze',
+  'Chikore',
+  'Mazarura',
+  'Nyamande',
+  'Maposa',
+  'Mushonga',
+  'Takawira',
+  'Kanengoni',
+  'Musarurwa',
+  'Chinyoka',
+  'Mudzingwa',
+];
+const NDEBELE_SURNAMES = [
+  'Ndlovu',
+  'Sibanda',
+  'Dube',
+  'Mpofu',
+  'Khumalo',
+  'Mlilo',
+  'Tshuma',
+  'Mathe',
+  'Masuku',
+  'Mhlanga',
+  'Ngwenya',
+  'Gumede',
+  'Dlodlo',
+  'Siziba',
+];
 
-const HARARE_ADDRESSES = ['House 2231, Mufakose, Harare', '14 Lomagundi Road, Mabelreign, Harare', '7 Fifth Street, Highfield, Harare', '1183 Mbare East, Harare', '52 Seke Road, Hatfield, Harare', '9 Tongogara Avenue, Belvedere, Harare', 'Stand 4410, Glen View 3, Harare', '26 Kuwadzana Way, Kuwadzana, Harare', '303 Budiriro 2, Harare', '18 Chiremba Road, Epworth'];
-const BULAWAYO_ADDRESSES = ['17 Fife Street, Bulawayo', 'Stand 408, Lobengula West, Bulawayo', '22 Luveve Road, Luveve, Bulawayo', '5 Mpopoma South, Bulawayo', '61 Nketa 8, Bulawayo', '12 Pelandaba West, Bulawayo', '3 Cowdray Park, Bulawayo', '40 Entumbane, Bulawayo'];
+const HARARE_ADDRESSES = [
+  'House 2231, Mufakose, Harare',
+  '14 Lomagundi Road, Mabelreign, Harare',
+  '7 Fifth Street, Highfield, Harare',
+  '1183 Mbare East, Harare',
+  '52 Seke Road, Hatfield, Harare',
+  '9 Tongogara Avenue, Belvedere, Harare',
+  'Stand 4410, Glen View 3, Harare',
+  '26 Kuwadzana Way, Kuwadzana, Harare',
+  '303 Budiriro 2, Harare',
+  '18 Chiremba Road, Epworth',
+];
+const BULAWAYO_ADDRESSES = [
+  '17 Fife Street, Bulawayo',
+  'Stand 408, Lobengula West, Bulawayo',
+  '22 Luveve Road, Luveve, Bulawayo',
+  '5 Mpopoma South, Bulawayo',
+  '61 Nketa 8, Bulawayo',
+  '12 Pelandaba West, Bulawayo',
+  '3 Cowdray Park, Bulawayo',
+  '40 Entumbane, Bulawayo',
+];
 
 const HARARE_PARKS = [
   { park: 'Warren Hills Cemetery', lat: -17.8297, lng: 30.9717 },
@@ -183,25 +315,98 @@ const BULAWAYO_PARKS = [
   { park: 'Luveve Cemetery', lat: -20.0907, lng: 28.5377 },
 ];
 
-const CALLINGS = ['a primary school teacher in Highfield for thirty years', 'a nurse at Parirenyatwa Hospital', 'a tobacco farmer in Mhondoro', 'a mine worker who later ran a grocery shop', 'a bus driver on the Harare to Mutare road', 'a tailor with a small shop in Mbare', 'an elder of the local Methodist congregation', 'a headmistress in Bulawayo', 'a railway engineer at the Bulawayo workshops', 'a carpenter whose furniture still fills the family home', 'a market gardener who fed half the street', 'a choir leader and mbira player'];
-const TRAITS = ['remembered for a generous laugh and an open door', 'known for quiet strength and patient counsel', 'loved for stories told around the evening fire', 'admired for hard work and an unshakable faith', 'cherished as the one who brought the family together at every holiday', 'remembered for teaching every grandchild to read'];
-const CLOSINGS = ['Rest in peace; your legacy lives on in all of us.', 'Forever loved, never forgotten.', 'Lala ngoxolo.', 'Zorora murugare.', 'Go well, until we meet again.'];
+const CALLINGS = [
+  'a primary school teacher in Highfield for thirty years',
+  'a nurse at Parirenyatwa Hospital',
+  'a tobacco farmer in Mhondoro',
+  'a mine worker who later ran a grocery shop',
+  'a bus driver on the Harare to Mutare road',
+  'a tailor with a small shop in Mbare',
+  'an elder of the local Methodist congregation',
+  'a headmistress in Bulawayo',
+  'a railway engineer at the Bulawayo workshops',
+  'a carpenter whose furniture still fills the family home',
+  'a market gardener who fed half the street',
+  'a choir leader and mbira player',
+];
+const TRAITS = [
+  'remembered for a generous laugh and an open door',
+  'known for quiet strength and patient counsel',
+  'loved for stories told around the evening fire',
+  'admired for hard work and an unshakable faith',
+  'cherished as the one who brought the family together at every holiday',
+  'remembered for teaching every grandchild to read',
+];
+const CLOSINGS = [
+  'Rest in peace; your legacy lives on in all of us.',
+  'Forever loved, never forgotten.',
+  'Lala ngoxolo.',
+  'Zorora murugare.',
+  'Go well, until we meet again.',
+];
 const RELATIONS = ['Spouse', 'Son', 'Daughter', 'Brother', 'Sister', 'Grandchild', 'Nephew', 'Niece'];
-const PLACES = ['Family home', 'Church service', 'Graveside', 'Wedding day', 'Village homestead', 'Graduation'];
+const PLACES = [
+  'Family home',
+  'Church service',
+  'Graveside',
+  'Wedding day',
+  'Village homestead',
+  'Graduation',
+];
 const VIDEO_NAMES = [
   { file: 'graveside_tribute.mp4', name: 'Graveside tribute' },
   { file: 'memorial_service.mp4', name: 'Memorial service' },
   { file: 'choir_hymn.webm', name: 'Choir hymn' },
   { file: 'family_message.webm', name: 'A message from the family' },
 ];
-const TRIBUTE_LINES = ['You will always be in our hearts.', 'Thank you for every lesson and every laugh. We miss you every day.', 'A life well lived. Rest in peace.', 'Your kindness shaped so many of us. Forever grateful.', 'We still set a place for you at Christmas.', 'Fambai zvakanaka. Tinokudai.', 'Lala kahle. Sizakukhumbula.', 'Your garden still blooms every October.', 'The whole street remembers your Sunday rice and chicken.', 'You taught me to be brave. I carry that with me.'];
-const CANDLE_LINES = ['', 'Thinking of you today.', 'With love.', 'Always remembered.', '', 'Rest well.', 'For the family.'];
-const AUTHORS = ['Tinashe Mushonga', 'Chiedza Makoni', 'Bongani Sibanda', 'Rumbidzai Takawira', 'Lwazi Mpofu', 'Fadzai Nyamande', 'Sakhile Ngwenya', 'Garikai Chikore', 'Zanele Tshuma', 'Panashe Maposa', 'Nokuthula Mathe', 'Tapiwa Kanengoni'];
+const TRIBUTE_LINES = [
+  'You will always be in our hearts.',
+  'Thank you for every lesson and every laugh. We miss you every day.',
+  'A life well lived. Rest in peace.',
+  'Your kindness shaped so many of us. Forever grateful.',
+  'We still set a place for you at Christmas.',
+  'Fambai zvakanaka. Tinokudai.',
+  'Lala kahle. Sizakukhumbula.',
+  'Your garden still blooms every October.',
+  'The whole street remembers your Sunday rice and chicken.',
+  'You taught me to be brave. I carry that with me.',
+];
+const CANDLE_LINES = [
+  '',
+  'Thinking of you today.',
+  'With love.',
+  'Always remembered.',
+  '',
+  'Rest well.',
+  'For the family.',
+];
+const AUTHORS = [
+  'Tinashe Mushonga',
+  'Chiedza Makoni',
+  'Bongani Sibanda',
+  'Rumbidzai Takawira',
+  'Lwazi Mpofu',
+  'Fadzai Nyamande',
+  'Sakhile Ngwenya',
+  'Garikai Chikore',
+  'Zanele Tshuma',
+  'Panashe Maposa',
+  'Nokuthula Mathe',
+  'Tapiwa Kanengoni',
+];
 const RELATIONS_OF: Record<Gender, string[]> = {
   Female: ['Mother', 'Grandmother', 'Aunt', 'Sister', 'Wife', 'Mentor'],
   Male: ['Father', 'Grandfather', 'Uncle', 'Brother', 'Husband', 'Mentor'],
 };
-const JOURNEY_STORIES = ['Still tending the family garden in Domboshava at eighty-one, and still the first to rise.', 'Raised six children and forty foster children; this is the story in her own words.', 'From herd boy in Gwanda to engineer: a journey told for the grandchildren.', 'Teaching mbira to a new generation in Chitungwiza, one Saturday at a time.', 'A life on the railways between Bulawayo and Victoria Falls.', 'Founder of a women’s savings club that has run for thirty years.', 'A retired nurse who still visits every new mother on her street.'];
+const JOURNEY_STORIES = [
+  'Still tending the family garden in Domboshava at eighty-one, and still the first to rise.',
+  'Raised six children and forty foster children; this is the story in her own words.',
+  'From herd boy in Gwanda to engineer: a journey told for the grandchildren.',
+  'Teaching mbira to a new generation in Chitungwiza, one Saturday at a time.',
+  'A life on the railways between Bulawayo and Victoria Falls.',
+  'Founder of a women’s savings club that has run for thirty years.',
+  'A retired nurse who still visits every new mother on her street.',
+];
 
 function pick<T>(rand: () => number, list: readonly T[]): T {
   return list[Math.floor(rand() * list.length)]!;
@@ -246,17 +451,108 @@ interface Named {
 
 /** The persons whose details browser tests rely on; they come first, in this order. */
 const NAMED: Named[] = [
-  { firstName: 'Rufaro', lastName: 'Mutasa', gender: 'Female', region: 'harare', location: 'park', photos: 6, videos: 2, family: 4 },
-  { firstName: 'Farai', lastName: 'Madziva', gender: 'Male', region: 'harare', location: 'none', photos: 0, videos: 0, family: 0, bare: true },
-  { firstName: 'Themba', lastName: 'Nyathi', gender: 'Male', region: 'bulawayo', location: 'zero', photos: 1 },
-  { firstName: 'Chipo', lastName: 'Marufu', gender: 'Female', region: 'harare', location: 'flagged-none', photos: 2, videos: 0, family: 2 },
-  { firstName: 'Sibongile', lastName: 'Ncube', gender: 'Female', region: 'bulawayo', location: 'park', photos: 3, videos: 1, family: 3 },
-  { firstName: 'Mandla', lastName: 'Hlabangana', gender: 'Male', region: 'bulawayo', location: 'park', photos: 2, family: 1 },
-  { firstName: 'Tendai', lastName: 'Moyo', gender: 'Male', region: 'harare', location: 'park', photos: 3, videos: 1, family: 2 },
-  { firstName: 'Lindiwe', lastName: 'Moyo', gender: 'Female', region: 'bulawayo', location: 'park', photos: 1 },
-  { firstName: 'Tsitsi', lastName: 'Moyo', gender: 'Female', region: 'harare', location: 'park', photos: 2, family: 3 },
-  { firstName: 'Bongani', lastName: 'Moyo', gender: 'Male', region: 'bulawayo', location: 'flagged-none', photos: 0 },
-  { firstName: 'Kudakwashe', lastName: 'Moyo', gender: 'Male', region: 'harare', location: 'park', photos: 4, videos: 1 },
+  {
+    firstName: 'Rufaro',
+    lastName: 'Mutasa',
+    gender: 'Female',
+    region: 'harare',
+    location: 'park',
+    photos: 6,
+    videos: 2,
+    family: 4,
+  },
+  {
+    firstName: 'Farai',
+    lastName: 'Madziva',
+    gender: 'Male',
+    region: 'harare',
+    location: 'none',
+    photos: 0,
+    videos: 0,
+    family: 0,
+    bare: true,
+  },
+  {
+    firstName: 'Themba',
+    lastName: 'Nyathi',
+    gender: 'Male',
+    region: 'bulawayo',
+    location: 'zero',
+    photos: 1,
+  },
+  {
+    firstName: 'Chipo',
+    lastName: 'Marufu',
+    gender: 'Female',
+    region: 'harare',
+    location: 'flagged-none',
+    photos: 2,
+    videos: 0,
+    family: 2,
+  },
+  {
+    firstName: 'Sibongile',
+    lastName: 'Ncube',
+    gender: 'Female',
+    region: 'bulawayo',
+    location: 'park',
+    photos: 3,
+    videos: 1,
+    family: 3,
+  },
+  {
+    firstName: 'Mandla',
+    lastName: 'Hlabangana',
+    gender: 'Male',
+    region: 'bulawayo',
+    location: 'park',
+    photos: 2,
+    family: 1,
+  },
+  {
+    firstName: 'Tendai',
+    lastName: 'Moyo',
+    gender: 'Male',
+    region: 'harare',
+    location: 'park',
+    photos: 3,
+    videos: 1,
+    family: 2,
+  },
+  {
+    firstName: 'Lindiwe',
+    lastName: 'Moyo',
+    gender: 'Female',
+    region: 'bulawayo',
+    location: 'park',
+    photos: 1,
+  },
+  {
+    firstName: 'Tsitsi',
+    lastName: 'Moyo',
+    gender: 'Female',
+    region: 'harare',
+    location: 'park',
+    photos: 2,
+    family: 3,
+  },
+  {
+    firstName: 'Bongani',
+    lastName: 'Moyo',
+    gender: 'Male',
+    region: 'bulawayo',
+    location: 'flagged-none',
+    photos: 0,
+  },
+  {
+    firstName: 'Kudakwashe',
+    lastName: 'Moyo',
+    gender: 'Male',
+    region: 'harare',
+    location: 'park',
+    photos: 4,
+    videos: 1,
+  },
 ];
 
 export const PERSON_COUNT = 64;
@@ -275,7 +571,13 @@ function buildPersons(rand: () => number): DemoPerson[] {
     } else {
       const ndebele = rand() < 0.4;
       const gender: Gender = rand() < 0.5 ? 'Male' : 'Female';
-      const pool = ndebele ? (gender === 'Male' ? NDEBELE_MALE : NDEBELE_FEMALE) : gender === 'Male' ? SHONA_MALE : SHONA_FEMALE;
+      const pool = ndebele
+        ? gender === 'Male'
+          ? NDEBELE_MALE
+          : NDEBELE_FEMALE
+        : gender === 'Male'
+          ? SHONA_MALE
+          : SHONA_FEMALE;
       const surnames = (ndebele ? NDEBELE_SURNAMES : SHONA_SURNAMES).filter((s) => !surnamesTaken.has(s));
       const roll = rand();
       shape = {
@@ -310,7 +612,15 @@ function buildPersons(rand: () => number): DemoPerson[] {
     if (shape.location === 'none') {
       location = null;
     } else if (shape.location === 'flagged-none') {
-      location = { hasLocation: false, burialLocation: null, latitude: null, longitude: null, memorialPark: '', graveNumber: '', description: '' };
+      location = {
+        hasLocation: false,
+        burialLocation: null,
+        latitude: null,
+        longitude: null,
+        memorialPark: '',
+        graveNumber: '',
+        description: '',
+      };
     } else {
       const section = pick(rand, ['A', 'B', 'C', 'D', 'E', 'F']);
       const row = int(rand, 1, 40);
@@ -340,10 +650,28 @@ function buildPersons(rand: () => number): DemoPerson[] {
     const family: DemoRelative[] = [];
     for (let k = 0; k < familyCount; k++) {
       const relationship = pick(rand, RELATIONS);
-      const male = ['Son', 'Brother', 'Nephew'].includes(relationship) || (relationship !== 'Daughter' && relationship !== 'Sister' && relationship !== 'Niece' && rand() < 0.5);
-      const gender: Gender = relationship === 'Spouse' ? (shape.gender === 'Male' ? 'Female' : 'Male') : male ? 'Male' : 'Female';
-      const pool = shape.region === 'bulawayo' ? (gender === 'Male' ? NDEBELE_MALE : NDEBELE_FEMALE) : gender === 'Male' ? SHONA_MALE : SHONA_FEMALE;
-      const offset = relationship === 'Spouse' || relationship === 'Brother' || relationship === 'Sister' ? int(rand, -6, 6) : relationship === 'Grandchild' ? int(rand, 45, 60) : int(rand, 20, 35);
+      const male =
+        ['Son', 'Brother', 'Nephew'].includes(relationship) ||
+        (relationship !== 'Daughter' &&
+          relationship !== 'Sister' &&
+          relationship !== 'Niece' &&
+          rand() < 0.5);
+      const gender: Gender =
+        relationship === 'Spouse' ? (shape.gender === 'Male' ? 'Female' : 'Male') : male ? 'Male' : 'Female';
+      const pool =
+        shape.region === 'bulawayo'
+          ? gender === 'Male'
+            ? NDEBELE_MALE
+            : NDEBELE_FEMALE
+          : gender === 'Male'
+            ? SHONA_MALE
+            : SHONA_FEMALE;
+      const offset =
+        relationship === 'Spouse' || relationship === 'Brother' || relationship === 'Sister'
+          ? int(rand, -6, 6)
+          : relationship === 'Grandchild'
+            ? int(rand, 45, 60)
+            : int(rand, 20, 35);
       family.push({
         nationalId: nextId(),
         firstName: pick(rand, pool),
@@ -382,19 +710,33 @@ function buildNotifications(persons: DemoPerson[]): DemoNotification[] {
   const templates = [
     (p: DemoPerson) => `A candle was lit in memory of ${p.firstName} ${p.lastName}.`,
     (p: DemoPerson) => `New tribute on the memorial of ${p.firstName} ${p.lastName}.`,
-    (p: DemoPerson) => `Reminder: the memorial service for ${p.firstName} ${p.lastName} is this Saturday at 10:00.`,
+    (p: DemoPerson) =>
+      `Reminder: the memorial service for ${p.firstName} ${p.lastName} is this Saturday at 10:00.`,
     (p: DemoPerson) => `Photos were added to the memorial of ${p.firstName} ${p.lastName}.`,
     () => 'New tombstone designs from our partners are in the gallery.',
     () => 'Orvella now shows burial locations for more cemeteries in Bulawayo.',
   ];
   // Spread over five weeks: today, yesterday, a few days ago and older.
-  const minutes = [25, 140, 600, 1500, 2100, 3000, 4400, 5800, 7300, 8600, 10080, 11500, 13000, 15000, 17300, 19800, 22000, 24500, 27000, 29500, 31000, 33500, 36000, 38000, 40500, 43000, 45500, 47000, 49000, 50400];
-  return minutes.map((m, i) => ({ id: 30 - i, message: templates[i % templates.length]!(persons[(i * 7) % persons.length]!), minutesAgo: m }));
+  const minutes = [
+    25, 140, 600, 1500, 2100, 3000, 4400, 5800, 7300, 8600, 10080, 11500, 13000, 15000, 17300, 19800, 22000,
+    24500, 27000, 29500, 31000, 33500, 36000, 38000, 40500, 43000, 45500, 47000, 49000, 50400,
+  ];
+  return minutes.map((m, i) => ({
+    id: 30 - i,
+    message: templates[i % templates.length]!(persons[(i * 7) % persons.length]!),
+    minutesAgo: m,
+  }));
 }
 
-function buildEntries(rand: () => number, lines: readonly string[], count: number, maxDays: number): DemoEntry[] {
+function buildEntries(
+  rand: () => number,
+  lines: readonly string[],
+  count: number,
+  maxDays: number,
+): DemoEntry[] {
   const out: DemoEntry[] = [];
-  for (let k = 0; k < count; k++) out.push({ author: pick(rand, AUTHORS), message: pick(rand, lines), daysAgo: int(rand, 0, maxDays) });
+  for (let k = 0; k < count; k++)
+    out.push({ author: pick(rand, AUTHORS), message: pick(rand, lines), daysAgo: int(rand, 0, maxDays) });
   return out.sort((a, b) => a.daysAgo - b.daysAgo);
 }
 
@@ -407,7 +749,8 @@ function buildProfiles(rand: () => number, persons: DemoPerson[]): DemoProfile[]
       nationalId: p.nationalId,
       title: `${p.firstName} ${p.lastName}`,
       relationship: i % 7 === 3 ? '' : pick(rand, RELATIONS_OF[p.gender]),
-      background: p.background || `${p.firstName} ${p.lastName} is remembered with love by family and friends.`,
+      background:
+        p.background || `${p.firstName} ${p.lastName} is remembered with love by family and friends.`,
       image: p.img ? p.img.replace(/^\//, '') : '',
       isLiving: false,
       dob: i % 11 === 5 ? null : p.dob,
@@ -423,7 +766,13 @@ function buildProfiles(rand: () => number, persons: DemoPerson[]): DemoProfile[]
   for (let i = 0; i < 28; i++) {
     const gender: Gender = i % 2 ? 'Male' : 'Female';
     const ndebele = i % 3 === 2;
-    const pool = ndebele ? (gender === 'Male' ? NDEBELE_MALE : NDEBELE_FEMALE) : gender === 'Male' ? SHONA_MALE : SHONA_FEMALE;
+    const pool = ndebele
+      ? gender === 'Male'
+        ? NDEBELE_MALE
+        : NDEBELE_FEMALE
+      : gender === 'Male'
+        ? SHONA_MALE
+        : SHONA_FEMALE;
     const first = pick(rand, pool);
     const last = pick(rand, ndebele ? NDEBELE_SURNAMES : SHONA_SURNAMES);
     const year = int(rand, 1938, 1975);
@@ -440,7 +789,18 @@ function buildProfiles(rand: () => number, persons: DemoPerson[]): DemoProfile[]
       owner: i === 0 ? 0 : null,
       images: Array.from({ length: photoCount }, (_, k) => `media/scenes/j-${i + 1}-${k + 1}.png`),
       videos: i % 6 === 1 ? ['media/videos/family_message.webm'] : [],
-      tributes: buildEntries(rand, ['What an inspiration you are.', 'Thank you for sharing your story.', 'We are so proud of you.', 'Happy birthday! Many more years.', 'Your story made me call my own grandmother.'], i % 7 === 3 ? 0 : int(rand, 1, 10), 300),
+      tributes: buildEntries(
+        rand,
+        [
+          'What an inspiration you are.',
+          'Thank you for sharing your story.',
+          'We are so proud of you.',
+          'Happy birthday! Many more years.',
+          'Your story made me call my own grandmother.',
+        ],
+        i % 7 === 3 ? 0 : int(rand, 1, 10),
+        300,
+      ),
       candles: buildEntries(rand, CANDLE_LINES, int(rand, 0, 8), 300),
       daysAgo: i * 4 + int(rand, 0, 3),
     });
@@ -449,21 +809,110 @@ function buildProfiles(rand: () => number, persons: DemoPerson[]): DemoProfile[]
 }
 
 const COMPANY_DEFS: Omit<DemoCompany, 'id' | 'image' | 'reviews'>[] = [
-  { name: 'Granite & Grace Memorials', description: 'Family-run monument makers in Harare since 1987. Polished black granite from Mutoko, hand-cut lettering and installation at every Harare cemetery.', address: '12 Coventry Road, Workington, Harare', phone: '+263 77 234 5678', whatsappLink: 'https://wa.me/263772345678', email: 'hello@granitegrace.example', website: 'https://granitegrace.example' },
-  { name: 'Matopos Stoneworks', description: 'Sandstone and granite headstones carved in Bulawayo, with delivery across Matabeleland.', address: '44 Khami Road, Belmont, Bulawayo', phone: '+263 29 288 4410', whatsappLink: 'https://wa.me/263712884410', email: 'info@matopos-stone.example', website: '' },
-  { name: 'Eternal Rest Monuments', description: 'Marble and bronze memorials, kerb sets and restorations. Free quotes within Harare.', address: '3 Simon Mazorodze Road, Southerton, Harare', phone: '+263 (242) 701 234', whatsappLink: '', email: 'quotes@eternalrest.example', website: 'https://eternalrest.example' },
-  { name: 'Mhondoro Headstones', description: 'Affordable concrete and granite headstones made in Chitungwiza.', address: 'Unit J Shopping Centre, Chitungwiza', phone: '0772 345 678', whatsappLink: 'https://wa.me/263772345678?text=Hello', email: '', website: '' },
-  { name: 'Lobengula Memorial Crafts', description: 'Bronze plaques and cremation urns, engraved to order.', address: '9 Lobengula Street, Bulawayo', phone: '+263 78 900 1122', whatsappLink: '', email: 'crafts@lobengula.example', website: '' },
-  { name: 'Zambezi Marble Co.', description: 'Imported marble upright memorials with a two-week finishing service. Orders by WhatsApp.', address: 'Online orders, delivery nationwide', phone: '', whatsappLink: 'https://wa.me/263719998877', email: 'orders@zambezimarble.example', website: 'https://zambezimarble.example' },
+  {
+    name: 'Granite & Grace Memorials',
+    description:
+      'Family-run monument makers in Harare since 1987. Polished black granite from Mutoko, hand-cut lettering and installation at every Harare cemetery.',
+    address: '12 Coventry Road, Workington, Harare',
+    phone: '+263 77 234 5678',
+    whatsappLink: 'https://wa.me/263772345678',
+    email: 'hello@granitegrace.example',
+    website: 'https://granitegrace.example',
+  },
+  {
+    name: 'Matopos Stoneworks',
+    description: 'Sandstone and granite headstones carved in Bulawayo, with delivery across Matabeleland.',
+    address: '44 Khami Road, Belmont, Bulawayo',
+    phone: '+263 29 288 4410',
+    whatsappLink: 'https://wa.me/263712884410',
+    email: 'info@matopos-stone.example',
+    website: '',
+  },
+  {
+    name: 'Eternal Rest Monuments',
+    description: 'Marble and bronze memorials, kerb sets and restorations. Free quotes within Harare.',
+    address: '3 Simon Mazorodze Road, Southerton, Harare',
+    phone: '+263 (242) 701 234',
+    whatsappLink: '',
+    email: 'quotes@eternalrest.example',
+    website: 'https://eternalrest.example',
+  },
+  {
+    name: 'Mhondoro Headstones',
+    description: 'Affordable concrete and granite headstones made in Chitungwiza.',
+    address: 'Unit J Shopping Centre, Chitungwiza',
+    phone: '0772 345 678',
+    whatsappLink: 'https://wa.me/263772345678?text=Hello',
+    email: '',
+    website: '',
+  },
+  {
+    name: 'Lobengula Memorial Crafts',
+    description: 'Bronze plaques and cremation urns, engraved to order.',
+    address: '9 Lobengula Street, Bulawayo',
+    phone: '+263 78 900 1122',
+    whatsappLink: '',
+    email: 'crafts@lobengula.example',
+    website: '',
+  },
+  {
+    name: 'Zambezi Marble Co.',
+    description: 'Imported marble upright memorials with a two-week finishing service. Orders by WhatsApp.',
+    address: 'Online orders, delivery nationwide',
+    phone: '',
+    whatsappLink: 'https://wa.me/263719998877',
+    email: 'orders@zambezimarble.example',
+    website: 'https://zambezimarble.example',
+  },
 ];
 
 const DESIGN_COUNTS = [34, 28, 24, 8, 3, 9];
 const REVIEW_COUNTS = [12, 7, 5, 3, 0, 2];
-const REVIEW_LINES = ['Excellent work, delivered on time for the unveiling.', 'The lettering is beautiful. Thank you.', 'Good price and friendly staff.', 'Took longer than promised but the result is lovely.', 'They installed it at Warren Hills the same week.', '', 'Highly recommended to any family.', 'The granite polish is like a mirror.'];
-const DESIGN_MOTIFS = ['Classic', 'Open Book', 'Praying Hands', 'Heart', 'Cross', 'Angel', 'Rose Garden', 'Serenity', 'Heritage', 'Twin', 'Dove', 'Sunrise'];
-const CATEGORY_FACTOR: Record<string, number> = { Headstone: 1, Upright: 1.4, 'Flat marker': 0.55, 'Kerb set': 2.1, Cremation: 0.45 };
-const MATERIAL_BASE: Record<string, number> = { Granite: 950, Marble: 1250, Bronze: 1600, Concrete: 280, Sandstone: 620 };
-const CATEGORY_DIMENSIONS: Record<string, string> = { Headstone: '90 × 60 × 8 cm', Upright: '120 × 60 × 10 cm', 'Flat marker': '60 × 40 × 5 cm', 'Kerb set': '200 × 90 cm, headstone 90 × 60 cm', Cremation: '40 × 30 × 30 cm' };
+const REVIEW_LINES = [
+  'Excellent work, delivered on time for the unveiling.',
+  'The lettering is beautiful. Thank you.',
+  'Good price and friendly staff.',
+  'Took longer than promised but the result is lovely.',
+  'They installed it at Warren Hills the same week.',
+  '',
+  'Highly recommended to any family.',
+  'The granite polish is like a mirror.',
+];
+const DESIGN_MOTIFS = [
+  'Classic',
+  'Open Book',
+  'Praying Hands',
+  'Heart',
+  'Cross',
+  'Angel',
+  'Rose Garden',
+  'Serenity',
+  'Heritage',
+  'Twin',
+  'Dove',
+  'Sunrise',
+];
+const CATEGORY_FACTOR: Record<string, number> = {
+  Headstone: 1,
+  Upright: 1.4,
+  'Flat marker': 0.55,
+  'Kerb set': 2.1,
+  Cremation: 0.45,
+};
+const MATERIAL_BASE: Record<string, number> = {
+  Granite: 950,
+  Marble: 1250,
+  Bronze: 1600,
+  Concrete: 280,
+  Sandstone: 620,
+};
+const CATEGORY_DIMENSIONS: Record<string, string> = {
+  Headstone: '90 × 60 × 8 cm',
+  Upright: '120 × 60 × 10 cm',
+  'Flat marker': '60 × 40 × 5 cm',
+  'Kerb set': '200 × 90 cm, headstone 90 × 60 cm',
+  Cremation: '40 × 30 × 30 cm',
+};
 
 export function slug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-');
@@ -474,16 +923,25 @@ function buildCatalog(rand: () => number): { companies: DemoCompany[]; designs: 
     ...c,
     id: i + 1,
     image: `media/companies/c-${i + 1}.png`,
-    reviews: Array.from({ length: REVIEW_COUNTS[i]! }, () => ({ author: pick(rand, AUTHORS), rating: pick(rand, [5, 5, 4, 4, 3, 5, 2]), comment: pick(rand, REVIEW_LINES), daysAgo: int(rand, 1, 500) })),
+    reviews: Array.from({ length: REVIEW_COUNTS[i]! }, () => ({
+      author: pick(rand, AUTHORS),
+      rating: pick(rand, [5, 5, 4, 4, 3, 5, 2]),
+      comment: pick(rand, REVIEW_LINES),
+      daysAgo: int(rand, 1, 500),
+    })),
   }));
   const designs: DemoDesign[] = [];
   companies.forEach((company, ci) => {
     for (let k = 0; k < DESIGN_COUNTS[ci]!; k++) {
       const id = designs.length + 1;
       const category = CATEGORIES[(id * 3 + ci) % CATEGORIES.length]!;
-      const material = ci === 4 ? pick(rand, ['Bronze', 'Marble'] as const) : MATERIALS[(id + Math.floor(id / 5)) % MATERIALS.length]!;
+      const material =
+        ci === 4
+          ? pick(rand, ['Bronze', 'Marble'] as const)
+          : MATERIALS[(id + Math.floor(id / 5)) % MATERIALS.length]!;
       const motif = pick(rand, DESIGN_MOTIFS);
-      const price = Math.round((MATERIAL_BASE[material]! * CATEGORY_FACTOR[category]! * (0.8 + rand() * 0.5)) / 5) * 5;
+      const price =
+        Math.round((MATERIAL_BASE[material]! * CATEGORY_FACTOR[category]! * (0.8 + rand() * 0.5)) / 5) * 5;
       designs.push({
         id,
         companyId: company.id,
@@ -513,6 +971,13 @@ export function demoData(): DemoData {
   const persons = buildPersons(rand);
   const profiles = buildProfiles(rand, persons);
   const { companies, designs } = buildCatalog(rand);
-  built = { persons, notifications: buildNotifications(persons), accounts: ACCOUNTS, profiles, companies, designs };
+  built = {
+    persons,
+    notifications: buildNotifications(persons),
+    accounts: ACCOUNTS,
+    profiles,
+    companies,
+    designs,
+  };
   return built;
 }

@@ -56,7 +56,13 @@ export async function readBody(c: Ctx): Promise<Body> {
  * A text field of a body: absent or null gives `undefined`; any other type is refused with
  * `wrongType`. Texts longer than `max` are refused with `tooLong`.
  */
-export function optionalText(body: Body, key: string, wrongType: string, max = 2000, tooLong = wrongType): string | undefined {
+export function optionalText(
+  body: Body,
+  key: string,
+  wrongType: string,
+  max = 2000,
+  tooLong = wrongType,
+): string | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') return fail(400, wrongType);
@@ -66,7 +72,8 @@ export function optionalText(body: Body, key: string, wrongType: string, max = 2
 
 /** A path or query id: a positive integer written in decimal digits only. */
 export function positiveId(text: string | undefined, what: string): number {
-  if (!text || !/^[0-9]{1,9}$/.test(text) || Number(text) < 1) return fail(404, `We couldn’t find that ${what}.`);
+  if (!text || !/^[0-9]{1,9}$/.test(text) || Number(text) < 1)
+    return fail(404, `We couldn’t find that ${what}.`);
   return Number(text);
 }
 
@@ -118,5 +125,11 @@ export function pageParam(c: Ctx, size: number): PageInfo {
 export function paged<T>(results: T[], total: number, p: PageInfo) {
   const totalPages = Math.max(1, Math.ceil(total / p.size));
   if (p.page > totalPages) fail(404, 'There are no more results.');
-  return { results, page: p.page, total_pages: totalPages, total_count: total, has_next: p.page < totalPages };
+  return {
+    results,
+    page: p.page,
+    total_pages: totalPages,
+    total_count: total,
+    has_next: p.page < totalPages,
+  };
 }

@@ -70,24 +70,24 @@ export class Canvas {
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, colour: Rgb, alpha = 1): void {
-    this.fill(
-      (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
-      colour,
-      alpha,
-      { x0: cx - rx, y0: cy - ry, x1: cx + rx, y1: cy + ry },
-    );
+    this.fill((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, colour, alpha, {
+      x0: cx - rx,
+      y0: cy - ry,
+      x1: cx + rx,
+      y1: cy + ry,
+    });
   }
 
   /** A slab with a rounded top, the shape of most headstones. */
   headstone(x0: number, y0: number, x1: number, y1: number, colour: Rgb): void {
     const r = (x1 - x0) / 2;
     const cx = x0 + r;
-    this.fill(
-      (x, y) => (y >= y0 + r ? true : (x - cx) ** 2 + (y - (y0 + r)) ** 2 <= r * r),
-      colour,
-      1,
-      { x0, y0, x1, y1 },
-    );
+    this.fill((x, y) => (y >= y0 + r ? true : (x - cx) ** 2 + (y - (y0 + r)) ** 2 <= r * r), colour, 1, {
+      x0,
+      y0,
+      x1,
+      y1,
+    });
   }
 
   triangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, colour: Rgb): void {
@@ -104,7 +104,12 @@ export class Canvas {
       },
       colour,
       1,
-      { x0: Math.min(ax, bx, cx), y0: Math.min(ay, by, cy), x1: Math.max(ax, bx, cx), y1: Math.max(ay, by, cy) },
+      {
+        x0: Math.min(ax, bx, cx),
+        y0: Math.min(ay, by, cy),
+        x1: Math.max(ax, bx, cx),
+        y1: Math.max(ay, by, cy),
+      },
     );
   }
 
@@ -235,7 +240,8 @@ function storefront(seed: string): Canvas {
   c.rect(0, 260, 480, 320, [150, 140, 125]);
   const wall = hsl(unit(seed) * 360, 0.25, 0.7);
   c.rect(60, 90, 420, 262, wall);
-  for (let i = 0; i < 9; i++) c.rect(60 + i * 40, 90, 80 + i * 40, 120, i % 2 ? [250, 250, 250] : hsl(unit(seed, 1) * 360, 0.6, 0.45));
+  for (let i = 0; i < 9; i++)
+    c.rect(60 + i * 40, 90, 80 + i * 40, 120, i % 2 ? [250, 250, 250] : hsl(unit(seed, 1) * 360, 0.6, 0.45));
   c.rect(100, 150, 200, 262, [70, 90, 110]);
   c.rect(260, 150, 380, 230, [120, 160, 190]);
   c.headstone(290, 190, 320, 232, [60, 60, 66]);

@@ -5,7 +5,9 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_DB, startService } from './service.js';
 
 function usage(message: string): never {
-  process.stderr.write(`${message}\nUsage: main.ts [--host HOST] [--port PORT] [--db PATH] [--test-mode] [--public-url URL] [--quiet]\n`);
+  process.stderr.write(
+    `${message}\nUsage: main.ts [--host HOST] [--port PORT] [--db PATH] [--test-mode] [--public-url URL] [--quiet]\n`,
+  );
   process.exit(2);
 }
 
@@ -30,7 +32,8 @@ const env = process.env;
 const portText = values.port ?? env.ORVELLA_PORT ?? '8787';
 if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) usage(`Not a port number: ${portText}`);
 const publicUrl = values['public-url'] ?? env.ORVELLA_PUBLIC_URL;
-if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+/.test(publicUrl)) usage(`Not an http address: ${publicUrl}`);
+if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+/.test(publicUrl))
+  usage(`Not an http address: ${publicUrl}`);
 const dbPath = values.db ?? env.ORVELLA_DB;
 const quiet = values.quiet ?? false;
 
@@ -42,7 +45,10 @@ const service = await startService({
   ...(publicUrl ? { publicUrl } : {}),
   log: quiet ? () => {} : (line) => process.stderr.write(`${line}\n`),
 });
-if (service.seeded) process.stderr.write('The database was empty: seeded the demo data (demo accounts: see server/README.md).\n');
+if (service.seeded)
+  process.stderr.write(
+    'The database was empty: seeded the demo data (demo accounts: see server/README.md).\n',
+  );
 process.stdout.write(`Orvella service listening on ${service.url}\n`);
 
 let stopping = false;

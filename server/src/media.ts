@@ -72,7 +72,9 @@ export function mediaRoutes(): Hono<Env> {
   });
 
   r.get('/:kind/:name', (c) => {
-    const png = pictureFor(`${c.req.param('kind')}/${c.req.param('name')}`) ?? fail(404, 'That picture is not available.');
+    const png =
+      pictureFor(`${c.req.param('kind')}/${c.req.param('name')}`) ??
+      fail(404, 'That picture is not available.');
     return c.body(new Uint8Array(png), 200, { ...cache, 'content-type': 'image/png' });
   });
 

@@ -28,7 +28,15 @@ export class Outbox {
       kind === 'verify'
         ? `Welcome to Orvella. Open this link to verify your email address: ${link}`
         : `Someone asked to reset the password of your Orvella account. If it was you, open this link within an hour: ${link}`;
-    const entry: OutboxEntry = { id: this.entries.length + 1, kind, to, subject, text, link, created_at: new Date().toISOString() };
+    const entry: OutboxEntry = {
+      id: this.entries.length + 1,
+      kind,
+      to,
+      subject,
+      text,
+      link,
+      created_at: new Date().toISOString(),
+    };
     this.entries.push(entry);
     this.write();
     this.log(`outbox: "${subject}" to ${to}${this.file ? ` (link in ${this.file})` : ''}`);

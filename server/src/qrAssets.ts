@@ -10,7 +10,13 @@ import { SERVER_DIR } from './service.js';
 const dir = join(SERVER_DIR, 'assets', 'qr');
 mkdirSync(dir, { recursive: true });
 for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(join(dir, f));
-const named = { withEverything: DEMO.withEverything, withNothing: DEMO.withNothing, atZeroZero: DEMO.atZeroZero, withoutLocation: DEMO.withoutLocation, bulawayo: DEMO.bulawayo };
+const named = {
+  withEverything: DEMO.withEverything,
+  withNothing: DEMO.withNothing,
+  atZeroZero: DEMO.atZeroZero,
+  withoutLocation: DEMO.withoutLocation,
+  bulawayo: DEMO.bulawayo,
+};
 for (const [label, person] of Object.entries(named)) {
   const file = join(dir, `${label}.png`);
   writeFileSync(file, await qrPlatePng(person.qrPayload));

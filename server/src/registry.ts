@@ -60,7 +60,9 @@ export function searchPersons(svc: ServiceContext, text: string): PersonRow[] {
     const like = `${escapeLike(word)}%`;
     const key = nidKey(word);
     if (key) {
-      clauses.push("(first_name LIKE ? ESCAPE '\\' OR last_name LIKE ? ESCAPE '\\' OR nid_key LIKE ? ESCAPE '\\')");
+      clauses.push(
+        "(first_name LIKE ? ESCAPE '\\' OR last_name LIKE ? ESCAPE '\\' OR nid_key LIKE ? ESCAPE '\\')",
+      );
       args.push(like, like, `${escapeLike(key)}%`);
     } else {
       clauses.push("(first_name LIKE ? ESCAPE '\\' OR last_name LIKE ? ESCAPE '\\')");
@@ -92,7 +94,15 @@ export function registryRoutes(): Hono<Env> {
     if (!id) fail(400, 'Give the national ID of the person whose grave you are looking for.');
     const p = requirePerson(svc, id);
     const l = svc.db.prepare('SELECT * FROM burial_locations WHERE person_id = ?').get(p.id) as
-      | { has_location: number; burial_location: string | null; latitude: number | null; longitude: number | null; memorial_park: string; grave_number: string; description: string }
+      | {
+          has_location: number;
+          burial_location: string | null;
+          latitude: number | null;
+          longitude: number | null;
+          memorial_park: string;
+          grave_number: string;
+          description: string;
+        }
       | undefined;
     if (!l) fail(404, 'No burial location is recorded for this person yet.');
     return c.json({
@@ -111,14 +121,24 @@ export function registryRoutes(): Hono<Env> {
   r.get('/pics/:id', (c) => {
     const svc = c.get('svc');
     const p = requirePerson(svc, c.req.param('id'));
-    const rows = svc.db.prepare('SELECT id, path, place, status FROM person_photos WHERE person_id = ? ORDER BY id').all(p.id) as {
+    const rows = svc.db
+      .prepare('SELECT id, path, place, status FROM person_photos WHERE person_id = ? ORDER BY id')
+      .all(p.id) as {
       id: number;
       path: string;
       place: string;
       status: number;
     }[];
     // Gallery pictures are used by the app exactly as given, so they are full addresses.
-    return c.json(rows.map((x) => ({ id: x.id, img: absolute(svc, x.path), NationalId_deceased: p.national_id, Place: x.place, status: x.status === 1 })));
+    return c.json(
+      rows.map((x) => ({
+        id: x.id,
+        img: absolute(svc, x.path),
+        NationalId_deceased: p.national_id,
+        Place: x.place,
+        status: x.status === 1,
+      })),
+    );
   });
 
   r.get('/family/:id', (c) => {
@@ -173,7 +193,12 @@ export function registryRoutes(): Hono<Env> {
   for (const path of ['/pics', '/family', '/vids']) r.get(path, () => fail(404, NOT_IN_REGISTRY));
 
   r.get('/api/notifications/latest', (c) => {
-    const rows = c.get('svc').db.prepare('SELECT id, message, created_at FROM notifications ORDER BY created_at DESC, id DESC LIMIT 30').all();
+    const rows = c
+      .get('svc')
+      .db.prepare(
+        'SELECT id, message, created_at FROM notifications ORDER BY created_at DESC, id DESC LIMIT 30',
+      )
+      .all();
     return c.json(rows);
   });
 
@@ -183,5 +208,7 @@ export function registryRoutes(): Hono<Env> {
 /** The QR payload for a registry person, or undefined for an unknown national ID. */
 export function qrPayloadOf(svc: ServiceContext, nationalId: string): string | undefined {
   const p = findPerson(svc, nationalId);
-  return p ? qrPayloadFor({ firstName: p.first_name, lastName: p.last_name, nationalId: p.national_id }) : undefined;
+  return p
+    ? qrPayloadFor({ firstName: p.first_name, lastName: p.last_name, nationalId: p.national_id })
+    : undefined;
 }

@@ -36,14 +36,17 @@ function refuse(detail: string): never {
 
 /** Checks a fault as posted by a test; a sentence saying what is wrong otherwise. */
 export function parseFault(input: unknown): Fault {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) refuse('A fault is a JSON object.');
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    refuse('A fault is a JSON object.');
   const f = input as Record<string, unknown>;
-  if (typeof f.path !== 'string' || !(f.path === '*' || f.path.startsWith('/'))) refuse('"path" must be "*" or begin with "/".');
+  if (typeof f.path !== 'string' || !(f.path === '*' || f.path.startsWith('/')))
+    refuse('"path" must be "*" or begin with "/".');
   if (!FAULT_MODES.includes(f.mode as FaultMode)) refuse(`"mode" must be one of ${FAULT_MODES.join(', ')}.`);
   const int = (key: string, lo: number, hi: number) => {
     const v = f[key];
     if (v === undefined) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < lo || v > hi) refuse(`"${key}" must be an integer from ${lo} to ${hi}.`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < lo || v > hi)
+      refuse(`"${key}" must be an integer from ${lo} to ${hi}.`);
     return v as number;
   };
   const fault: Fault = { path: f.path as string, mode: f.mode as FaultMode };
@@ -119,7 +122,13 @@ export class Scenarios {
    * holds the headers every answer carries so that a browser sees the fault itself
    * rather than a cross-origin refusal.
    */
-  apply(f: Fault, req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, pass: () => void): void {
+  apply(
+    f: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+    cors: Record<string, string>,
+    pass: () => void,
+  ): void {
     const send = (status: number, type: string, body: Buffer | string) => {
       res.writeHead(status, { ...cors, 'content-type': type, 'cache-control': 'no-store' });
       res.end(body);
@@ -151,7 +160,12 @@ export class Scenarios {
         return;
       case 'status': {
         const status = f.status!;
-        if (f.body === undefined) return send(status, 'application/json', JSON.stringify({ detail: `The service answered ${status} for this test.` }));
+        if (f.body === undefined)
+          return send(
+            status,
+            'application/json',
+            JSON.stringify({ detail: `The service answered ${status} for this test.` }),
+          );
         return this.sendBody(f, status, send);
       }
       case 'html':
@@ -167,7 +181,11 @@ export class Scenarios {
     }
   }
 
-  private sendBody(f: Fault, status: number, send: (status: number, type: string, body: Buffer | string) => void): void {
+  private sendBody(
+    f: Fault,
+    status: number,
+    send: (status: number, type: string, body: Buffer | string) => void,
+  ): void {
     const type = f.contentType ?? 'application/json';
     if (f.rawBase64 !== undefined) return send(status, type, Buffer.from(f.rawBase64, 'base64'));
     if (typeof f.body === 'string') return send(status, type, f.body);

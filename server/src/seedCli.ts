@@ -13,9 +13,14 @@ const path = dbPath ? resolve(dbPath) : DEFAULT_DB;
 const db = openDatabase(path);
 await seedDemo(db);
 const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-const counts = ['persons', 'notifications', 'profiles', 'designs', 'companies'].map((t) => `${count(t)} ${t}`).join(', ');
+const counts = ['persons', 'notifications', 'profiles', 'designs', 'companies']
+  .map((t) => `${count(t)} ${t}`)
+  .join(', ');
 db.close();
 
 console.log(`Seeded ${path}: ${counts}.`);
 console.log('Demo accounts (email / password):');
-for (const a of ACCOUNTS) console.log(`  ${a.email} / ${a.password}${a.verified ? '' : '   (not verified: sign-in is refused until verified)'}`);
+for (const a of ACCOUNTS)
+  console.log(
+    `  ${a.email} / ${a.password}${a.verified ? '' : '   (not verified: sign-in is refused until verified)'}`,
+  );

@@ -66,13 +66,24 @@ function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promi
   app.use(
     '*',
     // The unread rest of a refused body makes the connection unusable: close it.
-    bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json({ detail: 'That request is too large.' }, 413, { connection: 'close' }) }),
+    bodyLimit({
+      maxSize: MAX_BODY,
+      onError: (c) => c.json({ detail: 'That request is too large.' }, 413, { connection: 'close' }),
+    }),
   );
 
   app.get('/', (c) =>
     c.json({
       service: 'Orvella',
-      registry: ['/deceasedapi/{text}', '/nid/{nationalId}', '/burial-locations1/?NationalId=', '/pics/{id}', '/family/{id}', '/vids/{id}', '/api/notifications/latest/'],
+      registry: [
+        '/deceasedapi/{text}',
+        '/nid/{nationalId}',
+        '/burial-locations1/?NationalId=',
+        '/pics/{id}',
+        '/family/{id}',
+        '/vids/{id}',
+        '/api/notifications/latest/',
+      ],
       catalog: '/api/m/',
       accounts: '/api/m/auth/',
     }),
@@ -87,7 +98,12 @@ function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promi
     try {
       const p = findProfile(svc, c.req.param('id'));
       const kind = p.is_living ? 'Living journey' : 'In loving memory';
-      return c.html(htmlPage(p.title, `<p><em>${kind}</em>${p.subject_relationship ? ` · ${escapeHtml(p.subject_relationship)}` : ''}</p><p>${escapeHtml(p.background)}</p>`));
+      return c.html(
+        htmlPage(
+          p.title,
+          `<p><em>${kind}</em>${p.subject_relationship ? ` · ${escapeHtml(p.subject_relationship)}` : ''}</p><p>${escapeHtml(p.background)}</p>`,
+        ),
+      );
     } catch (e) {
       if (e instanceof HttpError) return c.html(htmlPage('Not found', `<p>${escapeHtml(e.detail)}</p>`), 404);
       throw e;
@@ -147,7 +163,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const seeded = isEmpty(db);
   if (seeded) await seedDemo(db);
 
-  const outboxPath = options.outboxPath === undefined ? (dbPath === ':memory:' ? null : join(dirname(dbPath), 'outbox.json')) : options.outboxPath;
+  const outboxPath =
+    options.outboxPath === undefined
+      ? dbPath === ':memory:'
+        ? null
+        : join(dirname(dbPath), 'outbox.json')
+      : options.outboxPath;
   const outbox = new Outbox(outboxPath, log);
   const svc: ServiceContext = { db, outbox, testMode: options.testMode ?? false, publicUrl: '', log };
   const scenarios = new Scenarios();
@@ -201,7 +222,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (svc.testMode) scenarios.record(entry);
       res.on('finish', () => {
         entry.status = res.statusCode;
-        log(`${entry.method} ${path} ${res.statusCode} ${Date.now() - started}ms${fault ? ` (fault: ${fault.mode})` : ''}`);
+        log(
+          `${entry.method} ${path} ${res.statusCode} ${Date.now() - started}ms${fault ? ` (fault: ${fault.mode})` : ''}`,
+        );
       });
     }
     if (fault) {
@@ -221,7 +244,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   svc.publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
 

@@ -6,7 +6,12 @@ import { DEMO, useHarness } from './helpers.js';
 const h = useHarness();
 beforeEach(() => h.reset());
 
-const NEW = { email: 'Ruvimbo.Test@Example.com', password: 'Maruva2024', first_name: 'Ruvimbo', last_name: 'Chikore' };
+const NEW = {
+  email: 'Ruvimbo.Test@Example.com',
+  password: 'Maruva2024',
+  first_name: 'Ruvimbo',
+  last_name: 'Chikore',
+};
 
 async function outbox(): Promise<any[]> {
   return (await h.call('/__test__/outbox')).json;
@@ -33,16 +38,28 @@ describe('registration and verification', () => {
     const [entry] = await outbox();
     assert.equal(entry.to, 'ruvimbo.test@example.com');
     assert.ok(entry.link.startsWith(`${h.url}/api/m/auth/verify/`));
-    assert.deepEqual(JSON.parse(readFileSync(h.outboxFile, 'utf8')), await outbox(), 'the outbox file holds the same entries');
+    assert.deepEqual(
+      JSON.parse(readFileSync(h.outboxFile, 'utf8')),
+      await outbox(),
+      'the outbox file holds the same entries',
+    );
 
     const page = await fetch(entry.link, { headers: { accept: 'text/html' } });
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
 
-    const login = await h.call('/api/m/auth/login/', { body: { email: 'ruvimbo.test@example.com', password: NEW.password } });
+    const login = await h.call('/api/m/auth/login/', {
+      body: { email: 'ruvimbo.test@example.com', password: NEW.password },
+    });
     assert.equal(login.status, 200);
     assert.match(login.json.token, /^[0-9a-f]{64}$/);
-    assert.deepEqual(Object.keys(login.json.visitor).sort(), ['email', 'first_name', 'id', 'is_verified', 'last_name']);
+    assert.deepEqual(Object.keys(login.json.visitor).sort(), [
+      'email',
+      'first_name',
+      'id',
+      'is_verified',
+      'last_name',
+    ]);
     assert.equal(login.json.visitor.is_verified, true);
     assert.equal((await fetch(entry.link)).status, 400, 'a verification link works once');
   });
@@ -65,7 +82,9 @@ describe('registration and verification', () => {
   });
 
   test('an address is registered once, whatever its case', async () => {
-    const r = await h.call('/api/m/auth/register/', { body: { ...NEW, email: DEMO.accounts.primary.email.toUpperCase() } });
+    const r = await h.call('/api/m/auth/register/', {
+      body: { ...NEW, email: DEMO.accounts.primary.email.toUpperCase() },
+    });
     assert.equal(r.status, 409);
     assert.match(r.json.detail, /already/);
   });
@@ -100,12 +119,17 @@ describe('sign-in', () => {
       { email: 'nobody@example.com', password: DEMO.accounts.primary.password },
     ];
     const answers = await Promise.all(rows.map((body) => h.call('/api/m/auth/login/', { body })));
-    assert.deepEqual(answers.map((a) => a.status), [400, 400]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [400, 400],
+    );
     assert.equal(answers[0]!.json.detail, answers[1]!.json.detail);
   });
 
   test('the unverified demo account is refused with a sentence', async () => {
-    const r = await h.call('/api/m/auth/login/', { body: { email: DEMO.accounts.unverified.email, password: DEMO.accounts.unverified.password } });
+    const r = await h.call('/api/m/auth/login/', {
+      body: { email: DEMO.accounts.unverified.email, password: DEMO.accounts.unverified.password },
+    });
     assert.equal(r.status, 403);
   });
 });
@@ -151,7 +175,10 @@ describe('tokens', () => {
   test('passwords and tokens are stored only as hashes', async () => {
     const token = await h.login(DEMO.accounts.primary);
     const db = h.service.db;
-    const dump = JSON.stringify([db.prepare('SELECT * FROM visitors').all(), db.prepare('SELECT * FROM sessions').all()]);
+    const dump = JSON.stringify([
+      db.prepare('SELECT * FROM visitors').all(),
+      db.prepare('SELECT * FROM sessions').all(),
+    ]);
     assert.ok(!dump.includes(DEMO.accounts.primary.password));
     assert.ok(!dump.includes(token));
     const salts = db.prepare('SELECT password_salt FROM visitors').all() as { password_salt: string }[];
@@ -162,9 +189,15 @@ describe('tokens', () => {
 describe('profile and password', () => {
   test('a profile update answers the new visitor record', async () => {
     const token = await h.login(DEMO.accounts.primary);
-    const r = await h.call('/api/m/auth/profile/', { body: { first_name: ' Tari ', last_name: '', gender: 'O' }, token });
+    const r = await h.call('/api/m/auth/profile/', {
+      body: { first_name: ' Tari ', last_name: '', gender: 'O' },
+      token,
+    });
     assert.equal(r.status, 200);
-    assert.deepEqual([r.json.visitor.first_name, r.json.visitor.last_name, r.json.visitor.email], ['Tari', '', DEMO.accounts.primary.email]);
+    assert.deepEqual(
+      [r.json.visitor.first_name, r.json.visitor.last_name, r.json.visitor.email],
+      ['Tari', '', DEMO.accounts.primary.email],
+    );
     assert.equal((await h.call('/api/m/auth/profile/', { body: { first_name: '' }, token })).status, 400);
     assert.equal((await h.call('/api/m/auth/profile/', { body: { first_name: 'T' } })).status, 401);
   });
@@ -173,16 +206,28 @@ describe('profile and password', () => {
     const { email, password } = DEMO.accounts.primary;
     const here = await h.login(DEMO.accounts.primary);
     const elsewhere = await h.login(DEMO.accounts.primary);
-    const wrong = await h.call('/api/m/auth/change-password/', { body: { current_password: 'nope12345', new_password: 'Fresh2025' }, token: here });
+    const wrong = await h.call('/api/m/auth/change-password/', {
+      body: { current_password: 'nope12345', new_password: 'Fresh2025' },
+      token: here,
+    });
     assert.equal(wrong.status, 400);
-    const weak = await h.call('/api/m/auth/change-password/', { body: { current_password: password, new_password: 'freshpass' }, token: here });
+    const weak = await h.call('/api/m/auth/change-password/', {
+      body: { current_password: password, new_password: 'freshpass' },
+      token: here,
+    });
     assert.equal(weak.status, 400);
-    const ok = await h.call('/api/m/auth/change-password/', { body: { current_password: password, new_password: 'Fresh2025' }, token: here });
+    const ok = await h.call('/api/m/auth/change-password/', {
+      body: { current_password: password, new_password: 'Fresh2025' },
+      token: here,
+    });
     assert.equal(ok.status, 200);
     assert.equal((await h.call('/api/m/me/profiles/', { token: here })).status, 200);
     assert.equal((await h.call('/api/m/me/profiles/', { token: elsewhere })).status, 401);
     assert.equal((await h.call('/api/m/auth/login/', { body: { email, password } })).status, 400);
-    assert.equal((await h.call('/api/m/auth/login/', { body: { email, password: 'Fresh2025' } })).status, 200);
+    assert.equal(
+      (await h.call('/api/m/auth/login/', { body: { email, password: 'Fresh2025' } })).status,
+      200,
+    );
   });
 
   test('a password reset link sets a new password once and ends every session', async () => {
@@ -191,17 +236,34 @@ describe('profile and password', () => {
     const ask = await h.call('/api/m/auth/password-reset/', { body: { email } });
     const askUnknown = await h.call('/api/m/auth/password-reset/', { body: { email: 'nobody@example.com' } });
     assert.deepEqual([ask.status, askUnknown.status], [200, 200]);
-    assert.equal(ask.json.detail, askUnknown.json.detail, 'the answer does not tell whether the address exists');
+    assert.equal(
+      ask.json.detail,
+      askUnknown.json.detail,
+      'the answer does not tell whether the address exists',
+    );
     assert.equal((await outbox()).length, 1);
     const token = await linkToken('reset');
-    assert.equal((await fetch(`${h.url}/api/m/auth/password-reset/confirm/?token=${token}`)).status, 200, 'the link opens a form');
+    assert.equal(
+      (await fetch(`${h.url}/api/m/auth/password-reset/confirm/?token=${token}`)).status,
+      200,
+      'the link opens a form',
+    );
 
-    const done = await h.call('/api/m/auth/password-reset/confirm/', { body: { token, new_password: 'Renewed2025' } });
+    const done = await h.call('/api/m/auth/password-reset/confirm/', {
+      body: { token, new_password: 'Renewed2025' },
+    });
     assert.equal(done.status, 200);
-    assert.equal((await h.call('/api/m/auth/password-reset/confirm/', { body: { token, new_password: 'Again2025x' } })).status, 400);
+    assert.equal(
+      (await h.call('/api/m/auth/password-reset/confirm/', { body: { token, new_password: 'Again2025x' } }))
+        .status,
+      400,
+    );
     assert.equal((await h.call('/api/m/me/profiles/', { token: old })).status, 401);
     assert.equal((await h.call('/api/m/auth/login/', { body: { email, password } })).status, 400);
-    assert.equal((await h.call('/api/m/auth/login/', { body: { email, password: 'Renewed2025' } })).status, 200);
+    assert.equal(
+      (await h.call('/api/m/auth/login/', { body: { email, password: 'Renewed2025' } })).status,
+      200,
+    );
   });
 
   test('the form on the reset page works without the app', async () => {
@@ -214,7 +276,14 @@ describe('profile and password', () => {
     });
     assert.equal(r.status, 200);
     assert.match(r.headers.get('content-type') ?? '', /text\/html/);
-    assert.equal((await h.call('/api/m/auth/login/', { body: { email: DEMO.accounts.secondary.email, password: 'FromForm2025' } })).status, 200);
+    assert.equal(
+      (
+        await h.call('/api/m/auth/login/', {
+          body: { email: DEMO.accounts.secondary.email, password: 'FromForm2025' },
+        })
+      ).status,
+      200,
+    );
   });
 });
 

@@ -12,7 +12,10 @@ function assertCard(c: any) {
   for (const k of CARD_KEYS) assert.equal(typeof c[k], 'string', k);
   assert.equal(typeof c.is_living, 'boolean');
   assert.ok(c.dob === null || /^\d{4}-\d{2}-\d{2}$/.test(c.dob));
-  assert.ok(c.image_url === '' || c.image_url.startsWith(`${h.url}/media/`), 'card pictures are full addresses');
+  assert.ok(
+    c.image_url === '' || c.image_url.startsWith(`${h.url}/media/`),
+    'card pictures are full addresses',
+  );
 }
 
 async function allPages(path: string) {
@@ -66,7 +69,8 @@ describe('memorial and journey lists', () => {
       ["' OR '1'='1", (f) => assert.deepEqual(f, [])],
       ['', (f) => assert.equal(f.length, all.length)],
     ];
-    for (const [q, check] of rows) check((await allPages(`/api/m/journeys/?q=${encodeURIComponent(q)}`)).items);
+    for (const [q, check] of rows)
+      check((await allPages(`/api/m/journeys/?q=${encodeURIComponent(q)}`)).items);
   });
 });
 
@@ -80,10 +84,12 @@ describe('one journey with tributes and candles', () => {
     assert.equal(typeof r.json.background, 'string');
     assert.ok(r.json.share_url.startsWith('http'));
     assert.equal((await fetch(r.json.share_url)).status, 200);
-    for (const list of ['tributes', 'candles', 'images', 'videos']) assert.ok(Array.isArray(r.json[list]), list);
+    for (const list of ['tributes', 'candles', 'images', 'videos'])
+      assert.ok(Array.isArray(r.json[list]), list);
     assert.ok(Number.isInteger(r.json.tributes_total) && r.json.tributes_total >= r.json.tributes.length);
     assert.ok(Number.isInteger(r.json.candles_total));
-    for (const t of r.json.tributes) for (const k of ['message', 'author_name', 'created_at']) assert.equal(typeof t[k], 'string');
+    for (const t of r.json.tributes)
+      for (const k of ['message', 'author_name', 'created_at']) assert.equal(typeof t[k], 'string');
     assert.equal((await h.call(`/api/m/journeys/${DEMO.unknownNationalId}/`)).status, 404);
   });
 
@@ -92,10 +98,16 @@ describe('one journey with tributes and candles', () => {
     const token = await h.login(DEMO.accounts.secondary);
     const before = (await h.call(`/api/m/journeys/${id}/`)).json;
 
-    const t = await h.call(`/api/m/journeys/${id}/tribute/`, { body: { message: '  Fambai zvakanaka.  ' }, token });
+    const t = await h.call(`/api/m/journeys/${id}/tribute/`, {
+      body: { message: '  Fambai zvakanaka.  ' },
+      token,
+    });
     assert.equal(t.status, 201);
     assert.equal(t.json.message, 'Fambai zvakanaka.');
-    assert.equal(t.json.author_name, `${DEMO.accounts.secondary.firstName} ${DEMO.accounts.secondary.lastName}`);
+    assert.equal(
+      t.json.author_name,
+      `${DEMO.accounts.secondary.firstName} ${DEMO.accounts.secondary.lastName}`,
+    );
     const c = await h.call(`/api/m/journeys/${id}/candle/`, { body: { message: '' }, token });
     assert.equal(c.status, 201);
     assert.equal(c.json.message, '');
@@ -124,7 +136,11 @@ describe('one journey with tributes and candles', () => {
       assert.equal(r.status, status, `${kind} ${JSON.stringify(body)}`);
       assert.equal(typeof r.json.detail, 'string');
     }
-    assert.equal((await h.call(`/api/m/journeys/${DEMO.unknownNationalId}/tribute/`, { body: { message: 'Hi' }, token })).status, 404);
+    assert.equal(
+      (await h.call(`/api/m/journeys/${DEMO.unknownNationalId}/tribute/`, { body: { message: 'Hi' }, token }))
+        .status,
+      404,
+    );
   });
 });
 
@@ -136,8 +152,14 @@ describe('design gallery', () => {
       ['material=Bronze', (d) => d.material === 'Bronze'],
       ['min_price=1000', (d) => Number(d.price) >= 1000],
       ['max_price=%24500', (d) => Number(d.price) <= 500],
-      ['min_price=300&max_price=900&material=Granite', (d) => d.material === 'Granite' && Number(d.price) >= 300 && Number(d.price) <= 900],
-      ['search=praying%20hands', (d) => /praying/i.test(d.title + d.description) && /hands/i.test(d.title + d.description)],
+      [
+        'min_price=300&max_price=900&material=Granite',
+        (d) => d.material === 'Granite' && Number(d.price) >= 300 && Number(d.price) <= 900,
+      ],
+      [
+        'search=praying%20hands',
+        (d) => /praying/i.test(d.title + d.description) && /hands/i.test(d.title + d.description),
+      ],
       ['search=Matopos', (d) => d.company_name === 'Matopos Stoneworks'],
     ];
     const everything = await allPages('/api/m/designs/?sort=featured');
@@ -174,14 +196,30 @@ describe('design gallery', () => {
 
   test('design records carry the keys the gallery reads', async () => {
     const d = (await h.call('/api/m/designs/?sort=featured&page=1')).json.results[0];
-    for (const k of ['title', 'description', 'price', 'material', 'category', 'dimensions', 'image_url', 'company_name']) assert.equal(typeof d[k], 'string', k);
+    for (const k of [
+      'title',
+      'description',
+      'price',
+      'material',
+      'category',
+      'dimensions',
+      'image_url',
+      'company_name',
+    ])
+      assert.equal(typeof d[k], 'string', k);
     for (const k of ['id', 'likes', 'dislikes', 'company_id']) assert.ok(Number.isInteger(d[k]), k);
     for (const k of ['is_featured', 'liked', 'disliked']) assert.equal(typeof d[k], 'boolean', k);
     assert.match(d.price, /^\d+\.\d{2}$/);
   });
 
   test('bad filters are refused with a sentence', async () => {
-    for (const query of ['min_price=abc', 'max_price=1e9', 'sort=cheapest', 'min_price=-5', "sort=price_asc'--"]) {
+    for (const query of [
+      'min_price=abc',
+      'max_price=1e9',
+      'sort=cheapest',
+      'min_price=-5',
+      "sort=price_asc'--",
+    ]) {
       const r = await h.call(`/api/m/designs/?${query}`);
       assert.equal(r.status, 400, query);
       assert.equal(typeof r.json.detail, 'string');
@@ -191,7 +229,13 @@ describe('design gallery', () => {
 
 describe('votes on a design', () => {
   test('a second like withdraws it and the other vote replaces the first', async () => {
-    const rows: { votes: ('like' | 'dislike')[]; liked: boolean; disliked: boolean; likes: number; dislikes: number }[] = [
+    const rows: {
+      votes: ('like' | 'dislike')[];
+      liked: boolean;
+      disliked: boolean;
+      likes: number;
+      dislikes: number;
+    }[] = [
       { votes: ['like'], liked: true, disliked: false, likes: 1, dislikes: 0 },
       { votes: ['like', 'like'], liked: false, disliked: false, likes: 0, dislikes: 0 },
       { votes: ['dislike'], liked: false, disliked: true, likes: 0, dislikes: 1 },
@@ -211,12 +255,21 @@ describe('votes on a design', () => {
       }
       const label = row.votes.join(', ');
       assert.deepEqual(
-        { liked: last.liked, disliked: last.disliked, likes: last.likes - base.likes, dislikes: last.dislikes - base.dislikes },
+        {
+          liked: last.liked,
+          disliked: last.disliked,
+          likes: last.likes - base.likes,
+          dislikes: last.dislikes - base.dislikes,
+        },
         { liked: row.liked, disliked: row.disliked, likes: row.likes, dislikes: row.dislikes },
         label,
       );
       const mine = (await h.call(`/api/m/designs/${id}/`, { token })).json;
-      assert.deepEqual([mine.liked, mine.disliked, mine.likes], [row.liked, row.disliked, last.likes], `${label}: the detail agrees`);
+      assert.deepEqual(
+        [mine.liked, mine.disliked, mine.likes],
+        [row.liked, row.disliked, last.likes],
+        `${label}: the detail agrees`,
+      );
       const guest = (await h.call(`/api/m/designs/${id}/`)).json;
       assert.deepEqual([guest.liked, guest.disliked], [false, false], `${label}: guests have no vote`);
     }
@@ -238,7 +291,8 @@ describe('votes on a design', () => {
       ['/api/m/designs/abc/dislike/', token, 404],
       ['/api/m/designs/0/like/', token, 404],
     ];
-    for (const [path, tok, status] of rows) assert.equal((await h.call(path, { body: {}, ...(tok ? { token: tok } : {}) })).status, status, path);
+    for (const [path, tok, status] of rows)
+      assert.equal((await h.call(path, { body: {}, ...(tok ? { token: tok } : {}) })).status, status, path);
   });
 });
 
@@ -247,7 +301,8 @@ describe('partner companies and reviews', () => {
     const r = await h.call(`/api/m/companies/${DEMO.catalog.companyWithManyReviews}/?review_sort=newest`);
     assert.equal(r.status, 200);
     const c = r.json;
-    for (const k of ['name', 'description', 'address', 'phone', 'whatsapp_link', 'featured_image_url']) assert.equal(typeof c[k], 'string', k);
+    for (const k of ['name', 'description', 'address', 'phone', 'whatsapp_link', 'featured_image_url'])
+      assert.equal(typeof c[k], 'string', k);
     assert.equal(typeof c.average_rating, 'number');
     assert.equal(c.total_reviews, c.reviews.length);
     assert.equal(c.reviews.length, 12);
@@ -256,18 +311,25 @@ describe('partner companies and reviews', () => {
     assert.deepEqual(dates, [...dates].sort().reverse());
     for (const x of c.reviews) assert.ok(Number.isInteger(x.rating) && x.rating >= 1 && x.rating <= 5);
 
-    const phoneOnly = (await h.call(`/api/m/companies/${DEMO.catalog.companyPhoneOnly}/?review_sort=newest`)).json;
+    const phoneOnly = (await h.call(`/api/m/companies/${DEMO.catalog.companyPhoneOnly}/?review_sort=newest`))
+      .json;
     assert.deepEqual([phoneOnly.phone !== '', phoneOnly.whatsapp_link], [true, '']);
-    const chatOnly = (await h.call(`/api/m/companies/${DEMO.catalog.companyWhatsappOnly}/?review_sort=newest`)).json;
+    const chatOnly = (
+      await h.call(`/api/m/companies/${DEMO.catalog.companyWhatsappOnly}/?review_sort=newest`)
+    ).json;
     assert.deepEqual([chatOnly.phone, chatOnly.whatsapp_link !== ''], ['', true]);
-    const none = (await h.call(`/api/m/companies/${DEMO.catalog.companyWithoutReviews}/?review_sort=newest`)).json;
+    const none = (await h.call(`/api/m/companies/${DEMO.catalog.companyWithoutReviews}/?review_sort=newest`))
+      .json;
     assert.deepEqual([none.total_reviews, none.average_rating, none.designs.length], [0, 0, 3]);
   });
 
   test('a review is added once per visitor and listed first', async () => {
     const id = DEMO.catalog.companyWithoutReviews;
     const token = await h.login(DEMO.accounts.primary);
-    const r = await h.call(`/api/m/companies/${id}/review/`, { body: { rating: 4, comment: 'Good work.' }, token });
+    const r = await h.call(`/api/m/companies/${id}/review/`, {
+      body: { rating: 4, comment: 'Good work.' },
+      token,
+    });
     assert.equal(r.status, 201);
     assert.deepEqual([r.json.rating, r.json.comment], [4, 'Good work.']);
     const c = (await h.call(`/api/m/companies/${id}/?review_sort=newest`)).json;
@@ -303,8 +365,14 @@ describe('my profiles', () => {
     const primary = await h.call('/api/m/me/profiles/', { token: await h.login(DEMO.accounts.primary) });
     assert.equal(primary.status, 200);
     primary.json.results.forEach(assertCard);
-    assert.deepEqual(new Set(primary.json.results.map((c: any) => c.national_id)), new Set(DEMO.catalog.primaryProfiles));
-    assert.ok(primary.json.results.some((c: any) => c.is_living) && primary.json.results.some((c: any) => !c.is_living));
+    assert.deepEqual(
+      new Set(primary.json.results.map((c: any) => c.national_id)),
+      new Set(DEMO.catalog.primaryProfiles),
+    );
+    assert.ok(
+      primary.json.results.some((c: any) => c.is_living) &&
+        primary.json.results.some((c: any) => !c.is_living),
+    );
     const secondary = await h.call('/api/m/me/profiles/', { token: await h.login(DEMO.accounts.secondary) });
     assert.deepEqual(secondary.json.results, []);
     assert.equal((await h.call('/api/m/me/profiles/')).status, 401);

@@ -45,7 +45,11 @@ test('the command line starts the service, seeds an empty database once and stop
   const first = run(['--port', '0', '--db', db, '--test-mode']);
   const url = await first.url;
   assert.equal((await fetch(`${url}/nid/${DEMO.bulawayo.nationalId}`)).status, 200);
-  assert.equal((await fetch(`${url}/__test__/requests`)).status, 200, '--test-mode turns on the control endpoints');
+  assert.equal(
+    (await fetch(`${url}/__test__/requests`)).status,
+    200,
+    '--test-mode turns on the control endpoints',
+  );
   first.kill('SIGTERM');
   assert.equal(await first.exit, 0);
   assert.equal(first.stdout(), `Orvella service listening on ${url}\n`, 'one line on stdout');
@@ -71,5 +75,6 @@ test('bad flags stop with a usage message', async () => {
 test('the seed command prints every demo account with its password', async () => {
   const r = run(['--db', join(dir, 'seeded.sqlite')], {}, 'src/seedCli.ts');
   assert.equal(await r.exit, 0, r.stderr());
-  for (const a of Object.values(DEMO.accounts)) assert.ok(r.stdout().includes(`${a.email} / ${a.password}`), a.email);
+  for (const a of Object.values(DEMO.accounts))
+    assert.ok(r.stdout().includes(`${a.email} / ${a.password}`), a.email);
 });

@@ -20,18 +20,37 @@ test('the demo data keeps the promises the browser tests and demos rely on', () 
     ['national IDs are unique', new Set(ids).size === ids.length],
     ['the unknown ID matches nobody', !ids.includes(DEMO.unknownNationalId)],
     ['some persons have videos', data.persons.filter((p) => p.videos.length > 0).length >= 5],
-    ['some persons have no burial record or a flagged one', data.persons.filter((p) => !p.location?.hasLocation).length >= 3],
-    ['exactly one person lies at 0,0', data.persons.filter((p) => p.location?.latitude === 0 && p.location.longitude === 0).length === 1],
+    [
+      'some persons have no burial record or a flagged one',
+      data.persons.filter((p) => !p.location?.hasLocation).length >= 3,
+    ],
+    [
+      'exactly one person lies at 0,0',
+      data.persons.filter((p) => p.location?.latitude === 0 && p.location.longitude === 0).length === 1,
+    ],
     ['the shared surname is shared', DEMO.sharedSurnameCount >= 3],
-    ['the unique surname is unique', data.persons.filter((p) => p.lastName === DEMO.uniqueSurname).length === 1],
+    [
+      'the unique surname is unique',
+      data.persons.filter((p) => p.lastName === DEMO.uniqueSurname).length === 1,
+    ],
     ['30 notifications', data.notifications.length === 30],
     ['at least 45 memorials and journeys', data.profiles.length >= 45],
     ['memorials fill 3 pages', data.profiles.length - living > 2 * DEMO.catalog.pageSize],
     ['journeys fill 3 pages', living > 2 * DEMO.catalog.pageSize],
     ['at least 100 designs', data.designs.length >= 100],
-    ['every category and material is used', CATEGORIES.every((c) => data.designs.some((d) => d.category === c)) && MATERIALS.every((m) => data.designs.some((d) => d.material === m))],
-    ['six partners, some without a WhatsApp link', data.companies.length === 6 && data.companies.some((c) => c.whatsappLink === '')],
-    ['every partner has designs', data.companies.every((c) => data.designs.some((d) => d.companyId === c.id))],
+    [
+      'every category and material is used',
+      CATEGORIES.every((c) => data.designs.some((d) => d.category === c)) &&
+        MATERIALS.every((m) => data.designs.some((d) => d.material === m)),
+    ],
+    [
+      'six partners, some without a WhatsApp link',
+      data.companies.length === 6 && data.companies.some((c) => c.whatsappLink === ''),
+    ],
+    [
+      'every partner has designs',
+      data.companies.every((c) => data.designs.some((d) => d.companyId === c.id)),
+    ],
   ];
   for (const [rule, holds] of rows) assert.ok(holds, rule);
 });
@@ -45,21 +64,38 @@ test('every picture the demo data names is one the service draws', () => {
   ]
     .filter(Boolean)
     .map((path) => path.replace(/^\/?media\//, ''));
-  assert.deepEqual(names.filter((n) => !isPictureName(n)), []);
+  assert.deepEqual(
+    names.filter((n) => !isPictureName(n)),
+    [],
+  );
   const oneOfEach = new Map(names.map((n) => [n.split('/')[0], n]));
-  for (const name of oneOfEach.values()) assert.deepEqual([...pictureFor(name)!.subarray(1, 4)], [0x50, 0x4e, 0x47], name);
+  for (const name of oneOfEach.values())
+    assert.deepEqual([...pictureFor(name)!.subarray(1, 4)], [0x50, 0x4e, 0x47], name);
 });
 
 test('every video the demo data names is served', async () => {
-  const files = new Set([...data.persons.flatMap((p) => p.videos.map((v) => `media/videos/${v.file}`)), ...data.profiles.flatMap((p) => p.videos)]);
-  for (const path of files) assert.equal((await fetch(`${h.url}/${path}`, { method: 'HEAD' })).status, 200, path);
+  const files = new Set([
+    ...data.persons.flatMap((p) => p.videos.map((v) => `media/videos/${v.file}`)),
+    ...data.profiles.flatMap((p) => p.videos),
+  ]);
+  for (const path of files)
+    assert.equal((await fetch(`${h.url}/${path}`, { method: 'HEAD' })).status, 200, path);
 });
 
 test('seeding gives the same content every time', async () => {
   const dump = async () => {
     const db = openDatabase(':memory:');
     await seedDemo(db, new Date('2025-01-01T00:00:00Z'));
-    const tables = ['persons', 'family_members', 'burial_locations', 'profiles', 'tributes', 'designs', 'reviews', 'notifications'];
+    const tables = [
+      'persons',
+      'family_members',
+      'burial_locations',
+      'profiles',
+      'tributes',
+      'designs',
+      'reviews',
+      'notifications',
+    ];
     const out = JSON.stringify(tables.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
     db.close();
     return out;
@@ -74,6 +110,9 @@ test('the committed QR plates hold the current payloads of their persons', async
   for (const file of files) {
     const person = (DEMO as unknown as Record<string, { qrPayload: string }>)[file.replace(/\.png$/, '')];
     assert.ok(person, `${file} names a demo person`);
-    assert.ok(readFileSync(new URL(file, dir)).equals(await qrPlatePng(person.qrPayload)), `${file} is current (npm run qr-assets)`);
+    assert.ok(
+      readFileSync(new URL(file, dir)).equals(await qrPlatePng(person.qrPayload)),
+      `${file} is current (npm run qr-assets)`,
+    );
   }
 });

@@ -47,7 +47,11 @@ export async function startHarness(options: { testMode?: boolean } = {}): Promis
     log: (line) => logLines.push(line),
   });
   const call = async (path: string, init: CallInit = {}): Promise<Answer> => {
-    const headers: Record<string, string> = { 'content-type': 'application/json', accept: 'application/json', ...init.headers };
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      ...init.headers,
+    };
     if (init.token) headers.authorization = `Token ${init.token}`;
     const body = init.rawBody ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
     const res = await fetch(`${service.url}${path}`, {
@@ -66,7 +70,9 @@ export async function startHarness(options: { testMode?: boolean } = {}): Promis
     return { status: res.status, headers: res.headers, text, json };
   };
   const login = async (account: { email: string; password: string }) => {
-    const r = await call('/api/m/auth/login/', { body: { email: account.email, password: account.password } });
+    const r = await call('/api/m/auth/login/', {
+      body: { email: account.email, password: account.password },
+    });
     if (r.status !== 200) throw new Error(`login failed: ${r.status} ${r.text}`);
     return r.json.token as string;
   };

@@ -14,7 +14,9 @@ function rawGet(path: string): Promise<{ status: number; body: string; type: str
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode!, body, type: String(res.headers['content-type'] ?? '') }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, body, type: String(res.headers['content-type'] ?? '') }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -89,21 +91,63 @@ describe('hostile ids and query values', () => {
 describe('odd request bodies', () => {
   test('are refused with a sentence, and the service goes on', async () => {
     const token = await h.login(DEMO.accounts.primary);
-    const rows: { label: string; path: string; rawBody: string | Uint8Array<ArrayBuffer>; status: number; headers?: Record<string, string> }[] = [
+    const rows: {
+      label: string;
+      path: string;
+      rawBody: string | Uint8Array<ArrayBuffer>;
+      status: number;
+      headers?: Record<string, string>;
+    }[] = [
       { label: 'not JSON', path: '/api/m/auth/login/', rawBody: 'email=a&password=b', status: 400 },
       { label: 'broken JSON', path: '/api/m/auth/login/', rawBody: '{"email": "a@b.c", ', status: 400 },
       { label: 'a JSON array', path: '/api/m/auth/register/', rawBody: '[1, 2, 3]', status: 400 },
       { label: 'a JSON text', path: '/api/m/auth/register/', rawBody: '"hello"', status: 400 },
       { label: 'JSON null', path: '/api/m/auth/login/', rawBody: 'null', status: 400 },
-      { label: 'deep nesting', path: '/api/m/auth/login/', rawBody: '['.repeat(5000) + ']'.repeat(5000), status: 400 },
-      { label: 'a huge body', path: '/api/m/auth/register/', rawBody: JSON.stringify({ email: 'a@b.co', password: 'x'.repeat(2_000_000) }), status: 413 },
-      { label: 'binary bytes', path: '/api/m/auth/login/', rawBody: new Uint8Array([0xff, 0xfe, 0x00, 0x81]), status: 400 },
-      { label: 'wrong types', path: '/api/m/auth/login/', rawBody: JSON.stringify({ email: ['a'], password: { x: 1 } }), status: 400 },
-      { label: 'numbers for names', path: '/api/m/auth/profile/', rawBody: JSON.stringify({ first_name: 12 }), status: 400, headers: { authorization: `Token ${token}` } },
-      { label: 'a huge tribute', path: `/api/m/journeys/${DEMO.catalog.primaryProfiles[0]}/tribute/`, rawBody: JSON.stringify({ message: 'x'.repeat(60_000) }), status: 400, headers: { authorization: `Token ${token}` } },
+      {
+        label: 'deep nesting',
+        path: '/api/m/auth/login/',
+        rawBody: '['.repeat(5000) + ']'.repeat(5000),
+        status: 400,
+      },
+      {
+        label: 'a huge body',
+        path: '/api/m/auth/register/',
+        rawBody: JSON.stringify({ email: 'a@b.co', password: 'x'.repeat(2_000_000) }),
+        status: 413,
+      },
+      {
+        label: 'binary bytes',
+        path: '/api/m/auth/login/',
+        rawBody: new Uint8Array([0xff, 0xfe, 0x00, 0x81]),
+        status: 400,
+      },
+      {
+        label: 'wrong types',
+        path: '/api/m/auth/login/',
+        rawBody: JSON.stringify({ email: ['a'], password: { x: 1 } }),
+        status: 400,
+      },
+      {
+        label: 'numbers for names',
+        path: '/api/m/auth/profile/',
+        rawBody: JSON.stringify({ first_name: 12 }),
+        status: 400,
+        headers: { authorization: `Token ${token}` },
+      },
+      {
+        label: 'a huge tribute',
+        path: `/api/m/journeys/${DEMO.catalog.primaryProfiles[0]}/tribute/`,
+        rawBody: JSON.stringify({ message: 'x'.repeat(60_000) }),
+        status: 400,
+        headers: { authorization: `Token ${token}` },
+      },
     ];
     for (const row of rows) {
-      const r = await h.call(row.path, { rawBody: row.rawBody, method: 'POST', ...(row.headers ? { headers: row.headers } : {}) });
+      const r = await h.call(row.path, {
+        rawBody: row.rawBody,
+        method: 'POST',
+        ...(row.headers ? { headers: row.headers } : {}),
+      });
       assert.equal(r.status, row.status, row.label);
       assert.equal(typeof r.json?.detail, 'string', row.label);
     }
@@ -125,11 +169,16 @@ describe('cross-origin calls from the web app', () => {
     for (const [origin, allowed] of rows) {
       const pre = await fetch(`${h.url}/api/m/me/profiles/`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
       assert.equal(pre.status, 204, origin);
       assert.equal(pre.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
-      if (allowed) assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization.*Content-Type/i);
+      if (allowed)
+        assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization.*Content-Type/i);
       const get = await fetch(`${h.url}/deceasedapi/${DEMO.sharedSurname}`, { headers: { origin } });
       assert.equal(get.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
     }

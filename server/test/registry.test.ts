@@ -5,7 +5,19 @@ import { DEMO, lastLine, useHarness } from './helpers.js';
 
 const h = useHarness();
 
-const PERSON_TEXT_KEYS = ['NationalId', 'FirstName', 'LastName', 'Gender', 'DOB', 'DOD', 'PhysicalAddress', 'Background', 'qrcode', 'img', 'encrypted_text'];
+const PERSON_TEXT_KEYS = [
+  'NationalId',
+  'FirstName',
+  'LastName',
+  'Gender',
+  'DOB',
+  'DOD',
+  'PhysicalAddress',
+  'Background',
+  'qrcode',
+  'img',
+  'encrypted_text',
+];
 
 function assertPerson(p: any) {
   assert.ok(Number.isInteger(p.id), 'id is an integer');
@@ -18,12 +30,47 @@ describe('search by name or national ID', () => {
   test('matches first names, surnames and national IDs without regard to case', async () => {
     const everything = DEMO.withEverything;
     const rows: { text: string; expect: (found: any[]) => void }[] = [
-      { text: DEMO.sharedSurname, expect: (f) => assert.equal(f.filter((p) => p.LastName === DEMO.sharedSurname).length, DEMO.sharedSurnameCount) },
-      { text: DEMO.sharedSurname.toUpperCase(), expect: (f) => assert.equal(f.length, DEMO.sharedSurnameCount) },
-      { text: DEMO.uniqueSurname.toLowerCase(), expect: (f) => assert.deepEqual(f.map((p) => p.NationalId), [DEMO.uniqueSurnamePerson.nationalId]) },
-      { text: everything.nationalId, expect: (f) => assert.deepEqual(f.map((p) => p.NationalId), [everything.nationalId]) },
-      { text: everything.nationalId.toLowerCase().replace(/-/g, ''), expect: (f) => assert.deepEqual(f.map((p) => p.NationalId), [everything.nationalId]) },
-      { text: everything.fullName, expect: (f) => assert.deepEqual(f.map((p) => p.NationalId), [everything.nationalId]) },
+      {
+        text: DEMO.sharedSurname,
+        expect: (f) =>
+          assert.equal(f.filter((p) => p.LastName === DEMO.sharedSurname).length, DEMO.sharedSurnameCount),
+      },
+      {
+        text: DEMO.sharedSurname.toUpperCase(),
+        expect: (f) => assert.equal(f.length, DEMO.sharedSurnameCount),
+      },
+      {
+        text: DEMO.uniqueSurname.toLowerCase(),
+        expect: (f) =>
+          assert.deepEqual(
+            f.map((p) => p.NationalId),
+            [DEMO.uniqueSurnamePerson.nationalId],
+          ),
+      },
+      {
+        text: everything.nationalId,
+        expect: (f) =>
+          assert.deepEqual(
+            f.map((p) => p.NationalId),
+            [everything.nationalId],
+          ),
+      },
+      {
+        text: everything.nationalId.toLowerCase().replace(/-/g, ''),
+        expect: (f) =>
+          assert.deepEqual(
+            f.map((p) => p.NationalId),
+            [everything.nationalId],
+          ),
+      },
+      {
+        text: everything.fullName,
+        expect: (f) =>
+          assert.deepEqual(
+            f.map((p) => p.NationalId),
+            [everything.nationalId],
+          ),
+      },
       { text: DEMO.unknownNationalId, expect: (f) => assert.deepEqual(f, []) },
     ];
     for (const row of rows) {
@@ -51,13 +98,21 @@ describe('search by name or national ID', () => {
       shown.filter((i) => i.startsWith('http')).map((i) => i.startsWith(`${h.url}/media/`)),
       [true],
     );
-    for (const img of shown.slice(0, 3)) assert.equal((await fetch(`${h.url}/${img.replace(/^\//, '')}`)).status, 200);
+    for (const img of shown.slice(0, 3))
+      assert.equal((await fetch(`${h.url}/${img.replace(/^\//, '')}`)).status, 200);
   });
 });
 
 describe('lookup by the national ID on a QR plate', () => {
   test('the last line of every named person’s payload finds that person', async () => {
-    for (const person of [DEMO.withEverything, DEMO.withNothing, DEMO.atZeroZero, DEMO.withoutLocation, DEMO.bulawayo, DEMO.uniqueSurnamePerson]) {
+    for (const person of [
+      DEMO.withEverything,
+      DEMO.withNothing,
+      DEMO.atZeroZero,
+      DEMO.withoutLocation,
+      DEMO.bulawayo,
+      DEMO.uniqueSurnamePerson,
+    ]) {
       assert.equal(person.qrPayload, `${person.fullName}\n${person.nationalId}`);
       const r = await h.call(`/nid/${encodeURIComponent(lastLine(person.qrPayload))}`);
       assert.equal(r.status, 200);
@@ -85,16 +140,33 @@ describe('lookup by the national ID on a QR plate', () => {
 });
 
 describe('burial locations', () => {
-  const near = (lat: number, lng: number, box: [number, number, number, number]) => lat > box[0] && lat < box[1] && lng > box[2] && lng < box[3];
+  const near = (lat: number, lng: number, box: [number, number, number, number]) =>
+    lat > box[0] && lat < box[1] && lng > box[2] && lng < box[3];
   const HARARE: [number, number, number, number] = [-18.0, -17.6, 30.8, 31.3];
   const BULAWAYO: [number, number, number, number] = [-20.3, -20.0, 28.4, 28.8];
 
   test('each kind of burial record answers as the app expects', async () => {
     const rows: { id: string; status: number; check?: (b: any) => void }[] = [
-      { id: DEMO.withEverything.nationalId, status: 200, check: (b) => assert.ok(b.has_burial_location === true && near(b.latitude, b.longitude, HARARE)) },
-      { id: DEMO.bulawayo.nationalId, status: 200, check: (b) => assert.ok(near(b.latitude, b.longitude, BULAWAYO)) },
-      { id: DEMO.atZeroZero.nationalId, status: 200, check: (b) => assert.deepEqual([b.has_burial_location, b.latitude, b.longitude], [true, 0, 0]) },
-      { id: DEMO.withoutLocation.nationalId, status: 200, check: (b) => assert.equal(b.has_burial_location, false) },
+      {
+        id: DEMO.withEverything.nationalId,
+        status: 200,
+        check: (b) => assert.ok(b.has_burial_location === true && near(b.latitude, b.longitude, HARARE)),
+      },
+      {
+        id: DEMO.bulawayo.nationalId,
+        status: 200,
+        check: (b) => assert.ok(near(b.latitude, b.longitude, BULAWAYO)),
+      },
+      {
+        id: DEMO.atZeroZero.nationalId,
+        status: 200,
+        check: (b) => assert.deepEqual([b.has_burial_location, b.latitude, b.longitude], [true, 0, 0]),
+      },
+      {
+        id: DEMO.withoutLocation.nationalId,
+        status: 200,
+        check: (b) => assert.equal(b.has_burial_location, false),
+      },
       { id: DEMO.withNothing.nationalId, status: 404 },
       { id: DEMO.unknownNationalId, status: 404 },
       { id: '', status: 400 },
@@ -106,7 +178,8 @@ describe('burial locations', () => {
         assert.equal(typeof r.json.detail, 'string');
         continue;
       }
-      for (const k of ['deceased_name', 'national_id', 'memorial_park', 'grave_number', 'description']) assert.equal(typeof r.json[k], 'string', k);
+      for (const k of ['deceased_name', 'national_id', 'memorial_park', 'grave_number', 'description'])
+        assert.equal(typeof r.json[k], 'string', k);
       assert.equal(r.json.national_id, row.id);
       row.check!(r.json);
     }
@@ -129,7 +202,16 @@ describe('photos, family and videos', () => {
     assert.ok(family.length >= 3);
     for (const m of family) {
       assert.ok(Number.isInteger(m.id));
-      for (const k of ['NationalId_Relation', 'NationalId_deceased', 'FirstName', 'LastName', 'Relationship', 'Gender', 'DOB']) assert.equal(typeof m[k], 'string', k);
+      for (const k of [
+        'NationalId_Relation',
+        'NationalId_deceased',
+        'FirstName',
+        'LastName',
+        'Relationship',
+        'Gender',
+        'DOB',
+      ])
+        assert.equal(typeof m[k], 'string', k);
       assert.ok(!Number.isNaN(Date.parse(m.DOB)));
     }
 
@@ -165,11 +247,19 @@ test('the notifications feed holds 30 entries, newest first', async () => {
     return Date.parse(n.created_at);
   });
   assert.ok(times.every((t: number) => !Number.isNaN(t)));
-  assert.deepEqual(times, [...times].sort((a, b) => b - a));
+  assert.deepEqual(
+    times,
+    [...times].sort((a, b) => b - a),
+  );
 });
 
 test('full addresses are built from the public address when one is set', async () => {
-  const other = await startService({ port: 0, dbPath: ':memory:', publicUrl: 'http://demo.invalid:9000/', outboxPath: null });
+  const other = await startService({
+    port: 0,
+    dbPath: ':memory:',
+    publicUrl: 'http://demo.invalid:9000/',
+    outboxPath: null,
+  });
   try {
     const id = DEMO.withEverything.nationalId;
     const get = async (path: string) => (await fetch(`${other.url}${path}`)).json() as Promise<any>;

@@ -16,17 +16,61 @@ const person = `/nid/${DEMO.withEverything.nationalId}`;
 describe('faults that answer', () => {
   test('each answers as asked, with CORS headers, and only as often as asked', async () => {
     const latin1 = Buffer.from('{"message": "Zoë lit a candle"}', 'latin1');
-    const rows: { fault: Record<string, unknown>; status: number; type: RegExp; check: (text: string, bytes: Buffer) => void }[] = [
-      { fault: { mode: 'status', status: 503 }, status: 503, type: /json/, check: (t) => assert.equal(typeof JSON.parse(t).detail, 'string') },
-      { fault: { mode: 'status', status: 401, body: '' }, status: 401, type: /json/, check: (t) => assert.equal(t, '') },
-      { fault: { mode: 'status', status: 400, body: { email: ['Enter a valid email address.'] } }, status: 400, type: /json/, check: (t) => assert.deepEqual(JSON.parse(t), { email: ['Enter a valid email address.'] }) },
-      { fault: { mode: 'html', status: 502 }, status: 502, type: /^text\/html/, check: (t) => assert.throws(() => JSON.parse(t)) },
-      { fault: { mode: 'html' }, status: 500, type: /^text\/html/, check: (t) => assert.match(t, /<html/) },
-      { fault: { mode: 'malformed' }, status: 200, type: /^application\/json$/, check: (t) => assert.throws(() => JSON.parse(t)) },
-      { fault: { mode: 'body', body: [{ id: 'not a number' }] }, status: 200, type: /json/, check: (t) => assert.deepEqual(JSON.parse(t), [{ id: 'not a number' }]) },
-      { fault: { mode: 'body', body: '<p>plain</p>' }, status: 200, type: /^application\/json$/, check: (t) => assert.equal(t, '<p>plain</p>') },
+    const rows: {
+      fault: Record<string, unknown>;
+      status: number;
+      type: RegExp;
+      check: (text: string, bytes: Buffer) => void;
+    }[] = [
       {
-        fault: { mode: 'body', rawBase64: latin1.toString('base64'), contentType: 'application/json; charset=iso-8859-1' },
+        fault: { mode: 'status', status: 503 },
+        status: 503,
+        type: /json/,
+        check: (t) => assert.equal(typeof JSON.parse(t).detail, 'string'),
+      },
+      {
+        fault: { mode: 'status', status: 401, body: '' },
+        status: 401,
+        type: /json/,
+        check: (t) => assert.equal(t, ''),
+      },
+      {
+        fault: { mode: 'status', status: 400, body: { email: ['Enter a valid email address.'] } },
+        status: 400,
+        type: /json/,
+        check: (t) => assert.deepEqual(JSON.parse(t), { email: ['Enter a valid email address.'] }),
+      },
+      {
+        fault: { mode: 'html', status: 502 },
+        status: 502,
+        type: /^text\/html/,
+        check: (t) => assert.throws(() => JSON.parse(t)),
+      },
+      { fault: { mode: 'html' }, status: 500, type: /^text\/html/, check: (t) => assert.match(t, /<html/) },
+      {
+        fault: { mode: 'malformed' },
+        status: 200,
+        type: /^application\/json$/,
+        check: (t) => assert.throws(() => JSON.parse(t)),
+      },
+      {
+        fault: { mode: 'body', body: [{ id: 'not a number' }] },
+        status: 200,
+        type: /json/,
+        check: (t) => assert.deepEqual(JSON.parse(t), [{ id: 'not a number' }]),
+      },
+      {
+        fault: { mode: 'body', body: '<p>plain</p>' },
+        status: 200,
+        type: /^application\/json$/,
+        check: (t) => assert.equal(t, '<p>plain</p>'),
+      },
+      {
+        fault: {
+          mode: 'body',
+          rawBase64: latin1.toString('base64'),
+          contentType: 'application/json; charset=iso-8859-1',
+        },
         status: 200,
         type: /^application\/json; charset=iso-8859-1$/,
         check: (_t, bytes) => assert.deepEqual(bytes, latin1),
@@ -55,7 +99,8 @@ describe('faults that answer', () => {
     assert.deepEqual(statuses, [500, 500, 200]);
 
     await addFault({ path: '*', mode: 'status', status: 503 });
-    for (const path of [person, '/api/m/memorials/?page=1', '/media/portraits/p-1.png']) assert.equal((await h.call(path)).status, 503, path);
+    for (const path of [person, '/api/m/memorials/?page=1', '/media/portraits/p-1.png'])
+      assert.equal((await h.call(path)).status, 503, path);
     assert.equal((await h.call('/__test__/faults')).status, 200);
     assert.equal((await h.call('/__test__/faults', { method: 'DELETE' })).status, 200);
     assert.equal((await h.call(person)).status, 200, 'cleared');
@@ -63,7 +108,10 @@ describe('faults that answer', () => {
 
   test('preflight requests pass a fault by, leaving it for the real request', async () => {
     await addFault({ path: '*', mode: 'status', status: 500, times: 1 });
-    const pre = await fetch(`${h.url}${person}`, { method: 'OPTIONS', headers: { origin: ORIGIN, 'access-control-request-method': 'GET' } });
+    const pre = await fetch(`${h.url}${person}`, {
+      method: 'OPTIONS',
+      headers: { origin: ORIGIN, 'access-control-request-method': 'GET' },
+    });
     assert.equal(pre.status, 204);
     assert.equal((await h.call(person)).status, 500);
   });
@@ -86,7 +134,9 @@ describe('faults of timing and connection', () => {
     await addFault({ path: '/pics/', mode: 'hang', times: 1 });
     const abort = new AbortController();
     let settled = false;
-    const hanging = h.call(`/pics/${DEMO.withEverything.nationalId}`, { signal: abort.signal }).finally(() => (settled = true));
+    const hanging = h
+      .call(`/pics/${DEMO.withEverything.nationalId}`, { signal: abort.signal })
+      .finally(() => (settled = true));
     for (let i = 0; i < 3; i++) assert.equal((await h.call(person)).status, 200);
     assert.equal(settled, false);
     abort.abort();
@@ -107,13 +157,19 @@ describe('control endpoints', () => {
     const before = (await h.call(`/api/m/journeys/${id}/`)).json.tributes_total;
     const token = await h.login(DEMO.accounts.primary);
     await h.call(`/api/m/journeys/${id}/tribute/`, { body: { message: 'Gone after reset' }, token });
-    await h.call('/api/m/auth/register/', { body: { email: 'new@example.com', password: 'abcd1234', first_name: 'N' } });
+    await h.call('/api/m/auth/register/', {
+      body: { email: 'new@example.com', password: 'abcd1234', first_name: 'N' },
+    });
     await addFault({ path: '/nope/', mode: 'drop' });
 
     await h.reset();
     assert.equal((await h.call(`/api/m/journeys/${id}/`)).json.tributes_total, before);
     assert.equal((await h.call('/api/m/me/profiles/', { token })).status, 401, 'sessions are gone');
-    assert.equal((await h.call('/api/m/auth/login/', { body: { email: 'new@example.com', password: 'abcd1234' } })).status, 400);
+    assert.equal(
+      (await h.call('/api/m/auth/login/', { body: { email: 'new@example.com', password: 'abcd1234' } }))
+        .status,
+      400,
+    );
     assert.deepEqual((await h.call('/__test__/outbox')).json, []);
     assert.deepEqual((await h.call('/__test__/faults')).json, []);
     const log = (await h.call('/__test__/requests')).json;
@@ -164,7 +220,10 @@ describe('control endpoints', () => {
         ['GET', '/__test__/outbox'],
         ['GET', '/__test__/requests'],
       ] as const) {
-        const r = await plain.call(path, { method, ...(method === 'POST' ? { body: { path: '*', mode: 'drop' } } : {}) });
+        const r = await plain.call(path, {
+          method,
+          ...(method === 'POST' ? { body: { path: '*', mode: 'drop' } } : {}),
+        });
         assert.equal(r.status, 404, path);
       }
       assert.equal((await plain.call(person)).status, 200, 'and no fault was set');
