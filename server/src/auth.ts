@@ -7,6 +7,7 @@ import {
   fail,
   htmlPage,
   optionalText,
+  peerAddress,
   readBody,
   type Body,
   type Ctx,
@@ -26,6 +27,12 @@ export interface VisitorRow {
 }
 
 const VERIFY_HOURS = 48;
+/** A session unused for this long has ended. */
+export const SESSION_IDLE_DAYS = 30;
+/** Sessions kept per visitor; signing in once more ends the least recently used one. */
+export const MAX_SESSIONS = 20;
+/** How stale a session's last use may be before a request writes it again. */
+const TOUCH_MS = 60_000;
 const RESET_HOURS = 1;
 
 export function visitorJson(v: VisitorRow) {
@@ -50,10 +57,35 @@ function bearer(c: Ctx): string | undefined | null {
   return m ? m[1]! : null;
 }
 
+const idleCutoff = (now = Date.now()) => new Date(now - SESSION_IDLE_DAYS * 86_400_000).toISOString();
+
 function visitorForToken(svc: ServiceContext, token: string): VisitorRow | undefined {
-  return svc.db
-    .prepare('SELECT v.* FROM sessions s JOIN visitors v ON v.id = s.visitor_id WHERE s.token_hash = ?')
-    .get(tokenHash(token)) as VisitorRow | undefined;
+  const hash = tokenHash(token);
+  const now = Date.now();
+  const row = svc.db
+    .prepare(
+      'SELECT v.*, s.last_used_at AS session_used_at FROM sessions s JOIN visitors v ON v.id = s.visitor_id WHERE s.token_hash = ? AND s.last_used_at > ?',
+    )
+    .get(hash, idleCutoff(now)) as (VisitorRow & { session_used_at: string }) | undefined;
+  if (!row) return undefined;
+  if (Date.parse(row.session_used_at) < now - TOUCH_MS) {
+    svc.db
+      .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+      .run(new Date(now).toISOString(), hash);
+  }
+  const { session_used_at: _, ...visitor } = row;
+  return visitor;
+}
+
+/** Removes ended sessions, and the least recently used ones beyond the limit per visitor. */
+export function pruneSessions(svc: Pick<ServiceContext, 'db'>, visitorId?: number): void {
+  svc.db.prepare('DELETE FROM sessions WHERE last_used_at <= ?').run(idleCutoff());
+  if (visitorId === undefined) return;
+  svc.db
+    .prepare(
+      'DELETE FROM sessions WHERE visitor_id = ? AND token_hash NOT IN (SELECT token_hash FROM sessions WHERE visitor_id = ? ORDER BY last_used_at DESC LIMIT ?)',
+    )
+    .run(visitorId, visitorId, MAX_SESSIONS);
 }
 
 /** The signed-in visitor; 401 without a token or with one this service does not know. */
@@ -70,6 +102,18 @@ export function optionalVisitor(c: Ctx): VisitorRow | undefined {
   return token ? visitorForToken(c.get('svc'), token) : undefined;
 }
 
+/**
+ * An e-mail address as it is stored and compared: compatibility-normalised, trimmed and
+ * lower-cased, so that look-alike spellings of one address are one account. Addresses
+ * with invisible characters or a trailing dot are refused rather than cleaned up.
+ */
+export function normalizeEmail(raw: string): string {
+  const email = raw.normalize('NFKC').trim().toLowerCase();
+  if (/[\p{Cc}\p{Cf}]/u.test(email)) fail(400, 'That email address contains a character that can’t be used.');
+  if (email.endsWith('.')) fail(400, 'An email address can’t end with a dot.');
+  return email;
+}
+
 function normalEmail(body: Body): string {
   const raw = optionalText(
     body,
@@ -78,9 +122,21 @@ function normalEmail(body: Body): string {
     254,
     'Enter a valid email address.',
   );
-  const email = (raw ?? '').trim().toLowerCase();
+  const email = normalizeEmail(raw ?? '');
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, 'Enter a valid email address.');
   return email;
+}
+
+/**
+ * Counts one mail asked for (whether or not an account will receive it, so the answer
+ * tells nothing about which addresses have accounts); 429 when a limit is used up.
+ */
+function countMail(c: Ctx, email: string): void {
+  const { throttle } = c.get('svc');
+  throttle.check('mailPerRecipient', email);
+  throttle.check('mailPerAddress', peerAddress(c));
+  throttle.hit('mailPerRecipient', email);
+  throttle.hit('mailPerAddress', peerAddress(c));
 }
 
 /** The same rules as the registration form: 8 or more characters with ASCII letters and digits. */
@@ -165,6 +221,7 @@ export function authRoutes(): Hono<Env> {
     if (svc.db.prepare('SELECT 1 FROM visitors WHERE email = ?').get(email)) {
       fail(409, 'An account with this email already exists. Sign in, or reset your password.');
     }
+    countMail(c, email);
     const h = await hashPassword(password);
     let id: number;
     try {
@@ -195,6 +252,7 @@ export function authRoutes(): Hono<Env> {
   r.post('/resend-verification', async (c) => {
     const svc = c.get('svc');
     const email = normalEmail(await readBody(c));
+    countMail(c, email);
     const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
     if (v && v.is_verified === 1)
       return c.json({ detail: 'This email is already verified. You can sign in.' });
@@ -220,29 +278,40 @@ export function authRoutes(): Hono<Env> {
   r.post('/login', async (c) => {
     const svc = c.get('svc');
     const body = await readBody(c);
-    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const email = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) fail(400, 'Enter your email and password.');
+    // Every attempt counts against the address; wrong passwords count against the account,
+    // and once it is locked even the right password waits.
+    svc.throttle.take('signInPerAddress', peerAddress(c));
+    svc.throttle.check('signInPerAccount', email);
     const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
     const ok = v
       ? await verifyPassword(password, { hash: v.password_hash, salt: v.password_salt })
       : (await verifyPassword(password, await decoyHash()), false);
-    if (!v || !ok) fail(400, 'Incorrect email or password.');
+    if (!v || !ok) {
+      svc.throttle.hit('signInPerAccount', email);
+      fail(400, 'Incorrect email or password.');
+    }
+    svc.throttle.forget('signInPerAccount', email);
     if (v!.is_verified !== 1)
       fail(
         403,
         'Please verify your email before signing in. Check your inbox for the link, or send a new one.',
       );
     const token = newToken();
+    const at = new Date().toISOString();
     svc.db
-      .prepare('INSERT INTO sessions (token_hash, visitor_id, created_at) VALUES (?, ?, ?)')
-      .run(tokenHash(token), v!.id, new Date().toISOString());
+      .prepare('INSERT INTO sessions (token_hash, visitor_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(tokenHash(token), v!.id, at, at);
+    pruneSessions(svc, v!.id);
     return c.json({ token, visitor: visitorJson(v!) });
   });
 
   r.post('/password-reset', async (c) => {
     const svc = c.get('svc');
     const email = normalEmail(await readBody(c));
+    countMail(c, email);
     const v = svc.db.prepare('SELECT id, email FROM visitors WHERE email = ?').get(email) as
       { id: number; email: string } | undefined;
     if (v) {

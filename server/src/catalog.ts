@@ -134,13 +134,15 @@ function designJson(svc: ServiceContext, d: DesignRow, vote = 0) {
   };
 }
 
-const SORTS: Record<string, string> = {
-  featured: 'd.is_featured DESC, likes DESC, d.id ASC',
-  popular: 'likes DESC, d.id ASC',
-  new: 'd.created_at DESC, d.id DESC',
-  price_asc: 'd.price_cents ASC, d.id ASC',
-  price_desc: 'd.price_cents DESC, d.id ASC',
-};
+// Maps, not object literals: they are indexed by request text, and "constructor" must be
+// as unknown as any other word.
+const SORTS = new Map([
+  ['featured', 'd.is_featured DESC, likes DESC, d.id ASC'],
+  ['popular', 'likes DESC, d.id ASC'],
+  ['new', 'd.created_at DESC, d.id DESC'],
+  ['price_asc', 'd.price_cents ASC, d.id ASC'],
+  ['price_desc', 'd.price_cents DESC, d.id ASC'],
+]);
 
 /** A price bound as typed ("150", "$1,200.50"), in cents; undefined when not given. */
 function priceBound(raw: string | undefined, which: 'minimum' | 'maximum'): number | undefined {
@@ -166,12 +168,12 @@ function voteOf(svc: ServiceContext, visitorId: number | undefined, designId: nu
   return row?.value ?? 0;
 }
 
-const REVIEW_SORTS: Record<string, string> = {
-  newest: 'created_at DESC, id DESC',
-  oldest: 'created_at ASC, id ASC',
-  highest: 'rating DESC, created_at DESC, id DESC',
-  lowest: 'rating ASC, created_at DESC, id DESC',
-};
+const REVIEW_SORTS = new Map([
+  ['newest', 'created_at DESC, id DESC'],
+  ['oldest', 'created_at ASC, id ASC'],
+  ['highest', 'rating DESC, created_at DESC, id DESC'],
+  ['lowest', 'rating ASC, created_at DESC, id DESC'],
+]);
 
 export function catalogRoutes(): Hono<Env> {
   const r = new Hono<Env>({ strict: false });
@@ -264,7 +266,7 @@ export function catalogRoutes(): Hono<Env> {
     const q = c.req.query();
     const sort = q.sort === undefined || q.sort === '' ? 'featured' : q.sort;
     const order =
-      SORTS[sort] ??
+      SORTS.get(sort) ??
       fail(400, 'That sort order is not available. Choose featured, popular, new, price_asc or price_desc.');
     const where: string[] = [];
     const args: (string | number)[] = [];
@@ -380,7 +382,7 @@ export function catalogRoutes(): Hono<Env> {
     if (!company) fail(404, 'We couldn’t find that partner.');
     const sortKey = c.req.query('review_sort') || 'newest';
     const order =
-      REVIEW_SORTS[sortKey] ?? fail(400, 'Reviews can be sorted by newest, oldest, highest or lowest.');
+      REVIEW_SORTS.get(sortKey) ?? fail(400, 'Reviews can be sorted by newest, oldest, highest or lowest.');
     const reviews = svc.db
       .prepare(
         `SELECT id, rating, comment, author_name, created_at FROM reviews WHERE company_id = ? ORDER BY ${order}`,

@@ -168,6 +168,12 @@ const MIGRATIONS: string[] = [
   );
   CREATE UNIQUE INDEX reviews_one_per_visitor ON reviews (company_id, visitor_id) WHERE visitor_id IS NOT NULL;
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_used ON sessions (last_used_at);
+  CREATE INDEX sessions_visitor ON sessions (visitor_id, last_used_at);
+  `,
 ];
 
 export function openDatabase(path: string): Db {

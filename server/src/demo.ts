@@ -2,14 +2,16 @@
 // it only reads the generated demo data.
 import {
   ACCOUNTS,
+  DEFAULT_WEB_URL,
   DESIGN_PAGE_SIZE,
   PAGE_SIZE,
   demoData,
+  memorialAddressFor,
   qrPayloadFor,
   type DemoPerson,
 } from './demoData.js';
 
-export { qrPayloadFor };
+export { DEFAULT_WEB_URL, memorialAddressFor, qrPayloadFor };
 
 export interface DemoPersonRef {
   nationalId: string;
@@ -18,6 +20,8 @@ export interface DemoPersonRef {
   fullName: string;
   /** what the QR plate on the tombstone holds: the name line, then the ID line */
   qrPayload: string;
+  /** what a newer plate holds: the memorial's address on the web app (at its default address) */
+  qrAddress: string;
 }
 
 function ref(p: DemoPerson): DemoPersonRef {
@@ -27,6 +31,7 @@ function ref(p: DemoPerson): DemoPersonRef {
     lastName: p.lastName,
     fullName: `${p.firstName} ${p.lastName}`,
     qrPayload: qrPayloadFor(p),
+    qrAddress: memorialAddressFor(p.nationalId),
   };
 }
 
@@ -82,7 +87,7 @@ export const DEMO = {
     companies: data.companies.length,
     /** national IDs of the profiles owned by the primary account */
     primaryProfiles: data.profiles.filter((p) => p.owner === 0).map((p) => p.nationalId),
-    /** a partner with 12 reviews and many designs */
+    /** a partner with 12 reviews and 8 designs (more of each than the store page shows at first) */
     companyWithManyReviews: companyIndex((c) => c.reviews.length === 12),
     /** a partner without reviews, with 3 designs */
     companyWithoutReviews: companyIndex((c) => c.reviews.length === 0),

@@ -166,6 +166,14 @@ export function qrPayloadFor(p: { firstName: string; lastName: string; nationalI
   return `${p.firstName} ${p.lastName}\n${p.nationalId}`;
 }
 
+/** Where the web app runs unless the service is told otherwise. */
+export const DEFAULT_WEB_URL = 'http://127.0.0.1:8081';
+
+/** The newer plate form: the web app's address of the memorial, which any phone camera opens. */
+export function memorialAddressFor(nationalId: string, webUrl = DEFAULT_WEB_URL): string {
+  return `${webUrl.replace(/\/+$/, '')}/memorial/${encodeURIComponent(nationalId)}`;
+}
+
 function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
@@ -867,7 +875,8 @@ const COMPANY_DEFS: Omit<DemoCompany, 'id' | 'image' | 'reviews'>[] = [
 ];
 
 const DESIGN_COUNTS = [34, 28, 24, 8, 3, 9];
-const REVIEW_COUNTS = [12, 7, 5, 3, 0, 2];
+// The partner with 8 designs has the 12 reviews: its store shows both "Show more" buttons.
+const REVIEW_COUNTS = [3, 7, 5, 12, 0, 2];
 const REVIEW_LINES = [
   'Excellent work, delivered on time for the unveiling.',
   'The lettering is beautiful. Thank you.',

@@ -1,8 +1,10 @@
 // Shared pieces of the request handlers: the context, refusals with a visitor-readable
 // sentence, body reading and field checks.
 import type { Context } from 'hono';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db.js';
 import type { Outbox } from './outbox.js';
+import type { Throttle } from './throttle.js';
 
 export interface ServiceContext {
   db: Db;
@@ -10,25 +12,41 @@ export interface ServiceContext {
   testMode: boolean;
   /** the address the service is reached at, without a trailing slash */
   publicUrl: string;
+  /** the address of the web app, the base of memorial addresses on QR plates */
+  webUrl: string;
+  throttle: Throttle;
   log: (line: string) => void;
 }
 
-export type Env = { Variables: { svc: ServiceContext } };
+export type Env = {
+  Variables: { svc: ServiceContext };
+  Bindings: { incoming: IncomingMessage; outgoing: ServerResponse };
+};
 export type Ctx = Context<Env>;
 
 /** A refusal: the status and a sentence that the app shows to the visitor as it is. */
 export class HttpError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 500,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 429 | 500,
     readonly detail: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(detail);
   }
 }
 
-export const fail = (status: HttpError['status'], detail: string): never => {
-  throw new HttpError(status, detail);
+export const fail = (
+  status: HttpError['status'],
+  detail: string,
+  headers?: Record<string, string>,
+): never => {
+  throw new HttpError(status, detail, headers);
 };
+
+/** The client's network address, as the socket sees it. */
+export function peerAddress(c: Ctx): string {
+  return c.env.incoming.socket.remoteAddress ?? '';
+}
 
 export type Body = Record<string, unknown>;
 

@@ -1,12 +1,12 @@
 // Starts the service from the command line:
-//   tsx server/src/main.ts [--host 127.0.0.1] [--port 8787] [--db PATH] [--test-mode] [--public-url URL] [--quiet]
+//   tsx server/src/main.ts [--host 127.0.0.1] [--port 8787] [--db PATH] [--test-mode] [--public-url URL] [--web-url URL] [--quiet]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DB, startService } from './service.js';
 
 function usage(message: string): never {
   process.stderr.write(
-    `${message}\nUsage: main.ts [--host HOST] [--port PORT] [--db PATH] [--test-mode] [--public-url URL] [--quiet]\n`,
+    `${message}\nUsage: main.ts [--host HOST] [--port PORT] [--db PATH] [--test-mode] [--public-url URL] [--web-url URL] [--quiet]\n`,
   );
   process.exit(2);
 }
@@ -20,6 +20,7 @@ try {
       db: { type: 'string' },
       'test-mode': { type: 'boolean' },
       'public-url': { type: 'string' },
+      'web-url': { type: 'string' },
       quiet: { type: 'boolean' },
     },
     strict: true,
@@ -34,6 +35,8 @@ if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) usage(`Not a port n
 const publicUrl = values['public-url'] ?? env.ORVELLA_PUBLIC_URL;
 if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+/.test(publicUrl))
   usage(`Not an http address: ${publicUrl}`);
+const webUrl = values['web-url'] ?? env.ORVELLA_WEB_URL;
+if (webUrl !== undefined && !/^https?:\/\/[^/\s]+/.test(webUrl)) usage(`Not an http address: ${webUrl}`);
 const dbPath = values.db ?? env.ORVELLA_DB;
 const quiet = values.quiet ?? false;
 
@@ -43,6 +46,7 @@ const service = await startService({
   dbPath: dbPath ? resolve(dbPath) : DEFAULT_DB,
   testMode: values['test-mode'] ?? env.ORVELLA_TEST_MODE === '1',
   ...(publicUrl ? { publicUrl } : {}),
+  ...(webUrl ? { webUrl } : {}),
   log: quiet ? () => {} : (line) => process.stderr.write(`${line}\n`),
 });
 if (service.seeded)

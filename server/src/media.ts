@@ -11,14 +11,16 @@ import { fail, type Env } from './http.js';
 const ASSETS = fileURLToPath(new URL('../assets/', import.meta.url));
 
 /** Video names used by the demo data, each backed by one of the two committed files. */
-const VIDEOS: Record<string, { file: string; type: string }> = {
-  'graveside_tribute.mp4': { file: 'candle_vigil.mp4', type: 'video/mp4' },
-  'memorial_service.mp4': { file: 'candle_vigil.mp4', type: 'video/mp4' },
-  'candle_vigil.mp4': { file: 'candle_vigil.mp4', type: 'video/mp4' },
-  'choir_hymn.webm': { file: 'garden_of_rest.webm', type: 'video/webm' },
-  'family_message.webm': { file: 'garden_of_rest.webm', type: 'video/webm' },
-  'garden_of_rest.webm': { file: 'garden_of_rest.webm', type: 'video/webm' },
-};
+const MP4 = { file: 'candle_vigil.mp4', type: 'video/mp4' };
+const WEBM = { file: 'garden_of_rest.webm', type: 'video/webm' };
+const VIDEOS = new Map([
+  ['graveside_tribute.mp4', MP4],
+  ['memorial_service.mp4', MP4],
+  ['candle_vigil.mp4', MP4],
+  ['choir_hymn.webm', WEBM],
+  ['family_message.webm', WEBM],
+  ['garden_of_rest.webm', WEBM],
+]);
 
 const files = new Map<string, Buffer>();
 function asset(path: string): Buffer {
@@ -34,10 +36,12 @@ const qrCache = new Map<string, Buffer>();
 
 export function mediaRoutes(): Hono<Env> {
   const r = new Hono<Env>();
-  const cache = { 'cache-control': 'public, max-age=3600' };
+  // Pictures and videos never change for a name; a plate follows its person's record.
+  const cache = { 'cache-control': 'public, max-age=86400' };
+  const plateCache = { 'cache-control': 'public, max-age=3600' };
 
   r.get('/videos/:name', (c) => {
-    const v = VIDEOS[c.req.param('name')] ?? fail(404, 'That video is not available.');
+    const v = VIDEOS.get(c.req.param('name')) ?? fail(404, 'That video is not available.');
     const bytes = asset(`videos/${v.file}`);
     const size = bytes.length;
     const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
@@ -61,14 +65,17 @@ export function mediaRoutes(): Hono<Env> {
 
   r.get('/qr/:name', async (c) => {
     const m = /^(.+)\.png$/.exec(c.req.param('name'));
-    const payload = m ? qrPayloadOf(c.get('svc'), m[1]!) : undefined;
+    const form = c.req.query('form') ?? 'text';
+    if (form !== 'text' && form !== 'address')
+      return fail(404, 'QR plates come in the forms "text" and "address".');
+    const payload = m ? qrPayloadOf(c.get('svc'), m[1]!, form) : undefined;
     if (!payload) fail(404, 'There is no QR plate for that national ID.');
     let png = qrCache.get(payload!);
     if (!png) {
       png = await qrPlatePng(payload!);
       qrCache.set(payload!, png);
     }
-    return c.body(new Uint8Array(png), 200, { ...cache, 'content-type': 'image/png' });
+    return c.body(new Uint8Array(png), 200, { ...plateCache, 'content-type': 'image/png' });
   });
 
   r.get('/:kind/:name', (c) => {

@@ -1,7 +1,8 @@
-// Mail this service would send. Nothing leaves the machine: each message is kept in memory,
-// written to a JSON file and announced by one log line. The log line names the recipient
-// only; the link (which carries a one-time token) is in the file.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Mail this service would send. Nothing leaves the machine: each message is appended as one
+// JSON line to a file and announced by one log line, and the latest ones are kept in memory
+// for the test endpoint. The log line names the recipient only; the link (which carries a
+// one-time token) is in the file.
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export interface OutboxEntry {
@@ -14,8 +15,12 @@ export interface OutboxEntry {
   created_at: string;
 }
 
+/** Messages kept in memory; the file keeps them all. */
+export const OUTBOX_MEMORY = 200;
+
 export class Outbox {
   private entries: OutboxEntry[] = [];
+  private sent = 0;
 
   constructor(
     private readonly file: string | null,
@@ -28,8 +33,9 @@ export class Outbox {
       kind === 'verify'
         ? `Welcome to Orvella. Open this link to verify your email address: ${link}`
         : `Someone asked to reset the password of your Orvella account. If it was you, open this link within an hour: ${link}`;
+    this.sent += 1;
     const entry: OutboxEntry = {
-      id: this.entries.length + 1,
+      id: this.sent,
       kind,
       to,
       subject,
@@ -38,22 +44,25 @@ export class Outbox {
       created_at: new Date().toISOString(),
     };
     this.entries.push(entry);
-    this.write();
+    if (this.entries.length > OUTBOX_MEMORY) this.entries.shift();
+    if (this.file) {
+      mkdirSync(dirname(this.file), { recursive: true });
+      appendFileSync(this.file, `${JSON.stringify(entry)}\n`);
+    }
     this.log(`outbox: "${subject}" to ${to}${this.file ? ` (link in ${this.file})` : ''}`);
   }
 
+  /** The latest messages, oldest first. */
   list(): OutboxEntry[] {
     return [...this.entries];
   }
 
   clear(): void {
     this.entries = [];
-    this.write();
-  }
-
-  private write(): void {
-    if (!this.file) return;
-    mkdirSync(dirname(this.file), { recursive: true });
-    writeFileSync(this.file, JSON.stringify(this.entries, null, 2) + '\n');
+    this.sent = 0;
+    if (this.file) {
+      mkdirSync(dirname(this.file), { recursive: true });
+      writeFileSync(this.file, '');
+    }
   }
 }

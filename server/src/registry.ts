@@ -2,7 +2,7 @@
 // Keys are spelled as the registry has always spelled them ("NationalId", "FirstName", "DOB").
 import { Hono } from 'hono';
 import { nidKey } from './db.js';
-import { qrPayloadFor } from './demoData.js';
+import { memorialAddressFor, qrPayloadFor } from './demoData.js';
 import { absolute, escapeLike, fail, searchWords, type Env, type ServiceContext } from './http.js';
 
 interface PersonRow {
@@ -205,10 +205,18 @@ export function registryRoutes(): Hono<Env> {
   return r;
 }
 
-/** The QR payload for a registry person, or undefined for an unknown national ID. */
-export function qrPayloadOf(svc: ServiceContext, nationalId: string): string | undefined {
+/**
+ * The QR payload for a registry person in either plate form (the name and ID as text, or
+ * the memorial's web address), or undefined for an unknown national ID.
+ */
+export function qrPayloadOf(
+  svc: ServiceContext,
+  nationalId: string,
+  form: 'text' | 'address' = 'text',
+): string | undefined {
   const p = findPerson(svc, nationalId);
-  return p
-    ? qrPayloadFor({ firstName: p.first_name, lastName: p.last_name, nationalId: p.national_id })
-    : undefined;
+  if (!p) return undefined;
+  return form === 'address'
+    ? memorialAddressFor(p.national_id, svc.webUrl)
+    : qrPayloadFor({ firstName: p.first_name, lastName: p.last_name, nationalId: p.national_id });
 }

@@ -8,15 +8,19 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { authRoutes, visitorRoutes } from './auth.js';
+import { authRoutes, pruneSessions, visitorRoutes } from './auth.js';
 import { catalogRoutes, findProfile } from './catalog.js';
 import { openDatabase, type Db } from './db.js';
+import { DEFAULT_WEB_URL } from './demoData.js';
+import { NOT_FOUND, TOO_LARGE, answerClientError, controlAccess, refuseUpload, sendJson } from './edge.js';
 import { HttpError, escapeHtml, htmlPage, type Env, type ServiceContext } from './http.js';
 import { mediaRoutes } from './media.js';
 import { Outbox } from './outbox.js';
 import { registryRoutes } from './registry.js';
-import { parseFault, Scenarios, type LoggedRequest } from './scenarios.js';
+import { Scenarios, type LoggedRequest } from './scenarios.js';
 import { isEmpty, seedDemo } from './seed.js';
+import { testRoutes } from './testRoutes.js';
+import { Throttle } from './throttle.js';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB = join(SERVER_DIR, 'data', 'orvella.sqlite');
@@ -29,7 +33,9 @@ export interface ServiceOptions {
   testMode?: boolean;
   /** the address used in links and media addresses; default: the listening address */
   publicUrl?: string;
-  /** where the outbox is written; default: outbox.json beside the database; null: nowhere */
+  /** the web app's address, the base of the memorial addresses on QR plates */
+  webUrl?: string;
+  /** where the outbox is written; default: outbox.jsonl beside the database; null: nowhere */
   outboxPath?: string | null;
   /** log lines (requests, outbox) go here; default: nowhere */
   log?: (line: string) => void;
@@ -52,11 +58,6 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return { 'access-control-allow-origin': origin, vary: 'Origin' };
 }
 
-function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.');
-}
-
 function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promise<void>): Hono<Env> {
   const app = new Hono<Env>({ strict: false });
   app.use('*', async (c, next) => {
@@ -68,7 +69,7 @@ function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promi
     // The unread rest of a refused body makes the connection unusable: close it.
     bodyLimit({
       maxSize: MAX_BODY,
-      onError: (c) => c.json({ detail: 'That request is too large.' }, 413, { connection: 'close' }),
+      onError: (c) => c.json({ detail: TOO_LARGE }, 413, { connection: 'close' }),
     }),
   );
 
@@ -110,45 +111,11 @@ function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promi
     }
   });
 
-  if (svc.testMode) {
-    const t = new Hono<Env>({ strict: false });
-    t.post('/reset', async (c) => {
-      await reseed();
-      return c.json({ detail: 'The demo data is as freshly seeded.' });
-    });
-    t.get('/faults', (c) => c.json(scenarios.listFaults()));
-    t.post('/faults', async (c) => {
-      const text = await c.req.text();
-      let input: unknown;
-      try {
-        input = JSON.parse(text);
-      } catch {
-        return c.json({ detail: 'A fault is a JSON object.' }, 400);
-      }
-      try {
-        const faults = (Array.isArray(input) ? input : [input]).map(parseFault);
-        faults.forEach((f) => scenarios.addFault(f));
-      } catch (e) {
-        return c.json({ detail: (e as Error).message }, 400);
-      }
-      return c.json(scenarios.listFaults(), 201);
-    });
-    t.delete('/faults', (c) => {
-      scenarios.clearFaults();
-      return c.json([]);
-    });
-    t.get('/outbox', (c) => c.json(svc.outbox.list()));
-    t.get('/requests', (c) => c.json(scenarios.log()));
-    t.delete('/requests', (c) => {
-      scenarios.reset();
-      return c.json([]);
-    });
-    app.route('/__test__', t);
-  }
+  if (svc.testMode) app.route('/__test__', testRoutes(svc, scenarios, reseed));
 
-  app.notFound((c) => c.json({ detail: 'That address doesn’t exist on this service.' }, 404));
+  app.notFound((c) => c.json({ detail: NOT_FOUND }, 404));
   app.onError((err, c) => {
-    if (err instanceof HttpError) return c.json({ detail: err.detail }, err.status);
+    if (err instanceof HttpError) return c.json({ detail: err.detail }, err.status, err.headers);
     svc.log(`error: ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
     return c.json({ detail: 'Something went wrong on our side. Please try again.' }, 500);
   });
@@ -167,15 +134,25 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     options.outboxPath === undefined
       ? dbPath === ':memory:'
         ? null
-        : join(dirname(dbPath), 'outbox.json')
+        : join(dirname(dbPath), 'outbox.jsonl')
       : options.outboxPath;
   const outbox = new Outbox(outboxPath, log);
-  const svc: ServiceContext = { db, outbox, testMode: options.testMode ?? false, publicUrl: '', log };
+  const svc: ServiceContext = {
+    db,
+    outbox,
+    testMode: options.testMode ?? false,
+    publicUrl: '',
+    webUrl: (options.webUrl ?? DEFAULT_WEB_URL).replace(/\/+$/, ''),
+    throttle: new Throttle(),
+    log,
+  };
+  pruneSessions(svc);
   const scenarios = new Scenarios();
   const reseed = async () => {
     await seedDemo(db);
     scenarios.reset();
     outbox.clear();
+    svc.throttle.clear();
   };
   const handle = getRequestListener(buildApp(svc, scenarios, reseed).fetch);
 
@@ -192,7 +169,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           ? {
               'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
               'access-control-allow-headers': 'Authorization, Content-Type, Accept',
-              'access-control-max-age': '600',
+              // A day: the browser then preflights each address once, not before every call.
+              'access-control-max-age': '86400',
             }
           : {}),
       });
@@ -201,15 +179,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
 
-    if (path.startsWith('/__test__/') && !(svc.testMode && isLoopback(req))) {
-      res.writeHead(404, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ detail: 'That address doesn’t exist on this service.' }));
+    // The router decodes paths, so every spelling that could reach the control endpoints is
+    // checked here; only the plain one from a loopback peer in test mode passes.
+    const access = controlAccess(path, svc.testMode, req.socket.remoteAddress ?? '');
+    if (access === 'refuse') {
+      sendJson(res, 404, NOT_FOUND, {});
       return;
     }
+    const control = access === 'control';
 
     const started = Date.now();
-    const fault = svc.testMode ? scenarios.take(path) : undefined;
-    if (!path.startsWith('/__test__/')) {
+    const fault = svc.testMode && !control ? scenarios.take(path) : undefined;
+    if (!control) {
       const entry: LoggedRequest = {
         method: req.method ?? 'GET',
         path,
@@ -227,6 +208,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         );
       });
     }
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
+      refuseUpload(req, res, cors);
+      return;
+    }
     if (fault) {
       scenarios.apply(fault, req, res, cors, () => void handle(req, res));
       return;
@@ -235,6 +220,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   server.requestTimeout = 0; // a held request ends when its client gives up
   server.keepAliveTimeout = 5_000;
+  server.on('clientError', answerClientError);
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);

@@ -39,7 +39,10 @@ describe('registration and verification', () => {
     assert.equal(entry.to, 'ruvimbo.test@example.com');
     assert.ok(entry.link.startsWith(`${h.url}/api/m/auth/verify/`));
     assert.deepEqual(
-      JSON.parse(readFileSync(h.outboxFile, 'utf8')),
+      readFileSync(h.outboxFile, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line)),
       await outbox(),
       'the outbox file holds the same entries',
     );

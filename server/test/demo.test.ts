@@ -48,6 +48,10 @@ test('the demo data keeps the promises the browser tests and demos rely on', () 
       data.companies.length === 6 && data.companies.some((c) => c.whatsappLink === ''),
     ],
     [
+      'the partner with 12 reviews has 8 designs',
+      data.designs.filter((d) => d.companyId === DEMO.catalog.companyWithManyReviews).length === 8,
+    ],
+    [
       'every partner has designs',
       data.companies.every((c) => data.designs.some((d) => d.companyId === c.id)),
     ],

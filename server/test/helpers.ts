@@ -38,7 +38,7 @@ export interface CallInit {
 export async function startHarness(options: { testMode?: boolean } = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'orvella-test-'));
   const logLines: string[] = [];
-  const outboxFile = join(dir, 'outbox.json');
+  const outboxFile = join(dir, 'outbox.jsonl');
   const service = await startService({
     port: 0,
     dbPath: join(dir, 'orvella.sqlite'),
