@@ -83,7 +83,7 @@ export function pruneSessions(svc: Pick<ServiceContext, 'db'>, visitorId?: numbe
   if (visitorId === undefined) return;
   svc.db
     .prepare(
-      'DELETE FROM sessions WHERE visitor_id = ? AND token_hash NOT IN (SELECT token_hash FROM sessions WHERE visitor_id = ? ORDER BY last_used_at DESC LIMIT ?)',
+      'DELETE FROM sessions WHERE visitor_id = ? AND token_hash NOT IN (SELECT token_hash FROM sessions WHERE visitor_id = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)',
     )
     .run(visitorId, visitorId, MAX_SESSIONS);
 }

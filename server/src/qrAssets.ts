@@ -1,5 +1,6 @@
 // Writes the QR plates of the named demo persons to assets/qr/, for demonstrations
-// (print one, or show it to a camera). Run again after changing the demo persons.
+// (print one, or show it to a camera). Run again after changing the demo persons or the
+// default web address.
 //   tsx server/src/qrAssets.ts
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,8 +18,14 @@ const named = {
   withoutLocation: DEMO.withoutLocation,
   bulawayo: DEMO.bulawayo,
 };
+// Each person has a plate of each form: <label>.png holds the name and ID as text,
+// <label>.address.png the memorial's address on the web app at its default address.
 for (const [label, person] of Object.entries(named)) {
-  const file = join(dir, `${label}.png`);
-  writeFileSync(file, await qrPlatePng(person.qrPayload));
-  console.log(`${file}: ${JSON.stringify(person.qrPayload)}`);
+  for (const [file, payload] of [
+    [join(dir, `${label}.png`), person.qrPayload],
+    [join(dir, `${label}.address.png`), person.qrAddress],
+  ] as const) {
+    writeFileSync(file, await qrPlatePng(payload));
+    console.log(`${file}: ${JSON.stringify(payload)}`);
+  }
 }

@@ -84,12 +84,40 @@ describe('registration and verification', () => {
     assert.deepEqual(await outbox(), []);
   });
 
-  test('an address is registered once, whatever its case', async () => {
-    const r = await h.call('/api/m/auth/register/', {
-      body: { ...NEW, email: DEMO.accounts.primary.email.toUpperCase() },
-    });
-    assert.equal(r.status, 409);
-    assert.match(r.json.detail, /already/);
+  test('an address is registered once, however it is spelled', async () => {
+    const email = DEMO.accounts.primary.email;
+    const fullWidth = [...email].map((ch) =>
+      /[a-z]/.test(ch) ? String.fromCharCode(ch.charCodeAt(0) + 0xfee0) : ch,
+    );
+    for (const variant of [
+      email.toUpperCase(),
+      ` ${email}\t`,
+      fullWidth.join(''),
+      email.replace('example', 'EXAMPLE'),
+    ]) {
+      const r = await h.call('/api/m/auth/register/', { body: { ...NEW, email: variant } });
+      assert.equal(r.status, 409, JSON.stringify(variant));
+      assert.match(r.json.detail, /already/);
+    }
+  });
+
+  test('an address with an invisible character or a trailing dot is refused with a sentence', async () => {
+    const email = DEMO.accounts.primary.email;
+    const rows: [string, RegExp][] = [
+      [`${email}\u0000`, /character that can’t be used/],
+      [`tariro\u0007.demo@example.com`, /character that can’t be used/],
+      [`tariro\u200b.demo@example.com`, /character that can’t be used/],
+      [`${email}.`, /can’t end with a dot/],
+      [`${email}. `, /can’t end with a dot/],
+    ];
+    for (const [variant, detail] of rows) {
+      for (const path of ['register/', 'login/', 'password-reset/']) {
+        const r = await h.call(`/api/m/auth/${path}`, { body: { ...NEW, email: variant } });
+        assert.equal(r.status, 400, `${path} ${JSON.stringify(variant)}`);
+        assert.match(r.json.detail, detail);
+      }
+    }
+    assert.deepEqual(await outbox(), []);
   });
 
   test('bad registrations are refused with a sentence under the same rules as the form', async () => {
@@ -173,6 +201,44 @@ describe('tokens', () => {
     assert.equal((await h.call('/api/m/me/profiles/', { token: a })).status, 401);
     assert.equal((await h.call('/api/m/auth/logout/', { body: {}, token: a })).status, 401);
     assert.equal((await h.call('/api/m/me/profiles/', { token: b })).status, 200);
+  });
+
+  test('a session unused for 30 days ends and its row is removed; one in use stays', async () => {
+    const db = h.service.db;
+    const idle = await h.login(DEMO.accounts.primary);
+    const used = await h.login(DEMO.accounts.primary);
+    const daysAgo = (d: number) => new Date(Date.now() - d * 86_400_000).toISOString();
+    const hashes = db.prepare('SELECT token_hash FROM sessions ORDER BY rowid').all() as {
+      token_hash: string;
+    }[];
+    const setUsed = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+    setUsed.run(daysAgo(30.01), hashes[0]!.token_hash);
+    setUsed.run(daysAgo(29.9), hashes[1]!.token_hash);
+
+    assert.equal((await h.call('/api/m/auth/me/', { token: idle })).status, 401);
+    assert.equal((await h.call('/api/m/auth/me/', { token: used })).status, 200);
+    const refreshed = db
+      .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?')
+      .get(hashes[1]!.token_hash) as {
+      last_used_at: string;
+    };
+    assert.ok(Date.now() - Date.parse(refreshed.last_used_at) < 60_000, 'a use moves the idle time on');
+
+    await h.login(DEMO.accounts.secondary);
+    const left = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.ok(!left.some((r) => r.token_hash === hashes[0]!.token_hash), 'the ended session is gone');
+    assert.equal(left.length, 2);
+  });
+
+  test('one visitor keeps at most 20 sessions; signing in again ends the least recently used', async () => {
+    await h.call('/__test__/throttles', { body: { enabled: false } });
+    const tokens: string[] = [];
+    for (let i = 0; i < 21; i++) tokens.push(await h.login(DEMO.accounts.secondary));
+    await h.call('/__test__/throttles', { body: { enabled: true } });
+    const count = h.service.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+    assert.equal(count.n, 20);
+    assert.equal((await h.call('/api/m/auth/me/', { token: tokens[0] })).status, 401);
+    assert.equal((await h.call('/api/m/auth/me/', { token: tokens[20] })).status, 200);
   });
 
   test('passwords and tokens are stored only as hashes', async () => {

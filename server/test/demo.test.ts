@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { test } from 'node:test';
+import type { DemoPersonRef } from '../src/demo.js';
 import { openDatabase } from '../src/db.js';
 import { CATEGORIES, MATERIALS, demoData } from '../src/demoData.js';
 import { isPictureName, pictureFor } from '../src/images.js';
@@ -112,11 +113,17 @@ test('the committed QR plates hold the current payloads of their persons', async
   const files = readdirSync(dir).filter((f) => f.endsWith('.png'));
   assert.ok(files.length >= 3);
   for (const file of files) {
-    const person = (DEMO as unknown as Record<string, { qrPayload: string }>)[file.replace(/\.png$/, '')];
-    assert.ok(person, `${file} names a demo person`);
+    const [, label, address] = /^(\w+)(\.address)?\.png$/.exec(file) ?? [];
+    const person = new Map(Object.entries(DEMO)).get(label ?? '') as DemoPersonRef | undefined;
+    assert.ok(person?.qrPayload, `${file} names a demo person`);
+    const payload = address ? person.qrAddress : person.qrPayload;
     assert.ok(
-      readFileSync(new URL(file, dir)).equals(await qrPlatePng(person.qrPayload)),
+      readFileSync(new URL(file, dir)).equals(await qrPlatePng(payload)),
       `${file} is current (npm run qr-assets)`,
     );
   }
+  assert.ok(
+    files.some((f) => f.endsWith('.address.png')),
+    'plates of both forms',
+  );
 });

@@ -35,7 +35,12 @@ export interface CallInit {
 }
 
 /** A service on a free loopback port with a fresh database of its own. */
-export async function startHarness(options: { testMode?: boolean } = {}): Promise<Harness> {
+export interface HarnessOptions {
+  testMode?: boolean;
+  webUrl?: string;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'orvella-test-'));
   const logLines: string[] = [];
   const outboxFile = join(dir, 'outbox.jsonl');
@@ -43,6 +48,7 @@ export async function startHarness(options: { testMode?: boolean } = {}): Promis
     port: 0,
     dbPath: join(dir, 'orvella.sqlite'),
     testMode: options.testMode ?? true,
+    ...(options.webUrl ? { webUrl: options.webUrl } : {}),
     outboxPath: outboxFile,
     log: (line) => logLines.push(line),
   });
@@ -91,7 +97,7 @@ export async function startHarness(options: { testMode?: boolean } = {}): Promis
  * Starts a service before the tests of the calling file and stops it after them. The
  * returned object is filled in once the service runs.
  */
-export function useHarness(options: { testMode?: boolean } = {}): Harness {
+export function useHarness(options: HarnessOptions = {}): Harness {
   const h = {} as Harness;
   before(async () => {
     Object.assign(h, await startHarness(options));

@@ -79,6 +79,25 @@ describe('hostile ids and query values', () => {
     assert.equal((await h.call(`/deceasedapi/${DEMO.sharedSurname}`)).json.length, DEMO.sharedSurnameCount);
   });
 
+  test('names of object properties are unknown values like any other', async () => {
+    const company = DEMO.catalog.companyWithManyReviews;
+    const rows: [string, number][] = [];
+    for (const word of ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf']) {
+      rows.push(
+        [`/api/m/designs/?sort=${word}`, 400],
+        [`/api/m/companies/${company}/?review_sort=${word}`, 400],
+        [`/media/videos/${word}`, 404],
+        [`/media/portraits/${word}`, 404],
+        [`/media/qr/${DEMO.withEverything.nationalId}.png?form=${word}`, 404],
+      );
+    }
+    for (const [path, status] of rows) {
+      const r = await rawGet(path);
+      assert.equal(r.status, status, path);
+      assert.equal(typeof JSON.parse(r.body).detail, 'string', path);
+    }
+  });
+
   test('an unknown address answers 404 with a sentence', async () => {
     for (const path of ['/nope', '/api/m/nope/', '/api/m/auth/nope/', '/__test__x/reset']) {
       const r = await h.call(path);

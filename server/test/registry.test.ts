@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { memorialAddressFor } from '../src/demo.js';
+import { qrPlatePng } from '../src/qr.js';
 import { startService } from '../src/service.js';
-import { DEMO, lastLine, useHarness } from './helpers.js';
+import { DEMO, lastLine, startHarness, useHarness } from './helpers.js';
 
 const h = useHarness();
 
@@ -130,12 +132,38 @@ describe('lookup by the national ID on a QR plate', () => {
     }
   });
 
-  test('the QR picture of a person is a PNG; an unknown ID has none', async () => {
-    const ok = await fetch(`${h.url}/media/qr/${DEMO.bulawayo.nationalId}.png`);
-    assert.equal(ok.status, 200);
-    assert.equal(ok.headers.get('content-type'), 'image/png');
-    assert.deepEqual([...new Uint8Array(await ok.arrayBuffer()).subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
-    assert.equal((await fetch(`${h.url}/media/qr/${DEMO.unknownNationalId}.png`)).status, 404);
+  test('a person’s plate comes as text or as the memorial address on the web app; an unknown ID has none', async () => {
+    const other = await startHarness({ webUrl: 'https://orvella.example/app/' });
+    try {
+      const id = DEMO.bulawayo.nationalId;
+      const rows: [string, string][] = [
+        [`${h.url}/media/qr/${id}.png`, DEMO.bulawayo.qrPayload],
+        [`${h.url}/media/qr/${id}.png?form=text`, DEMO.bulawayo.qrPayload],
+        [`${h.url}/media/qr/${id}.png?form=address`, DEMO.bulawayo.qrAddress],
+        [`${other.url}/media/qr/${id}.png?form=address`, `https://orvella.example/app/memorial/${id}`],
+      ];
+      assert.equal(DEMO.bulawayo.qrAddress, `http://127.0.0.1:8081/memorial/${id}`);
+      for (const [address, payload] of rows) {
+        const r = await fetch(address);
+        assert.equal(r.status, 200, address);
+        assert.equal(r.headers.get('content-type'), 'image/png');
+        assert.ok(Buffer.from(await r.arrayBuffer()).equals(await qrPlatePng(payload)), address);
+      }
+      for (const path of [
+        `/media/qr/${DEMO.unknownNationalId}.png`,
+        `/media/qr/${DEMO.unknownNationalId}.png?form=address`,
+      ])
+        assert.equal((await fetch(`${h.url}${path}`)).status, 404, path);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a memorial address percent-encodes the ID', () => {
+    assert.equal(
+      memorialAddressFor('63-12/34 A', 'http://127.0.0.1:9000/'),
+      'http://127.0.0.1:9000/memorial/63-12%2F34%20A',
+    );
   });
 });
 

@@ -151,6 +151,38 @@ describe('faults of timing and connection', () => {
   });
 });
 
+describe('data scenarios', () => {
+  test('fill fifty pages of journeys or a thousand designs, until the next reset', async () => {
+    const journeys = await h.call('/__test__/scenario', { body: { name: 'many-journeys' } });
+    assert.equal(journeys.status, 201, journeys.text);
+    assert.equal(journeys.json.journey_pages, 50);
+    const first = (await h.call('/api/m/journeys/?page=1')).json;
+    assert.equal(first.total_pages, 50);
+    const last = (await h.call('/api/m/journeys/?page=50')).json;
+    assert.equal(last.results.length, DEMO.catalog.pageSize);
+    assert.equal(last.has_next, false);
+    const seen = new Set<string>();
+    for (const page of [1, 2, 25, 50])
+      for (const j of (await h.call(`/api/m/journeys/?page=${page}`)).json.results) seen.add(j.national_id);
+    assert.equal(seen.size, 4 * DEMO.catalog.pageSize, 'no journey on two pages');
+    const generated = last.results[0];
+    assert.equal((await h.call(`/api/m/journeys/${generated.national_id}/`)).status, 200);
+    assert.equal((await fetch(generated.image_url)).status, 200, 'its picture is drawn');
+
+    const designs = await h.call('/__test__/scenario', { body: { name: 'many-designs' } });
+    assert.equal(designs.json.designs, 1000);
+    assert.equal(designs.json.journeys, DEMO.catalog.journeys, 'one scenario at a time');
+    const gallery = (await h.call('/api/m/designs/?sort=new')).json;
+    assert.equal(gallery.total_count, 1000);
+    const tail = (await h.call(`/api/m/designs/?sort=new&page=${gallery.total_pages}`)).json.results;
+    assert.equal((await fetch(tail.at(-1).image_url)).status, 200);
+
+    await h.reset();
+    assert.equal((await h.call('/api/m/designs/')).json.total_count, DEMO.catalog.designs);
+    assert.equal((await h.call('/__test__/scenario', { body: { name: 'toString' } })).status, 400);
+  });
+});
+
 describe('control endpoints', () => {
   test('reset restores the demo data and clears faults, outbox and request log', async () => {
     const id = DEMO.catalog.primaryProfiles[1]!;
