@@ -8,7 +8,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { authRoutes, pruneSessions, visitorRoutes } from './auth.js';
+import { authRoutes, visitorRoutes } from './auth.js';
+import { pruneSessions } from './sessions.js';
 import { catalogRoutes, findProfile } from './catalog.js';
 import { openDatabase, type Db } from './db.js';
 import { DEFAULT_WEB_URL } from './demoData.js';
