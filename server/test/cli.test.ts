@@ -65,7 +65,12 @@ test('the command line starts the service, seeds an empty database once and stop
 });
 
 test('bad flags stop with a usage message', async () => {
-  for (const args of [['--port', 'eighty'], ['--nope'], ['--public-url', 'ftp://x']]) {
+  for (const args of [
+    ['--port', 'eighty'],
+    ['--nope'],
+    ['--public-url', 'ftp://x'],
+    ['--web-url', 'javascript:alert(1)'],
+  ]) {
     const r = run(args);
     assert.equal(await r.exit, 2, args.join(' '));
     assert.match(r.stderr(), /Usage:/);
