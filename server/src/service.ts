@@ -9,7 +9,6 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { authRoutes, visitorRoutes } from './auth.js';
-import { pruneSessions } from './sessions.js';
 import { catalogRoutes, findProfile } from './catalog.js';
 import { openDatabase, type Db } from './db.js';
 import { DEFAULT_WEB_URL } from './demoData.js';
@@ -20,6 +19,7 @@ import { Outbox } from './outbox.js';
 import { registryRoutes } from './registry.js';
 import { Scenarios, type LoggedRequest } from './scenarios.js';
 import { isEmpty, seedDemo } from './seed.js';
+import { pruneSessions } from './sessions.js';
 import { testRoutes } from './testRoutes.js';
 import { Throttle } from './throttle.js';
 
