@@ -1,11 +1,12 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appQueryClient } from './src/lib/query';
 import { RootNavigator } from './src/navigation/RootNavigator';
-import { AppColors } from './src/theme/appColors';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
 import { FONT_FILES } from './src/theme/fontFiles';
 import { useThemeMode, type ThemeMode } from './src/theme/themeProvider';
@@ -40,19 +41,21 @@ export default function Orvella() {
 
   if (!fontsLoaded && !fontError && !fontWaitOver) {
     // In the splash colour, so the splash follows without a flash.
-    return <View style={{ flex: 1, backgroundColor: AppColors.navy }} />;
+    return <View style={{ flex: 1, backgroundColor: theme.colors.brandFixed }} />;
   }
 
   return (
     <SafeAreaProvider>
-      <AppThemeContext.Provider value={theme}>
-        <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-          <RootNavigator />
-          <ThemeChangeVeil />
-        </View>
-        <OverlayHost />
-        <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-      </AppThemeContext.Provider>
+      <QueryClientProvider client={appQueryClient}>
+        <AppThemeContext.Provider value={theme}>
+          <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+            <RootNavigator />
+            <ThemeChangeVeil />
+          </View>
+          <OverlayHost />
+          <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+        </AppThemeContext.Provider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 
 import { API_BASE_URL } from '../config';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import {
   BurialLocation,
   constructImageUrl,
@@ -18,7 +18,7 @@ import {
   parseIsoDateTime,
 } from './deceasedModel';
 
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../lib/debugLog', () => ({ debugLog: jest.fn() }));
 const log = debugLog as jest.MockedFunction<typeof debugLog>;
 
 const NOW = new Date(2025, 5, 15, 12, 30, 0);

@@ -1,5 +1,5 @@
 import { API_BASE_URL } from '../config';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /**
  * Records of the registry: a deceased person, the burial place, photos, family relations and

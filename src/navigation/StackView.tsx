@@ -4,7 +4,7 @@ import { Animated, BackHandler, Easing, Platform, StyleSheet, useWindowDimension
 import { useAppTheme } from '../theme/useAppTheme';
 import { canPop, pop, RouteContext, useStackEntries, type StackEntry } from './navigator';
 import type { RouteName } from './routes';
-import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 export type Transition = 'slide' | 'fade' | 'none';
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DeceasedImage, DeceasedVideo, FamilyMember } from '../models/deceasedModel';
 import { push } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { shareText } from '../platform/share';
 import { apiService } from '../services/apiService';
 import { AppColors } from '../theme/appColors';

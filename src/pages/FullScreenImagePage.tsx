@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { requestStoragePermission, saveImage } from '../platform/download';
 import { AppColors, withAlpha } from '../theme/appColors';
 import { AppText } from '../widgets/common/AppText';
@@ -33,7 +33,7 @@ import {
   startIndex,
 } from './viewer/viewerLogic';
 import { ZoomableImage } from './viewer/ZoomableImage';
-import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 const nativeDriver = Platform.OS !== 'web';
 

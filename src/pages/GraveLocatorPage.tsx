@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAP_DIRECTIONS_BASE } from '../config';
 import type { BurialLocation, DeceasedPerson } from '../models/deceasedModel';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { canOpenUrl, openUrl } from '../platform/links';
 import { MapView, type CameraPosition, type MapController } from '../platform/map';
 import { apiService } from '../services/apiService';

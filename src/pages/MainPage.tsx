@@ -17,7 +17,7 @@ import { FadeIn } from '../widgets/common/FadeIn';
 import { showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import { PlaceholderPage } from './PlaceholderPage';
-import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 function HomeFeed() {
   return <PlaceholderPage label="Home" />;

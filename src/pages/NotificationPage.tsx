@@ -1,14 +1,15 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '../models/notificationModel';
+import { useLoad } from '../lib/query';
 import { apiService } from '../services/apiService';
 import { NotificationStore } from '../services/notificationStore';
-import { AppColors, boxShadow } from '../theme/appColors';
 import { BrandColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
+import { Card } from '../widgets/common/Card';
 import { AppBarTitle } from '../widgets/common/SmallElements';
 import { SkeletonList } from '../widgets/common/Skeletons';
 import { ListStates } from '../widgets/common/StateViews';
@@ -41,37 +42,21 @@ export function _formatDate(createdAt: Date, clock: WallClock, now: Date = new D
   return `${clock.day}/${clock.month}/${clock.year}`;
 }
 
+/**
+ * Fetches the feed and records it as read. It leaves the signal unread, so closing the page does
+ * not stop it: the visitor asked to see these, and they are marked read when they arrive.
+ */
+async function _loadFeed(): Promise<NotificationModel[]> {
+  const notifications = await apiService.getNotifications();
+  await NotificationStore.markRead(notifications.map((n) => n.id));
+  return notifications;
+}
+
 export function NotificationPage() {
   const theme = useAppTheme();
-  const [items, setItems] = useState<NotificationModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const open = useRef(true);
-  useEffect(() => () => void (open.current = false), []);
-
-  /** Fetches the feed and records it as read; the caller has already shown the skeleton. */
-  const fetchFeed = useCallback(async () => {
-    try {
-      const notifications = await apiService.getNotifications();
-      // Marked even when the page has closed meanwhile: the visitor asked to see them.
-      await NotificationStore.markRead(notifications.map((n) => n.id));
-      if (!open.current) return;
-      setItems(notifications);
-    } catch {
-      if (open.current) setError(LOAD_FAILED);
-    } finally {
-      if (open.current) setLoading(false);
-    }
-  }, []);
-
+  const feed = useLoad(['notifications'], _loadFeed);
   // Retry and pull-to-refresh show the skeleton again, like the first load.
-  const reload = () => {
-    setLoading(true);
-    setError('');
-    void fetchFeed();
-  };
-
-  useEffect(() => void fetchFeed(), [fetchFeed]);
+  const reload = feed.reload;
 
   const refreshControl = (
     <RefreshControl
@@ -88,9 +73,8 @@ export function NotificationPage() {
         title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />}
       />
       <ListStates
-        loading={loading}
-        error={error}
-        isEmpty={items.length === 0}
+        load={feed}
+        errorMessage={LOAD_FAILED}
         placeholder={
           <ResponsiveCenter maxWidth={640}>
             <SkeletonList
@@ -107,18 +91,20 @@ export function NotificationPage() {
         }}
         frame={(view) => <_ScrollableState refreshControl={refreshControl}>{view}</_ScrollableState>}
       >
-        <FlatList
-          data={items}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={_Gap}
-          renderItem={({ item }) => (
-            <ResponsiveCenter maxWidth={640}>
-              <_NotificationCard notification={item} />
-            </ResponsiveCenter>
-          )}
-        />
+        {(items) => (
+          <FlatList
+            data={items}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={_Gap}
+            renderItem={({ item }) => (
+              <ResponsiveCenter maxWidth={640}>
+                <_NotificationCard notification={item} />
+              </ResponsiveCenter>
+            )}
+          />
+        )}
       </ListStates>
     </View>
   );
@@ -158,13 +144,7 @@ const _NotificationCard = memo(function NotificationCard({
   const theme = useAppTheme();
   const brand = BrandColors.brand(theme);
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-        !theme.isDark && { boxShadow: boxShadow(AppColors.shadowSm) },
-      ]}
-    >
+    <Card style={styles.card}>
       <View style={[styles.badge, { backgroundColor: BrandColors.brandTint(theme) }]}>
         <Icon name="bullhorn" size={20} color={brand} />
       </View>
@@ -176,14 +156,14 @@ const _NotificationCard = memo(function NotificationCard({
           {_formatDate(notification.createdAt, notification.createdAtParts)}
         </AppText>
       </View>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 20 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, borderRadius: 16, borderWidth: 1 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
   badge: { padding: 9, borderRadius: 10, marginRight: 14 },
   texts: { flex: 1 },
   date: { marginTop: 6 },

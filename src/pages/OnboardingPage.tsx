@@ -23,7 +23,7 @@ import { FadeIn } from '../widgets/common/FadeIn';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { FIRST_TIME_KEY } from './SplashScreen';
-import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 interface _Slide {
   tag: string;

@@ -9,7 +9,7 @@ import {
   type ScannedCode,
   type ScannerController,
 } from '../platform/scanner';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { apiService } from '../services/apiService';
 import { AppColors } from '../theme/appColors';
 import { AppTheme, BrandColors } from '../theme/appTheme';

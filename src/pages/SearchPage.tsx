@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import type { DeceasedPerson } from '../models/deceasedModel';
 import { push, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { apiService } from '../services/apiService';
 import { isAbortError } from '../services/httpTransport';
 import { AppColors, boxShadow } from '../theme/appColors';

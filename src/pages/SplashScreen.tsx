@@ -9,7 +9,7 @@ import { AppTheme } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
 import { Icon } from '../widgets/icons/Icon';
-import { useAnimatedValue } from '../widgets/common/useAnimatedValue';
+import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 export const FIRST_TIME_KEY = 'isFirstTime';
 export const SPLASH_WAIT_MS = 2200;

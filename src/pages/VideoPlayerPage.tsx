@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DeceasedVideo } from '../models/deceasedModel';
 import { pop, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { createNetworkVideo, VideoSurface, type NetworkVideo } from '../platform/video';
 import { AppColors, withAlpha } from '../theme/appColors';
 import { AppBarAction } from '../widgets/common/AppBar';

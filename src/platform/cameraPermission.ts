@@ -1,6 +1,6 @@
 import { Camera, PermissionStatus } from 'expo-camera';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /** Whether the camera may be used now; never asks. Only a granted status counts. */
 export async function readCameraPermission(): Promise<boolean> {

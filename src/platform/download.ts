@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { DOWNLOAD_FOLDER, imageFileName, isDownloadableUrl } from './downloadName';
 
 /** First Android version with scoped storage: an app's own external folder needs no permission. */

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { imageFileName, isDownloadableUrl } from './downloadName';
 
 /** The browser asks nothing before a download. */

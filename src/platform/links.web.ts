@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /** Schemes the browser hands on: web pages in a new tab, the others to the system. */
 const WEB_SCHEMES = new Set(['https:', 'http:']);

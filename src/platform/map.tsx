@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import RNMapView, { Marker, type Camera, type Region } from 'react-native-maps';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { CameraPosition, MapController, MapViewProps } from './mapTypes';
 
 export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './mapTypes';

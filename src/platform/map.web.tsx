@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { MAP_TILES_URL } from '../config';
 import { AppColors } from '../theme/appColors';
 import { ICON_PATHS } from '../widgets/icons/paths';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './mapTypes';
 
 export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './mapTypes';

@@ -2,7 +2,7 @@ import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { ALL_BARCODE_TYPES, useScannerState, type ScannerViewProps } from './scannerCore';
 
 export { readCameraPermission, requestCameraPermission } from './cameraPermission';

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 export interface ShareContent {
   text: string;

@@ -1,5 +1,5 @@
 import { showErrorSnack, showSuccessSnack } from '../widgets/common/overlays';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { ShareContent } from './share';
 
 export type { ShareContent } from './share';

@@ -1,6 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoTrack } from 'expo-video';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { NetworkVideoHandle, VideoSize, VideoSurfaceProps } from './videoTypes';
 
 export type { NetworkVideoHandle, VideoSize } from './videoTypes';

@@ -1,7 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import type { NetworkVideoHandle, VideoSize, VideoSurfaceProps } from './videoTypes';
 
 export type { NetworkVideoHandle, VideoSize } from './videoTypes';

@@ -7,7 +7,7 @@ import {
   FamilyMember,
 } from '../models/deceasedModel';
 import { NotificationModel } from '../models/notificationModel';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { decodeBody, isAbortError, sendRequest, TransportError, type HttpResponse } from './httpTransport';
 import { pathSegment, queryValue } from './urlEncoding';
 

@@ -1,4 +1,4 @@
-import { AppColors, withAlpha } from './appColors';
+import { AppColors, boxShadow, withAlpha } from './appColors';
 import type { FontWeight } from './fonts';
 
 export type Brightness = 'light' | 'dark';
@@ -16,33 +16,105 @@ export interface TextRole {
 export type TextVariant =
   'titleLarge' | 'titleMedium' | 'bodyLarge' | 'bodyMedium' | 'bodySmall' | 'labelLarge';
 
+/**
+ * The colours screens take from the theme, by role. Both themes have every member; the members
+ * under "the same in both modes" hold the palette's fixed colours under the name of their use.
+ */
+export interface ThemeColors {
+  primary: string;
+  secondary: string;
+  surface: string;
+  background: string;
+  outline: string;
+  icon: string;
+  error: string;
+  /** Body text colour. */
+  text: string;
+  /** Secondary text, hints and captions (bodySmall, the error view's message). */
+  textMuted: string;
+  /** Secondary text over the page background where light mode uses `muted` (slide texts). */
+  textSoft: string;
+  /** Serif headings drawn without a colour of their own. */
+  heading: string;
+  appBarForeground: string;
+  inputFill: string;
+  chipBackground: string;
+  chipText: string;
+  snackBackground: string;
+  skeleton: string;
+  /** Neutral fills: image placeholders inside cards, skeleton blocks. */
+  fill: string;
+  buttonFilled: string;
+  buttonFilledDisabled: string;
+  /** The brand colour of the mode (`BrandColors.brand`). */
+  brand: string;
+  /** Backgrounds of icon badges and highlighted tiles (`BrandColors.brandTint`). */
+  brandTint: string;
+  cardSurface: string;
+  cardBorder: string;
+  /** The card's shadow as a `boxShadow` value; none in dark mode, where borders carry the edge. */
+  cardShadow: string | undefined;
+  /** Popup menus' shadow, as a `boxShadow` value. */
+  menuShadow: string;
+  /** Opacity of a colour behind its own icon (coloured icon badges). */
+  tintOpacity: number;
+
+  // The same in both modes.
+  /** Text and icons over brand, hero, photo and video backgrounds. */
+  onDark: string;
+  /** Behind photos and videos shown full screen; with alpha, scrims over media. */
+  media: string;
+  /** The brand navy in both modes: filled buttons, the selected navigation item, shadow tint. */
+  brandFixed: string;
+  /** Middle or last stop of the brand gradients. */
+  brandGradient: string;
+  /** Hero headers and the placeholders behind them. */
+  hero: string;
+  accent: string;
+  /** Prices and emphasised figures; end of the accent gradient. */
+  accentDeep: string;
+  danger: string;
+  /** Error message bars and inline error text. */
+  dangerDeep: string;
+  success: string;
+  /** Success message bars. */
+  successDeep: string;
+  warning: string;
+  whatsApp: string;
+  /** Secondary text and icons that stay `muted` in both modes (unselected navigation items). */
+  muted: string;
+  /** Secondary text over black media pages. */
+  mutedOnMedia: string;
+  /** Image placeholder of `NetworkThumb`, light in both modes. */
+  imageFill: string;
+}
+
 export interface AppThemeData {
   brightness: Brightness;
   isDark: boolean;
-  colors: {
-    primary: string;
-    secondary: string;
-    surface: string;
-    background: string;
-    outline: string;
-    icon: string;
-    error: string;
-    /** Body text colour. */
-    text: string;
-    /** Secondary text (bodySmall). */
-    textMuted: string;
-    appBarForeground: string;
-    inputFill: string;
-    chipBackground: string;
-    chipText: string;
-    snackBackground: string;
-    skeleton: string;
-    buttonFilled: string;
-    buttonFilledDisabled: string;
-  };
+  colors: ThemeColors;
   text: Record<TextVariant, TextRole>;
   appBar: { height: number; title: TextRole };
 }
+
+const FIXED = {
+  onDark: AppColors.white,
+  media: AppColors.black,
+  brandFixed: AppColors.navy,
+  brandGradient: AppColors.ocean,
+  hero: AppColors.navyDeep,
+  accent: AppColors.orange,
+  accentDeep: AppColors.orangeDeep,
+  danger: AppColors.red,
+  dangerDeep: AppColors.redDeep,
+  success: AppColors.green,
+  successDeep: AppColors.greenDeep,
+  warning: AppColors.amber,
+  whatsApp: AppColors.whatsApp,
+  muted: AppColors.muted,
+  mutedOnMedia: AppColors.mutedDark,
+  imageFill: AppColors.fillLight,
+} as const;
 
 function build(brightness: Brightness): AppThemeData {
   const dark = brightness === 'dark';
@@ -52,6 +124,7 @@ function build(brightness: Brightness): AppThemeData {
     brightness,
     isDark: dark,
     colors: {
+      ...FIXED,
       primary: dark ? AppColors.sky : AppColors.navy,
       secondary: AppColors.orange,
       surface: dark ? AppColors.surfaceDark : AppColors.white,
@@ -67,8 +140,18 @@ function build(brightness: Brightness): AppThemeData {
       chipText: dark ? AppColors.white : AppColors.navy,
       snackBackground: dark ? AppColors.fillDark : AppColors.navyDeep,
       skeleton: dark ? AppColors.fillDark : AppColors.fillLight,
+      fill: dark ? AppColors.fillDark : AppColors.fillLight,
+      textSoft: dark ? withAlpha(AppColors.white, 0.7) : AppColors.muted,
+      heading: dark ? AppColors.white : AppColors.navy,
       buttonFilled: AppColors.navy,
       buttonFilledDisabled: withAlpha(AppColors.navy, 0.4),
+      brand: dark ? AppColors.sky : AppColors.navy,
+      brandTint: dark ? withAlpha(AppColors.sky, 0.18) : withAlpha(AppColors.navy, 0.08),
+      cardSurface: dark ? AppColors.surfaceDark : AppColors.white,
+      cardBorder: dark ? AppColors.lineDark : AppColors.line,
+      cardShadow: dark ? undefined : boxShadow(AppColors.shadowSm),
+      menuShadow: dark ? '0px 6px 24px 0px rgba(0, 0, 0, 0.45)' : '0px 6px 24px 0px rgba(2, 66, 105, 0.16)',
+      tintOpacity: dark ? 0.2 : 0.12,
     },
     text: {
       titleLarge: { size: 20, weight: 700, color: body },
@@ -104,15 +187,14 @@ export const AppTheme = {
       weight,
       lineHeight: 1.15,
       family: 'serif',
-      color: color ?? (theme.isDark ? AppColors.white : AppColors.navy),
+      color: color ?? theme.colors.heading,
     };
   },
 };
 
-/** The brand colour of the mode in force. */
+/** The brand colour of the mode in force: the theme's `brand` and `brandTint`, by their usual names. */
 export const BrandColors = {
   isDarkMode: (theme: AppThemeData) => theme.isDark,
-  brand: (theme: AppThemeData) => (theme.isDark ? AppColors.sky : AppColors.navy),
-  brandTint: (theme: AppThemeData) =>
-    theme.isDark ? withAlpha(AppColors.sky, 0.18) : withAlpha(AppColors.navy, 0.08),
+  brand: (theme: AppThemeData) => theme.colors.brand,
+  brandTint: (theme: AppThemeData) => theme.colors.brandTint,
 };

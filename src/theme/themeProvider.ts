@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
+import { createStore, useStore } from '../lib/store';
 import { keyValueStore } from '../platform/keyValueStore';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -10,8 +9,8 @@ export const THEME_MODE_KEY = 'theme_mode';
 
 /** The app-wide theme mode. Starts light and loads the saved mode once, at creation. */
 export class ThemeProvider {
-  private mode: ThemeMode = 'light';
-  private readonly listeners = new Set<() => void>();
+  /** The mode in force; read it with `useThemeMode`. */
+  readonly store = createStore<ThemeMode>('light');
   /** Set once the user chooses: a late load must not undo that choice. */
   private chosen = false;
   readonly loaded: Promise<void>;
@@ -21,32 +20,23 @@ export class ThemeProvider {
   }
 
   get themeMode(): ThemeMode {
-    return this.mode;
+    return this.store.get();
   }
 
   setTheme(mode: ThemeMode): Promise<void> {
     this.chosen = true;
-    this.mode = mode;
-    this.notify();
+    this.store.set(mode);
     return keyValueStore.setInt(THEME_MODE_KEY, MODE_ORDER.indexOf(mode));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   private async load(): Promise<void> {
     const index = await keyValueStore.getInt(THEME_MODE_KEY);
     // A value outside 0–2 was not written by this app: keep the default.
     const saved = index === undefined ? undefined : MODE_ORDER[index];
     if (saved === undefined || this.chosen) return;
-    this.mode = saved;
-    this.notify();
-  }
-
-  private notify(): void {
-    this.listeners.forEach((listener) => listener());
+    this.store.set(saved);
   }
 }
 
@@ -64,6 +54,5 @@ export function resetThemeProviderForTests(): void {
 }
 
 export function useThemeMode(): ThemeMode {
-  const holder = themeProvider();
-  return useSyncExternalStore(holder.subscribe, () => holder.themeMode);
+  return useStore(themeProvider().store);
 }

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
-import { debugLog } from '../../platform/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
 import { BrandColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
 import { BrandColors, type AppThemeData } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { CircularProgress } from '../../widgets/common/SmallElements';
@@ -16,33 +16,6 @@ import { detailRows, type DetailKey } from './memorialText';
  * The body sections of the memorial page. They hold no state: the page passes the theme and
  * what it has loaded.
  */
-
-/** A full-width box with rounded corners and a thin border; a small shadow in light mode. */
-export function _Card({
-  theme,
-  children,
-  padded = true,
-}: {
-  theme: AppThemeData;
-  children: ReactNode;
-  padded?: boolean;
-}) {
-  return (
-    <View
-      style={[
-        styles.card,
-        padded && styles.cardPadding,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
-        },
-      ]}
-    >
-      {children}
-    </View>
-  );
-}
 
 function _Pill({ theme, icon, text }: { theme: AppThemeData; icon: IconName; text: string }) {
   return (
@@ -76,9 +49,9 @@ export function _TributeBlock({ person, theme }: { person: DeceasedPerson; theme
 
 export function _StoryCard({ person, theme }: { person: DeceasedPerson; theme: AppThemeData }) {
   return (
-    <_Card theme={theme}>
+    <Card style={styles.cardPadding}>
       <ExpandableText text={person.background} trimLines={5} />
-    </_Card>
+    </Card>
   );
 }
 
@@ -94,7 +67,7 @@ const DETAIL_ICONS: Record<DetailKey, IconName> = {
 export function _DetailsCard({ person, theme }: { person: DeceasedPerson; theme: AppThemeData }) {
   const rows = detailRows(person);
   return (
-    <_Card theme={theme} padded={false}>
+    <Card>
       {rows.map((row, i) => (
         <View
           key={row.key}
@@ -114,7 +87,7 @@ export function _DetailsCard({ person, theme }: { person: DeceasedPerson; theme:
           </View>
         </View>
       ))}
-    </_Card>
+    </Card>
   );
 }
 
@@ -140,13 +113,13 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
   if (error === null || urls.length > 0) {
     if (urls.length === 0) {
       return (
-        <_Card theme={theme} padded={false}>
+        <Card>
           <EmptyStateView
             icon="image-multiple"
             title="No photos yet"
             message="No photos have been added to this memorial yet."
           />
-        </_Card>
+        </Card>
       );
     }
     return (
@@ -166,9 +139,9 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
     );
   }
   return (
-    <_Card theme={theme} padded={false}>
+    <Card>
       <ErrorStateView message={error} onRetry={onRetry} />
-    </_Card>
+    </Card>
   );
 }
 

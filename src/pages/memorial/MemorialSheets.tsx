@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { LoadState } from '../../lib/query';
 import type { DeceasedPerson, DeceasedVideo, FamilyMember } from '../../models/deceasedModel';
 import { AppColors, withAlpha } from '../../theme/appColors';
 import { AppTheme, BrandColors } from '../../theme/appTheme';
@@ -23,6 +24,11 @@ export interface Related<T> {
   items: readonly T[];
   loading: boolean;
   error: string | null;
+}
+
+function asLoadState<T>(state: Related<T>): LoadState<readonly T[]> {
+  const phase = state.loading ? 'loading' : state.error ? 'failed' : 'loaded';
+  return { phase, data: state.items, error: state.error, busy: state.loading };
 }
 
 /** A sheet of at least `openFraction` of the screen, with its title in large type. */
@@ -61,9 +67,8 @@ export function _FamilySheet({ state, onRetry }: { state: Related<FamilyMember>;
   return (
     <_SheetBody title="Family Tree" openFraction={0.55}>
       <ListStates
-        loading={state.loading}
-        error={state.error}
-        isEmpty={state.items.length === 0}
+        load={asLoadState(state)}
+        errorMessage={state.error ?? ''}
         placeholder={<_Centred />}
         onRetry={onRetry}
         empty={{
@@ -72,9 +77,7 @@ export function _FamilySheet({ state, onRetry }: { state: Related<FamilyMember>;
           message: 'No family members have been recorded yet.',
         }}
       >
-        {state.items.map((member, i) => (
-          <_RelativeTile key={i} member={member} />
-        ))}
+        {(items) => items.map((member, i) => <_RelativeTile key={i} member={member} />)}
       </ListStates>
     </_SheetBody>
   );
@@ -118,9 +121,8 @@ export function _VideosSheet({
   return (
     <_SheetBody title="Videos" openFraction={0.55}>
       <ListStates
-        loading={state.loading}
-        error={state.error}
-        isEmpty={state.items.length === 0}
+        load={asLoadState(state)}
+        errorMessage={state.error ?? ''}
         placeholder={<_Centred />}
         onRetry={onRetry}
         empty={{
@@ -129,9 +131,7 @@ export function _VideosSheet({
           message: 'No videos available for this memorial yet.',
         }}
       >
-        {state.items.map((video, i) => (
-          <_VideoTile key={i} video={video} onPlay={onPlay} />
-        ))}
+        {(items) => items.map((video, i) => <_VideoTile key={i} video={video} onPlay={onPlay} />)}
       </ListStates>
     </_SheetBody>
   );

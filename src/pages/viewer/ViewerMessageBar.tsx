@@ -5,7 +5,7 @@ import { AppColors } from '../../theme/appColors';
 import { AppText } from '../../widgets/common/AppText';
 import { SNACK_DURATION_MS } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
-import { useAnimatedValue } from '../../widgets/common/useAnimatedValue';
+import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
 export interface ViewerMessage {
   id: number;

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
-import { useAnimatedValue } from './useAnimatedValue';
+import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
 /** Fades its content in once, when first shown. */
 export function FadeIn({

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
-import { BrandColors } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
+import type { LoadState } from '../../lib/query/loadState';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
 import { FilledButton } from './Buttons';
@@ -36,9 +36,10 @@ export interface ErrorStateViewProps {
 
 /** A load that failed: the reason and a retry. */
 export function ErrorStateView({ message, onRetry }: ErrorStateViewProps) {
+  const theme = useAppTheme();
   return (
     <View style={frame}>
-      <Badge icon="cloud-off-outline" color={AppColors.red} />
+      <Badge icon="cloud-off-outline" color={theme.colors.danger} />
       <AppText
         variant="titleMedium"
         accessibilityRole="header"
@@ -46,7 +47,11 @@ export function ErrorStateView({ message, onRetry }: ErrorStateViewProps) {
       >
         {"Can't reach the server"}
       </AppText>
-      <AppText variant="bodyMedium" color={AppColors.muted} style={{ marginTop: 6, textAlign: 'center' }}>
+      <AppText
+        variant="bodyMedium"
+        color={theme.colors.textMuted}
+        style={{ marginTop: 6, textAlign: 'center' }}
+      >
         {message}
       </AppText>
       <FilledButton
@@ -74,13 +79,13 @@ export function EmptyStateView({ icon, title, message, actionLabel, onAction }: 
   const theme = useAppTheme();
   return (
     <View style={frame}>
-      <Badge icon={icon} color={BrandColors.brand(theme)} />
+      <Badge icon={icon} color={theme.colors.brand} />
       <AppText variant="titleLarge" accessibilityRole="header" style={{ marginTop: 20, textAlign: 'center' }}>
         {title}
       </AppText>
       <AppText
         variant="bodyMedium"
-        color={AppColors.muted}
+        color={theme.colors.muted}
         lineHeight={1.5}
         style={{ marginTop: 8, textAlign: 'center' }}
       >
@@ -90,7 +95,7 @@ export function EmptyStateView({ icon, title, message, actionLabel, onAction }: 
         <FilledButton
           label={actionLabel}
           onPress={onAction}
-          color={AppColors.orange}
+          color={theme.colors.accent}
           fullWidth={false}
           minHeight={48}
           style={{ marginTop: 22 }}
@@ -100,35 +105,58 @@ export function EmptyStateView({ icon, title, message, actionLabel, onAction }: 
   );
 }
 
-export interface ListStatesProps {
-  loading: boolean;
-  /** The last load's failure; empty or null means none. */
-  error: string | null;
-  isEmpty: boolean;
-  /** Shown while loading, e.g. a skeleton. */
+export interface ListStatesProps<T> {
+  /** The load's state, as `useLoad` / `usePagedLoad` give it. */
+  load: LoadState<T>;
+  /** Whether an answer counts as empty; by default, an empty list. */
+  isEmpty?: (data: T) => boolean;
+  /** Shown while the first answer is on its way, e.g. a skeleton. */
   placeholder: ReactNode;
+  /** Shown before the load has been asked for (e.g. nothing searched yet); nothing by default. */
+  idle?: ReactNode;
+  /** The error view's text: fixed, or made from the failure. */
+  errorMessage: string | ((error: unknown) => string);
   onRetry: () => void;
   empty: EmptyStateViewProps;
   /** Wraps the error and empty views, e.g. so they can be pulled to refresh. */
   frame?: (view: ReactNode) => ReactNode;
-  /** The loaded list. */
-  children: ReactNode;
+  /** The loaded content. */
+  children: (data: T) => ReactNode;
 }
 
-/** Every loaded list, in one order: placeholder, then error, then empty, then the list. */
-export function ListStates({
-  loading,
-  error,
-  isEmpty,
+function isEmptyList(data: unknown): boolean {
+  return Array.isArray(data) && data.length === 0;
+}
+
+/**
+ * Every loaded screen part, in one order: not asked for yet, placeholder, error, empty, content.
+ * "Not loaded yet" and "empty" never look alike: an answer with nothing in it is the only empty.
+ */
+export function ListStates<T>({
+  load,
+  isEmpty = isEmptyList,
   placeholder,
+  idle = null,
+  errorMessage,
   onRetry,
   empty,
   frame,
   children,
-}: ListStatesProps) {
+}: ListStatesProps<T>) {
   const framed = frame ?? ((view: ReactNode) => view);
-  if (loading) return <>{placeholder}</>;
-  if (error) return <>{framed(<ErrorStateView message={error} onRetry={onRetry} />)}</>;
-  if (isEmpty) return <>{framed(<EmptyStateView {...empty} />)}</>;
-  return <>{children}</>;
+  switch (load.phase) {
+    case 'idle':
+      return <>{idle}</>;
+    case 'loading':
+      return <>{placeholder}</>;
+    case 'failed': {
+      const message = typeof errorMessage === 'string' ? errorMessage : errorMessage(load.error);
+      return <>{framed(<ErrorStateView message={message} onRetry={onRetry} />)}</>;
+    }
+    case 'loaded': {
+      const data = load.data as T;
+      if (isEmpty(data)) return <>{framed(<EmptyStateView {...empty} />)}</>;
+      return <>{children(data)}</>;
+    }
+  }
 }

@@ -1,0 +1,9 @@
+/**
+ * The load layer: how screens get server state. `useLoad` for one answer, `usePagedLoad` for a
+ * paged list, `usePost` for actions; `ListStates` (widgets/common) shows a load's state.
+ */
+export { appQueryClient, createAppQueryClient } from './queryClient';
+export { loadStateOf, type LoadPhase, type LoadState } from './loadState';
+export { useLoad, type Load, type LoadContext, type LoadOptions } from './useLoad';
+export { usePagedLoad, type PageOf, type PagedLoad } from './usePagedLoad';
+export { usePost, type Post } from './usePost';

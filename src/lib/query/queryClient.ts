@@ -1,0 +1,33 @@
+import { QueryClient, QueryClientContext } from '@tanstack/react-query';
+import { useContext } from 'react';
+
+/**
+ * The app's one query client. Every screen loads anew when it opens and owns what it loaded,
+ * so nothing is kept once the screen that asked has gone (gcTime 0), nothing is fetched behind
+ * the screen's back (no retries, no refetch on focus, reconnect or remount), and a request is
+ * always sent (networkMode 'always'): a failed connection must show its error, not wait for
+ * the browser to report itself online.
+ */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        gcTime: 0,
+        staleTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, gcTime: 0, networkMode: 'always' },
+    },
+  });
+}
+
+export const appQueryClient = createAppQueryClient();
+
+/** The client the app root provides; the app's own client where none is (a screen under test). */
+export function useAppQueryClient(): QueryClient {
+  return useContext(QueryClientContext) ?? appQueryClient;
+}

@@ -1,0 +1,76 @@
+import { hashKey, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useId, useMemo } from 'react';
+
+import { useAppQueryClient } from './queryClient';
+import { loadStateOf, useLastError, type LoadState } from './loadState';
+
+/**
+ * What a load function is given. Read `signal` and pass it to the service client when the
+ * request should stop as the screen closes or a newer load replaces it; a load that must run
+ * to its end regardless (e.g. one that records something) leaves it unread.
+ */
+export interface LoadContext {
+  readonly signal: AbortSignal;
+}
+
+export interface Load<T> extends LoadState<T> {
+  /** Loads again from nothing: the placeholder shows (the usual retry). */
+  reload(): void;
+  /** Loads again while the current answer or error stays on screen (pull-to-refresh). */
+  refresh(): Promise<void>;
+  /** Changes the answer on screen, e.g. to insert what a post returned. */
+  setData(update: (current: T | undefined) => T | undefined): void;
+}
+
+export interface LoadOptions {
+  /** False until there is something to load (e.g. no search submitted yet): the phase is 'idle'. */
+  enabled?: boolean;
+}
+
+/**
+ * The key under which this component's load is cached. Scoped to the calling component, so two
+ * screens never share an answer, and a screen opened again loads again.
+ */
+export function useScopedKey(key: QueryKey): QueryKey {
+  const scope = useId();
+  const hash = hashKey(key);
+  // The key is compared by value (callers pass a new array each render).
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => [scope, ...key], [scope, hash]);
+}
+
+/**
+ * One load of server state for a screen: runs when the screen opens (and again whenever `key`
+ * changes), never retries on its own, and drops an answer that a newer load replaced.
+ */
+export function useLoad<T>(
+  key: QueryKey,
+  load: (context: LoadContext) => Promise<T>,
+  options: LoadOptions = {},
+): Load<T> {
+  const client = useAppQueryClient();
+  const queryKey = useScopedKey(key);
+  const query = useQuery(
+    {
+      queryKey,
+      // The context is passed on unread: the library aborts only loads that read their signal.
+      queryFn: (context) => load(context),
+      enabled: options.enabled ?? true,
+    },
+    client,
+  );
+
+  const reload = useCallback(() => {
+    void client.resetQueries({ queryKey, exact: true });
+  }, [client, queryKey]);
+  const refresh = useCallback(async () => {
+    await client.refetchQueries({ queryKey, exact: true });
+  }, [client, queryKey]);
+  const setData = useCallback(
+    (update: (current: T | undefined) => T | undefined) => client.setQueryData<T>(queryKey, update),
+    [client, queryKey],
+  );
+
+  const lastError = useLastError(query);
+  return { ...loadStateOf(query, lastError), reload, refresh, setData };
+}
