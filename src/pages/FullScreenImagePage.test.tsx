@@ -46,7 +46,7 @@ async function scrollTo(page: number) {
 beforeEach(() => {
   jest.clearAllMocks();
   permission.mockResolvedValue(true);
-  save.mockResolvedValue('/storage/emulated/0/Android/data/zw.orvella.app/files/Mirevault_Downloads/x.jpg');
+  save.mockResolvedValue('Pictures/Mirevault_Downloads/x.jpg');
 });
 
 describe('paging', () => {
@@ -94,9 +94,9 @@ describe('saving the current picture', () => {
     expect(screen.getByTestId('download-progress')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download image' })).toBeNull();
 
-    await act(async () => saving.resolve('/storage/x/Mirevault_Downloads/Rufaro Mutasa_1.jpg'));
+    await act(async () => saving.resolve('Pictures/Mirevault_Downloads/Rufaro Mutasa_1.jpg'));
     expect(
-      screen.getByText('Image saved to: /storage/x/Mirevault_Downloads/Rufaro Mutasa_1.jpg'),
+      screen.getByText('Image saved to: Pictures/Mirevault_Downloads/Rufaro Mutasa_1.jpg'),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download image' })).toBeTruthy();
     // The bar stays until its action is used.
