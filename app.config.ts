@@ -2,7 +2,7 @@
 // Android build comes from the environment and never lands in the repository.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { withAndroidPermissionLimits, withMapsKeyPlaceholder } from './plugins/nativeConfig';
+import { mapsKeyPlaceholder } from './plugins/nativeConfig';
 
 const CAMERA_USE = 'Orvella uses the camera to scan the QR code on a tombstone.';
 const PHOTOS_ADD_USE = 'Orvella saves memorial photos to your photo library.';
@@ -19,11 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/log2.png',
   userInterfaceStyle: 'automatic',
   scheme: 'orvella',
-  splash: {
-    image: './assets/images/log2.png',
-    resizeMode: 'contain',
-    backgroundColor: '#024269',
-  },
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'zw.orvella.app',
@@ -35,7 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'zw.orvella.app',
     adaptiveIcon: { foregroundImage: './assets/images/log2.png', backgroundColor: '#024269' },
-    // Everything else a library would add is removed in plugins/nativeConfig.
+    // Everything else a library would add is removed by plugins/nativeConfig.js.
     permissions: ['android.permission.CAMERA'],
   },
   web: {
@@ -54,16 +49,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The token store never asks for Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-system-ui',
-    [
-      'expo-camera',
-      { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false },
-    ],
+    ['expo-camera', { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false }],
     'expo-video',
+    // The manifest gets a placeholder, filled by Gradle from the same variable at build time.
+    ['react-native-maps', { androidGoogleMapsApiKey: mapsKeyPlaceholder }],
     [
       'expo-media-library',
       { photosPermission: false, savePhotosPermission: PHOTOS_ADD_USE, granularPermissions: [] },
     ],
-    withAndroidPermissionLimits,
-    withMapsKeyPlaceholder,
+    // After the libraries' plugins: trims the permissions they add, writes the map key placeholder.
+    './plugins/nativeConfig',
   ],
 });

@@ -1,7 +1,7 @@
 // Config plugins for what the libraries' own plugins get wrong for this app: the permissions
 // they add by default, and a Google Maps key that must not be written into the project.
 // Plain CommonJS: the Expo CLI loads app.config.ts itself but not the TypeScript files it imports.
-const { AndroidConfig, withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
+const { withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
@@ -42,9 +42,7 @@ function limitPermissions(manifest) {
       'tools:replace': 'android:maxSdkVersion',
     },
   };
-  const removed = UNUSED_PERMISSIONS.map(
-    (name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } }),
-  );
+  const removed = UNUSED_PERMISSIONS.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } }));
   root['uses-permission'] = [...kept, write, ...removed];
   return manifest;
 }
@@ -56,23 +54,18 @@ const withAndroidPermissionLimits = (config) =>
     return mod;
   });
 
-const MAPS_KEY_META = 'com.google.android.geo.API_KEY';
-const MAPS_KEY_PLACEHOLDER = 'orvellaGoogleMapsAndroidKey';
 const MAPS_KEY_VARIABLE = 'ORVELLA_GOOGLE_MAPS_ANDROID_KEY';
+const MAPS_KEY_PLACEHOLDER = 'orvellaGoogleMapsAndroidKey';
 
 /**
- * The manifest carries a placeholder that Gradle fills from ORVELLA_GOOGLE_MAPS_ANDROID_KEY (an
- * environment variable or Gradle property) when the app is built; empty when it is not set, so a
- * build without a key still builds.
+ * The manifest's map key is a Gradle placeholder (written there by react-native-maps' plugin).
+ * Gradle fills it from ORVELLA_GOOGLE_MAPS_ANDROID_KEY, a Gradle property or environment
+ * variable, when the app is built, and with nothing when it is not set: a build without a key
+ * still builds, and the key never lands in the generated project.
  */
 /** @type {import('expo/config-plugins').ConfigPlugin} */
-const withMapsKeyPlaceholder = (config) => {
-  config = withAndroidManifest(config, (mod) => {
-    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, MAPS_KEY_META, `\${${MAPS_KEY_PLACEHOLDER}}`);
-    return mod;
-  });
-  return withAppBuildGradle(config, (mod) => {
+const withMapsKeyPlaceholder = (config) =>
+  withAppBuildGradle(config, (mod) => {
     const line =
       `        manifestPlaceholders += [${MAPS_KEY_PLACEHOLDER}: ` +
       `(findProperty("${MAPS_KEY_VARIABLE}") ?: System.getenv("${MAPS_KEY_VARIABLE}") ?: "")]`;
@@ -84,6 +77,9 @@ const withMapsKeyPlaceholder = (config) => {
     }
     return mod;
   });
-};
 
-module.exports = { withAndroidPermissionLimits, withMapsKeyPlaceholder };
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withNativeConfig = (config) => withMapsKeyPlaceholder(withAndroidPermissionLimits(config));
+module.exports = withNativeConfig;
+/** What app.config.ts gives react-native-maps as the key. */
+module.exports.mapsKeyPlaceholder = `\${${MAPS_KEY_PLACEHOLDER}}`;

@@ -95,9 +95,7 @@ describe('saving the current picture', () => {
     expect(screen.queryByRole('button', { name: 'Download image' })).toBeNull();
 
     await act(async () => saving.resolve('Pictures/Mirevault_Downloads/Rufaro Mutasa_1.jpg'));
-    expect(
-      screen.getByText('Image saved to: Pictures/Mirevault_Downloads/Rufaro Mutasa_1.jpg'),
-    ).toBeTruthy();
+    expect(screen.getByText('Image saved to: Pictures/Mirevault_Downloads/Rufaro Mutasa_1.jpg')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download image' })).toBeTruthy();
     // The bar stays until its action is used.
     await fireEvent.press(screen.getByRole('button', { name: 'Open' }));

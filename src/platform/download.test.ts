@@ -5,7 +5,10 @@ import { requestStoragePermission, saveImage } from './download';
 
 jest.mock('expo-file-system', () => jest.requireActual('./__fakes__/storageFakes').fileSystem);
 jest.mock('expo-media-library', () => jest.requireActual('./__fakes__/storageFakes').mediaLibrary);
-jest.mock('expo-media-library/legacy', () => jest.requireActual('./__fakes__/storageFakes').mediaLibraryLegacy);
+jest.mock(
+  'expo-media-library/legacy',
+  () => jest.requireActual('./__fakes__/storageFakes').mediaLibraryLegacy,
+);
 
 const NOW = 1_718_000_000_123;
 const URL = 'http://127.0.0.1:8787/media/p.png';

@@ -12,6 +12,11 @@ export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } f
 
 type L = typeof Leaflet;
 
+/** Leaflet needs no key. */
+export function isMapConfigured(): boolean {
+  return true;
+}
+
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 19;
 const FLY_SECONDS = 0.8;
