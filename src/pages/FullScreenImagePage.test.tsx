@@ -75,6 +75,27 @@ describe('paging', () => {
   });
 });
 
+describe('pinching inside the pager', () => {
+  const fingers = (...xs: number[]) => ({
+    nativeEvent: { touches: xs.map((x) => ({ pageX: x, pageY: 300 })) },
+  });
+  const paging = () => screen.getByTestId('viewer-gallery').props.scrollEnabled;
+
+  it('stops paging while two fingers are on the picture, and pages again once they lift', async () => {
+    await openViewer(urls(3));
+    const [page] = screen.getAllByTestId('viewer-page');
+    await fireEvent(page, 'touchStart', fingers(100));
+    expect(paging()).toBe(true);
+    await fireEvent(page, 'touchStart', fingers(100, 220));
+    expect(paging()).toBe(false);
+    await fireEvent(page, 'touchEnd', fingers(100));
+    expect(paging()).toBe(true);
+    await fireEvent(page, 'touchStart', fingers(100, 220));
+    await fireEvent(page, 'touchCancel', fingers());
+    expect(paging()).toBe(true);
+  });
+});
+
 describe('saving the current picture', () => {
   it('asks for the permission and says so when it is refused', async () => {
     permission.mockResolvedValue(false);
