@@ -1,5 +1,5 @@
 import { API_BASE_URL, CATALOG_PREFIX, CATALOG_TIMEOUT_MS } from '../config';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { decodeBody, isAbortError, sendRequest, TransportError, type HttpResponse } from './httpTransport';
 import { formQueryPart } from './urlEncoding';
 

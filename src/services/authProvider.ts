@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { Visitor } from '../models/catalogModels';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
 import { apiClient, ApiClient, ApiException } from './apiClient';
