@@ -13,8 +13,14 @@ export const API_BASE_URL = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787',
 );
 
-/** Tile template of the web map (Leaflet). Empty means the map is drawn without tiles. */
-export const MAP_TILES_URL = process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '';
+/** OpenStreetMap's standard tiles, the web map's default; their use requires the attribution. */
+export const OSM_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * Tile template of the web map (Leaflet): OpenStreetMap's unless the setting is given; set but
+ * empty, the map is drawn without tiles (the browser tests, which stay on this machine).
+ */
+export const MAP_TILES_URL = process.env.EXPO_PUBLIC_MAP_TILES_URL ?? OSM_TILES_URL;
 
 /** Prefix of the catalog and account family of the service. */
 export const CATALOG_PREFIX = '/api/m';

@@ -46,7 +46,7 @@ async function scrollTo(page: number) {
 beforeEach(() => {
   jest.clearAllMocks();
   permission.mockResolvedValue(true);
-  save.mockResolvedValue('/storage/emulated/0/Android/data/zw.orvella.app/files/Mirevault_Downloads/x.jpg');
+  save.mockResolvedValue('Pictures/Mirevault_Downloads/x.jpg');
 });
 
 describe('paging', () => {
@@ -75,6 +75,27 @@ describe('paging', () => {
   });
 });
 
+describe('pinching inside the pager', () => {
+  const fingers = (...xs: number[]) => ({
+    nativeEvent: { touches: xs.map((x) => ({ pageX: x, pageY: 300 })) },
+  });
+  const paging = () => screen.getByTestId('viewer-gallery').props.scrollEnabled;
+
+  it('stops paging while two fingers are on the picture, and pages again once they lift', async () => {
+    await openViewer(urls(3));
+    const [page] = screen.getAllByTestId('viewer-page');
+    await fireEvent(page, 'touchStart', fingers(100));
+    expect(paging()).toBe(true);
+    await fireEvent(page, 'touchStart', fingers(100, 220));
+    expect(paging()).toBe(false);
+    await fireEvent(page, 'touchEnd', fingers(100));
+    expect(paging()).toBe(true);
+    await fireEvent(page, 'touchStart', fingers(100, 220));
+    await fireEvent(page, 'touchCancel', fingers());
+    expect(paging()).toBe(true);
+  });
+});
+
 describe('saving the current picture', () => {
   it('asks for the permission and says so when it is refused', async () => {
     permission.mockResolvedValue(false);
@@ -94,10 +115,8 @@ describe('saving the current picture', () => {
     expect(screen.getByTestId('download-progress')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download image' })).toBeNull();
 
-    await act(async () => saving.resolve('/storage/x/Mirevault_Downloads/Rufaro Mutasa_1.jpg'));
-    expect(
-      screen.getByText('Image saved to: /storage/x/Mirevault_Downloads/Rufaro Mutasa_1.jpg'),
-    ).toBeTruthy();
+    await act(async () => saving.resolve('Pictures/Mirevault_Downloads/Rufaro Mutasa_1.jpg'));
+    expect(screen.getByText('Image saved to: Pictures/Mirevault_Downloads/Rufaro Mutasa_1.jpg')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Download image' })).toBeTruthy();
     // The bar stays until its action is used.
     await fireEvent.press(screen.getByRole('button', { name: 'Open' }));

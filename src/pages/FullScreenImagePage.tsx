@@ -174,7 +174,7 @@ export default function FullScreenImagePage() {
             width={width}
             height={height}
             onTap={toggleControls}
-            onZoomedChange={setPagingLocked}
+            onHoldPaging={setPagingLocked}
           />
         )}
       />

@@ -9,7 +9,9 @@ import GraveLocatorPage from './GraveLocatorPage';
 
 // The map facility is replaced by a stand-in that remembers what the page gave it.
 const mapProps: { current?: MapViewProps } = {};
+const mockMap = { configured: true };
 jest.mock('../platform/map', () => ({
+  isMapConfigured: () => mockMap.configured,
   MapView: (props: MapViewProps) => {
     mapProps.current = props;
     return null;
@@ -99,6 +101,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mapProps.current = undefined;
+  mockMap.configured = true;
   search.mockResolvedValue([person(1)]);
   burial.mockResolvedValue(grave);
   canOpen.mockResolvedValue(true);
@@ -307,6 +310,20 @@ describe('the map', () => {
     // With the current location gone, centring has nothing to go to.
     await fireEvent.press(button('Center on grave'));
     expect(screen.getByText('No burial location to center on. Please search first.')).toBeTruthy();
+  });
+
+  it('without the build’s map key says so plainly, creates no map and never shows the error veil', async () => {
+    mockMap.configured = false;
+    await openPage();
+    expect(screen.getByText('The map is not configured')).toBeTruthy();
+    expect(mapProps.current).toBeUndefined();
+    await act(async () => void jest.advanceTimersByTime(10_000));
+    expect(screen.queryByTestId('map-error-veil')).toBeNull();
+    expect(screen.queryByTestId('map-loading-veil')).toBeNull();
+    // The rest of the page works without it: the grave is found and directions can be had.
+    await searchFor('Moyo');
+    await choose('Tendai1 Moyo');
+    expect(screen.getByText('Burial location found for Tendai1 Moyo.')).toBeTruthy();
   });
 
   it('writes failing map operations to the debug log only', async () => {

@@ -5,7 +5,7 @@ import { MAP_DIRECTIONS_BASE } from '../config';
 import type { BurialLocation, DeceasedPerson } from '../models/deceasedModel';
 import { debugLog } from '../lib/debugLog';
 import { canOpenUrl, openUrl } from '../platform/links';
-import { MapView, type CameraPosition, type MapController } from '../platform/map';
+import { isMapConfigured, MapView, type CameraPosition, type MapController } from '../platform/map';
 import { apiService } from '../services/apiService';
 import { AppColors, withAlpha } from '../theme/appColors';
 import { useAppTheme } from '../theme/useAppTheme';
@@ -13,7 +13,7 @@ import { AppBar } from '../widgets/common/AppBar';
 import { IconButton } from '../widgets/common/Buttons';
 import { showErrorSnack, showSuccessSnack } from '../widgets/common/overlays';
 import { AppBarTitle, CircularProgress } from '../widgets/common/SmallElements';
-import { ErrorStateView } from '../widgets/common/StateViews';
+import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { directionsUrl } from './graves/directions';
 import {
@@ -30,6 +30,9 @@ import { _ResultCard } from './graves/ResultCard';
 import { _SearchPanel } from './graves/SearchPanel';
 
 const MAP_FAILED = 'We couldn’t load the map. Check your connection and try again.';
+const MAP_NOT_CONFIGURED = 'The map is not configured';
+const MAP_NOT_CONFIGURED_DETAIL =
+  'This build of the app was made without a map key, so no map can be shown here. Searching and directions still work.';
 
 /**
  * The Graves destination: search the registry by name, pick a person, see the grave on the map
@@ -40,6 +43,8 @@ export default function GraveLocatorPage() {
   const [query, setQuery] = useState('');
   const [state, dispatch] = useReducer(graveLocatorReducer, initialGraveLocatorState);
   const [mapRetryToken, setMapRetryToken] = useState(0);
+  // A build without the platform map's key shows that instead of a map that cannot be created.
+  const [mapConfigured] = useState(isMapConfigured);
 
   const isDisposed = useRef(false);
   // Stored together with the map's readiness: present means the map can be moved.
@@ -55,11 +60,13 @@ export default function GraveLocatorPage() {
   // _initializeMap: the map must report readiness within the limit, else the error veil shows.
   useEffect(() => {
     isDisposed.current = false;
-    later(MAP_READY_LIMIT_MS, () => {
-      if (isDisposed.current) return;
-      debugLog('Map loading timeout - showing error state');
-      dispatch({ type: 'mapTimedOut' });
-    });
+    if (mapConfigured) {
+      later(MAP_READY_LIMIT_MS, () => {
+        if (isDisposed.current) return;
+        debugLog('Map loading timeout - showing error state');
+        dispatch({ type: 'mapTimedOut' });
+      });
+    }
     const pending = timers.current;
     return () => {
       isDisposed.current = true;
@@ -72,7 +79,7 @@ export default function GraveLocatorPage() {
       }
       mapController.current = undefined;
     };
-  }, [later]);
+  }, [later, mapConfigured]);
 
   const onMapCreated = useCallback(
     (controller: MapController) => {
@@ -253,16 +260,22 @@ export default function GraveLocatorPage() {
               { borderColor: theme.colors.outline, backgroundColor: theme.colors.skeleton },
             ]}
           >
-            <MapView
-              style={StyleSheet.absoluteFill}
-              testID="grave-map"
-              initialCamera={state.cameraPosition}
-              marker={state.marker}
-              onReady={onMapCreated}
-              onCameraMove={onCameraMove}
-              retryToken={mapRetryToken}
-            />
-            {state.isMapLoading ? (
+            {mapConfigured ? (
+              <MapView
+                style={StyleSheet.absoluteFill}
+                testID="grave-map"
+                initialCamera={state.cameraPosition}
+                marker={state.marker}
+                onReady={onMapCreated}
+                onCameraMove={onCameraMove}
+                retryToken={mapRetryToken}
+              />
+            ) : (
+              <View testID="map-not-configured" style={[styles.veil, { backgroundColor: surface }]}>
+                <EmptyStateView icon="map" title={MAP_NOT_CONFIGURED} message={MAP_NOT_CONFIGURED_DETAIL} />
+              </View>
+            )}
+            {mapConfigured && state.isMapLoading ? (
               <View
                 testID="map-loading-veil"
                 style={[styles.veil, { backgroundColor: withAlpha(surface, 0.7) }]}

@@ -1,26 +1,36 @@
-import { Directory, File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library/legacy';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
+import * as MediaLibraryLegacy from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
-import { DOWNLOAD_FOLDER, imageFileName, isDownloadableUrl } from './downloadName';
-
-/** First Android version with scoped storage: an app's own external folder needs no permission. */
-const SCOPED_STORAGE_API = 29;
+import { DOWNLOAD_ALBUM, imageFileName, isDownloadableUrl } from './downloadName';
 
 /**
- * The storage permission for saving a picture: the write permission on older Android, the
- * photo library's add permission on iOS. From Android 10 the app writes only to its own
- * external folder, which needs none (and the system refuses to grant the old one from 13).
+ * From Android 11 the media library adds pictures through the system's media store, which asks
+ * for nothing; up to Android 10 it writes the file itself and needs the storage write permission
+ * (declared only up to that version in the app's manifest).
+ */
+const MEDIA_STORE_API = 30;
+
+/** Where a saved picture shows in Android's gallery apps. */
+const ANDROID_ALBUM_PATH = `Pictures/${DOWNLOAD_ALBUM}`;
+
+function needsNoPermission(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) >= MEDIA_STORE_API;
+}
+
+/**
+ * The permission saving a picture needs: none on Android 11 and later, the storage write
+ * permission on older Android, adding to the photo library on iOS.
  */
 export async function requestStoragePermission(): Promise<boolean> {
   try {
-    if (Platform.OS === 'android') {
-      if (Number(Platform.Version) >= SCOPED_STORAGE_API) return true;
-      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-      return answer === PermissionsAndroid.RESULTS.GRANTED;
-    }
-    const answer = await MediaLibrary.requestPermissionsAsync(true);
+    if (needsNoPermission()) return true;
+    const answer =
+      Platform.OS === 'android'
+        ? await requestPermissionsAsync(true, ['photo'])
+        : await MediaLibraryLegacy.requestPermissionsAsync(true);
     return answer.granted;
   } catch (error) {
     debugLog('Storage permission request failed', error);
@@ -28,46 +38,37 @@ export async function requestStoragePermission(): Promise<boolean> {
   }
 }
 
-/**
- * The app's external files directory on Android (…/Android/data/<package>/files), found next to
- * its internal files directory; undefined when the layout is not the usual one.
- */
-export function externalStorageDirectory(documentUri: string): string | undefined {
-  const match = /^file:\/\/\/data\/(?:user\/(\d+)|data)\/([A-Za-z0-9_.]+)\/files\/?$/.exec(documentUri);
-  if (!match) return undefined;
-  const [, user = '0', packageName] = match;
-  return `/storage/emulated/${user}/Android/data/${packageName}/files`;
+/** Hands the downloaded copy to the shared pictures, in the album (created on first use). */
+async function addToAndroidAlbum(staged: File, fileName: string): Promise<string> {
+  const album = await Album.get(DOWNLOAD_ALBUM);
+  if (album) await Asset.create(staged.uri, album);
+  else await Album.create(DOWNLOAD_ALBUM, [staged.uri]);
+  return `${ANDROID_ALBUM_PATH}/${fileName}`;
 }
 
-function fail(message: string): never {
-  throw new Error(message);
+async function addToPhotoLibrary(staged: File, fileName: string): Promise<string> {
+  await MediaLibraryLegacy.saveToLibraryAsync(staged.uri);
+  return `Photos/${fileName}`;
 }
 
 /**
  * Saves the picture at `url` under the viewer's file name and resolves with where it went:
- * Android, the folder Mirevault_Downloads of the app's external storage; iOS, which has no such
- * directory, the photo library.
+ * Android, the album Mirevault_Downloads of the shared pictures; iOS, the photo library. The
+ * download lands in the app's cache first (the only kind of place the file library writes to)
+ * and is removed once the media library has its own copy.
  */
 export async function saveImage(url: string, title: string): Promise<string> {
-  if (!isDownloadableUrl(url)) fail('Unsupported image address');
+  if (!isDownloadableUrl(url)) throw new Error('Unsupported image address');
   const fileName = imageFileName(title, Date.now());
-
-  if (Platform.OS === 'android') {
-    const external = externalStorageDirectory(Paths.document.uri);
-    if (!external) fail('Could not access storage directory');
-    const folder = new Directory(`file://${external}`, DOWNLOAD_FOLDER);
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-    const target = new File(folder, fileName);
-    await File.downloadFileAsync(url, target);
-    const path = `${external}/${DOWNLOAD_FOLDER}/${fileName}`;
-    debugLog('Picture saved', path);
-    return path;
-  }
-
   const staged = new File(Paths.cache, fileName);
   await File.downloadFileAsync(url, staged, { idempotent: true });
   try {
-    await MediaLibrary.saveToLibraryAsync(staged.uri);
+    const place =
+      Platform.OS === 'android'
+        ? await addToAndroidAlbum(staged, fileName)
+        : await addToPhotoLibrary(staged, fileName);
+    debugLog('Picture saved', place);
+    return place;
   } finally {
     try {
       staged.delete();
@@ -75,6 +76,4 @@ export async function saveImage(url: string, title: string): Promise<string> {
       debugLog('Staged picture could not be removed', error);
     }
   }
-  debugLog('Picture saved to the photo library', fileName);
-  return `Photos/${fileName}`;
 }

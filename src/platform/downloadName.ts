@@ -1,5 +1,5 @@
-/** Where saved pictures go inside the app's external storage directory (Android). */
-export const DOWNLOAD_FOLDER = 'Mirevault_Downloads';
+/** The album of the shared pictures that saved pictures go to (Android). */
+export const DOWNLOAD_ALBUM = 'Mirevault_Downloads';
 
 /**
  * Characters no common file system accepts in a name: path separators, the ones Windows and

@@ -3,7 +3,8 @@ import L from 'leaflet';
 
 /**
  * The part of Leaflet 1.9's stylesheet (BSD-2-Clause, © Volodymyr Agafonkin, CloudMade) this map
- * needs: panes, tiles, the marker, the information window and the zoom and pan animations.
+ * needs: panes, tiles, the marker, the information window, the tile credit and the zoom and pan
+ * animations.
  * Injected with the script, so the app's first page carries none of it.
  */
 const LEAFLET_CSS = `
@@ -45,6 +46,12 @@ svg.leaflet-zoom-animated{will-change:transform}
 .leaflet-container a.leaflet-popup-close-button{position:absolute;top:0;right:0;border:none;text-align:center;
 width:24px;height:24px;font:16px/24px sans-serif;color:#64748B;text-decoration:none;background:transparent}
 .orvella-map-pin{background:transparent;border:none}
+.leaflet-top,.leaflet-bottom{position:absolute;z-index:1000;pointer-events:none}
+.leaflet-top{top:0}.leaflet-bottom{bottom:0}.leaflet-left{left:0}.leaflet-right{right:0}
+.leaflet-control{position:relative;z-index:800;pointer-events:visiblePainted;pointer-events:auto;float:left;clear:both}
+.leaflet-control-attribution{margin:0;padding:2px 8px;border-bottom-right-radius:8px;
+background:rgba(255,255,255,.85);color:#334155;font-size:11px;line-height:1.4}
+.leaflet-control-attribution a{color:#024269;text-decoration:underline}
 `;
 
 function injectStyles(): void {

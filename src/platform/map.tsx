@@ -1,10 +1,21 @@
+import Constants from 'expo-constants';
 import { useCallback, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import RNMapView, { Marker, type Camera, type Region } from 'react-native-maps';
 
 import { debugLog } from '../lib/debugLog';
 import type { CameraPosition, MapController, MapViewProps } from './mapTypes';
 
 export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './mapTypes';
+
+/**
+ * Android draws Google's map, which cannot be created without the build's API key (set by
+ * ORVELLA_GOOGLE_MAPS_ANDROID_KEY when the app is built); iOS draws Apple's, which needs none.
+ */
+export function isMapConfigured(): boolean {
+  if (Platform.OS !== 'android') return true;
+  return Constants.expoConfig?.extra?.googleMapsAndroidKeyConfigured === true;
+}
 
 const ANIMATION_MS = 600;
 /** Height of the map panel, for turning a zoom level into an Apple Maps camera altitude. */

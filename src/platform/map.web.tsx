@@ -2,7 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { MAP_TILES_URL } from '../config';
+import { MAP_TILES_URL, OSM_TILES_URL } from '../config';
 import { AppColors } from '../theme/appColors';
 import { ICON_PATHS } from '../widgets/icons/paths';
 import { debugLog } from '../lib/debugLog';
@@ -12,11 +12,19 @@ export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } f
 
 type L = typeof Leaflet;
 
+/** Leaflet needs no key. */
+export function isMapConfigured(): boolean {
+  return true;
+}
+
 const MIN_ZOOM = 2;
 const MAX_ZOOM = 19;
 const FLY_SECONDS = 0.8;
 /** A move that never reports its end (a hidden map, say) must not hold up the next one. */
 const MOVE_END_LIMIT_MS = 3000;
+/** OpenStreetMap's tiles may be used only with this credit, linked to their copyright page. */
+const OSM_ATTRIBUTION =
+  '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">© OpenStreetMap contributors</a>';
 
 function loadLeaflet(): Promise<L> {
   return import('./leafletModule').then((module) => module.default as L);
@@ -155,6 +163,7 @@ export function MapView({
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
       zoomControl: false,
+      // The tiles' credit is added below, top left: the result card covers the bottom edge.
       attributionControl: false,
       boxZoom: false,
       dragging: true,
@@ -182,7 +191,9 @@ export function MapView({
     };
     if (MAP_TILES_URL) {
       // With tiles the map counts as ready once it shows something: the first tile that arrives.
-      const tiles = leaflet.tileLayer(MAP_TILES_URL, { maxZoom: MAX_ZOOM });
+      const attribution = MAP_TILES_URL === OSM_TILES_URL ? OSM_ATTRIBUTION : undefined;
+      const tiles = leaflet.tileLayer(MAP_TILES_URL, { maxZoom: MAX_ZOOM, attribution });
+      if (attribution) leaflet.control.attribution({ position: 'topleft', prefix: false }).addTo(created);
       tiles.once('tileload', reportReady);
       tiles.on('tileerror', (event: Leaflet.TileErrorEvent) => debugLog('Map tile failed', event.error));
       tiles.addTo(created);

@@ -31,8 +31,11 @@ export interface ZoomableImageProps {
   height: number;
   /** A single tap (not part of a double tap). */
   onTap: () => void;
-  /** True while the picture is zoomed in, so the pager can stop taking swipes. */
-  onZoomedChange: (zoomed: boolean) => void;
+  /**
+   * True while the picture is zoomed in or two fingers are on it, so the pager stops taking
+   * swipes: a pinch that starts at the fitted size must zoom, not page.
+   */
+  onHoldPaging: (hold: boolean) => void;
 }
 
 type Load = 'loading' | 'loaded' | 'failed';
@@ -63,12 +66,14 @@ class ZoomGesture {
     view: { width: 0, height: 0 },
   };
   onTap: () => void = () => undefined;
-  onZoomedChange: (zoomed: boolean) => void = () => undefined;
+  onHoldPaging: (hold: boolean) => void = () => undefined;
   private now = { scale: 1, x: 0, y: 0 };
   private start = { scale: 1, x: 0, y: 0, distance: 0, at: 0 };
   private lastTap = 0;
   private tapTimer: ReturnType<typeof setTimeout> | undefined;
   private zoomed = false;
+  private pinching = false;
+  private holding = false;
 
   constructor() {
     this.responder = PanResponder.create({
@@ -117,6 +122,23 @@ class ZoomGesture {
     this.tapTimer = setTimeout(() => this.onTap(), DOUBLE_TAP_MS);
   }
 
+  /**
+   * Every finger that lands or lifts, seen before any responder decides. The pager's native
+   * scrolling would take a second finger's movement for a swipe; stopping it as soon as two
+   * fingers are down leaves the pinch to this page.
+   */
+  readonly touchesChanged = (event: GestureResponderEvent) => {
+    this.pinching = event.nativeEvent.touches.length >= 2;
+    this.updateHold();
+  };
+
+  private updateHold() {
+    const hold = this.zoomed || this.pinching;
+    if (hold === this.holding) return;
+    this.holding = hold;
+    this.onHoldPaging(hold);
+  }
+
   /** The browser has no pinch on a mouse: the wheel zooms (a horizontal wheel still pages). */
   readonly wheel = (event: WheelEvent) => {
     if (Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
@@ -150,11 +172,8 @@ class ZoomGesture {
       this.tx.setValue(target.x);
       this.ty.setValue(target.y);
     }
-    const isZoomed = target.scale > 1.01;
-    if (isZoomed !== this.zoomed) {
-      this.zoomed = isZoomed;
-      this.onZoomedChange(isZoomed);
-    }
+    this.zoomed = target.scale > 1.01;
+    this.updateHold();
   }
 
   dispose() {
@@ -172,7 +191,7 @@ export const ZoomableImage = memo(function ZoomableImage({
   width,
   height,
   onTap,
-  onZoomedChange,
+  onHoldPaging,
 }: ZoomableImageProps) {
   const [load, setLoad] = useState<Load>('loading');
   const [natural, setNatural] = useState<Size | undefined>(undefined);
@@ -182,7 +201,7 @@ export const ZoomableImage = memo(function ZoomableImage({
     const view = { width, height };
     gesture.geometry = { limits: zoomLimits(natural, view), content: containedSize(natural, view), view };
     gesture.onTap = onTap;
-    gesture.onZoomedChange = onZoomedChange;
+    gesture.onHoldPaging = onHoldPaging;
   });
   useEffect(() => () => gesture.dispose(), [gesture]);
 
@@ -200,6 +219,9 @@ export const ZoomableImage = memo(function ZoomableImage({
       ref={host}
       style={[styles.page, { width, height }]}
       {...gesture.responder.panHandlers}
+      onTouchStart={gesture.touchesChanged}
+      onTouchEnd={gesture.touchesChanged}
+      onTouchCancel={gesture.touchesChanged}
       testID="viewer-page"
     >
       {load === 'failed' ? (
