@@ -1,11 +1,11 @@
 import { useRoute, type RouteProp } from '../navigation/navigator';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DeceasedImage, DeceasedVideo, FamilyMember } from '../models/deceasedModel';
 import { push } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
+import { useLoad } from '../lib/query';
 import { shareText } from '../platform/share';
 import { apiService } from '../services/apiService';
 import { AppColors } from '../theme/appColors';
@@ -17,94 +17,49 @@ import { SectionHeader } from '../widgets/common/SmallElements';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../widgets/detail';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { _DetailsCard, _ExploreCard, _Gallery, _StoryCard, _TributeBlock } from './memorial/MemorialSections';
-import { _BiographySheet, _FamilySheet, _VideosSheet, type Related } from './memorial/MemorialSheets';
+import { _BiographySheet, _FamilySheet, _VideosSheet } from './memorial/MemorialSheets';
 import { _galleryUrls, hasDetails, memorialShareContent } from './memorial/memorialText';
 
 const PHOTOS_FAILED = 'Could not load photos. Pull or tap retry.';
 const FAMILY_FAILED = 'Failed to load family. Please try again.';
 const VIDEOS_FAILED = 'Failed to load videos. Please try again.';
 
-const NOTHING: Related<never> = { items: [], loading: false, error: null };
-
-/**
- * One of the page's three loads: what it shows, and a handle that stays the same for the
- * page's life. The operations read `now`, so they decide on the state of this very moment
- * rather than on that of the last render.
- */
-function useRelated<T>() {
-  const [state, setState] = useState<Related<T>>(NOTHING);
-  const [handle] = useState(() => {
-    const now = { current: NOTHING as Related<T> };
-    const update = (patch: Partial<Related<T>>) => {
-      now.current = { ...now.current, ...patch };
-      setState(now.current);
-    };
-    return { now, update };
-  });
-  return [state, handle] as const;
-}
-
 /** The memorial of one registry person: story, details, photos, and sheets for the rest. */
 export default function DeceasedPage() {
   const { person } = useRoute<RouteProp<RootStackParamList, 'Memorial'>>().params;
   const theme = useAppTheme();
-  const [imagesState, images] = useRelated<DeceasedImage>();
-  const [, family] = useRelated<FamilyMember>();
-  const [, videos] = useRelated<DeceasedVideo>();
-
-  // One controller per load; closing the page aborts them all and late answers are dropped.
-  const open = useRef(true);
-  const loads = useRef(new Set<AbortController>());
-  useEffect(() => {
-    open.current = true;
-    const running = loads.current;
-    return () => {
-      open.current = false;
-      running.forEach((load) => load.abort());
-      running.clear();
-    };
-  }, []);
-
-  const load = useCallback(async <T,>(call: (signal: AbortSignal) => Promise<T>): Promise<T> => {
-    const controller = new AbortController();
-    loads.current.add(controller);
-    try {
-      return await call(controller.signal);
-    } finally {
-      loads.current.delete(controller);
-    }
-  }, []);
-
   const { nationalId, fullName } = person;
 
-  /** Runs one registry load into its slot; a failure leaves `failure` as the slot's error. */
-  const fetchInto = useCallback(
-    async <T,>(
-      slot: ReturnType<typeof useRelated<T>>[1],
-      call: (signal: AbortSignal) => Promise<T[]>,
-      failure: string,
-    ): Promise<void> => {
-      slot.update({ loading: true, error: null });
-      try {
-        const list = await load(call);
-        if (open.current) slot.update({ items: list, loading: false });
-      } catch (error) {
-        if (!open.current) return;
-        debugLog('DeceasedPage: load failed:', failure, error);
-        slot.update({ loading: false, error: failure });
-      }
-    },
-    [load],
+  // Photos load when the page opens; family and videos when their sheets are opened. Closing
+  // the page aborts whatever still runs.
+  const images = useLoad(['photos', nationalId], ({ signal }) =>
+    apiService.getDeceasedImages(nationalId, { signal }),
   );
-
-  const _loadImages = useCallback(async () => {
-    if (images.now.current.items.length > 0 || images.now.current.loading) return;
-    await fetchInto(images, (signal) => apiService.getDeceasedImages(nationalId, { signal }), PHOTOS_FAILED);
-  }, [images, fetchInto, nationalId]);
+  const family = useLoad(
+    ['family', nationalId],
+    ({ signal }) => apiService.getDeceasedFamily(nationalId, { signal }),
+    {
+      enabled: false,
+    },
+  );
+  const videos = useLoad(
+    ['videos', nationalId],
+    ({ signal }) => apiService.getDeceasedVideos(nationalId, { signal }),
+    {
+      enabled: false,
+    },
+  );
+  const loadedImages = images.data ?? [];
 
   useEffect(() => {
-    void _loadImages();
-  }, [_loadImages]);
+    if (images.phase === 'failed') debugLog('DeceasedPage: photos failed', images.error);
+  }, [images.phase, images.error]);
+
+  /** The gallery's retry: only while no photos are held and none are on their way. */
+  const _loadImages = () => {
+    if (loadedImages.length > 0 || images.busy) return;
+    images.reload();
+  };
 
   const _openFullScreen = (urls: readonly string[], initialIndex = 0) => {
     const imageUrls = urls.filter((url) => url !== '');
@@ -120,38 +75,29 @@ export default function DeceasedPage() {
   };
 
   const _showImageGallery = async () => {
-    if (images.now.current.items.length === 0 && !images.now.current.loading) {
-      images.update({ loading: true });
-      try {
-        const list = await load((signal) => apiService.getDeceasedImages(nationalId, { signal }));
-        if (!open.current) return;
-        images.update({ items: list, loading: false });
-      } catch (error) {
-        if (!open.current) return;
-        debugLog('DeceasedPage: photos failed', error);
-        images.update({ loading: false });
-      }
+    let held = loadedImages;
+    if (held.length === 0 && !images.busy) {
+      const state = await images.fetch();
+      if (state === undefined) return;
+      held = state.data ?? [];
     }
-    const urls = _galleryUrls(person, images.now.current.items);
+    const urls = _galleryUrls(person, held);
     if (urls.length > 0) _openFullScreen(urls, 0);
     else showPlainSnack('No photos available for this memorial');
   };
 
   const _showFamilyTree = async (): Promise<void> => {
     // A second tap while the first load runs would open a second sheet: the first one opens soon.
-    if (family.now.current.loading) return;
-    if (family.now.current.items.length === 0) {
-      await fetchInto(
-        family,
-        (signal) => apiService.getDeceasedFamily(nationalId, { signal }),
-        FAMILY_FAILED,
-      );
-    }
-    if (!open.current) return;
-    const snapshot = family.now.current;
+    if (family.busy) return;
+    // Relatives once returned are held for the page's life; otherwise every opening asks again.
+    const held = family.data !== undefined && family.data.length > 0;
+    const snapshot = held ? family : await family.fetch();
+    if (snapshot === undefined) return;
+    if (snapshot.phase === 'failed') debugLog('DeceasedPage: family failed', snapshot.error);
     void showAppSheet<void>((close) => (
       <_FamilySheet
         state={snapshot}
+        errorMessage={FAMILY_FAILED}
         onRetry={() => {
           close();
           void _showFamilyTree();
@@ -161,13 +107,14 @@ export default function DeceasedPage() {
   };
 
   const _showVideos = async (): Promise<void> => {
-    if (videos.now.current.loading) return;
-    await fetchInto(videos, (signal) => apiService.getDeceasedVideos(nationalId, { signal }), VIDEOS_FAILED);
-    if (!open.current) return;
-    const snapshot = videos.now.current;
+    if (videos.busy) return;
+    const snapshot = await videos.fetch();
+    if (snapshot === undefined) return;
+    if (snapshot.phase === 'failed') debugLog('DeceasedPage: videos failed', snapshot.error);
     void showAppSheet<void>((close) => (
       <_VideosSheet
         state={snapshot}
+        errorMessage={VIDEOS_FAILED}
         onRetry={() => {
           close();
           void _showVideos();
@@ -184,7 +131,7 @@ export default function DeceasedPage() {
 
   const _shareMemorial = () => void shareText(memorialShareContent(person));
 
-  const galleryUrls = _galleryUrls(person, imagesState.items);
+  const galleryUrls = _galleryUrls(person, loadedImages);
   const hasPhoto = person.imageUrl !== '';
 
   return (
@@ -203,9 +150,7 @@ export default function DeceasedPage() {
               onTap={_shareMemorial}
             />,
           ],
-          onImageTap: hasPhoto
-            ? () => _openFullScreen(_galleryUrls(person, images.now.current.items), 0)
-            : undefined,
+          onImageTap: hasPhoto ? () => _openFullScreen(galleryUrls, 0) : undefined,
         }}
         bottomBar={
           <BottomActionBar>
@@ -249,11 +194,11 @@ export default function DeceasedPage() {
           <_Gallery
             theme={theme}
             urls={galleryUrls}
-            loading={imagesState.loading}
-            loadedCount={imagesState.items.length}
-            error={imagesState.error}
+            loading={images.phase === 'loading'}
+            loadedCount={loadedImages.length}
+            error={images.phase === 'failed' ? PHOTOS_FAILED : null}
             onOpen={(index) => _openFullScreen(galleryUrls, index)}
-            onRetry={() => void _loadImages()}
+            onRetry={_loadImages}
           />
 
           <SectionHeader title="Explore" style={styles.section} />

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { MAP_DIRECTIONS_BASE } from '../config';
 import type { BurialLocation, DeceasedPerson } from '../models/deceasedModel';
 import { debugLog } from '../lib/debugLog';
+import { useLatestCall } from '../lib/query';
 import { canOpenUrl, openUrl } from '../platform/links';
 import { isMapConfigured, MapView, type CameraPosition, type MapController } from '../platform/map';
 import { apiService } from '../services/apiService';
@@ -50,7 +51,7 @@ export default function GraveLocatorPage() {
   // Stored together with the map's readiness: present means the map can be moved.
   const mapController = useRef<MapController | undefined>(undefined);
   // One registry call at a time; a new one, or leaving, drops the answer of the old one.
-  const running = useRef<AbortController | undefined>(undefined);
+  const call = useLatestCall();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const later = useCallback((ms: number, run: () => void) => {
@@ -70,7 +71,6 @@ export default function GraveLocatorPage() {
     const pending = timers.current;
     return () => {
       isDisposed.current = true;
-      running.current?.abort();
       pending.forEach(clearTimeout);
       try {
         mapController.current?.release();
@@ -103,14 +103,6 @@ export default function GraveLocatorPage() {
     if (!isDisposed.current) dispatch({ type: 'cameraMoved', position });
   }, []);
 
-  const beginCall = (): AbortSignal => {
-    running.current?.abort();
-    const call = new AbortController();
-    running.current = call;
-    return call.signal;
-  };
-  const dropped = (signal: AbortSignal) => isDisposed.current || signal.aborted;
-
   const _addMarkerToMap = (location: BurialLocation) => {
     if (isDisposed.current || !mapController.current) return;
     try {
@@ -130,7 +122,7 @@ export default function GraveLocatorPage() {
     }
   };
 
-  const _searchDeceased = async () => {
+  const _searchDeceased = () => {
     const text = query.trim();
     if (isDisposed.current) return;
     if (text === '') {
@@ -138,43 +130,41 @@ export default function GraveLocatorPage() {
       return;
     }
     dispatch({ type: 'searchStarted' });
-    const signal = beginCall();
-    try {
-      const results = await apiService.searchDeceasedByIdsOrNames(text, { signal });
-      if (dropped(signal)) return;
-      dispatch({ type: 'searchFinished', results });
-      if (results.length > 0) showSuccessSnack(`Found ${results.length} result(s). Select one below.`);
-      else showErrorSnack('No deceased found for this query.');
-    } catch (error) {
-      if (dropped(signal)) return;
-      debugLog('Grave search failed', error);
-      dispatch({ type: 'searchFailed' });
-      showErrorSnack('Something went wrong while searching.');
-    }
+    call((signal) => apiService.searchDeceasedByIdsOrNames(text, { signal }), {
+      onSuccess: (results) => {
+        dispatch({ type: 'searchFinished', results });
+        if (results.length > 0) showSuccessSnack(`Found ${results.length} result(s). Select one below.`);
+        else showErrorSnack('No deceased found for this query.');
+      },
+      onError: (error) => {
+        debugLog('Grave search failed', error);
+        dispatch({ type: 'searchFailed' });
+        showErrorSnack('Something went wrong while searching.');
+      },
+    });
   };
 
-  const _onDeceasedSelected = async (person: DeceasedPerson) => {
+  const _onDeceasedSelected = (person: DeceasedPerson) => {
     if (isDisposed.current) return;
     dispatch({ type: 'selectStarted' });
-    const signal = beginCall();
-    try {
-      const location = await apiService.getBurialLocationById(person.nationalId, { signal });
-      if (dropped(signal)) return;
-      if (!location) {
-        dispatch({ type: 'locationMissing' });
-        showErrorSnack(`No burial location found for ${messageName(person)}.`);
-        return;
-      }
-      dispatch({ type: 'locationFound', location });
-      _addMarkerToMap(location);
-      void _moveCameraToLocation(location);
-      showSuccessSnack(`Burial location found for ${messageName(person)}.`);
-    } catch (error) {
-      if (dropped(signal)) return;
-      debugLog('Burial location fetch failed', error);
-      dispatch({ type: 'locationFailed' });
-      showErrorSnack('Couldn’t fetch the burial location.');
-    }
+    call((signal) => apiService.getBurialLocationById(person.nationalId, { signal }), {
+      onSuccess: (location) => {
+        if (!location) {
+          dispatch({ type: 'locationMissing' });
+          showErrorSnack(`No burial location found for ${messageName(person)}.`);
+          return;
+        }
+        dispatch({ type: 'locationFound', location });
+        _addMarkerToMap(location);
+        void _moveCameraToLocation(location);
+        showSuccessSnack(`Burial location found for ${messageName(person)}.`);
+      },
+      onError: (error) => {
+        debugLog('Burial location fetch failed', error);
+        dispatch({ type: 'locationFailed' });
+        showErrorSnack('Couldn’t fetch the burial location.');
+      },
+    });
   };
 
   const _centerOnLocation = () => {

@@ -1,24 +1,24 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../models/deceasedModel';
 import { push, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
+import { useLoad } from '../lib/query';
 import { apiService } from '../services/apiService';
-import { isAbortError } from '../services/httpTransport';
-import { AppColors, boxShadow } from '../theme/appColors';
-import { AppTheme, BrandColors, type AppThemeData } from '../theme/appTheme';
+import { AppTheme, type AppThemeData } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { AppTextField } from '../widgets/common/AppTextField';
+import { Card } from '../widgets/common/Card';
 import { FilledButton, IconButton } from '../widgets/common/Buttons';
 import { NetworkThumb } from '../widgets/common/NetworkThumb';
 import { showErrorSnack } from '../widgets/common/overlays';
 import { SkeletonList } from '../widgets/common/Skeletons';
 import { AppBarTitle } from '../widgets/common/SmallElements';
-import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
+import { EmptyStateView, ListStates } from '../widgets/common/StateViews';
 import { Icon } from '../widgets/icons/Icon';
 import { ResponsiveCenter } from '../widgets/responsive';
 
@@ -40,20 +40,28 @@ export default function SearchPage() {
   const theme = useAppTheme();
 
   const [query, setQuery] = useState(initialQuery ?? '');
-  const [searching, setSearching] = useState(false);
-  const [hasSearched, setHasSearched] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [results, setResults] = useState<readonly DeceasedPerson[]>([]);
+  // The search asked for; each submission is a load of its own, also for the same text.
+  const [asked, setAsked] = useState<{ text: string; attempt: number } | null>(null);
   // The field's text as the search reads it, whichever render started the search.
   const queryNow = useRef(query);
-  const running = useRef<AbortController | null>(null);
 
   const changeQuery = (text: string) => {
     queryNow.current = text;
     setQuery(text);
   };
 
-  const _searchDeceased = useCallback(async () => {
+  const search = useLoad(
+    ['search', asked?.text, asked?.attempt],
+    async ({ signal }) => {
+      const found = await apiService.searchDeceasedByIdsOrNames(asked?.text ?? '', { signal });
+      // One match needs no choosing; the single card stays behind the memorial.
+      if (found.length === 1 && !signal.aborted) _openDeceased(found[0]);
+      return found;
+    },
+    { enabled: asked !== null },
+  );
+
+  const _searchDeceased = useCallback(() => {
     const text = queryNow.current.trim();
     if (text === '') {
       showErrorSnack('Enter a name to search');
@@ -61,93 +69,57 @@ export default function SearchPage() {
     }
     Keyboard.dismiss();
     // A newer search overtakes a running one: its late answer is dropped.
-    running.current?.abort();
-    const task = new AbortController();
-    running.current = task;
-    setSearching(true);
-    setResults([]);
-    setHasSearched(false);
-    setError(null);
-    try {
-      const found = await apiService.searchDeceasedByIdsOrNames(text, { signal: task.signal });
-      if (task.signal.aborted) return;
-      setSearching(false);
-      setResults(found);
-      setHasSearched(true);
-      // One match needs no choosing; the single card stays behind the memorial.
-      if (found.length === 1) _openDeceased(found[0]);
-    } catch (failure) {
-      if (task.signal.aborted || isAbortError(failure)) return;
-      debugLog('SearchPage: search failed', failure);
-      setSearching(false);
-      setHasSearched(true);
-      setError(SEARCH_FAILED);
-    } finally {
-      if (running.current === task) running.current = null;
-    }
+    setAsked((previous) => ({ text, attempt: (previous?.attempt ?? 0) + 1 }));
   }, []);
-
-  // Closing the screen drops a search still under way.
-  useEffect(() => () => running.current?.abort(), []);
 
   useEffect(() => {
     if (initialQuery === undefined) return;
     // After the first frame, so the screen is up (with its placeholder) while the search runs.
-    const frame = requestAnimationFrame(() => void _searchDeceased());
+    const frame = requestAnimationFrame(() => _searchDeceased());
     return () => cancelAnimationFrame(frame);
   }, [initialQuery, _searchDeceased]);
 
+  useEffect(() => {
+    if (search.phase === 'failed') debugLog('SearchPage: search failed', search.error);
+  }, [search.phase, search.error]);
+
   const clear = () => {
     changeQuery('');
-    setResults([]);
-    setHasSearched(false);
-    setError(null);
+    setAsked(null);
   };
 
-  let resultsArea: ReactNode;
-  let shown: 'searching' | 'error' | 'none' | 'results' | 'idle';
-  if (searching) {
-    shown = 'searching';
-    resultsArea = <SkeletonList itemCount={6} />;
-  } else if (error !== null) {
-    shown = 'error';
-    resultsArea = <ErrorStateView message={error} onRetry={() => void _searchDeceased()} />;
-  } else if (hasSearched && results.length === 0) {
-    shown = 'none';
-    resultsArea = (
-      <EmptyStateView
-        icon="magnify-close"
-        title="No memorials found"
-        message={`We couldn’t find anyone matching “${query.trim()}”. Try a different spelling or another name.`}
-      />
-    );
-  } else if (results.length > 0) {
-    shown = 'results';
-    resultsArea = (
-      <View>
-        <AppText variant="bodyMedium" weight={600} color={theme.colors.textMuted} style={styles.count}>
-          {resultCountText(results.length)}
-        </AppText>
-        {results.map((person, index) => (
-          <_ResultCard
-            key={`${person.nationalId}-${index}`}
-            person={person}
-            theme={theme}
-            onPress={_openDeceased}
-          />
-        ))}
-      </View>
-    );
-  } else {
-    shown = 'idle';
-    resultsArea = (
-      <EmptyStateView
-        icon="search-web"
-        title="Search a memorial"
-        message="Enter a first name or surname to find the person you wish to honour — or scan a tombstone QR code for instant access."
-      />
-    );
-  }
+  const shown = { idle: 'idle', loading: 'searching', failed: 'error', loaded: 'results' }[search.phase];
+  const resultsArea = (
+    <ListStates
+      load={search}
+      idle={
+        <EmptyStateView
+          icon="search-web"
+          title="Search a memorial"
+          message="Enter a first name or surname to find the person you wish to honour — or scan a tombstone QR code for instant access."
+        />
+      }
+      placeholder={<SkeletonList itemCount={6} />}
+      errorMessage={SEARCH_FAILED}
+      onRetry={_searchDeceased}
+      empty={{
+        icon: 'magnify-close',
+        title: 'No memorials found',
+        message: `We couldn’t find anyone matching “${query.trim()}”. Try a different spelling or another name.`,
+      }}
+    >
+      {(results) => (
+        <View>
+          <AppText variant="bodyMedium" weight={600} color={theme.colors.textMuted} style={styles.count}>
+            {resultCountText(results.length)}
+          </AppText>
+          {results.map((person, index) => (
+            <_ResultCard key={`${person.nationalId}-${index}`} person={person} onPress={_openDeceased} />
+          ))}
+        </View>
+      )}
+    </ListStates>
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -164,12 +136,15 @@ export default function SearchPage() {
           <FilledButton
             label="Search"
             icon="magnify"
-            busyLabel={searching ? 'Searching…' : undefined}
+            busyLabel={search.phase === 'loading' ? 'Searching…' : undefined}
             minHeight={52}
-            onPress={() => void _searchDeceased()}
+            onPress={_searchDeceased}
             style={styles.searchButton}
           />
-          <View style={styles.results} testID={`results-${shown}`}>
+          <View
+            style={styles.results}
+            testID={`results-${search.phase === 'loaded' && search.data?.length === 0 ? 'none' : shown}`}
+          >
             {resultsArea}
           </View>
         </ResponsiveCenter>
@@ -207,26 +182,13 @@ const _SearchField = function SearchField({ value, onChangeText, onSubmit, onCle
 
 interface _ResultCardProps {
   person: DeceasedPerson;
-  theme: AppThemeData;
   onPress: (person: DeceasedPerson) => void;
 }
 
-const _ResultCard = function ResultCard({ person, theme, onPress }: _ResultCardProps) {
-  const brand = BrandColors.brand(theme);
+const _ResultCard = function ResultCard({ person, onPress }: _ResultCardProps) {
+  const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(person)}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
-    >
+    <Card onPress={() => onPress(person)} style={styles.card}>
       <_Avatar imageUrl={person.imageUrl} theme={theme} />
       <View style={styles.cardText}>
         <AppText variant="titleMedium" numberOfLines={1}>
@@ -239,8 +201,8 @@ const _ResultCard = function ResultCard({ person, theme, onPress }: _ResultCardP
           {`${person.dateOfBirth.getFullYear()} – ${person.dateOfDeath.getFullYear()}`}
         </AppText>
       </View>
-      <Icon name="chevron-right" size={24} color={brand} />
-    </Pressable>
+      <Icon name="chevron-right" size={24} color={theme.colors.brand} />
+    </Card>
   );
 };
 
@@ -251,8 +213,8 @@ function _Avatar({ imageUrl, theme }: { imageUrl: string; theme: AppThemeData })
     );
   }
   return (
-    <View style={[styles.avatarTile, { backgroundColor: BrandColors.brandTint(theme) }]} testID="avatar-tile">
-      <Icon name="account" size={26} color={BrandColors.brand(theme)} />
+    <View style={[styles.avatarTile, { backgroundColor: theme.colors.brandTint }]} testID="avatar-tile">
+      <Icon name="account" size={26} color={theme.colors.brand} />
     </View>
   );
 }
@@ -265,14 +227,7 @@ const styles = StyleSheet.create({
   searchButton: { marginTop: 14 },
   results: { marginTop: 22 },
   count: { marginBottom: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: 12,
-    marginBottom: 12,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 12 },
   cardText: { flex: 1, marginHorizontal: 14 },
   avatarTile: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

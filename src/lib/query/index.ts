@@ -7,3 +7,4 @@ export { loadStateOf, type LoadPhase, type LoadState } from './loadState';
 export { useLoad, type Load, type LoadContext, type LoadOptions } from './useLoad';
 export { usePagedLoad, type PageOf, type PagedLoad } from './usePagedLoad';
 export { usePost, type Post } from './usePost';
+export { useLatestCall, type CallHandlers } from './useLatestCall';

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientContext } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientContext } from '@tanstack/react-query';
 import { useContext } from 'react';
 
 /**
@@ -24,6 +24,10 @@ export function createAppQueryClient(): QueryClient {
     },
   });
 }
+
+// Answers reach the screen in the same turn as they arrive (the library's default waits for a
+// zero timer), so a screen never draws one frame of the old state after its answer came in.
+notifyManager.setScheduler(queueMicrotask);
 
 export const appQueryClient = createAppQueryClient();
 

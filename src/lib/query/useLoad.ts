@@ -1,4 +1,4 @@
-import { hashKey, useQuery, type QueryKey } from '@tanstack/react-query';
+import { hashKey, isCancelledError, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useId, useMemo } from 'react';
 
 import { useAppQueryClient } from './queryClient';
@@ -18,6 +18,12 @@ export interface Load<T> extends LoadState<T> {
   reload(): void;
   /** Loads again while the current answer or error stays on screen (pull-to-refresh). */
   refresh(): Promise<void>;
+  /**
+   * Runs the load now, or joins the one running, for a screen that loads on demand (a sheet
+   * opened by a tap). Resolves with the state once the answer is in, or with undefined when
+   * the screen closed meanwhile.
+   */
+  fetch(): Promise<LoadState<T> | undefined>;
   /** Changes the answer on screen, e.g. to insert what a post returned. */
   setData(update: (current: T | undefined) => T | undefined): void;
 }
@@ -66,11 +72,20 @@ export function useLoad<T>(
   const refresh = useCallback(async () => {
     await client.refetchQueries({ queryKey, exact: true });
   }, [client, queryKey]);
+  const fetch = useCallback(async (): Promise<LoadState<T> | undefined> => {
+    try {
+      const data = await client.fetchQuery({ queryKey, queryFn: (context) => load(context), staleTime: 0 });
+      return { phase: 'loaded', data, error: null, busy: false };
+    } catch (error) {
+      if (isCancelledError(error)) return undefined;
+      return { phase: 'failed', data: undefined, error, busy: false };
+    }
+  }, [client, queryKey, load]);
   const setData = useCallback(
     (update: (current: T | undefined) => T | undefined) => client.setQueryData<T>(queryKey, update),
     [client, queryKey],
   );
 
   const lastError = useLastError(query);
-  return { ...loadStateOf(query, lastError), reload, refresh, setData };
+  return { ...loadStateOf(query, lastError), reload, refresh, fetch, setData };
 }

@@ -19,18 +19,6 @@ import {
   yearsText,
 } from './memorialText';
 
-/** What one of the page's loads holds; the sheets draw a snapshot of it taken when they open. */
-export interface Related<T> {
-  items: readonly T[];
-  loading: boolean;
-  error: string | null;
-}
-
-function asLoadState<T>(state: Related<T>): LoadState<readonly T[]> {
-  const phase = state.loading ? 'loading' : state.error ? 'failed' : 'loaded';
-  return { phase, data: state.items, error: state.error, busy: state.loading };
-}
-
 /** A sheet of at least `openFraction` of the screen, with its title in large type. */
 const _SheetBody = function SheetBody({
   title,
@@ -63,12 +51,19 @@ const _Centred = function Centred() {
   );
 };
 
-export function _FamilySheet({ state, onRetry }: { state: Related<FamilyMember>; onRetry: () => void }) {
+/** The sheets draw a snapshot of the page's load, taken when they open. */
+interface _SheetState<T> {
+  state: LoadState<readonly T[]>;
+  errorMessage: string;
+  onRetry: () => void;
+}
+
+export function _FamilySheet({ state, errorMessage, onRetry }: _SheetState<FamilyMember>) {
   return (
     <_SheetBody title="Family Tree" openFraction={0.55}>
       <ListStates
-        load={asLoadState(state)}
-        errorMessage={state.error ?? ''}
+        load={state}
+        errorMessage={errorMessage}
         placeholder={<_Centred />}
         onRetry={onRetry}
         empty={{
@@ -111,18 +106,15 @@ function _RelativeTile({ member }: { member: FamilyMember }) {
 
 export function _VideosSheet({
   state,
+  errorMessage,
   onRetry,
   onPlay,
-}: {
-  state: Related<DeceasedVideo>;
-  onRetry: () => void;
-  onPlay: (video: DeceasedVideo) => void;
-}) {
+}: _SheetState<DeceasedVideo> & { onPlay: (video: DeceasedVideo) => void }) {
   return (
     <_SheetBody title="Videos" openFraction={0.55}>
       <ListStates
-        load={asLoadState(state)}
-        errorMessage={state.error ?? ''}
+        load={state}
+        errorMessage={errorMessage}
         placeholder={<_Centred />}
         onRetry={onRetry}
         empty={{
