@@ -9,7 +9,7 @@ import { appQueryClient } from './src/lib/query';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
 import { FONT_FILES } from './src/theme/fontFiles';
-import { useThemeMode, type ThemeMode } from './src/theme/themeProvider';
+import { useThemeMode, type ThemeMode } from './src/services/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
 import { OverlayHost } from './src/widgets/common/overlays';
 import { ThemeChangeVeil } from './src/widgets/common/ThemeChangeVeil';

@@ -1,18 +1,18 @@
-import { useRoute, type RouteProp } from '../navigation/navigator';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { push } from '../navigation/navigator';
+import { pop, push, useIsFocused, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { useLoad } from '../lib/query';
 import { shareText } from '../platform/share';
 import { apiService } from '../services/apiService';
-import { AppColors } from '../theme/appColors';
-import { BrandColors } from '../theme/appTheme';
+
+import { BrandColors, FixedColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FilledButton } from '../widgets/common/Buttons';
 import { showAppSheet, showPlainSnack } from '../widgets/common/overlays';
+import { showShareOutcome } from '../widgets/common/shareOutcome';
 import { SectionHeader } from '../widgets/common/SmallElements';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../widgets/detail';
 import { ResponsiveCenter } from '../widgets/responsive';
@@ -28,6 +28,7 @@ const VIDEOS_FAILED = 'Failed to load videos. Please try again.';
 export default function DeceasedPage() {
   const { person } = useRoute<RouteProp<RootStackParamList, 'Memorial'>>().params;
   const theme = useAppTheme();
+  const focused = useIsFocused();
   const { nationalId, fullName } = person;
 
   // Photos load when the page opens; family and videos when their sheets are opened. Closing
@@ -129,7 +130,7 @@ export default function DeceasedPage() {
 
   const _showBiography = () => void showAppSheet<void>(() => <_BiographySheet person={person} />);
 
-  const _shareMemorial = () => void shareText(memorialShareContent(person));
+  const _shareMemorial = async () => showShareOutcome(await shareText(memorialShareContent(person)));
 
   const galleryUrls = _galleryUrls(person, loadedImages);
   const hasPhoto = person.imageUrl !== '';
@@ -150,6 +151,8 @@ export default function DeceasedPage() {
               onTap={_shareMemorial}
             />,
           ],
+          onBack: pop,
+          focused,
           onImageTap: hasPhoto ? () => _openFullScreen(galleryUrls, 0) : undefined,
         }}
         bottomBar={
@@ -157,7 +160,7 @@ export default function DeceasedPage() {
             <FilledButton
               label="Share memorial"
               icon="share-variant"
-              color={AppColors.orange}
+              color={FixedColors.accent}
               minHeight={52}
               onPress={_shareMemorial}
               style={styles.shareButton}
@@ -215,7 +218,7 @@ export default function DeceasedPage() {
             title="Videos"
             subtitle="Video memories"
             icon="play-circle"
-            color={AppColors.orangeDeep}
+            color={FixedColors.accentDeep}
             onPress={() => void _showVideos()}
           />
           <_ExploreCard
@@ -223,7 +226,7 @@ export default function DeceasedPage() {
             title="Family Tree"
             subtitle="Relatives & relationships"
             icon="account-group"
-            color={AppColors.orange}
+            color={FixedColors.accent}
             onPress={() => void _showFamilyTree()}
           />
         </ResponsiveCenter>

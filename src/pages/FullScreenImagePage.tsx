@@ -19,7 +19,7 @@ import { pop, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { requestStoragePermission, saveImage } from '../platform/download';
-import { AppColors, withAlpha } from '../theme/appColors';
+import { withAlpha } from '../theme/appColors';
 import { AppText } from '../widgets/common/AppText';
 import { IconButton } from '../widgets/common/Buttons';
 import { CircularProgress } from '../widgets/common/SmallElements';
@@ -34,6 +34,7 @@ import {
 } from './viewer/viewerLogic';
 import { ZoomableImage } from './viewer/ZoomableImage';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
+import { FixedColors } from '../theme/appTheme';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -193,22 +194,22 @@ export default function FullScreenImagePage() {
             icon="close"
             tooltip="Close"
             onPress={pop}
-            color={AppColors.white}
+            color={FixedColors.onDark}
             style={styles.roundButton}
           />
-          <AppText size={17} weight={600} color={AppColors.white} numberOfLines={1} style={styles.title}>
+          <AppText size={17} weight={600} color={FixedColors.onDark} numberOfLines={1} style={styles.title}>
             {title}
           </AppText>
           {downloading ? (
             <View style={styles.ringSlot} testID="download-progress">
-              <CircularProgress size={22} strokeWidth={2.5} color={AppColors.white} />
+              <CircularProgress size={22} strokeWidth={2.5} color={FixedColors.onDark} />
             </View>
           ) : (
             <IconButton
               icon="download"
               tooltip="Download image"
               onPress={() => void _downloadImage()}
-              color={AppColors.white}
+              color={FixedColors.onDark}
               style={styles.roundButton}
             />
           )}
@@ -221,7 +222,7 @@ export default function FullScreenImagePage() {
           style={[styles.pill, { bottom: insets.bottom + 28, opacity: controls }]}
           testID="page-pill"
         >
-          <AppText size={14} weight={600} color={AppColors.white}>
+          <AppText size={14} weight={600} color={FixedColors.onDark}>
             {label}
           </AppText>
         </Animated.View>
@@ -237,10 +238,15 @@ export default function FullScreenImagePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black },
+  page: { flex: 1, backgroundColor: FixedColors.media },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   gradient: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 28 },
-  roundButton: { width: 44, height: 44, borderRadius: 22, backgroundColor: withAlpha(AppColors.white, 0.16) },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: withAlpha(FixedColors.onDark, 0.16),
+  },
   title: { flex: 1, marginHorizontal: 4 },
   ringSlot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pill: {
@@ -249,8 +255,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: 999,
-    backgroundColor: withAlpha(AppColors.black, 0.6),
+    backgroundColor: withAlpha(FixedColors.media, 0.6),
     borderWidth: 1,
-    borderColor: withAlpha(AppColors.white, 0.14),
+    borderColor: withAlpha(FixedColors.onDark, 0.14),
   },
 });

@@ -6,15 +6,17 @@ import type { BurialLocation, DeceasedPerson } from '../models/deceasedModel';
 import { debugLog } from '../lib/debugLog';
 import { useLatestCall } from '../lib/query';
 import { canOpenUrl, openUrl } from '../platform/links';
-import { isMapConfigured, MapView, type CameraPosition, type MapController } from '../platform/map';
+import { isMapConfigured, MapView, type CameraPosition, type MapController, type MapPinStyle } from '../platform/map';
 import { apiService } from '../services/apiService';
-import { AppColors, withAlpha } from '../theme/appColors';
+import { withAlpha } from '../theme/appColors';
+import { FixedColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar } from '../widgets/common/AppBar';
 import { IconButton } from '../widgets/common/Buttons';
 import { showErrorSnack, showSuccessSnack } from '../widgets/common/overlays';
 import { AppBarTitle, CircularProgress } from '../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
+import { ICON_PATHS } from '../widgets/icons/paths';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { directionsUrl } from './graves/directions';
 import {
@@ -39,6 +41,12 @@ const MAP_NOT_CONFIGURED_DETAIL =
  * The Graves destination: search the registry by name, pick a person, see the grave on the map
  * with its burial details, and hand driving directions to the device's map application.
  */
+const _PIN: MapPinStyle = {
+  path: ICON_PATHS['map-marker'],
+  fill: FixedColors.danger,
+  stroke: FixedColors.dangerDeep,
+};
+
 export default function GraveLocatorPage() {
   const theme = useAppTheme();
   const [query, setQuery] = useState('');
@@ -222,10 +230,7 @@ export default function GraveLocatorPage() {
   const surface = theme.colors.surface;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        showBack={false}
-        title={<AppBarTitle title="Grave Locator" subtitle="Find & navigate to a burial site" />}
-      />
+      <AppBar title={<AppBarTitle title="Grave Locator" subtitle="Find & navigate to a burial site" />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <ResponsiveCenter
           maxWidth={640}
@@ -256,6 +261,7 @@ export default function GraveLocatorPage() {
                 testID="grave-map"
                 initialCamera={state.cameraPosition}
                 marker={state.marker}
+                pin={_PIN}
                 onReady={onMapCreated}
                 onCameraMove={onCameraMove}
                 retryToken={mapRetryToken}
@@ -324,7 +330,7 @@ const _MapButton = memo(function MapButton({
       tooltip={tooltip}
       onPress={onPress}
       size={22}
-      color={theme.isDark ? AppColors.white : AppColors.navy}
+      color={theme.colors.heading}
       style={[styles.mapButton, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
     />
   );

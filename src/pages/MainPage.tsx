@@ -7,9 +7,9 @@ import { lazyScreen } from '../navigation/lazyScreen';
 import { push, pushForResult, useIsFocused } from '../navigation/navigator';
 import { apiService } from '../services/apiService';
 import { NotificationStore } from '../services/notificationStore';
-import { AppColors, boxShadow, withAlpha } from '../theme/appColors';
-import { BrandColors } from '../theme/appTheme';
-import { themeProvider, useThemeMode, type ThemeMode } from '../theme/themeProvider';
+import { boxShadow, withAlpha } from '../theme/appColors';
+import { BrandColors, FixedColors } from '../theme/appTheme';
+import { themeProvider, useThemeMode, type ThemeMode } from '../services/themeProvider';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
@@ -104,13 +104,12 @@ export function MainPage() {
         {onHome ? (
           <AppBar
             title="Orvella"
-            showBack={false}
             actions={
               <>
                 <AppBarAction
                   icon={hasUnread ? 'bell-ring' : 'bell-outline'}
                   tooltip="Notifications"
-                  color={hasUnread ? AppColors.orange : undefined}
+                  color={hasUnread ? FixedColors.accent : undefined}
                   onPress={openNotifications}
                   badge={hasUnread ? <View style={styles.unreadDot} testID="unread-dot" /> : undefined}
                 />
@@ -172,7 +171,7 @@ const _BottomBar = memo(function BottomBar({
           height: BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
           backgroundColor: theme.colors.surface,
-          borderTopColor: theme.isDark ? AppColors.lineDark : AppColors.line,
+          borderTopColor: theme.colors.outline,
         },
       ]}
     >
@@ -213,7 +212,7 @@ const _BarEntry = memo(function BarEntry({
     change.start();
     return () => change.stop();
   }, [selected, pill]);
-  const color = selected ? brand : AppColors.muted;
+  const color = selected ? brand : FixedColors.muted;
   return (
     <Pressable
       onPress={onPress}
@@ -256,14 +255,14 @@ const _ScanEntry = memo(function ScanEntry({
       style={styles.entry}
     >
       <LinearGradient
-        colors={[AppColors.orange, AppColors.orangeDeep]}
+        colors={[FixedColors.accent, FixedColors.accentDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.scanSquare, selected && styles.scanSelected]}
       >
-        <Icon name="qrcode-scan" size={26} color={AppColors.white} />
+        <Icon name="qrcode-scan" size={26} color={FixedColors.onDark} />
       </LinearGradient>
-      <AppText size={11} weight={700} color={AppColors.orangeDeep}>
+      <AppText size={11} weight={700} color={FixedColors.accentDeep}>
         Scan
       </AppText>
     </Pressable>
@@ -272,11 +271,13 @@ const _ScanEntry = memo(function ScanEntry({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  unreadDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: AppColors.orange },
+  unreadDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: FixedColors.accent },
   bar: {
     flexDirection: 'row',
     borderTopWidth: 1,
-    boxShadow: boxShadow([{ color: withAlpha(AppColors.navy, 0.08), offsetX: 0, offsetY: -4, blur: 18 }]),
+    boxShadow: boxShadow([
+      { color: withAlpha(FixedColors.brandFixed, 0.08), offsetX: 0, offsetY: -4, blur: 18 },
+    ]),
   },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   iconSlot: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
@@ -288,9 +289,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -18,
-    boxShadow: boxShadow([{ color: withAlpha(AppColors.orange, 0.45), offsetX: 0, offsetY: 6, blur: 14 }]),
+    boxShadow: boxShadow([{ color: withAlpha(FixedColors.accent, 0.45), offsetX: 0, offsetY: 6, blur: 14 }]),
   },
-  scanSelected: { borderWidth: 2, borderColor: AppColors.orangeDeep },
+  scanSelected: { borderWidth: 2, borderColor: FixedColors.accentDeep },
 });
 
 export default MainPage;

@@ -7,6 +7,7 @@ import { apiService } from '../services/apiService';
 import { NotificationStore } from '../services/notificationStore';
 import { BrandColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
+import { canPop, pop } from '../navigation/navigator';
 import { AppBar } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { Card } from '../widgets/common/Card';
@@ -70,6 +71,7 @@ export function NotificationPage() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar
+        onBack={canPop() ? pop : undefined}
         title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />}
       />
       <ListStates

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { replace } from '../navigation/navigator';
 import { AppColors } from '../theme/appColors';
+import { AppTheme } from '../theme/appTheme';
 import { accentColor, OnboardingPage, SLIDES } from './OnboardingPage';
 import { readIsFirstTime } from './SplashScreen';
 
@@ -75,6 +76,6 @@ describe('OnboardingPage', () => {
     ['the heart slide keeps orangeDeep', 1, true, AppColors.orangeDeep],
     ['the map slide keeps green', 3, true, AppColors.green],
   ])('%s', (_rule, index, dark, colour) => {
-    expect(accentColor(SLIDES[index].color, dark)).toBe(colour);
+    expect(accentColor(SLIDES[index].color, dark ? AppTheme.dark : AppTheme.light)).toBe(colour);
   });
 });

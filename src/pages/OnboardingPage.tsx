@@ -15,8 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { replace } from '../navigation/navigator';
 import { keyValueStore } from '../platform/keyValueStore';
-import { AppColors, withAlpha } from '../theme/appColors';
-import { AppTheme, BrandColors } from '../theme/appTheme';
+import { withAlpha } from '../theme/appColors';
+import { AppTheme, BrandColors, FixedColors, type AppThemeData } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
 import { FadeIn } from '../widgets/common/FadeIn';
@@ -38,7 +38,7 @@ export const SLIDES: readonly _Slide[] = [
   {
     tag: "ZIMBABWE'S STORIES & MEMORIAL PLATFORM",
     icon: 'book-open-page-variant',
-    color: AppColors.navy,
+    color: FixedColors.brandFixed,
     headline: ['Tell the journey.', 'Honour the memory.'],
     body: 'Orvella preserves life stories while people are living and honours those who have passed — with photos, video, and one shareable link & QR code for every journey or memorial.',
     points: [
@@ -50,7 +50,7 @@ export const SLIDES: readonly _Slide[] = [
   {
     tag: 'LIVE JOURNEYS',
     icon: 'heart',
-    color: AppColors.orangeDeep,
+    color: FixedColors.accentDeep,
     headline: ['Stories worth', 'sharing — for life'],
     body: 'Start a living journey today, or honour a loved one who has passed. One shareable link and QR carries their whole story — public or private, the choice is yours.',
     points: [
@@ -62,7 +62,7 @@ export const SLIDES: readonly _Slide[] = [
   {
     tag: 'ONE LINK & QR FOR LIFE',
     icon: 'qrcode-scan',
-    color: AppColors.navy,
+    color: FixedColors.brandFixed,
     headline: ['One scan opens', 'a lifetime'],
     body: 'A single QR code on a stone, plaque or keepsake opens the full memorial in seconds — no app store, no searching. The same link works forever.',
     points: [
@@ -74,7 +74,7 @@ export const SLIDES: readonly _Slide[] = [
   {
     tag: 'NEVER LOST AGAIN',
     icon: 'map-marker',
-    color: AppColors.green,
+    color: FixedColors.success,
     headline: ['Always find', 'where they rest'],
     body: 'Record and search burial locations on an interactive map so future generations can always find, visit and honour the people who matter most.',
     points: [
@@ -88,8 +88,8 @@ export const SLIDES: readonly _Slide[] = [
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Navy reads poorly on the dark page, so it is drawn as sky there; tints keep the slide colour. */
-export function accentColor(slideColor: string, isDark: boolean): string {
-  return isDark && slideColor === AppColors.navy ? AppColors.sky : slideColor;
+export function accentColor(slideColor: string, theme: AppThemeData): string {
+  return slideColor === FixedColors.brandFixed ? theme.colors.brand : slideColor;
 }
 
 export function OnboardingPage() {
@@ -151,7 +151,7 @@ export function OnboardingPage() {
             accessibilityRole="button"
             style={({ pressed }) => [styles.cta, { opacity: pressed ? 0.85 : 1 }]}
           >
-            <AppText size={16} weight={700} color={AppColors.white}>
+            <AppText size={16} weight={700} color={FixedColors.onDark}>
               {last ? 'Start free' : 'Continue'}
             </AppText>
           </Pressable>
@@ -211,7 +211,7 @@ const _SkipButton = memo(function SkipButton({ hidden, onPress }: { hidden: bool
 
 const _SlideView = memo(function SlideView({ slide, width }: { slide: _Slide; width: number }) {
   const theme = useAppTheme();
-  const accent = accentColor(slide.color, theme.isDark);
+  const accent = accentColor(slide.color, theme);
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.slideContent} bounces alwaysBounceVertical>
       <ResponsiveCenter maxWidth={640}>
@@ -224,12 +224,7 @@ const _SlideView = memo(function SlideView({ slide, width }: { slide: _Slide; wi
         <AppText textRole={AppTheme.display(theme, 34)} accessibilityRole="header" style={styles.headline}>
           {`${slide.headline[0]}\n${slide.headline[1]}`}
         </AppText>
-        <AppText
-          variant="bodyLarge"
-          lineHeight={1.55}
-          color={theme.isDark ? withAlpha(AppColors.white, 0.7) : AppColors.muted}
-          style={styles.body}
-        >
+        <AppText variant="bodyLarge" lineHeight={1.55} color={theme.colors.textSoft} style={styles.body}>
           {slide.body}
         </AppText>
         {slide.points.map((point) => (
@@ -281,7 +276,7 @@ const _IndicatorMark = memo(function IndicatorMark({ active }: { active: boolean
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: [withAlpha(AppColors.muted, 0.3), AppColors.orange],
+            outputRange: [withAlpha(FixedColors.muted, 0.3), FixedColors.accent],
           }),
         },
       ]}
@@ -303,7 +298,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 10,
-    backgroundColor: withAlpha(AppColors.navy, 0.08),
+    backgroundColor: withAlpha(FixedColors.brandFixed, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -337,7 +332,7 @@ const styles = StyleSheet.create({
   mark: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   bottom: { paddingHorizontal: 24, paddingBottom: 20 },
   cta: {
-    backgroundColor: AppColors.orange,
+    backgroundColor: FixedColors.accent,
     minHeight: 54,
     borderRadius: 10,
     alignItems: 'center',

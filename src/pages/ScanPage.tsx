@@ -11,8 +11,8 @@ import {
 } from '../platform/scanner';
 import { debugLog } from '../lib/debugLog';
 import { apiService } from '../services/apiService';
-import { AppColors } from '../theme/appColors';
-import { AppTheme, BrandColors } from '../theme/appTheme';
+
+import { AppTheme, BrandColors, FixedColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
 import { FilledButton } from '../widgets/common/Buttons';
@@ -214,7 +214,7 @@ const _PermissionPanel = function PermissionPanel({ onAllow }: { onAllow: () => 
       <FilledButton
         label="Allow Camera"
         icon="camera"
-        color={AppColors.orange}
+        color={FixedColors.accent}
         fullWidth={false}
         minHeight={48}
         onPress={onAllow}
@@ -237,7 +237,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
   const theme = useAppTheme();
   const tip = useTooltip(tooltip);
   const filled = kind === 'filled';
-  const foreground = filled ? AppColors.white : theme.colors.primary;
+  const foreground = filled ? FixedColors.onDark : theme.colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -251,7 +251,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
       style={({ pressed }) => [
         styles.button,
         filled
-          ? { backgroundColor: AppColors.orange }
+          ? { backgroundColor: FixedColors.accent }
           : { borderWidth: 1.5, borderColor: theme.colors.primary },
         pressed && { opacity: 0.82 },
       ]}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../models/deceasedModel';
-import { push, useRoute, type RouteProp } from '../navigation/navigator';
+import { canPop, pop, push, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { useLoad } from '../lib/query';
@@ -123,7 +123,10 @@ export default function SearchPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={<AppBarTitle title="Search Memorials" subtitle="Find a memorial by name" />} />
+      <AppBar
+        onBack={canPop() ? pop : undefined}
+        title={<AppBarTitle title="Search Memorials" subtitle="Find a memorial by name" />}
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <ResponsiveCenter maxWidth={640} padding={20}>
           <AppText textRole={AppTheme.display(theme, 30)} role="heading">

@@ -4,8 +4,8 @@ import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, View 
 
 import { replace } from '../navigation/navigator';
 import { keyValueStore } from '../platform/keyValueStore';
-import { AppColors, boxShadow, withAlpha } from '../theme/appColors';
-import { AppTheme } from '../theme/appTheme';
+import { boxShadow, withAlpha } from '../theme/appColors';
+import { AppTheme, FixedColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
 import { Icon } from '../widgets/icons/Icon';
@@ -63,7 +63,7 @@ export function SplashScreen() {
 
   return (
     <LinearGradient
-      colors={[AppColors.navy, AppColors.ocean, AppColors.navy]}
+      colors={[FixedColors.brandFixed, FixedColors.brandGradient, FixedColors.brandFixed]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
@@ -71,7 +71,7 @@ export function SplashScreen() {
       <Animated.View style={[styles.center, { opacity: progress, transform: [{ scale }] }]}>
         <View style={styles.logoCard}>
           {logoFailed ? (
-            <Icon name="shield-moon" size={64} color={AppColors.navy} />
+            <Icon name="shield-moon" size={64} color={FixedColors.brandFixed} />
           ) : (
             <Image
               source={require('../../assets/images/log2.png')}
@@ -83,7 +83,7 @@ export function SplashScreen() {
           )}
         </View>
         <AppText
-          textRole={AppTheme.display(theme, 44, AppColors.white, 700)}
+          textRole={AppTheme.display(theme, 44, FixedColors.onDark, 700)}
           style={styles.title}
           accessibilityRole="header"
         >
@@ -92,13 +92,13 @@ export function SplashScreen() {
         <AppText
           size={14}
           weight={500}
-          color={withAlpha(AppColors.white, 0.85)}
+          color={withAlpha(FixedColors.onDark, 0.85)}
           letterSpacing={3}
           style={styles.tagline}
         >
           Preserving Memories
         </AppText>
-        <ActivityIndicator size="small" color={withAlpha(AppColors.white, 0.9)} style={styles.spinner} />
+        <ActivityIndicator size="small" color={withAlpha(FixedColors.onDark, 0.9)} style={styles.spinner} />
       </Animated.View>
     </LinearGradient>
   );
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     width: 112,
     height: 112,
     borderRadius: 28,
-    backgroundColor: AppColors.white,
+    backgroundColor: FixedColors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: boxShadow([{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 0, offsetY: 10, blur: 30 }]),

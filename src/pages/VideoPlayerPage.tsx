@@ -7,7 +7,7 @@ import { pop, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { createNetworkVideo, VideoSurface, type NetworkVideo } from '../platform/video';
-import { AppColors, withAlpha } from '../theme/appColors';
+import { withAlpha } from '../theme/appColors';
 import { AppBarAction } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { showAppDialog } from '../widgets/common/overlays';
@@ -25,6 +25,7 @@ import {
   VideoStatus,
   withTimeLimit,
 } from './video/videoLogic';
+import { FixedColors } from '../theme/appTheme';
 
 /** Plays one memorial video, after checking its address and preparing it within a time limit. */
 export default function VideoPlayerPage() {
@@ -111,7 +112,7 @@ export default function VideoPlayerPage() {
       (close) => (
         <_VideoInfoDialog video={video} status={status} retryCount={retryCount} onClose={() => close()} />
       ),
-      { backgroundColor: AppColors.navy },
+      { backgroundColor: FixedColors.brandFixed },
     );
   };
 
@@ -134,7 +135,7 @@ export default function VideoPlayerPage() {
           />
         ) : showPlayer ? (
           <View style={styles.body}>
-            <AppText size={15} color={AppColors.white}>
+            <AppText size={15} color={FixedColors.onDark}>
               No video player available
             </AppText>
           </View>
@@ -169,18 +170,24 @@ const _PlayerBar = memo(function PlayerBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 64 + insets.top }]}>
-      <AppBarAction icon="arrow-left" tooltip="Back" onPress={pop} color={AppColors.white} />
+      <AppBarAction icon="arrow-left" tooltip="Back" onPress={pop} color={FixedColors.onDark} />
       <View style={styles.barTitle}>
-        <AppText size={17} weight={700} color={AppColors.white} numberOfLines={1} accessibilityRole="header">
+        <AppText
+          size={17}
+          weight={700}
+          color={FixedColors.onDark}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {personName}
         </AppText>
-        <AppText size={12} weight={500} color={AppColors.mutedDark} numberOfLines={1}>
+        <AppText size={12} weight={500} color={FixedColors.mutedOnMedia} numberOfLines={1}>
           {video.vidName}
         </AppText>
       </View>
       {showsPlace(video.place) ? (
         <View testID="place-pill" style={styles.placePill}>
-          <AppText size={11.5} weight={600} color={AppColors.white} numberOfLines={1}>
+          <AppText size={11.5} weight={600} color={FixedColors.onDark} numberOfLines={1}>
             {video.place}
           </AppText>
         </View>
@@ -227,8 +234,8 @@ const _PlayerBody = memo(function PlayerBody({
         />
         {showPlayer && !firstFrame ? (
           <View style={styles.placeholder} pointerEvents="none">
-            <CircularProgress size={32} strokeWidth={3} color={AppColors.navy} />
-            <AppText size={14} weight={600} color={AppColors.white}>
+            <CircularProgress size={32} strokeWidth={3} color={FixedColors.brandFixed} />
+            <AppText size={14} weight={600} color={FixedColors.onDark}>
               Loading video...
             </AppText>
           </View>
@@ -239,9 +246,14 @@ const _PlayerBody = memo(function PlayerBody({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black },
+  page: { flex: 1, backgroundColor: FixedColors.media },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, backgroundColor: AppColors.black },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: FixedColors.media,
+  },
   barTitle: { flex: 1, paddingHorizontal: 4 },
   placePill: {
     maxWidth: 140,
@@ -249,17 +261,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: withAlpha(AppColors.white, 0.14),
+    backgroundColor: withAlpha(FixedColors.onDark, 0.14),
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Sized explicitly: a <video> placed by its edges alone keeps its own size.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.black },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: FixedColors.media },
   placeholder: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: AppColors.black,
+    backgroundColor: FixedColors.media,
   },
 });

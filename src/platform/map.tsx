@@ -6,7 +6,7 @@ import RNMapView, { Marker, type Camera, type Region } from 'react-native-maps';
 import { debugLog } from '../lib/debugLog';
 import type { CameraPosition, MapController, MapViewProps } from './mapTypes';
 
-export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './mapTypes';
+export type { CameraPosition, LatLng, MapController, MapMarker, MapPinStyle, MapViewProps } from './mapTypes';
 
 /**
  * Android draws Google's map, which cannot be created without the build's API key (set by

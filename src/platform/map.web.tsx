@@ -3,12 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { MAP_TILES_URL, OSM_TILES_URL } from '../config';
-import { AppColors } from '../theme/appColors';
-import { ICON_PATHS } from '../widgets/icons/paths';
-import { debugLog } from '../lib/debugLog';
-import type { CameraPosition, MapController, MapMarker, MapViewProps } from './mapTypes';
 
-export type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './mapTypes';
+import { debugLog } from '../lib/debugLog';
+import type { CameraPosition, MapController, MapMarker, MapPinStyle, MapViewProps } from './mapTypes';
+
+export type { CameraPosition, LatLng, MapController, MapMarker, MapPinStyle, MapViewProps } from './mapTypes';
 
 type L = typeof Leaflet;
 
@@ -73,11 +72,11 @@ function controllerFor(map: Leaflet.Map, isMoving: () => boolean): MapController
   };
 }
 
-function pinIcon(leaflet: L): Leaflet.DivIcon {
+function pinIcon(leaflet: L, pin: MapPinStyle): Leaflet.DivIcon {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="38" height="38" viewBox="0 0 24 24" aria-hidden="true">` +
-    `<path d="${ICON_PATHS['map-marker']}" fill="${AppColors.red}" stroke="${AppColors.redDeep}" stroke-width="0.6"/>` +
-    `<circle cx="12" cy="9" r="2.2" fill="${AppColors.redDeep}"/></svg>`;
+    `<path d="${pin.path}" fill="${pin.fill}" stroke="${pin.stroke}" stroke-width="0.6"/>` +
+    `<circle cx="12" cy="9" r="2.2" fill="${pin.stroke}"/></svg>`;
   // The path's tip is at y = 22 of 24: the icon is anchored there, at its bottom centre.
   return leaflet.divIcon({
     html: svg,
@@ -126,6 +125,7 @@ function exposeCamera(host: HTMLElement, map: Leaflet.Map) {
 export function MapView({
   initialCamera,
   marker,
+  pin,
   onReady,
   onCameraMove,
   retryToken,
@@ -220,7 +220,7 @@ export function MapView({
     if (!leaflet || !map || !marker || !container) return;
     const placed = leaflet
       .marker([marker.position.latitude, marker.position.longitude], {
-        icon: pinIcon(leaflet),
+        icon: pinIcon(leaflet, pin),
         title: marker.title,
         keyboard: true,
       })
@@ -235,7 +235,7 @@ export function MapView({
     };
     // The marker is rebuilt only when what it shows changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [leaflet, map, markerKey]);
+  }, [leaflet, map, markerKey, pin.path, pin.fill, pin.stroke]);
 
   return (
     <View style={style} testID={testID}>

@@ -35,10 +35,19 @@ export interface MapController {
   release(): void;
 }
 
+/** How the marker's pin is drawn: an icon path in a 24 × 24 box, its fill and outline colours. */
+export interface MapPinStyle {
+  readonly path: string;
+  readonly fill: string;
+  readonly stroke: string;
+}
+
 export interface MapViewProps {
   /** Where the map starts; later changes are ignored (move the camera through the controller). */
   initialCamera: CameraPosition;
   marker?: MapMarker;
+  /** The pin of the marker (the web map draws it; the phones draw their platform's red pin). */
+  pin: MapPinStyle;
   /** Called once, when the map has been created and can be moved. */
   onReady: (controller: MapController) => void;
   /** Every finished camera movement, whoever made it. */

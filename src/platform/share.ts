@@ -8,14 +8,22 @@ export interface ShareContent {
   subject?: string;
 }
 
+/**
+ * How a share ended: handed to a share sheet (also when the visitor closed it), copied to the
+ * clipboard instead, or not possible here. The screen tells the visitor the last two.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+
 /** Hands a text to the device's share sheet. Resolves when the sheet closes; never rejects. */
-export async function shareText({ text, subject }: ShareContent): Promise<void> {
+export async function shareText({ text, subject }: ShareContent): Promise<ShareOutcome> {
   try {
     await Share.share(
       subject === undefined ? { message: text } : { message: text, title: subject },
       subject === undefined ? undefined : { subject, dialogTitle: subject },
     );
+    return 'shared';
   } catch (error) {
     debugLog('share: the share sheet failed', error);
+    return 'unavailable';
   }
 }

@@ -1,32 +1,31 @@
-import { showErrorSnack, showSuccessSnack } from '../widgets/common/overlays';
 import { debugLog } from '../lib/debugLog';
-import type { ShareContent } from './share';
+import type { ShareContent, ShareOutcome } from './share';
 
-export type { ShareContent } from './share';
+export type { ShareContent, ShareOutcome } from './share';
 
 /**
  * The browser's share sheet where there is one; elsewhere (most desktop browsers) the text is
- * copied to the clipboard and the visitor is told so. Never rejects.
+ * copied to the clipboard. Never rejects.
  */
-export async function shareText({ text, subject }: ShareContent): Promise<void> {
+export async function shareText({ text, subject }: ShareContent): Promise<ShareOutcome> {
   const nav = globalThis.navigator as Navigator | undefined;
   const data: ShareData = subject === undefined ? { text } : { text, title: subject };
   if (nav?.share && (!nav.canShare || nav.canShare(data))) {
     try {
       await nav.share(data);
-      return;
+      return 'shared';
     } catch (error) {
       // The visitor closed the sheet: nothing to say.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
       debugLog('share: the browser refused to share, copying instead', error);
     }
   }
   try {
     if (!nav?.clipboard) throw new Error('no clipboard');
     await nav.clipboard.writeText(text);
-    showSuccessSnack('Copied to clipboard');
+    return 'copied';
   } catch (error) {
     debugLog('share: clipboard unavailable', error);
-    showErrorSnack('Sharing isn’t available in this browser');
+    return 'unavailable';
   }
 }

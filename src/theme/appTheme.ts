@@ -97,7 +97,11 @@ export interface AppThemeData {
   appBar: { height: number; title: TextRole };
 }
 
-const FIXED = {
+/**
+ * The palette's fixed colours under the name of their use: the same in both themes, so styles
+ * made once per module may use them. Also part of every theme's `colors`.
+ */
+export const FixedColors = {
   onDark: AppColors.white,
   media: AppColors.black,
   brandFixed: AppColors.navy,
@@ -124,7 +128,7 @@ function build(brightness: Brightness): AppThemeData {
     brightness,
     isDark: dark,
     colors: {
-      ...FIXED,
+      ...FixedColors,
       primary: dark ? AppColors.sky : AppColors.navy,
       secondary: AppColors.orange,
       surface: dark ? AppColors.surfaceDark : AppColors.white,

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BurialLocation } from '../../models/deceasedModel';
-import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors } from '../../theme/appTheme';
+import { boxShadow, withAlpha } from '../../theme/appColors';
+import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { FilledButton, IconButton } from '../../widgets/common/Buttons';
 import { Icon } from '../../widgets/icons/Icon';
 
@@ -34,30 +35,31 @@ export const _ResultCard = memo(function ResultCard({
     {
       backgroundColor: theme.colors.surface,
       borderColor: theme.colors.outline,
-      boxShadow: boxShadow([{ color: withAlpha(AppColors.navy, 0.18), offsetX: 0, offsetY: 6, blur: 20 }]),
+      boxShadow: boxShadow([
+        { color: withAlpha(FixedColors.brandFixed, 0.18), offsetX: 0, offsetY: 6, blur: 20 },
+      ]),
     },
   ];
 
   if (!expanded) {
     return (
-      <Pressable
+      <Card
         testID="result-card-collapsed"
-        accessibilityRole="button"
         accessibilityLabel="Show burial details"
         onPress={onExpand}
-        style={({ pressed }) => [frame, styles.bar, pressed && { opacity: 0.85 }]}
+        style={[frame, styles.bar]}
       >
         <Icon name="information-outline" size={20} color={brand} />
         <AppText size={14.5} weight={700} color={brand} style={styles.flex}>
           Show burial details
         </AppText>
         <Icon name="chevron-up" size={22} color={brand} />
-      </Pressable>
+      </Card>
     );
   }
 
   return (
-    <View testID="result-card" style={[frame, styles.card]}>
+    <Card testID="result-card" style={[frame, styles.card]}>
       {/* The details scroll when they are long; the actions stay in view. */}
       <ScrollView style={styles.shrink} contentContainerStyle={styles.cardContent} bounces={false}>
         <View style={[styles.pinCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
@@ -75,8 +77,8 @@ export const _ResultCard = memo(function ResultCard({
           </AppText>
         </View>
         {location.graveNumber !== '' ? (
-          <View style={[styles.gravePill, { backgroundColor: withAlpha(AppColors.orangeDeep, 0.12) }]}>
-            <AppText size={13} weight={700} color={AppColors.orangeDeep}>
+          <View style={[styles.gravePill, { backgroundColor: withAlpha(FixedColors.accentDeep, 0.12) }]}>
+            <AppText size={13} weight={700} color={FixedColors.accentDeep}>
               {`Grave ${location.graveNumber}`}
             </AppText>
           </View>
@@ -91,7 +93,7 @@ export const _ResultCard = memo(function ResultCard({
         <FilledButton
           label="Directions"
           icon="directions"
-          color={AppColors.orange}
+          color={FixedColors.accent}
           minHeight={46}
           onPress={onDirections}
           style={styles.flex}
@@ -112,20 +114,22 @@ export const _ResultCard = memo(function ResultCard({
           onPress={onCollapse}
           size={18}
           color={theme.colors.icon}
-          style={[
-            styles.closeButton,
-            { backgroundColor: theme.isDark ? AppColors.fillDark : AppColors.fillLight },
-          ]}
+          style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
         />
       </View>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centred: { textAlign: 'center' },
-  frame: { position: 'absolute', left: 12, right: 12, bottom: 12, borderRadius: 18, borderWidth: 1 },
+  frame: { position: 'absolute', left: 12, right: 12, bottom: 12, borderRadius: 18, overflow: 'visible' },
+  floating: {
+    boxShadow: boxShadow([
+      { color: withAlpha(FixedColors.brandFixed, 0.18), offsetX: 0, offsetY: 6, blur: 20 },
+    ]),
+  },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, minHeight: 52 },
   // Kept below the map's control column (its four buttons end 212 from the top of the 500 map).
   card: { maxHeight: 264 },

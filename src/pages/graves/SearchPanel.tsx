@@ -1,13 +1,14 @@
-import { Image } from '../../platform/RemoteImage';
+import { Image } from '../../lib/RemoteImage';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { debugLog } from '../../lib/debugLog';
-import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
-import { BrandColors } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, IconButton } from '../../widgets/common/Buttons';
 import { isLoadableImageUrl } from '../../widgets/common/NetworkThumb';
@@ -36,7 +37,7 @@ export const _SearchPanel = memo(function SearchPanel(props: SearchPanelProps) {
       <FilledButton
         label="Search"
         icon="compass-outline"
-        color={AppColors.orange}
+        color={FixedColors.accent}
         minHeight={50}
         disabled={isLoading}
         onPress={props.onSearch}
@@ -70,7 +71,7 @@ const _SearchField = memo(function SearchField({
         icon="close-circle"
         tooltip="Clear search"
         size={20}
-        color={AppColors.muted}
+        color={FixedColors.muted}
         onPress={onClear}
       />
     );
@@ -105,17 +106,7 @@ const _ResultsPanel = memo(function ResultsPanel({
   const brand = BrandColors.brand(theme);
   const header = resultsHeader(results.length);
   return (
-    <View
-      testID="grave-results"
-      style={[
-        styles.results,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
-        },
-      ]}
-    >
+    <Card testID="grave-results" style={styles.results}>
       <View style={[styles.resultsHeader, { backgroundColor: BrandColors.brandTint(theme) }]}>
         <Icon name={header.icon} size={18} color={brand} />
         <AppText size={13} weight={600} color={brand} style={styles.flex}>
@@ -149,25 +140,25 @@ const _ResultsPanel = memo(function ResultsPanel({
           </View>
         ))}
       </ScrollView>
-    </View>
+    </Card>
   );
 });
 
 const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedPerson }) {
   const theme = useAppTheme();
   const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const circle = [styles.avatar, { backgroundColor: theme.isDark ? AppColors.lineDark : AppColors.line }];
+  const circle = [styles.avatar, { backgroundColor: theme.colors.outline }];
   if (!isLoadableImageUrl(person.imageUrl)) {
     return (
       <View style={circle}>
-        <Icon name="account" size={24} color={AppColors.muted} />
+        <Icon name="account" size={24} color={FixedColors.muted} />
       </View>
     );
   }
   return (
     <View style={circle}>
       {load === 'failed' ? (
-        <Icon name="image-broken-variant" size={20} color={AppColors.mutedDark} />
+        <Icon name="image-broken-variant" size={20} color={FixedColors.mutedOnMedia} />
       ) : (
         <>
           <Image
@@ -196,11 +187,14 @@ const _NoResultsBanner = memo(function NoResultsBanner() {
       testID="no-results-banner"
       style={[
         styles.banner,
-        { backgroundColor: withAlpha(AppColors.red, 0.1), borderColor: withAlpha(AppColors.red, 0.3) },
+        {
+          backgroundColor: withAlpha(FixedColors.danger, 0.1),
+          borderColor: withAlpha(FixedColors.danger, 0.3),
+        },
       ]}
     >
-      <Icon name="magnify-close" size={22} color={AppColors.red} />
-      <AppText size={14} weight={600} color={AppColors.red} style={styles.flex}>
+      <Icon name="magnify-close" size={22} color={FixedColors.danger} />
+      <AppText size={14} weight={600} color={FixedColors.danger} style={styles.flex}>
         No deceased found for this query.
       </AppText>
     </View>
@@ -214,7 +208,7 @@ const styles = StyleSheet.create({
   fieldEnd: { width: 48, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, paddingVertical: 14, paddingRight: 8 },
   searchButton: { marginTop: 12 },
-  results: { marginTop: 14, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  results: { marginTop: 14 },
   resultsHeader: {
     flexDirection: 'row',
     alignItems: 'center',

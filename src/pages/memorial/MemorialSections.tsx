@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
-import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
-import { BrandColors, type AppThemeData } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { BrandColors, type AppThemeData, FixedColors } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
@@ -32,7 +32,7 @@ export function _TributeBlock({ person, theme }: { person: DeceasedPerson; theme
   return (
     <View>
       <View style={styles.row}>
-        <Icon name="heart" size={16} color={AppColors.orange} />
+        <Icon name="heart" size={16} color={FixedColors.accent} />
         <AppText variant="bodyLarge" color={theme.colors.textMuted} style={styles.tributeLine}>
           Forever in our hearts
         </AppText>
@@ -156,23 +156,8 @@ export interface ExploreCardProps {
 
 export function _ExploreCard({ theme, title, subtitle, icon, color, onPress }: ExploreCardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        styles.explore,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
-    >
-      <View style={[styles.exploreIcon, { backgroundColor: withAlpha(color, theme.isDark ? 0.2 : 0.12) }]}>
+    <Card accessibilityLabel={title} accessibilityHint={subtitle} onPress={onPress} style={styles.explore}>
+      <View style={[styles.exploreIcon, { backgroundColor: withAlpha(color, theme.colors.tintOpacity) }]}>
         <Icon name={icon} size={22} color={color} />
       </View>
       <View style={{ flex: 1, marginHorizontal: 14 }}>
@@ -183,13 +168,12 @@ export function _ExploreCard({ theme, title, subtitle, icon, color, onPress }: E
           {subtitle}
         </AppText>
       </View>
-      <Icon name="chevron-right" size={24} color={BrandColors.brand(theme)} />
-    </Pressable>
+      <Icon name="chevron-right" size={24} color={theme.colors.brand} />
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardPadding: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   tributeLine: { marginLeft: 8, fontStyle: 'italic' },

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { LoadState } from '../../lib/query';
 import type { DeceasedPerson, DeceasedVideo, FamilyMember } from '../../models/deceasedModel';
-import { AppColors, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { CircularProgress } from '../../widgets/common/SmallElements';
@@ -84,11 +84,11 @@ function _RelativeTile({ member }: { member: FamilyMember }) {
       <View
         style={[
           styles.avatar,
-          { backgroundColor: relativeIsMale(member) ? AppColors.ocean : AppColors.orange },
+          { backgroundColor: relativeIsMale(member) ? FixedColors.brandGradient : FixedColors.accent },
         ]}
         testID={relativeIsMale(member) ? 'avatar-ocean' : 'avatar-orange'}
       >
-        <AppText size={18} weight={700} color={AppColors.white}>
+        <AppText size={18} weight={700} color={FixedColors.onDark}>
           {relativeInitial(member)}
         </AppText>
       </View>
@@ -145,8 +145,8 @@ const _VideoTile = function VideoTile({
       onPress={() => onPlay(video)}
       style={({ pressed }) => [styles.tile, pressed && { opacity: 0.7 }]}
     >
-      <View style={[styles.play, { backgroundColor: withAlpha(AppColors.orangeDeep, 0.12) }]}>
-        <Icon name="play" size={24} color={AppColors.orangeDeep} />
+      <View style={[styles.play, { backgroundColor: withAlpha(FixedColors.accentDeep, 0.12) }]}>
+        <Icon name="play" size={24} color={FixedColors.accentDeep} />
       </View>
       <View style={styles.tileText}>
         <AppText variant="titleMedium" numberOfLines={1}>

@@ -1,7 +1,8 @@
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { FRAME_STROKE, MARK_STROKE, overlayGeometry } from './overlayGeometry';
+import { FixedColors } from '../../theme/appTheme';
 
 /** The targeting frame over the camera picture, `width` × `height`. Holds no state. */
 export function QRCodeOverlayPainter({ width, height }: { width: number; height: number }) {
@@ -16,7 +17,7 @@ export function QRCodeOverlayPainter({ width, height }: { width: number; height:
         rx={frame.radius}
         ry={frame.radius}
         fill="none"
-        stroke={withAlpha(AppColors.white, 0.3)}
+        stroke={withAlpha(FixedColors.onDark, 0.3)}
         strokeWidth={FRAME_STROKE}
       />
       {marks.map((m, i) => (
@@ -26,7 +27,7 @@ export function QRCodeOverlayPainter({ width, height }: { width: number; height:
           y1={m.y1}
           x2={m.x2}
           y2={m.y2}
-          stroke={AppColors.orange}
+          stroke={FixedColors.accent}
           strokeWidth={MARK_STROKE}
           strokeLinecap="round"
         />

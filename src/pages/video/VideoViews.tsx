@@ -2,19 +2,20 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DeceasedVideo } from '../../models/deceasedModel';
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/common/Buttons';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { Icon } from '../../widgets/icons/Icon';
 import { canRetry, retryLabel, UNKNOWN_PLACE } from './videoLogic';
+import { FixedColors } from '../../theme/appTheme';
 
-const GREY = AppColors.mutedDark;
+const GREY = FixedColors.mutedOnMedia;
 
 function _InfoBox({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.box}>
-      <AppText size={14} weight={700} color={AppColors.white} style={styles.boxTitle}>
+      <AppText size={14} weight={700} color={FixedColors.onDark} style={styles.boxTitle}>
         {title}
       </AppText>
       {children}
@@ -26,8 +27,8 @@ function _InfoBox({ title, children }: { title: string; children: ReactNode }) {
 export function _VideoLoading({ video, status }: { video: DeceasedVideo; status: string | undefined }) {
   return (
     <ScrollView contentContainerStyle={styles.centre}>
-      <CircularProgress size={40} strokeWidth={4} color={AppColors.navy} />
-      <AppText size={17} weight={700} color={AppColors.white} style={styles.gapTop}>
+      <CircularProgress size={40} strokeWidth={4} color={FixedColors.brandFixed} />
+      <AppText size={17} weight={700} color={FixedColors.onDark} style={styles.gapTop}>
         Loading video...
       </AppText>
       {status !== undefined ? (
@@ -67,11 +68,11 @@ export interface VideoErrorProps {
 export function _VideoError({ error, status, retryCount, onRetry, onShowInfo }: VideoErrorProps) {
   return (
     <ScrollView contentContainerStyle={styles.centre}>
-      <Icon name="alert-circle" size={72} color={AppColors.red} />
+      <Icon name="alert-circle" size={72} color={FixedColors.danger} />
       <AppText
         size={20}
         weight={700}
-        color={AppColors.white}
+        color={FixedColors.onDark}
         style={[styles.centred, styles.gapTop]}
         accessibilityRole="header"
       >
@@ -82,7 +83,7 @@ export function _VideoError({ error, status, retryCount, onRetry, onShowInfo }: 
       </AppText>
       {status !== undefined ? (
         <_InfoBox title="Debug Information">
-          <AppText testID="video-status" size={13} weight={600} color={AppColors.orange}>
+          <AppText testID="video-status" size={13} weight={600} color={FixedColors.accent}>
             {status}
           </AppText>
         </_InfoBox>
@@ -98,7 +99,7 @@ export function _VideoError({ error, status, retryCount, onRetry, onShowInfo }: 
         <FilledButton
           label={retryLabel(retryCount)}
           icon="refresh"
-          color={AppColors.navy}
+          color={FixedColors.brandFixed}
           disabled={!canRetry(retryCount)}
           onPress={onRetry}
           minHeight={48}
@@ -107,7 +108,7 @@ export function _VideoError({ error, status, retryCount, onRetry, onShowInfo }: 
         <OutlinedButton
           label="Video Info"
           icon="information-outline"
-          color={AppColors.white}
+          color={FixedColors.onDark}
           onPress={onShowInfo}
           minHeight={48}
           style={styles.button}
@@ -123,7 +124,7 @@ function _InfoRow({ label, value }: { label: string; value: string }) {
       <AppText size={12} weight={700} color={GREY}>
         {label}
       </AppText>
-      <AppText size={14.5} color={AppColors.white} selectable>
+      <AppText size={14.5} color={FixedColors.onDark} selectable>
         {value}
       </AppText>
     </View>
@@ -141,7 +142,7 @@ export interface VideoInfoDialogProps {
 export function _VideoInfoDialog({ video, status, retryCount, onClose }: VideoInfoDialogProps) {
   return (
     <View>
-      <AppText size={20} weight={700} color={AppColors.white} accessibilityRole="header">
+      <AppText size={20} weight={700} color={FixedColors.onDark} accessibilityRole="header">
         Video Information
       </AppText>
       <View style={styles.rows}>
@@ -151,14 +152,14 @@ export function _VideoInfoDialog({ video, status, retryCount, onClose }: VideoIn
         <_InfoRow label="Location" value={video.place} />
         <_InfoRow label="Status" value={video.status ? 'Active' : 'Inactive'} />
         <_InfoRow label="Video ID" value={String(video.id)} />
-        <AppText size={15} weight={700} color={AppColors.white} style={styles.debugHeading}>
+        <AppText size={15} weight={700} color={FixedColors.onDark} style={styles.debugHeading}>
           Debug Information:
         </AppText>
         <_InfoRow label="Current Status" value={status ?? 'Unknown'} />
         <_InfoRow label="Retry Count" value={String(retryCount)} />
       </View>
       <View style={styles.dialogActions}>
-        <TextButton label="Close" color={AppColors.white} onPress={onClose} />
+        <TextButton label="Close" color={FixedColors.onDark} onPress={onClose} />
       </View>
     </View>
   );
@@ -176,9 +177,9 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     gap: 4,
-    backgroundColor: withAlpha(AppColors.white, 0.08),
+    backgroundColor: withAlpha(FixedColors.onDark, 0.08),
     borderWidth: 1,
-    borderColor: withAlpha(AppColors.white, 0.12),
+    borderColor: withAlpha(FixedColors.onDark, 0.12),
   },
   boxTitle: { marginBottom: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, maxWidth: 520, width: '100%' },

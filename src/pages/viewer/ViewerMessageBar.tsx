@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../theme/appColors';
 import { AppText } from '../../widgets/common/AppText';
 import { SNACK_DURATION_MS } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { FixedColors } from '../../theme/appTheme';
 
 export interface ViewerMessage {
   id: number;
@@ -48,7 +48,7 @@ export const _ViewerMessageBar = memo(function ViewerMessageBar({
   }, [message, appear]);
 
   if (!message) return null;
-  const background = message.tone === 'error' ? AppColors.redDeep : AppColors.greenDeep;
+  const background = message.tone === 'error' ? FixedColors.dangerDeep : FixedColors.successDeep;
   return (
     <Animated.View
       key={message.id}
@@ -59,10 +59,10 @@ export const _ViewerMessageBar = memo(function ViewerMessageBar({
       <Icon
         name={message.tone === 'error' ? 'alert-circle' : 'check-circle'}
         size={20}
-        color={AppColors.white}
+        color={FixedColors.onDark}
       />
       <View style={styles.text}>
-        <AppText size={14} color={AppColors.white}>
+        <AppText size={14} color={FixedColors.onDark}>
           {message.text}
         </AppText>
       </View>
@@ -74,7 +74,7 @@ export const _ViewerMessageBar = memo(function ViewerMessageBar({
           hitSlop={6}
           style={({ pressed }) => [styles.action, pressed && { opacity: 0.6 }]}
         >
-          <AppText size={14} weight={700} color={AppColors.white}>
+          <AppText size={14} weight={700} color={FixedColors.onDark}>
             {message.action}
           </AppText>
         </Pressable>

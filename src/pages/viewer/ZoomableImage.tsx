@@ -1,4 +1,4 @@
-import { Image } from '../../platform/RemoteImage';
+import { Image } from '../../lib/RemoteImage';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -12,11 +12,11 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
-import { AppColors } from '../../theme/appColors';
 import { AppText } from '../../widgets/common/AppText';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { Icon } from '../../widgets/icons/Icon';
 import { clamp, containedSize, panLimit, zoomLimits } from './viewerLogic';
+import { FixedColors } from '../../theme/appTheme';
 
 const DOUBLE_TAP_MS = 280;
 const TAP_MOVE_LIMIT = 10;
@@ -226,8 +226,8 @@ export const ZoomableImage = memo(function ZoomableImage({
     >
       {load === 'failed' ? (
         <View style={styles.centre}>
-          <Icon name="image-broken-variant" size={72} color={AppColors.mutedDark} />
-          <AppText size={15} weight={500} color={AppColors.mutedDark} style={styles.failedText}>
+          <Icon name="image-broken-variant" size={72} color={FixedColors.mutedOnMedia} />
+          <AppText size={15} weight={500} color={FixedColors.mutedOnMedia} style={styles.failedText}>
             Failed to load image
           </AppText>
         </View>
@@ -258,7 +258,7 @@ export const ZoomableImage = memo(function ZoomableImage({
           </Animated.View>
           {load === 'loading' ? (
             <View style={styles.centre} pointerEvents="none">
-              <CircularProgress size={36} strokeWidth={3} color={AppColors.white} />
+              <CircularProgress size={36} strokeWidth={3} color={FixedColors.onDark} />
             </View>
           ) : null}
         </>
@@ -268,7 +268,7 @@ export const ZoomableImage = memo(function ZoomableImage({
 });
 
 const styles = StyleSheet.create({
-  page: { overflow: 'hidden', backgroundColor: AppColors.black },
+  page: { overflow: 'hidden', backgroundColor: FixedColors.media },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failedText: { marginTop: 12 },
 });

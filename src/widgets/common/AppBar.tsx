@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPop, pop } from '../../navigation/navigator';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
@@ -10,16 +9,15 @@ import { AppText } from './AppText';
 export interface AppBarProps {
   /** A plain title, or a title element such as AppBarTitle. */
   title: ReactNode;
-  /** Show the back arrow (default: when there is a screen to return to). */
-  showBack?: boolean;
+  /** Shows the back arrow, which runs this; screens pass it when there is a screen to return to. */
+  onBack?: () => void;
   actions?: ReactNode;
 }
 
 /** The top bar of ordinary screens: back arrow, centred title, actions; keeps clear of the status bar. */
-export function AppBar({ title, showBack, actions }: AppBarProps) {
+export function AppBar({ title, onBack, actions }: AppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const back = showBack ?? canPop();
   // The title is centred on the bar, not between the sides, so it keeps clear of the wider side.
   const [sides, setSides] = useState({ left: 56, right: 56 });
   const inset = Math.max(sides.left, sides.right);
@@ -47,7 +45,7 @@ export function AppBar({ title, showBack, actions }: AppBarProps) {
         style={styles.side}
         onLayout={(e) => setSides((old) => ({ ...old, left: e.nativeEvent.layout.width }))}
       >
-        {back ? <AppBarAction icon="arrow-left" tooltip="Back" onPress={pop} /> : null}
+        {onBack ? <AppBarAction icon="arrow-left" tooltip="Back" onPress={onBack} /> : null}
       </View>
       <View style={styles.spacer} />
       <View

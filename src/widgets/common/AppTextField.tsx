@@ -8,11 +8,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { useFontScale } from './AppText';
+import { FixedColors } from '../../theme/appTheme';
 
 export interface AppTextFieldProps extends Omit<
   TextInputProps,
@@ -54,7 +55,7 @@ export function AppTextField({ leadingIcon, trailing, style, ...input }: AppText
         {...input}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        placeholderTextColor={withAlpha(AppColors.muted, 0.9)}
+        placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
         allowFontScaling={false}
         style={[
           styles.input,

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
 import { ButtonSpinner } from './SmallElements';
 import { useTooltip } from './Tooltip';
+import { FixedColors } from '../../theme/appTheme';
 
 export { TooltipBubble, useTooltip } from './Tooltip';
 
@@ -106,11 +107,11 @@ export function FilledButton(props: ButtonProps) {
   return (
     <BaseButton
       {...props}
-      foreground={AppColors.white}
+      foreground={FixedColors.onDark}
       labelSize={16}
       labelWeight={700}
       iconSize={20}
-      ripple={withAlpha(AppColors.white, 0.2)}
+      ripple={withAlpha(FixedColors.onDark, 0.2)}
       frame={(enabled) => ({
         backgroundColor: enabled ? background : faded(background, 0.4),
         minHeight,

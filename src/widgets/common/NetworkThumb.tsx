@@ -1,11 +1,11 @@
-import { Image, type ImageContentFit } from '../../platform/RemoteImage';
+import { Image, type ImageContentFit } from '../../lib/RemoteImage';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { CircularProgress } from './SmallElements';
+import { FixedColors } from '../../theme/appTheme';
 
 /** Only web addresses are loaded; anything else (empty, file:, data:, garbage) shows the fallback. */
 export function isLoadableImageUrl(url: string | null | undefined): url is string {
@@ -48,7 +48,7 @@ export function NetworkThumb({
           height: height ?? '100%',
           borderRadius: radius,
           overflow: 'hidden',
-          backgroundColor: AppColors.fillLight,
+          backgroundColor: FixedColors.imageFill,
         },
         style,
       ]}
@@ -107,7 +107,7 @@ function RemoteImage({
 function Fallback({ icon, size }: { icon: IconName; size: number }) {
   return (
     <View style={styles.centre} testID="network-thumb-fallback">
-      <Icon name={icon} size={size} color={AppColors.muted} />
+      <Icon name={icon} size={size} color={FixedColors.muted} />
     </View>
   );
 }

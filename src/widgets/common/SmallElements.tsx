@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon } from '../icons/Icon';
 import { AppText } from './AppText';
+import { FixedColors } from '../../theme/appTheme';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -53,7 +53,7 @@ export interface ButtonSpinnerProps {
 }
 
 /** The content of a busy button: a small spinner and a label such as "Saving…". */
-export function ButtonSpinner({ label, color = AppColors.white }: ButtonSpinnerProps) {
+export function ButtonSpinner({ label, color = FixedColors.onDark }: ButtonSpinnerProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress size={18} strokeWidth={2.2} color={color} />
@@ -86,7 +86,7 @@ export function AppBarTitle({ title, subtitle }: AppBarTitleProps) {
       <AppText
         size={11}
         weight={500}
-        color={AppColors.muted}
+        color={FixedColors.muted}
         numberOfLines={1}
         style={{ marginTop: 1, textAlign: 'center' }}
       >
@@ -125,11 +125,11 @@ export function SectionHeader({ title, actionLabel, onAction, style }: SectionHe
             opacity: pressed ? 0.6 : 1,
           })}
         >
-          <AppText size={15} weight={600} color={AppColors.orange}>
+          <AppText size={15} weight={600} color={FixedColors.accent}>
             {actionLabel}
           </AppText>
           <View style={{ width: 2 }} />
-          <Icon name="arrow-right" size={16} color={AppColors.orange} />
+          <Icon name="arrow-right" size={16} color={FixedColors.accent} />
         </Pressable>
       ) : null}
     </View>
@@ -160,7 +160,7 @@ export function StarRating({ rating, size = 16 }: StarRatingProps) {
     >
       {[0, 1, 2, 3, 4].map((i) => (
         <View key={i} testID={i < filled ? 'star-filled' : 'star-outlined'}>
-          <Icon name={i < filled ? 'star' : 'star-outline'} size={size} color={AppColors.orange} />
+          <Icon name={i < filled ? 'star' : 'star-outline'} size={size} color={FixedColors.accent} />
         </View>
       ))}
     </View>

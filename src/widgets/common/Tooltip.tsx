@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppColors } from '../../theme/appColors';
 import { AppText } from './AppText';
 import { hideTooltip, showTooltip } from './overlays';
+import { FixedColors } from '../../theme/appTheme';
 
 const LONG_PRESS_SHOW_MS = 1500;
 const HOVER_DELAY_MS = 500;
@@ -83,7 +83,7 @@ export function TooltipBubble({ text }: { text: string }) {
           paddingVertical: 4,
         }}
       >
-        <AppText size={12} weight={500} color={AppColors.white} numberOfLines={1}>
+        <AppText size={12} weight={500} color={FixedColors.onDark} numberOfLines={1}>
           {text}
         </AppText>
       </View>

@@ -20,10 +20,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../lib/debugLog';
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
+import { FixedColors } from '../../theme/appTheme';
 
 /**
  * Message bars, sheets, dialogs and menus. Screens call the functions below; the one
@@ -389,7 +390,7 @@ function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEntry }) {
           ]}
         >
           <View style={styles.handleArea}>
-            <View style={[styles.handle, { backgroundColor: withAlpha(AppColors.muted, 0.4) }]} />
+            <View style={[styles.handle, { backgroundColor: withAlpha(FixedColors.muted, 0.4) }]} />
           </View>
           <ScrollView
             style={styles.shrink}
@@ -465,9 +466,7 @@ function MenuLayer({ entry }: { entry: MenuEntry }) {
           {
             backgroundColor: theme.colors.surface,
             borderColor: theme.colors.outline,
-            boxShadow: theme.isDark
-              ? '0px 6px 24px 0px rgba(0, 0, 0, 0.45)'
-              : '0px 6px 24px 0px rgba(2, 66, 105, 0.16)',
+            boxShadow: theme.colors.menuShadow,
             opacity: progress,
           },
         ]}
@@ -480,7 +479,7 @@ function MenuLayer({ entry }: { entry: MenuEntry }) {
             onPress={() => entry.close(item.value)}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
               styles.menuItem,
-              pressed || hovered ? { backgroundColor: withAlpha(AppColors.muted, 0.12) } : null,
+              pressed || hovered ? { backgroundColor: withAlpha(FixedColors.muted, 0.12) } : null,
             ]}
           >
             <Icon name={item.icon} size={20} color={theme.colors.icon} />
@@ -524,8 +523,8 @@ export function useSnackClearance(height: number, active: boolean): void {
 }
 
 const SNACK_BACKGROUNDS: Partial<Record<SnackTone, string>> = {
-  error: AppColors.redDeep,
-  success: AppColors.greenDeep,
+  error: FixedColors.dangerDeep,
+  success: FixedColors.successDeep,
 };
 
 function SnackBar({ snack, keyboard }: { snack: Snack; keyboard: number }) {
@@ -573,9 +572,17 @@ function SnackBar({ snack, keyboard }: { snack: Snack; keyboard: number }) {
         ]}
       >
         {tone === 'plain' ? null : (
-          <Icon name={tone === 'error' ? 'alert-circle' : 'check-circle'} size={20} color={AppColors.white} />
+          <Icon
+            name={tone === 'error' ? 'alert-circle' : 'check-circle'}
+            size={20}
+            color={FixedColors.onDark}
+          />
         )}
-        <AppText size={14} color={AppColors.white} style={{ marginLeft: tone === 'plain' ? 0 : 10, flex: 1 }}>
+        <AppText
+          size={14}
+          color={FixedColors.onDark}
+          style={{ marginLeft: tone === 'plain' ? 0 : 10, flex: 1 }}
+        >
           {message}
         </AppText>
       </Animated.View>
@@ -609,7 +616,7 @@ function TooltipBubble({ tooltip }: { tooltip: Tooltip }) {
         { top, left, maxWidth: window.width - 2 * EDGE, opacity: width === undefined ? 0 : 1 },
       ]}
     >
-      <AppText size={12} weight={500} color={AppColors.white} numberOfLines={1}>
+      <AppText size={12} weight={500} color={FixedColors.onDark} numberOfLines={1}>
         {tooltip.text}
       </AppText>
     </View>

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { insetsStyle, type EdgeInsets } from '../responsive/edgeInsets';
+import { FixedColors } from '../../theme/appTheme';
 
 export interface BottomActionBarProps {
   children?: ReactNode;
@@ -24,8 +25,8 @@ export function BottomActionBar({ children, padding = DEFAULT_PADDING, style }: 
         {
           backgroundColor: theme.colors.surface,
           borderTopWidth: 1,
-          borderTopColor: theme.isDark ? AppColors.lineDark : AppColors.line,
-          boxShadow: `0px -4px 18px 0px ${withAlpha(AppColors.navy, 0.1)}`,
+          borderTopColor: theme.colors.outline,
+          boxShadow: `0px -4px 18px 0px ${withAlpha(FixedColors.brandFixed, 0.1)}`,
           paddingBottom: insets.bottom,
         },
         style,

@@ -1,8 +1,9 @@
 import { Platform, Pressable } from 'react-native';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { useTooltip } from '../common/Tooltip';
 import { Icon, type IconName } from '../icons/Icon';
+import { FixedColors } from '../../theme/appTheme';
 
 export interface DetailCircleButtonProps {
   icon: IconName;
@@ -23,7 +24,7 @@ export function DetailCircleButton({ icon, onTap, tooltip }: DetailCircleButtonP
       onLongPress={onLongPress}
       onHoverIn={onHoverIn}
       onHoverOut={onHoverOut}
-      android_ripple={{ color: withAlpha(AppColors.navy, 0.12), borderless: true, radius: 21 }}
+      android_ripple={{ color: withAlpha(FixedColors.brandFixed, 0.12), borderless: true, radius: 21 }}
       style={({ pressed }) => ({
         width: 42,
         height: 42,
@@ -32,12 +33,12 @@ export function DetailCircleButton({ icon, onTap, tooltip }: DetailCircleButtonP
         marginVertical: 8,
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: withAlpha(AppColors.white, 0.92),
+        backgroundColor: withAlpha(FixedColors.onDark, 0.92),
         boxShadow: '0px 1px 4px 0px rgba(0, 0, 0, 0.45)',
         opacity: pressed && Platform.OS !== 'android' ? 0.8 : 1,
       })}
     >
-      <Icon name={icon} size={20} color={AppColors.navy} />
+      <Icon name={icon} size={20} color={FixedColors.brandFixed} />
     </Pressable>
   );
 }

@@ -1,17 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pop } from '../../navigation/navigator';
 import { DetailCircleButton } from './DetailCircleButton';
 import { DetailScreenScaffold, type DetailHeroProps } from './DetailHeroSliver';
 
-jest.mock('../../navigation/navigator', () => ({ pop: jest.fn(), useIsFocused: () => true }));
-
+const pop = jest.fn();
 const base: DetailHeroProps = {
   imageUrl: 'https://img.example/stone.jpg',
   title: 'Tendai Moyo',
   actions: [],
   fallbackIcon: 'grave-stone',
   expandedHeight: 300,
+  onBack: pop,
+  focused: true,
 };
 
 const share = jest.fn();

@@ -1,12 +1,11 @@
-import { Image } from '../../platform/RemoteImage';
+import { Image } from '../../lib/RemoteImage';
 import { StatusBar } from 'expo-status-bar';
 import { Children, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pop, useIsFocused } from '../../navigation/navigator';
-import { AppColors, withAlpha } from '../../theme/appColors';
-import { AppTheme } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../common/AppText';
 import { isLoadableImageUrl } from '../common/NetworkThumb';
@@ -58,6 +57,10 @@ export interface DetailHeroProps {
   expandedHeight?: number;
   /** When given, a tap on the image runs it and a "Tap to zoom" pill is shown. */
   onImageTap?: () => void;
+  /** The back button's action: close the screen. */
+  onBack: () => void;
+  /** True while the screen is on top: the bar then sets the status bar's icons light. */
+  focused: boolean;
 }
 
 interface ScrollDriven {
@@ -81,10 +84,10 @@ function HeroImage({
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const showFallback = source === undefined || failed === source;
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.navyDeep }]}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: FixedColors.hero }]}>
       {showFallback ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="detail-hero-fallback">
-          <Icon name={fallbackIcon} size={64} color={withAlpha(AppColors.white, 0.5)} />
+          <Icon name={fallbackIcon} size={64} color={withAlpha(FixedColors.onDark, 0.5)} />
         </View>
       ) : (
         <Image
@@ -133,7 +136,7 @@ export function DetailHeroSliver({
   });
 
   return (
-    <View style={{ height: h, backgroundColor: AppColors.navyDeep, zIndex: 0 }}>
+    <View style={{ height: h, backgroundColor: FixedColors.hero, zIndex: 0 }}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY }, { scale }] }]}>
         <HeroImage imageUrl={imageUrl} fallbackIcon={fallbackIcon} />
         <HeroGradient />
@@ -147,8 +150,8 @@ export function DetailHeroSliver({
             onPress={onImageTap}
           />
           <View pointerEvents="none" style={styles.zoomPill} testID="detail-hero-zoom-pill">
-            <Icon name="magnify-plus-outline" size={16} color={AppColors.white} />
-            <AppText size={12} weight={600} color={AppColors.white} style={{ marginLeft: 4 }}>
+            <Icon name="magnify-plus-outline" size={16} color={FixedColors.onDark} />
+            <AppText size={12} weight={600} color={FixedColors.onDark} style={{ marginLeft: 4 }}>
               Tap to zoom
             </AppText>
           </View>
@@ -163,7 +166,7 @@ export function DetailHeroSliver({
         ]}
       >
         <AppText
-          textRole={AppTheme.display(theme, TITLE_SIZE * EXPANDED_TITLE_SCALE, AppColors.white)}
+          textRole={AppTheme.display(theme, TITLE_SIZE * EXPANDED_TITLE_SCALE, FixedColors.onDark)}
           numberOfLines={1}
           accessibilityRole="header"
         >
@@ -180,10 +183,11 @@ export function DetailHeroBar({
   title,
   actions = [],
   expandedHeight = 300,
-}: Pick<DetailHeroProps, 'title' | 'actions' | 'expandedHeight'> & ScrollDriven) {
+  onBack,
+  focused,
+}: Pick<DetailHeroProps, 'title' | 'actions' | 'expandedHeight' | 'onBack' | 'focused'> & ScrollDriven) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
   const collapse = collapseDistance(expandedHeight, insets.top);
   const barOpacity = scrollY.interpolate({
     inputRange: [collapse - TOOLBAR_HEIGHT, collapse],
@@ -205,11 +209,11 @@ export function DetailHeroBar({
       {focused ? <StatusBar style="light" /> : null}
       <Animated.View
         pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.navyDeep, opacity: barOpacity }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: FixedColors.hero, opacity: barOpacity }]}
       />
       <View style={styles.toolbar} pointerEvents="box-none">
         <View style={styles.leading}>
-          <DetailCircleButton icon="arrow-left" tooltip="Back" onTap={pop} />
+          <DetailCircleButton icon="arrow-left" tooltip="Back" onTap={onBack} />
         </View>
         <Animated.View
           style={{ flex: 1, marginRight: hasActions ? 8 : 16, opacity: titleOpacity }}
@@ -217,7 +221,7 @@ export function DetailHeroBar({
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <AppText textRole={AppTheme.display(theme, TITLE_SIZE, AppColors.white)} numberOfLines={1}>
+          <AppText textRole={AppTheme.display(theme, TITLE_SIZE, FixedColors.onDark)} numberOfLines={1}>
             {title}
           </AppText>
         </Animated.View>
@@ -259,6 +263,8 @@ export function DetailScreenScaffold({ hero, children, bottomBar }: DetailScreen
           title={hero.title}
           actions={hero.actions}
           expandedHeight={hero.expandedHeight}
+          onBack={hero.onBack}
+          focused={hero.focused}
           scrollY={scrollY}
         />
       </View>

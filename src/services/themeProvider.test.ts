@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resolveTheme } from '../../App';
-import { AppColors } from './appColors';
-import { AppTheme, BrandColors } from './appTheme';
+import { AppColors } from '../theme/appColors';
+import { AppTheme, BrandColors } from '../theme/appTheme';
 import { resetThemeProviderForTests, themeProvider, THEME_MODE_KEY } from './themeProvider';
 
 beforeEach(async () => {
