@@ -1,6 +1,58 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Device packages: pages reach them through src/platform only. */
+const DEVICE_PACKAGES = {
+  paths: [
+    'expo-camera',
+    'expo-video',
+    'react-native-maps',
+    'leaflet',
+    'expo-file-system',
+    'expo-media-library',
+    'expo-secure-store',
+    '@react-native-async-storage/async-storage',
+  ].map((name) => ({ name, message: 'Pages use the interfaces in src/platform/.' })),
+  patterns: [
+    {
+      group: ['expo-file-system/*', 'expo-media-library/*', 'leaflet/*'],
+      message: 'Pages use the interfaces in src/platform/.',
+    },
+  ],
+};
+
+/** Imports of one of src/'s folders, from anywhere below src/. */
+function layer(name) {
+  return {
+    patterns: [{ group: [`**/${name}/*`, `**/${name}`], message: `This layer does not import ${name}/.` }],
+  };
+}
+
+/**
+ * The `no-restricted-imports` setting of one file group: the rules every file keeps (Text only
+ * through AppText, nothing from server/, the palette only inside src/theme/) plus the group's own.
+ * ESLint replaces a rule's options per group rather than merging them, hence one builder.
+ */
+function restrictImports(...extra) {
+  const palette = !extra.some((part) => part.palette === false);
+  const paths = [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }];
+  const patterns = [
+    { group: ['**/server/*', '**/server'], message: 'The app never imports the local service.' },
+  ];
+  if (palette) {
+    patterns.push({
+      group: ['**/theme/appColors', './appColors'],
+      importNames: ['AppColors'],
+      message: 'Take colours from the theme (useAppTheme().colors, FixedColors).',
+    });
+  }
+  for (const part of extra) {
+    paths.push(...(part.paths ?? []));
+    patterns.push(...(part.patterns ?? []));
+  }
+  return ['error', { paths, patterns }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,13 +74,30 @@ module.exports = defineConfig([
       // rule cannot tell that apart from a synchronous update.
       'react-hooks/set-state-in-effect': 'off',
       // Screens talk to the service through ApiService / CatalogService only.
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use ApiService or ApiClient.' }],
-      // Text goes through the app's own AppText so the font scale clamp and theme apply.
-      'no-restricted-imports': [
+      'no-restricted-globals': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }] },
+        { name: 'fetch', message: 'Use the service clients in src/services/.' },
       ],
+      'no-restricted-imports': restrictImports(),
     },
+  },
+  // The layers, each with what it may not import (on top of the rules for every file).
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(DEVICE_PACKAGES) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(layer('widgets'), layer('pages')) },
+  },
+  {
+    files: ['src/{widgets,models,theme}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports(layer('platform')) },
+  },
+  // The palette itself lives in the theme; tests compare against it.
+  {
+    files: ['src/theme/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictImports({ palette: false }) },
   },
   {
     // The local service runs on Node, outside the app's bundle.

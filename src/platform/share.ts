@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
+import type { ShareOutcome } from '../lib/shareOutcome';
 
 export interface ShareContent {
   text: string;
@@ -8,11 +9,7 @@ export interface ShareContent {
   subject?: string;
 }
 
-/**
- * How a share ended: handed to a share sheet (also when the visitor closed it), copied to the
- * clipboard instead, or not possible here. The screen tells the visitor the last two.
- */
-export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+export type { ShareOutcome } from '../lib/shareOutcome';
 
 /** Hands a text to the device's share sheet. Resolves when the sheet closes; never rejects. */
 export async function shareText({ text, subject }: ShareContent): Promise<ShareOutcome> {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { ShareOutcome } from '../../platform/share';
+import type { ShareOutcome } from '../../lib/shareOutcome';
 import { showErrorSnack, showSuccessSnack } from './overlays';
 
 /**
