@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppText } from './AppText';
 import { hideTooltip, showTooltip } from './overlays';
-import { FixedColors } from '../../theme/appTheme';
+import { TooltipLabel } from './overlays/TooltipLabel';
 
 const LONG_PRESS_SHOW_MS = 1500;
 const HOVER_DELAY_MS = 500;
@@ -75,18 +74,7 @@ export function TooltipBubble({ text }: { text: string }) {
         marginTop: 4,
       }}
     >
-      <View
-        style={{
-          backgroundColor: 'rgba(97, 97, 97, 0.92)',
-          borderRadius: 4,
-          paddingHorizontal: 8,
-          paddingVertical: 4,
-        }}
-      >
-        <AppText size={12} weight={500} color={FixedColors.onDark} numberOfLines={1}>
-          {text}
-        </AppText>
-      </View>
+      <TooltipLabel text={text} />
     </View>
   );
 }

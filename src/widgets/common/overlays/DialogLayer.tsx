@@ -1,0 +1,48 @@
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { Barrier, BARRIER, useEntryProgress, type LayerProps } from './layers';
+import { type ContentEntry } from './store';
+import { styles } from './styles';
+
+export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEntry }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const progress = useEntryProgress(entry, 200, 150);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+      <Barrier entry={entry} progress={progress} color={BARRIER} />
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.dialogArea,
+          { paddingTop: insets.top + 24, paddingBottom: Math.max(keyboard, insets.bottom) + 24 },
+        ]}
+      >
+        <Animated.View
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          style={[
+            styles.dialog,
+            {
+              backgroundColor: entry.backgroundColor ?? theme.colors.surface,
+              opacity: progress,
+              transform: [{ scale }],
+            },
+          ]}
+        >
+          <ScrollView
+            style={styles.shrink}
+            contentContainerStyle={{ padding: 24 }}
+            keyboardShouldPersistTaps="handled"
+          >
+            {entry.render(entry.close)}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,62 @@
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { withAlpha } from '../../../theme/appColors';
+import { FixedColors } from '../../../theme/appTheme';
+import { useAppTheme } from '../../../theme/useAppTheme';
+import { Icon } from '../../icons/Icon';
+import { AppText } from '../AppText';
+import { Barrier, useEntryProgress } from './layers';
+import { placeMenu } from './placement';
+import { type MenuEntry } from './store';
+import { styles } from './styles';
+
+export function MenuLayer({ entry }: { entry: MenuEntry }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const progress = useEntryProgress(entry, 150, 100);
+  const place = placeMenu(entry.anchor, entry.items.length, window, insets);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+      <Barrier entry={entry} progress={progress} color="transparent" />
+      <Animated.View
+        role="menu"
+        accessibilityRole="menu"
+        style={[
+          styles.menu,
+          place,
+          {
+            backgroundColor: theme.colors.surface,
+            borderColor: theme.colors.outline,
+            boxShadow: theme.colors.menuShadow,
+            opacity: progress,
+          },
+        ]}
+      >
+        {entry.items.map((item, i) => (
+          <Pressable
+            key={i}
+            accessibilityRole="menuitem"
+            accessibilityLabel={item.label}
+            onPress={() => entry.close(item.value)}
+            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+              styles.menuItem,
+              pressed || hovered ? { backgroundColor: withAlpha(FixedColors.muted, 0.12) } : null,
+            ]}
+          >
+            <Icon name={item.icon} size={20} color={theme.colors.icon} />
+            <AppText
+              variant="bodyLarge"
+              weight={500}
+              numberOfLines={1}
+              style={{ marginLeft: 12, flexShrink: 1 }}
+            >
+              {item.label}
+            </AppText>
+          </Pressable>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}

@@ -1,0 +1,65 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { useStore } from '../../../lib/store';
+import { DialogLayer } from './DialogLayer';
+import { useKeyboardHeight } from './layers';
+import { MenuLayer } from './MenuLayer';
+import { SheetLayer } from './SheetLayer';
+import { SnackBar } from './SnackBar';
+import { countHost, dismissTop, overlayStore } from './store';
+import { TooltipLayer } from './TooltipLayer';
+
+/**
+ * Draws message bars, sheets, dialogs and menus. Render exactly one, at the app root, after
+ * the navigator and inside the safe-area provider and the theme context.
+ */
+export function OverlayHost() {
+  const current = useStore(overlayStore);
+  const keyboard = useKeyboardHeight();
+  const anyOpen = current.overlays.some((o) => !o.closing);
+
+  // A layout effect, so calls from screens' first effects already find the host.
+  useLayoutEffect(() => {
+    countHost(1);
+    return () => {
+      if (countHost(-1) > 0) return;
+      const pending = overlayStore.get().overlays;
+      overlayStore.set({ snack: null, overlays: [], tooltip: null });
+      pending.forEach((o) => o.close(undefined));
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!anyOpen) return;
+    if (Platform.OS === 'web') {
+      const doc = globalThis.document;
+      if (!doc) return;
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape' && dismissTop()) e.preventDefault();
+      };
+      doc.addEventListener('keydown', onKey);
+      return () => doc.removeEventListener('keydown', onKey);
+    }
+    // Registered after the navigator's, so Back closes the overlay before the screen.
+    const sub = BackHandler.addEventListener('hardwareBackPress', dismissTop);
+    return () => sub.remove();
+  }, [anyOpen]);
+
+  if (current.overlays.length === 0 && !current.snack && !current.tooltip) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {current.overlays.map((entry) =>
+        entry.kind === 'menu' ? (
+          <MenuLayer key={entry.id} entry={entry} />
+        ) : entry.kind === 'sheet' ? (
+          <SheetLayer key={entry.id} entry={entry} keyboard={keyboard} />
+        ) : (
+          <DialogLayer key={entry.id} entry={entry} keyboard={keyboard} />
+        ),
+      )}
+      {current.snack ? <SnackBar key={current.snack.id} snack={current.snack} keyboard={keyboard} /> : null}
+      {current.tooltip ? <TooltipLayer key={current.tooltip.id} tooltip={current.tooltip} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,25 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FixedColors } from '../../../theme/appTheme';
+import { AppText } from '../AppText';
+
+/** The one tooltip bubble: a grey box with one line of small white text. */
+export function TooltipLabel({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View
+      style={[
+        {
+          backgroundColor: 'rgba(97, 97, 97, 0.92)',
+          borderRadius: 4,
+          paddingHorizontal: 8,
+          paddingVertical: 4,
+        },
+        style,
+      ]}
+    >
+      <AppText size={12} weight={500} color={FixedColors.onDark} numberOfLines={1}>
+        {text}
+      </AppText>
+    </View>
+  );
+}

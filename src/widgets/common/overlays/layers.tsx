@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { removeOverlay, type OverlayEntry } from './store';
+
+export const nativeDriver = Platform.OS !== 'web';
+export const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const ios = Platform.OS === 'ios';
+    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** 0 → 1 on mount; back to 0 once the entry is closing, then the entry is removed. */
+export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: enterMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [progress, enterMs]);
+  useEffect(() => {
+    if (!entry.closing) return;
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: exitMs,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    }).start(() => removeOverlay(entry.id));
+  }, [entry.closing, entry.id, progress, exitMs]);
+  return progress;
+}
+
+export function Barrier({
+  entry,
+  progress,
+  color,
+}: {
+  entry: OverlayEntry;
+  progress: Animated.Value;
+  color: string;
+}) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: progress }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        testID="overlay-barrier"
+        accessibilityRole={entry.dismissible ? 'button' : undefined}
+        accessibilityLabel={entry.dismissible ? 'Dismiss' : undefined}
+        accessible={entry.dismissible}
+        onPress={entry.dismissible ? () => entry.close(undefined) : undefined}
+      />
+    </Animated.View>
+  );
+}
+
+export interface LayerProps {
+  keyboard: number;
+}

@@ -1,0 +1,32 @@
+import type { MenuAnchor } from './store';
+
+export const MENU_ITEM_HEIGHT = 48;
+export const MENU_PADDING = 8;
+export const MENU_GAP = 4;
+export const EDGE = 8;
+
+export interface MenuPlacement {
+  top: number;
+  left?: number;
+  right?: number;
+}
+
+/**
+ * Where a menu of `itemCount` rows goes: under the anchor when it fits, else above it; flush
+ * with the anchor's right edge when the anchor is in the right half of the window.
+ */
+export function placeMenu(
+  anchor: MenuAnchor,
+  itemCount: number,
+  window: { width: number; height: number },
+  insets: { top: number; bottom: number },
+): MenuPlacement {
+  const height = itemCount * MENU_ITEM_HEIGHT + 2 * MENU_PADDING;
+  const below = anchor.y + anchor.height + MENU_GAP;
+  const fitsBelow = below + height <= window.height - insets.bottom - EDGE;
+  const top = fitsBelow ? below : Math.max(insets.top + EDGE, anchor.y - MENU_GAP - height);
+  const rightHalf = anchor.x + anchor.width / 2 > window.width / 2;
+  return rightHalf
+    ? { top, right: Math.max(EDGE, window.width - (anchor.x + anchor.width)) }
+    : { top, left: Math.max(EDGE, anchor.x) };
+}
