@@ -14,9 +14,8 @@ import {
   DeceasedPerson,
   DeceasedVideo,
   FamilyMember,
-  parseDate,
-  parseIsoDateTime,
 } from './deceasedModel';
+import { parseDate, parseIsoDateTime } from './jsonReaders';
 
 jest.mock('../lib/debugLog', () => ({ debugLog: jest.fn() }));
 const log = debugLog as jest.MockedFunction<typeof debugLog>;
@@ -129,7 +128,7 @@ describe('parseDate', () => {
       const script = path.join(dir, 'zone.ts');
       writeFileSync(
         script,
-        `import { parseDate } from ${JSON.stringify(path.join(__dirname, 'deceasedModel.ts'))};\n` +
+        `import { parseDate } from ${JSON.stringify(path.join(__dirname, 'jsonReaders.ts'))};\n` +
           `console.log(JSON.stringify(['1950-03-04', '2024-06-01T10:30:00', '2024-06-01T10:30:00Z']` +
           `.map((text) => parseDate(text).toISOString())));\n`,
       );

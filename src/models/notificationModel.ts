@@ -4,9 +4,9 @@ import {
   optionalText,
   parseIsoDateTime,
   type DateTimeParts,
-} from './deceasedModel';
+} from './jsonReaders';
 
-export type { DateTimeParts } from './deceasedModel';
+export type { DateTimeParts } from './jsonReaders';
 
 /** One entry of the service's notifications feed. */
 export interface NotificationModel {
