@@ -1,7 +1,7 @@
-import { createVideoPlayer, VideoView, type VideoPlayer, type VideoTrack } from 'expo-video';
+import { VideoView, type VideoTrack } from 'expo-video';
 
-import { debugLog } from '../lib/debugLog';
-import type { NetworkVideoHandle, VideoSize, VideoSurfaceProps } from './videoTypes';
+import { NetworkVideoCore } from './videoCore';
+import type { VideoSize, VideoSurfaceProps } from './videoTypes';
 
 export type { NetworkVideoHandle, VideoSize } from './videoTypes';
 
@@ -13,37 +13,18 @@ function sizeOf(track: VideoTrack | null | undefined): VideoSize | undefined {
 }
 
 /** A network video on the platform player (AVPlayer, ExoPlayer), which starts loading at once. */
-export class NetworkVideo implements NetworkVideoHandle {
-  readonly player: VideoPlayer;
-  readonly prepared: Promise<void>;
-  private readonly errorListeners = new Set<(description: string) => void>();
+export class NetworkVideo extends NetworkVideoCore {
   private readonly subscriptions: Subscription[] = [];
-  private size: VideoSize | undefined;
-  private released = false;
 
   constructor(url: string) {
-    let resolve!: () => void;
-    let reject!: (error: Error) => void;
-    this.prepared = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    // A rejection nobody waits for any more (the screen closed, the time limit passed) is not a fault.
-    this.prepared.catch(() => undefined);
-
-    this.player = createVideoPlayer({ uri: url });
-    this.player.loop = false;
-    const fail = (description: string) => {
-      reject(new Error(description));
-      this.errorListeners.forEach((listener) => listener(description));
-    };
+    super(url);
     this.subscriptions.push(
       this.player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') {
           this.size ??= sizeOf(this.player.videoTrack);
-          resolve();
+          this.ready();
         } else if (status === 'error') {
-          fail(error?.message || 'Unknown player error');
+          this.fail(error?.message || 'Unknown player error');
         }
       }),
       this.player.addListener('sourceLoad', ({ availableVideoTracks }) => {
@@ -53,28 +34,11 @@ export class NetworkVideo implements NetworkVideoHandle {
         this.size = sizeOf(videoTrack) ?? this.size;
       }),
     );
-    if (this.player.status === 'readyToPlay') resolve();
+    if (this.player.status === 'readyToPlay') this.ready();
   }
 
-  onError(listener: (description: string) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
-  }
-
-  videoSize(): VideoSize | undefined {
-    return this.size;
-  }
-
-  release(): void {
-    if (this.released) return;
-    this.released = true;
-    this.errorListeners.clear();
+  protected detach(): void {
     this.subscriptions.forEach((subscription) => subscription.remove());
-    try {
-      this.player.release();
-    } catch (error) {
-      debugLog('Video player release failed', error);
-    }
   }
 }
 

@@ -1,8 +1,8 @@
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
-import { debugLog } from '../lib/debugLog';
-import type { NetworkVideoHandle, VideoSize, VideoSurfaceProps } from './videoTypes';
+import { NetworkVideoCore } from './videoCore';
+import type { VideoSurfaceProps } from './videoTypes';
 
 export type { NetworkVideoHandle, VideoSize } from './videoTypes';
 
@@ -25,48 +25,26 @@ function describe(error: MediaError | null): string {
  * the surface is mounted (under the loading view) for the whole attempt; readiness is the
  * element's metadata, which also gives the picture's size.
  */
-export class NetworkVideo implements NetworkVideoHandle {
-  readonly player: VideoPlayer;
-  readonly prepared: Promise<void>;
-  private readonly errorListeners = new Set<(description: string) => void>();
-  private resolve!: () => void;
-  private reject!: (error: Error) => void;
+export class NetworkVideo extends NetworkVideoCore {
   private element: HTMLVideoElement | undefined;
-  private detach: (() => void) | undefined;
-  private size: VideoSize | undefined;
-  private released = false;
-
-  constructor(url: string) {
-    this.prepared = new Promise<void>((res, rej) => {
-      this.resolve = res;
-      this.reject = rej;
-    });
-    // A rejection nobody waits for any more (the screen closed, the time limit passed) is not a fault.
-    this.prepared.catch(() => undefined);
-    this.player = createVideoPlayer({ uri: url });
-    this.player.loop = false;
-  }
+  private unlisten: (() => void) | undefined;
 
   /** Called by the surface with its element. */
   attach(element: HTMLVideoElement): void {
     if (this.released || this.element === element) return;
-    this.detach?.();
+    this.unlisten?.();
     this.element = element;
     element.preload = 'auto';
     const onMetadata = () => {
       if (element.videoWidth > 0 && element.videoHeight > 0) {
         this.size = { width: element.videoWidth, height: element.videoHeight };
       }
-      this.resolve();
+      this.ready();
     };
-    const onError = () => {
-      const description = describe(element.error);
-      this.reject(new Error(description));
-      this.errorListeners.forEach((listener) => listener(description));
-    };
+    const onError = () => this.fail(describe(element.error));
     element.addEventListener('loadedmetadata', onMetadata);
     element.addEventListener('error', onError);
-    this.detach = () => {
+    this.unlisten = () => {
       element.removeEventListener('loadedmetadata', onMetadata);
       element.removeEventListener('error', onError);
     };
@@ -74,31 +52,14 @@ export class NetworkVideo implements NetworkVideoHandle {
     else if (element.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata();
   }
 
-  onError(listener: (description: string) => void): () => void {
-    this.errorListeners.add(listener);
-    return () => this.errorListeners.delete(listener);
-  }
-
-  videoSize(): VideoSize | undefined {
-    return this.size;
-  }
-
-  release(): void {
-    if (this.released) return;
-    this.released = true;
-    this.errorListeners.clear();
-    this.detach?.();
+  protected detach(): void {
+    this.unlisten?.();
     const element = this.element;
     this.element = undefined;
-    try {
-      element?.pause();
-      // Without a source the element drops its request, also one the server never answers.
-      element?.removeAttribute('src');
-      element?.load();
-      this.player.release();
-    } catch (error) {
-      debugLog('Video player release failed', error);
-    }
+    element?.pause();
+    // Without a source the element drops its request, also one the server never answers.
+    element?.removeAttribute('src');
+    element?.load();
   }
 }
 
