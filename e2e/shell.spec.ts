@@ -200,6 +200,10 @@ test.describe('notifications page', () => {
     await expect(second).toBeVisible();
     expect((await first.boundingBox())!.y).toBeLessThan((await second.boundingBox())!.y);
 
+    // One request of this test, one for the bell, one for the page: opening asks once.
+    const asked = (await service.requests()).filter((r) => r.path === FEED_PATH);
+    expect(asked).toHaveLength(3);
+
     // The list renders as it scrolls: the last one comes into view at the end.
     const last = page.getByText(items[items.length - 1].message, { exact: true }).last();
     await page.mouse.move(195, 500);
