@@ -30,16 +30,8 @@ export const _ResultCard = memo(function ResultCard({
 }: ResultCardProps) {
   const theme = useAppTheme();
   const brand = BrandColors.brand(theme);
-  const frame = [
-    styles.frame,
-    {
-      backgroundColor: theme.colors.surface,
-      borderColor: theme.colors.outline,
-      boxShadow: boxShadow([
-        { color: withAlpha(FixedColors.brandFixed, 0.18), offsetX: 0, offsetY: 6, blur: 20 },
-      ]),
-    },
-  ];
+  // Floats over the map, so it casts a deeper shadow than a card in a list.
+  const frame = [styles.frame, styles.floating];
 
   if (!expanded) {
     return (
