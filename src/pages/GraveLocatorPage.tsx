@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAP_DIRECTIONS_BASE } from '../config';
@@ -12,7 +12,6 @@ import { withAlpha } from '../theme/appColors';
 import { FixedColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar } from '../widgets/common/AppBar';
-import { IconButton } from '../widgets/common/Buttons';
 import { showErrorSnack, showSuccessSnack } from '../widgets/common/overlays';
 import { AppBarTitle, CircularProgress } from '../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
@@ -29,6 +28,7 @@ import {
   markerFor,
   messageName,
 } from './graves/graveLocatorState';
+import { _MapButton } from './graves/MapButton';
 import { _ResultCard } from './graves/ResultCard';
 import { _SearchPanel } from './graves/SearchPanel';
 
@@ -314,28 +314,6 @@ export default function GraveLocatorPage() {
   );
 }
 
-const _MapButton = memo(function MapButton({
-  icon,
-  tooltip,
-  onPress,
-}: {
-  icon: 'format-list-bulleted' | 'crosshairs-gps' | 'plus' | 'minus';
-  tooltip: string;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <IconButton
-      icon={icon}
-      tooltip={tooltip}
-      onPress={onPress}
-      size={22}
-      color={theme.colors.heading}
-      style={[styles.mapButton, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
@@ -348,11 +326,4 @@ const styles = StyleSheet.create({
   },
   veil: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   controls: { position: 'absolute', top: 12, right: 12, gap: 8 },
-  mapButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    boxShadow: '0px 2px 8px rgba(2, 66, 105, 0.16)',
-  },
 });
