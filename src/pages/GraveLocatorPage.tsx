@@ -6,7 +6,13 @@ import type { BurialLocation, DeceasedPerson } from '../models/deceasedModel';
 import { debugLog } from '../lib/debugLog';
 import { useLatestCall } from '../lib/query';
 import { canOpenUrl, openUrl } from '../platform/links';
-import { isMapConfigured, MapView, type CameraPosition, type MapController, type MapPinStyle } from '../platform/map';
+import {
+  isMapConfigured,
+  MapView,
+  type CameraPosition,
+  type MapController,
+  type MapPinStyle,
+} from '../platform/map';
 import { apiService } from '../services/apiService';
 import { withAlpha } from '../theme/appColors';
 import { FixedColors } from '../theme/appTheme';
@@ -37,16 +43,18 @@ const MAP_NOT_CONFIGURED = 'The map is not configured';
 const MAP_NOT_CONFIGURED_DETAIL =
   'This build of the app was made without a map key, so no map can be shown here. Searching and directions still work.';
 
-/**
- * The Graves destination: search the registry by name, pick a person, see the grave on the map
- * with its burial details, and hand driving directions to the device's map application.
- */
 const _PIN: MapPinStyle = {
   path: ICON_PATHS['map-marker'],
   fill: FixedColors.danger,
   stroke: FixedColors.dangerDeep,
 };
 
+/**
+ * The Graves destination: search the registry by name, pick a person, see the grave on the map
+ * with its burial details, and hand driving directions to the device's map application.
+ * Somewhat over 300 lines: the map's lifecycle, the two registry calls and the camera moves share
+ * one set of refs and one reducer, and read better together than spread over files.
+ */
 export default function GraveLocatorPage() {
   const theme = useAppTheme();
   const [query, setQuery] = useState('');
