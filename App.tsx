@@ -1,18 +1,27 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appQueryClient } from './src/lib/query';
 import { RootNavigator } from './src/navigation/RootNavigator';
+import { hasBootSplash } from './src/pages/splash/bootSplash';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
 import { FONT_FILES } from './src/theme/fontFiles';
 import { useThemeMode, type ThemeMode } from './src/services/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
-import { OverlayHost } from './src/widgets/common/overlays';
-import { ThemeChangeVeil } from './src/widgets/common/ThemeChangeVeil';
+import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';
+
+// The overlay layer and the theme-change veil animate and draw icons; the splash needs neither,
+// so they load beside it instead of in the start-up bundle.
+const OverlayHost = lazy(() =>
+  import('./src/widgets/common/overlays').then((module) => ({ default: module.OverlayHost })),
+);
+const ThemeChangeVeil = lazy(() =>
+  import('./src/widgets/common/ThemeChangeVeil').then((module) => ({ default: module.ThemeChangeVeil })),
+);
 
 export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | undefined): AppThemeData {
   const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
@@ -22,8 +31,12 @@ export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | unde
 /** Fonts usually arrive at once; on a slow network the app starts without them and they swap in. */
 const FONT_WAIT_LIMIT_MS = 800;
 
+/**
+ * True once the app should stop waiting for its fonts. A page that painted the splash itself
+ * (with the splash's own faces) does not wait: the splash's time starts as soon as it can.
+ */
 function useFontWaitLimit(): boolean {
-  const [over, setOver] = useState(false);
+  const [over, setOver] = useState(hasBootSplash);
   useEffect(() => {
     const timer = setTimeout(() => setOver(true), FONT_WAIT_LIMIT_MS);
     return () => clearTimeout(timer);
@@ -50,9 +63,14 @@ export default function Orvella() {
         <AppThemeContext.Provider value={theme}>
           <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
             <RootNavigator />
-            <ThemeChangeVeil />
+            <Suspense fallback={null}>
+              <ThemeChangeVeil />
+            </Suspense>
           </View>
-          <OverlayHost />
+          <Suspense fallback={null}>
+            <OverlayHost />
+          </Suspense>
+          <StaleContentNotice />
           <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         </AppThemeContext.Provider>
       </QueryClientProvider>

@@ -275,7 +275,7 @@ async function main(): Promise<number> {
   log(`service ready on ${service.url}`);
 
   const { serveDist } = await import('../scripts/serve-dist.mjs');
-  const web = await serveDist({ dir: DIST, port: webPort, host: '127.0.0.1' });
+  const web = await serveDist({ dir: DIST, port: webPort, host: '127.0.0.1', serviceUrl: apiUrl });
   cleanups.push(
     () =>
       new Promise<void>((resolveClose) => {

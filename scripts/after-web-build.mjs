@@ -1,9 +1,23 @@
-// Steps run on the exported web site in dist/ after `expo export`.
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// Steps run on the exported web site (dist/, or the folder given) after `expo export`: the scanner's decoder, the
+// page's head tags, the splash painted by the HTML itself, the service worker, and the
+// compressed copies the server sends.
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+import { DEFAULT_HEAD, withHead } from './link-preview.mjs';
+import { precompressDir } from './web-compress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+const dist = resolve(process.argv[2] ?? join(root, 'dist'));
 
 // The QR decoder of the web scanner, served by the app itself instead of a CDN (the scanner
 // points the decoder at /wasm/). Taken from the zxing-wasm that barcode-detector resolves, so it
@@ -22,4 +36,53 @@ const zxingWasm = join(
 mkdirSync(join(dist, 'wasm'), { recursive: true });
 copyFileSync(zxingWasm, join(dist, 'wasm', 'zxing_reader.wasm'));
 
-console.log('web build ready in dist/');
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+const files = filesUnder(dist).map((path) => `/${relative(dist, path)}`);
+
+/** The address of the one exported asset whose name starts with `stem` (before its hash). */
+function assetUrl(stem) {
+  const found = files.filter((path) => new RegExp(`/${stem}\\.[0-9a-f]{16,}\\.[a-z0-9]+$`).test(path));
+  if (found.length !== 1) throw new Error(`expected one exported ${stem}, found ${found.length}`);
+  return found[0];
+}
+
+let html = readFileSync(join(dist, 'index.html'), 'utf8');
+
+// The favicon under a hashed name, so that browsers keep it for the whole visit and beyond
+// instead of asking again on every navigation.
+const favicon = readFileSync(join(dist, 'favicon.ico'));
+const faviconName = `favicon.${createHash('md5').update(favicon).digest('hex')}.ico`;
+writeFileSync(join(dist, faviconName), favicon);
+html = html.replace(/<link rel="icon" href="[^"]*"\s*\/?>/, `<link rel="icon" href="/${faviconName}" />`);
+
+const logo = assetUrl('log2');
+html = withHead(html, { ...DEFAULT_HEAD, image: logo });
+
+// The splash as static HTML and CSS: it paints before any script has run, and the app's splash
+// screen keeps it on screen until it replaces itself. Its two faces are preloaded; the app
+// loads the others without blocking.
+const titleFont = assetUrl('CormorantGaramond_700Bold');
+const taglineFont = assetUrl('PlusJakartaSans_500Medium');
+const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8')
+  .replace('%FONT_TITLE%', titleFont)
+  .replace('%FONT_TAGLINE%', taglineFont)
+  .replace('%LOGO%', logo);
+if (!html.includes('<!-- boot-splash -->')) throw new Error('index.html has no boot-splash marker');
+html = html.replace('<!-- boot-splash -->', splash.trim());
+const preloads = [titleFont, taglineFont]
+  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
+  .join('\n    ');
+html = html.replace('<!-- page-head -->', `${preloads}\n    <!-- page-head -->`);
+
+writeFileSync(join(dist, 'index.html'), html);
+
+const { generateServiceWorker } = await import('./service-worker.mjs');
+await generateServiceWorker(dist);
+
+const compressed = precompressDir(dist);
+console.log(`web build ready in ${relative(process.cwd(), dist) || '.'}/ (${compressed} compressed copies)`);

@@ -1,11 +1,19 @@
-// A small static server for the exported web site (dist/), used by `npm start` and the
-// browser tests. Unknown paths get index.html so the app's own routes load on a reload.
-//   node scripts/serve-dist.mjs --port 8081 --dir dist [--host 127.0.0.1]
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// The static server of the exported web site (dist/), used by `npm start`, the browser tests
+// and bench/load. It answers as a production host should: brotli or gzip by Accept-Encoding,
+// content-hashed files cached for a year, everything else revalidated by ETag (304 when
+// unchanged). Unknown paths get index.html so the app's own routes load on a reload, and
+// `/memorial/<national id>` gets index.html with that person's preview tags.
+//   node scripts/serve-dist.mjs --port 8081 --dir dist [--host 127.0.0.1] [--service URL]
+// The service address defaults to EXPO_PUBLIC_ORVELLA_API_URL, the setting the app is built with.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
+
+import { fetchMemorialHead, memorialIdOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
+import { chooseEncoding, compress, ENCODINGS, isCompressible } from './web-compress.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +23,8 @@ const CONTENT_TYPES = {
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
@@ -30,6 +40,14 @@ const CONTENT_TYPES = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
 };
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** True for a file whose name carries a hash of its content (the bundler's and the build's). */
+export function isContentHashed(path) {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(basename(path));
+}
 
 /** The file under `root` that `urlPath` names, or undefined when the path leaves `root`. */
 export function resolveInside(root, urlPath) {
@@ -47,56 +65,159 @@ export function resolveInside(root, urlPath) {
 async function fileAt(path) {
   try {
     const info = await stat(path);
-    if (info.isFile()) return { path, size: info.size };
+    if (info.isFile()) return { path, size: info.size, mtimeMs: info.mtimeMs };
     if (info.isDirectory()) return fileAt(join(path, 'index.html'));
   } catch {
-    // Not there: the caller falls back to index.html.
+    // Not there: the caller decides.
   }
   return undefined;
 }
 
-function send(res, method, status, file) {
-  res.writeHead(status, {
-    'Content-Type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': file.size,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  if (method === 'HEAD') res.end();
-  else createReadStream(file.path).pipe(res);
+function etagOf(bytes) {
+  return `W/"${createHash('sha1').update(bytes).digest('base64url').slice(0, 22)}"`;
+}
+
+function matches(ifNoneMatch, etag) {
+  if (!ifNoneMatch) return false;
+  const bare = (tag) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
 /**
- * Serves `dir` on host:port (port 0 picks a free one). Resolves with the server and its address
- * once it listens.
+ * One representation of a body: the bytes as they are or compressed, read once per file version
+ * (precompressed copies from the build first, else compressed here and kept).
  */
-export function serveDist({ dir = 'dist', port = 0, host = '127.0.0.1' } = {}) {
+function bodyCache() {
+  const entries = new Map();
+  return async function body(file, encoding) {
+    const key = `${file.path}\0${file.mtimeMs}\0${file.size}`;
+    let entry = entries.get(key);
+    if (!entry) {
+      const raw = await readFile(file.path);
+      entry = { raw, etag: etagOf(raw), encoded: new Map() };
+      entries.set(key, entry);
+    }
+    if (!encoding) return { bytes: entry.raw, etag: entry.etag };
+    if (!entry.encoded.has(encoding)) {
+      const { suffix } = ENCODINGS.find((e) => e.name === encoding);
+      const copy = await fileAt(file.path + suffix);
+      entry.encoded.set(
+        encoding,
+        copy && copy.mtimeMs >= file.mtimeMs
+          ? await readFile(copy.path)
+          : compress(entry.raw, encoding, { fast: true }),
+      );
+    }
+    return { bytes: entry.encoded.get(encoding), etag: entry.etag };
+  };
+}
+
+function reply(req, res, { bytes, etag, type, cacheControl, compressible, encoding }) {
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': cacheControl,
+    ETag: etag,
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (matches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (encoding) headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = bytes.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+function originOf(req, fallback) {
+  const host = req.headers.host;
+  return host && /^[a-z0-9.-]+(:\d+)?$/i.test(host) ? `http://${host}` : fallback;
+}
+
+/**
+ * Serves `dir` on host:port (port 0 picks a free one); `serviceUrl` is the Orvella service that
+ * memorial previews read. Resolves with the server and its address once it listens.
+ */
+export function serveDist({
+  dir = 'dist',
+  port = 0,
+  host = '127.0.0.1',
+  serviceUrl = process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787',
+} = {}) {
   const root = resolve(dir);
+  const service = serviceUrl.replace(/\/+$/, '');
+  const body = bodyCache();
+  let selfUrl;
+
+  async function memorialPage(req, nationalId) {
+    const index = await fileAt(join(root, 'index.html'));
+    if (!index) return undefined;
+    const origin = originOf(req, selfUrl);
+    const html = (await body(index)).bytes.toString('utf8');
+    const person = nationalId === undefined ? undefined : await fetchMemorialHead(nationalId, service);
+    const logo = /<meta property="og:image" content="([^"]*)"/.exec(html)?.[1];
+    const defaultImage = logo && !/^https?:/.test(logo) ? origin + logo : logo;
+    const head = { ...DEFAULT_HEAD, image: defaultImage, ...person };
+    if (!head.image) head.image = defaultImage;
+    head.url = origin + new URL(req.url, 'http://x').pathname;
+    return Buffer.from(withHead(html, head));
+  }
+
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    const html = CONTENT_TYPES['.html'];
+
+    if (path.startsWith('/memorial/')) {
+      const page = await memorialPage(req, memorialIdOf(path));
+      if (page) {
+        reply(req, res, {
+          bytes: encoding ? compress(page, encoding, { fast: true }) : page,
+          etag: etagOf(page),
+          type: html,
+          cacheControl: REVALIDATE,
+          compressible: true,
+          encoding,
+        });
+        return;
+      }
+    }
+
     const target = resolveInside(root, path);
     if (!target) {
       res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden');
       return;
     }
-    const file = (await fileAt(target)) ?? (await fileAt(join(root, 'index.html')));
+    let file = await fileAt(target);
+    // A missing bundle or asset is an error, not a route of the app.
+    if (!file && !/^\/(_expo|assets)\//.test(path)) file = await fileAt(join(root, 'index.html'));
     if (!file) {
-      res
-        .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-        .end('Not found: build the web app first');
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    send(res, req.method, 200, file);
+    const compressible = isCompressible(file.path, file.size);
+    const used = compressible ? encoding : undefined;
+    const { bytes, etag } = await body(file, used);
+    reply(req, res, {
+      bytes,
+      etag,
+      type: CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      cacheControl: isContentHashed(file.path) ? IMMUTABLE : REVALIDATE,
+      compressible,
+      encoding: used,
+    });
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       const { port: actual } = server.address();
-      resolvePromise({ server, url: `http://${host}:${actual}` });
+      selfUrl = `http://${host}:${actual}`;
+      resolvePromise({ server, url: selfUrl });
     });
   });
 }
@@ -107,9 +228,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       port: { type: 'string', default: '8081' },
       dir: { type: 'string', default: 'dist' },
       host: { type: 'string', default: '127.0.0.1' },
+      service: { type: 'string' },
     },
   });
-  const { server, url } = await serveDist({ dir: values.dir, port: Number(values.port), host: values.host });
+  const { server, url } = await serveDist({
+    dir: values.dir,
+    port: Number(values.port),
+    host: values.host,
+    ...(values.service ? { serviceUrl: values.service } : {}),
+  });
   console.log(`Serving ${values.dir} on ${url}/`);
   const stop = () => {
     server.close(() => process.exit(0));

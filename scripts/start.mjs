@@ -49,10 +49,14 @@ const build = spawnSync('npm', ['run', 'web:build'], {
 });
 if (build.status !== 0) stopAll(build.status ?? 1);
 
-const web = spawn('node', ['scripts/serve-dist.mjs', '--port', String(webPort), '--dir', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const web = spawn(
+  'node',
+  ['scripts/serve-dist.mjs', '--port', String(webPort), '--dir', 'dist', '--service', serviceUrl],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 children.push(web);
 web.on('exit', (code) => stopAll(code ?? 0));
 

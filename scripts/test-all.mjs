@@ -1,4 +1,5 @@
-// Every check, in order: types, lint, unit tests, the service's tests, the phone builds, browser tests.
+// Every check, in order: types, lint, unit tests, the service's tests, the web host's tests,
+// the phone builds, browser tests.
 // Each runs even when an earlier one failed; the exit code is non-zero if any failed.
 // The last line adds up the test counts of all runners.
 import { spawnSync } from 'node:child_process';
@@ -25,6 +26,7 @@ const steps = [
   { name: 'lint', cmd: 'npm run lint' },
   { name: 'unit', cmd: `npx jest --ci --json --outputFile=${out}/jest.json`, counts: () => jestCounts() },
   { name: 'service', cmd: 'npm --prefix server test', capture: true, counts: (text) => nodeTestCounts(text) },
+  { name: 'web host', cmd: 'npm run test:scripts', capture: true, counts: (text) => nodeTestCounts(text) },
   {
     name: 'native',
     cmd: 'node scripts/native-builds.mjs',

@@ -1,0 +1,84 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { boxShadow, withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { Icon } from '../../widgets/icons/Icon';
+
+/** The splash's gradient, around the content that `intro` animates in. */
+export function SplashFrame({ children }: { children: ReactNode }) {
+  return (
+    <LinearGradient
+      colors={[FixedColors.brandFixed, FixedColors.brandGradient, FixedColors.brandFixed]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** Logo card, title, tagline and progress indicator, centred. */
+export function SplashContent() {
+  const theme = useAppTheme();
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <>
+      <View style={styles.logoCard}>
+        {logoFailed ? (
+          <Icon name="shield-moon" size={64} color={FixedColors.brandFixed} />
+        ) : (
+          <Image
+            source={require('../../../assets/images/log2.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            onError={() => setLogoFailed(true)}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+      <AppText
+        textRole={AppTheme.display(theme, 44, FixedColors.onDark, 700)}
+        style={styles.title}
+        accessibilityRole="header"
+      >
+        Orvella
+      </AppText>
+      <AppText
+        size={14}
+        weight={500}
+        color={withAlpha(FixedColors.onDark, 0.85)}
+        letterSpacing={3}
+        style={styles.tagline}
+      >
+        Preserving Memories
+      </AppText>
+      <ActivityIndicator size="small" color={withAlpha(FixedColors.onDark, 0.9)} style={styles.spinner} />
+    </>
+  );
+}
+
+export const splashStyles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoCard: {
+    width: 112,
+    height: 112,
+    borderRadius: 28,
+    backgroundColor: FixedColors.onDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: boxShadow([{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 0, offsetY: 10, blur: 30 }]),
+  },
+  logo: { width: 84, height: 84 },
+  title: { marginTop: 24 },
+  tagline: { marginTop: 8 },
+  spinner: { marginTop: 36 },
+});

@@ -1,0 +1,10 @@
+/** Native apps have no splash painted by a page: the system's launch screen comes first. */
+export function hasBootSplash(): boolean {
+  return false;
+}
+
+export function bootSplashShownAt(): number | undefined {
+  return undefined;
+}
+
+export function releaseBootSplash(): void {}

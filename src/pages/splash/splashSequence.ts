@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+
+import { replace } from '../../navigation/navigator';
+import { keyValueStore } from '../../platform/keyValueStore';
+
+export const FIRST_TIME_KEY = 'isFirstTime';
+export const SPLASH_WAIT_MS = 2200;
+/** The splash's fade and scale in. */
+export const INTRO_MS = 1100;
+
+/** Reads the first-run flag; absent means this is the first run. */
+export async function readIsFirstTime(): Promise<boolean> {
+  return (await keyValueStore.getBool(FIRST_TIME_KEY)) ?? true;
+}
+
+/**
+ * Reads the first-run flag, waits the splash's time once it is read, then replaces the splash
+ * with the slides or the main page, unless the splash has gone meanwhile. `shownAt` (on the
+ * performance.now() clock) is when a splash painted before the app's code ran was first shown:
+ * the flag is as readable there as here (it is stored on the device), so the wait counts from
+ * that moment and the time the scripts took to arrive is not added to it.
+ */
+export function useSplashSequence(shownAt?: number): void {
+  useEffect(() => {
+    let open = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    readIsFirstTime()
+      .catch(() => true)
+      .then((firstTime) => {
+        const waited = shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt);
+        timer = setTimeout(
+          () => {
+            if (open) replace(firstTime ? 'Onboarding' : 'Main');
+          },
+          Math.max(0, SPLASH_WAIT_MS - waited),
+        );
+      });
+    return () => {
+      open = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [shownAt]);
+}
