@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,16 +12,9 @@ import { AppTheme, type AppThemeData } from './src/theme/appTheme';
 import { FONT_FILES } from './src/theme/fontFiles';
 import { useThemeMode, type ThemeMode } from './src/services/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
+import { OverlayHost } from './src/widgets/common/overlays';
 import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';
-
-// The overlay layer and the theme-change veil animate and draw icons; the splash needs neither,
-// so they load beside it instead of in the start-up bundle.
-const OverlayHost = lazy(() =>
-  import('./src/widgets/common/overlays').then((module) => ({ default: module.OverlayHost })),
-);
-const ThemeChangeVeil = lazy(() =>
-  import('./src/widgets/common/ThemeChangeVeil').then((module) => ({ default: module.ThemeChangeVeil })),
-);
+import { ThemeChangeVeil } from './src/widgets/common/ThemeChangeVeil';
 
 export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | undefined): AppThemeData {
   const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
@@ -63,13 +56,9 @@ export default function Orvella() {
         <AppThemeContext.Provider value={theme}>
           <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
             <RootNavigator />
-            <Suspense fallback={null}>
-              <ThemeChangeVeil />
-            </Suspense>
+            <ThemeChangeVeil />
           </View>
-          <Suspense fallback={null}>
-            <OverlayHost />
-          </Suspense>
+          <OverlayHost />
           <StaleContentNotice />
           <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         </AppThemeContext.Provider>

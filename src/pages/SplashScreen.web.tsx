@@ -1,14 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { FixedColors } from '../theme/appTheme';
+import CssSplash from './splash/CssSplash';
 import { bootSplashShownAt, hasBootSplash, releaseBootSplash } from './splash/bootSplash';
 import { useSplashSequence } from './splash/splashSequence';
 
 export { FIRST_TIME_KEY, SPLASH_WAIT_MS, readIsFirstTime } from './splash/splashSequence';
-
-// Only a page without its own splash (the development server) needs the app to draw one.
-const CssSplash = lazy(() => import('./splash/CssSplash'));
 
 const navy = <View style={{ flex: 1, backgroundColor: FixedColors.brandFixed }} />;
 
@@ -19,11 +17,7 @@ export function SplashScreen() {
   useSplashSequence(shownAt);
   useEffect(() => releaseBootSplash, []);
 
-  // The page's splash covers this screen until it is released.
-  if (adopted) return navy;
-  return (
-    <Suspense fallback={navy}>
-      <CssSplash />
-    </Suspense>
-  );
+  // The page's splash covers this screen until it is released. Without one (the development
+  // server), the app draws it.
+  return adopted ? navy : <CssSplash />;
 }
