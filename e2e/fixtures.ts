@@ -275,7 +275,9 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     },
     { firstRunSeed: firstRun, themeIndex: theme === undefined ? null : THEME_INDEX[theme] },
   );
-  await page.goto('/');
+  // The page paints the splash itself and its time counts from there, so on a slow start it
+  // may be over by the time the scripts have loaded: look for it as soon as the page arrives.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(splashTagline(page)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
   if (!atSplash) await waitPastSplash(page, firstRun ? 'slides' : 'main');
 }

@@ -85,7 +85,7 @@ test.describe('first run', () => {
     await expect(tab(page, 'Home')).toBeVisible();
     expect(await storedValue(page, 'isFirstTime')).toBe(false);
 
-    await page.reload();
+    await page.reload({ waitUntil: 'commit' });
     await expect(splashTagline(page)).toBeVisible();
     await waitPastSplash(page, 'main');
     await expect(page.getByText(SLIDE_TAGS[0], { exact: true })).toHaveCount(0);
