@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { FixedColors } from '../theme/appTheme';
 import CssSplash from './splash/CssSplash';
-import { bootSplashShownAt, hasBootSplash, releaseBootSplash } from './splash/bootSplash';
+import { hasBootSplash, releaseBootSplash } from './splash/bootSplash';
 import { useSplashSequence } from './splash/splashSequence';
 
 export { FIRST_TIME_KEY, SPLASH_WAIT_MS, readIsFirstTime } from './splash/splashSequence';
@@ -13,8 +13,7 @@ const navy = <View style={{ flex: 1, backgroundColor: FixedColors.brandFixed }} 
 export function SplashScreen() {
   // Decided once: the page's splash is there only for the first screen of a page load.
   const [adopted] = useState(hasBootSplash);
-  const [shownAt] = useState(bootSplashShownAt);
-  useSplashSequence(shownAt);
+  useSplashSequence();
   useEffect(() => releaseBootSplash, []);
 
   // The page's splash covers this screen until it is released. Without one (the development

@@ -3,8 +3,4 @@ export function hasBootSplash(): boolean {
   return false;
 }
 
-export function bootSplashShownAt(): number | undefined {
-  return undefined;
-}
-
 export function releaseBootSplash(): void {}

@@ -7,16 +7,6 @@ export function hasBootSplash(): boolean {
   return typeof document !== 'undefined' && document.getElementById(BOOT_SPLASH_ID) !== null;
 }
 
-/**
- * When the page's splash was first shown (on the performance.now() clock), written by the page's
- * own script; undefined without one.
- */
-export function bootSplashShownAt(): number | undefined {
-  if (!hasBootSplash()) return undefined;
-  const shownAt = (window as { __orvellaSplashShownAt?: unknown }).__orvellaSplashShownAt;
-  return typeof shownAt === 'number' ? shownAt : undefined;
-}
-
 export function releaseBootSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_SPLASH_ID)?.remove();

@@ -13,12 +13,18 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** How long after the app's splash appears it replaces itself. */
-async function waitBeforeLeaving(shownAt?: number): Promise<number> {
+/** How long after the splash appears it replaces itself, the flag's read taking `readMs`. */
+async function waitBeforeLeaving(readMs = 0): Promise<number> {
+  if (readMs > 0) {
+    const getItem = AsyncStorage.getItem;
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce((key) => new Promise((done) => setTimeout(() => done(getItem(key)), readMs)));
+  }
   const started = performance.now();
-  await renderHook(() => useSplashSequence(shownAt));
+  await renderHook(() => useSplashSequence());
   let waited = 0;
-  while (!jest.mocked(replace).mock.calls.length && waited < 5000) {
+  while (!jest.mocked(replace).mock.calls.length && waited < 8000) {
     await act(async () => jest.advanceTimersByTime(50));
     waited += 50;
   }
@@ -27,14 +33,12 @@ async function waitBeforeLeaving(shownAt?: number): Promise<number> {
 
 describe('the splash wait', () => {
   it.each([
-    ['counts from its own start when nothing was painted before', undefined, SPLASH_WAIT_MS],
-    ['counts from the moment the page painted the splash', -1500, SPLASH_WAIT_MS - 1500],
-    ['is over at once when the scripts took longer than the wait', -3000, 0],
-  ])('%s', async (_, paintedAgo, expected) => {
-    const shownAt = paintedAgo === undefined ? undefined : performance.now() + paintedAgo;
-    const waited = await waitBeforeLeaving(shownAt);
-    expect(waited).toBeGreaterThanOrEqual(expected);
-    expect(waited).toBeLessThanOrEqual(expected + 100);
+    ['waits its time after a quick read', 0],
+    ['counts from the read of the flag, not from the start', 1500],
+  ])('%s', async (_, readMs) => {
+    const waited = await waitBeforeLeaving(readMs);
+    expect(waited).toBeGreaterThanOrEqual(readMs + SPLASH_WAIT_MS);
+    expect(waited).toBeLessThanOrEqual(readMs + SPLASH_WAIT_MS + 100);
     expect(replace).toHaveBeenCalledWith('Onboarding');
   });
 
@@ -42,5 +46,13 @@ describe('the splash wait', () => {
     await AsyncStorage.setItem('isFirstTime', 'false');
     await waitBeforeLeaving();
     expect(replace).toHaveBeenCalledWith('Main');
+  });
+
+  it('does nothing when the splash is gone before the wait ends', async () => {
+    const view = await renderHook(() => useSplashSequence());
+    await act(async () => jest.advanceTimersByTime(1000));
+    await view.unmount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(replace).not.toHaveBeenCalled();
   });
 });

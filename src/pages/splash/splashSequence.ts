@@ -15,29 +15,23 @@ export async function readIsFirstTime(): Promise<boolean> {
 
 /**
  * Reads the first-run flag, waits the splash's time once it is read, then replaces the splash
- * with the slides or the main page, unless the splash has gone meanwhile. `shownAt` (on the
- * performance.now() clock) is when a splash painted before the app's code ran was first shown:
- * the flag is as readable there as here (it is stored on the device), so the wait counts from
- * that moment and the time the scripts took to arrive is not added to it.
+ * with the slides or the main page, unless the splash has gone meanwhile.
  */
-export function useSplashSequence(shownAt?: number): void {
+export function useSplashSequence(): void {
   useEffect(() => {
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     readIsFirstTime()
       .catch(() => true)
       .then((firstTime) => {
-        const waited = shownAt === undefined ? 0 : Math.max(0, performance.now() - shownAt);
-        timer = setTimeout(
-          () => {
-            if (open) replace(firstTime ? 'Onboarding' : 'Main');
-          },
-          Math.max(0, SPLASH_WAIT_MS - waited),
-        );
+        if (!open) return;
+        timer = setTimeout(() => {
+          if (open) replace(firstTime ? 'Onboarding' : 'Main');
+        }, SPLASH_WAIT_MS);
       });
     return () => {
       open = false;
       if (timer) clearTimeout(timer);
     };
-  }, [shownAt]);
+  }, []);
 }
