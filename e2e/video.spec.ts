@@ -36,6 +36,22 @@ async function backToMemorial(page: Page) {
 
 const status = (page: Page) => page.getByTestId('video-status');
 
+/** The seek bar's parts as the page paints them: played part and handle navy, loaded part light grey, track grey. */
+async function expectSeekBarColours(page: Page) {
+  const colour = (id: string) => page.getByTestId(id).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect({
+    played: await colour('seek-played'),
+    handle: await colour('seek-handle'),
+    buffered: await colour('seek-buffered'),
+    track: await colour('seek-track'),
+  }).toEqual({
+    played: 'rgb(2, 66, 105)',
+    handle: 'rgb(2, 66, 105)',
+    buffered: 'rgb(224, 224, 224)',
+    track: 'rgb(158, 158, 158)',
+  });
+}
+
 test('a real video from the service prepares, keeps its aspect ratio and plays', async ({ page }) => {
   await openMemorial(page, person);
   await play(page, 'Memorial service');
@@ -53,16 +69,46 @@ test('a real video from the service prepares, keeps its aspect ratio and plays',
   }));
   const box = (await page.getByTestId('video-player').boundingBox())!;
   expect(box.width / box.height).toBeCloseTo(videoWidth / videoHeight, 1);
-  // Nothing starts by itself.
-  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  // Nothing starts by itself, and the browser's own controls stay hidden under the app's.
+  expect(await video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, controls: v.controls }))).toEqual(
+    {
+      paused: true,
+      controls: false,
+    },
+  );
+  await expectSeekBarColours(page);
   await snap(page, 'light-video-ready');
 
-  // Muted, as a page may start it without a gesture; the controls start it for a person.
-  await video.evaluate((v: HTMLVideoElement) => {
-    v.muted = true;
-    return v.play();
-  });
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+  const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(time).toBeGreaterThan(0.2);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  const played = (await page.getByTestId('seek-played').boundingBox())!;
+  expect(played.width).toBeGreaterThan(0);
+  await snap(page, 'light-video-paused');
+
+  // The seek bar is a slider that takes the keyboard.
+  const seek = page.getByRole('slider', { name: 'Seek' });
+  const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+  await seek.focus();
+  await page.keyboard.press('End');
+  await expect.poll(time).toBeCloseTo(duration, 0);
+  await page.keyboard.press('Home');
+  await expect.poll(time).toBe(0);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(time).toBeCloseTo(Math.min(5, duration), 0);
+  await expect(seek).toHaveAttribute('aria-valuenow', String(Math.round(Math.min(5, duration))));
+
+  // Full screen takes the picture with the app's controls.
+  await page.getByRole('button', { name: 'Full screen' }).click();
+  await expect(page.getByRole('button', { name: 'Exit full screen' })).toBeVisible();
+  expect(
+    await page.evaluate(() => document.fullscreenElement?.contains(document.querySelector('video'))),
+  ).toBe(true);
+  await page.getByRole('button', { name: 'Exit full screen' }).click();
+  await expect(page.getByRole('button', { name: 'Full screen' })).toBeVisible();
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
 });
 
 test('addresses that never reach the player, a 404 with its retries, and the information dialog', async ({
@@ -75,6 +121,7 @@ test('addresses that never reach the player, a 404 with its retries, and the inf
     { name: 'Empty address', url: '' },
     { name: 'Other scheme', url: 'ftp://127.0.0.1/tribute.mp4', place: 'Unknown Location' },
     { name: 'Gone', url: `${service.url}/media/videos/gone.mp4` },
+    { name: 'Candle vigil', url: `${service.url}/media/videos/memorial_service.mp4` },
   ]);
   await openMemorial(page, person, { theme: 'dark' });
 
@@ -118,6 +165,13 @@ test('addresses that never reach the player, a 404 with its retries, and the inf
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await snap(page, 'dark-video-retries-used');
+  await backToMemorial(page);
+
+  // The controls are the same in dark mode.
+  await play(page, 'Candle vigil');
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expectSeekBarColours(page);
+  await snap(page, 'dark-video-ready');
 });
 
 test('a video server that never answers ends in the time-out view after 15 s', async ({ page, service }) => {

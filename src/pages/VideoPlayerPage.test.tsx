@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { DeceasedVideo } from '../models/deceasedModel';
 import { useRoute } from '../navigation/navigator';
 import { createNetworkVideo } from '../platform/video';
+import { IDLE_PLAYBACK } from '../platform/videoTypes';
 import { OverlayHost } from '../widgets/common/overlays';
 import VideoPlayerPage from './VideoPlayerPage';
 
@@ -18,6 +20,11 @@ interface FakeVideo {
   reportError: (description: string) => void;
   onError: (listener: (description: string) => void) => () => void;
   videoSize: () => { width: number; height: number } | undefined;
+  playback: () => typeof IDLE_PLAYBACK;
+  onPlayback: () => () => void;
+  play: jest.Mock;
+  pause: jest.Mock;
+  seekTo: jest.Mock;
   release: jest.Mock;
 }
 
@@ -43,6 +50,11 @@ function mockMakeVideo(url: string): FakeVideo {
       return () => listeners.delete(listener);
     },
     videoSize: () => ({ width: 1280, height: 720 }),
+    playback: () => IDLE_PLAYBACK,
+    onPlayback: () => () => undefined,
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(),
     release: jest.fn(),
   };
   mockMade.push(video);
@@ -51,9 +63,13 @@ function mockMakeVideo(url: string): FakeVideo {
 
 jest.mock('../platform/video', () => ({
   createNetworkVideo: jest.fn((url: string) => mockMakeVideo(url)),
-  VideoSurface: () => {
+  VideoSurface: ({ renderControls }: { renderControls?: (surface: object) => ReactNode }) => {
     const { View: Surface } = jest.requireActual('react-native');
-    return <Surface testID="fake-surface" />;
+    return (
+      <Surface testID="fake-surface">
+        {renderControls?.({ fullscreen: false, toggleFullscreen: () => {} })}
+      </Surface>
+    );
   },
 }));
 
@@ -144,6 +160,10 @@ describe('preparing', () => {
     await act(async () => last().ready());
     expect(screen.queryByText('Connecting to video source...')).toBeNull();
     expect(screen.getByTestId('fake-surface')).toBeTruthy();
+    // The app's controls stand over the prepared picture, and start it only when asked.
+    expect(last().play).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(last().play).toHaveBeenCalledTimes(1);
     const { width, height } = screen.getByTestId('video-player').props.style;
     expect(width / height).toBeCloseTo(1280 / 720);
     expect(width).toBe(390);

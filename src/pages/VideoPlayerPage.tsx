@@ -12,6 +12,7 @@ import { AppBarAction } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { showAppDialog } from '../widgets/common/overlays';
 import { CircularProgress } from '../widgets/common/SmallElements';
+import { _VideoControls } from './video/VideoControls';
 import { _VideoError, _VideoInfoDialog, _VideoLoading } from './video/VideoViews';
 import {
   aspectRatioOf,
@@ -126,6 +127,7 @@ export default function VideoPlayerPage() {
           <_PlayerBody
             key={player.attempt}
             player={player.video}
+            url={video.video}
             showPlayer={showPlayer}
             aspectRatio={aspectRatio}
             onFirstFrame={() => {
@@ -198,6 +200,7 @@ const _PlayerBar = memo(function PlayerBar({
 
 interface PlayerBodyProps {
   player: NetworkVideo;
+  url: string;
   showPlayer: boolean;
   aspectRatio: number;
   onFirstFrame: () => void;
@@ -209,6 +212,7 @@ interface PlayerBodyProps {
  */
 const _PlayerBody = memo(function PlayerBody({
   player,
+  url,
   showPlayer,
   aspectRatio,
   onFirstFrame,
@@ -231,15 +235,25 @@ const _PlayerBody = memo(function PlayerBody({
             setFirstFrame(true);
             onFirstFrame();
           }}
+          // Until the picture shows, a placeholder lies under the controls, so play is reachable.
+          renderControls={
+            showPlayer
+              ? (surface) => (
+                  <>
+                    {firstFrame ? null : (
+                      <View style={styles.placeholder} pointerEvents="none">
+                        <CircularProgress size={32} strokeWidth={3} color={FixedColors.brandFixed} />
+                        <AppText size={14} weight={600} color={FixedColors.onDark}>
+                          Loading video...
+                        </AppText>
+                      </View>
+                    )}
+                    <_VideoControls video={player} url={url} surface={surface} />
+                  </>
+                )
+              : undefined
+          }
         />
-        {showPlayer && !firstFrame ? (
-          <View style={styles.placeholder} pointerEvents="none">
-            <CircularProgress size={32} strokeWidth={3} color={FixedColors.brandFixed} />
-            <AppText size={14} weight={600} color={FixedColors.onDark}>
-              Loading video...
-            </AppText>
-          </View>
-        ) : null}
       </View>
     </View>
   );

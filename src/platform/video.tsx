@@ -1,9 +1,16 @@
 import { VideoView, type VideoTrack } from 'expo-video';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { debugLog } from '../lib/debugLog';
 import { NetworkVideoCore } from './videoCore';
+import { clampTime, seconds } from './videoPlayback';
 import type { VideoSize, VideoSurfaceProps } from './videoTypes';
 
-export type { NetworkVideoHandle, VideoSize } from './videoTypes';
+export type { NetworkVideoHandle, PlaybackState, SurfaceControl, VideoSize } from './videoTypes';
+
+/** How often the player reports the position while playing, in seconds. */
+const TIME_UPDATE_INTERVAL_S = 0.25;
 
 type Subscription = { remove: () => void };
 
@@ -18,6 +25,7 @@ export class NetworkVideo extends NetworkVideoCore {
 
   constructor(url: string) {
     super(url);
+    this.player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
     this.subscriptions.push(
       this.player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') {
@@ -27,14 +35,45 @@ export class NetworkVideo extends NetworkVideoCore {
           this.fail(error?.message || 'Unknown player error');
         }
       }),
-      this.player.addListener('sourceLoad', ({ availableVideoTracks }) => {
+      this.player.addListener('sourceLoad', ({ availableVideoTracks, duration }) => {
         this.size = sizeOf(availableVideoTracks[0]) ?? this.size;
+        this.hub.update({ duration: seconds(duration) });
+      }),
+      this.player.addListener('playingChange', ({ isPlaying }) => {
+        this.hub.update(isPlaying ? { playing: true, ended: false } : { playing: false });
+      }),
+      this.player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
+        this.hub.update({
+          position: seconds(currentTime),
+          buffered: seconds(bufferedPosition),
+          duration: seconds(this.player.duration) || this.hub.state.duration,
+        });
+      }),
+      this.player.addListener('playToEnd', () => {
+        this.hub.update({ playing: false, ended: true, position: this.hub.state.duration });
       }),
       this.player.addListener('videoTrackChange', ({ videoTrack }) => {
         this.size = sizeOf(videoTrack) ?? this.size;
       }),
     );
     if (this.player.status === 'readyToPlay') this.ready();
+  }
+
+  play(): void {
+    if (this.released) return;
+    if (this.hub.state.ended) this.seekTo(0);
+    this.player.play();
+  }
+
+  pause(): void {
+    if (!this.released) this.player.pause();
+  }
+
+  seekTo(time: number): void {
+    if (this.released) return;
+    const position = clampTime(time, this.hub.state.duration);
+    this.player.currentTime = position;
+    this.hub.update({ position, ended: false });
   }
 
   protected detach(): void {
@@ -46,18 +85,41 @@ export function createNetworkVideo(url: string): NetworkVideo {
   return new NetworkVideo(url);
 }
 
-/** The picture with the platform's standard controls: play and pause, seek bar, full screen. */
-export function VideoSurface({ video, onFirstFrame, style, testID }: VideoSurfaceProps<NetworkVideo>) {
+type ViewHandle = { enterFullscreen(): Promise<void>; exitFullscreen(): Promise<void> };
+
+/**
+ * The picture with the app's controls over it. Full screen is the platform's own player, which
+ * brings its own controls (on Android the app's code is paused while it is shown).
+ */
+export function VideoSurface({
+  video,
+  onFirstFrame,
+  renderControls,
+  style,
+  testID,
+}: VideoSurfaceProps<NetworkVideo>) {
+  const [handle, setHandle] = useState<ViewHandle | null>(null);
+  const [fullscreen, setFullscreen] = useState(false);
+  const toggleFullscreen = () => {
+    const change = fullscreen ? handle?.exitFullscreen() : handle?.enterFullscreen();
+    change?.catch((error: unknown) => debugLog('Full screen change failed', error));
+  };
   return (
-    <VideoView
-      testID={testID}
-      player={video.player}
-      style={style}
-      nativeControls
-      contentFit="contain"
-      fullscreenOptions={{ enable: true }}
-      allowsPictureInPicture={false}
-      onFirstFrameRender={onFirstFrame}
-    />
+    <View style={style}>
+      <VideoView
+        ref={setHandle as never}
+        testID={testID}
+        player={video.player}
+        style={StyleSheet.absoluteFill}
+        nativeControls={false}
+        contentFit="contain"
+        fullscreenOptions={{ enable: true }}
+        allowsPictureInPicture={false}
+        onFirstFrameRender={onFirstFrame}
+        onFullscreenEnter={() => setFullscreen(true)}
+        onFullscreenExit={() => setFullscreen(false)}
+      />
+      {renderControls?.({ fullscreen, toggleFullscreen })}
+    </View>
   );
 }

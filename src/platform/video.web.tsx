@@ -1,10 +1,25 @@
 import { VideoView } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 
+import { debugLog } from '../lib/debugLog';
 import { NetworkVideoCore } from './videoCore';
+import { clampTime, seconds } from './videoPlayback';
 import type { VideoSurfaceProps } from './videoTypes';
 
-export type { NetworkVideoHandle, VideoSize } from './videoTypes';
+export type { NetworkVideoHandle, PlaybackState, SurfaceControl, VideoSize } from './videoTypes';
+
+/** The end of the loaded range that holds the position (0 when none does). */
+function bufferedEnd(element: HTMLVideoElement): number {
+  const { buffered, currentTime } = element;
+  for (let i = 0; i < buffered.length; i++) {
+    if (buffered.start(i) <= currentTime + 0.01 && buffered.end(i) >= currentTime) return buffered.end(i);
+  }
+  return 0;
+}
+
+/** The element's events that can change what the controls show. */
+const PLAYBACK_EVENTS = ['play', 'pause', 'ended', 'timeupdate', 'progress', 'durationchange', 'seeked'];
 
 /** The media element's error codes, as words; the network one says so, so it is read as such. */
 const MEDIA_ERRORS: Record<number, string> = {
@@ -42,14 +57,42 @@ export class NetworkVideo extends NetworkVideoCore {
       this.ready();
     };
     const onError = () => this.fail(describe(element.error));
+    const onPlayback = () =>
+      this.hub.update({
+        playing: !element.paused && !element.ended,
+        position: seconds(element.currentTime),
+        duration: seconds(element.duration),
+        buffered: bufferedEnd(element),
+        ended: element.ended,
+      });
     element.addEventListener('loadedmetadata', onMetadata);
     element.addEventListener('error', onError);
+    PLAYBACK_EVENTS.forEach((event) => element.addEventListener(event, onPlayback));
     this.unlisten = () => {
       element.removeEventListener('loadedmetadata', onMetadata);
       element.removeEventListener('error', onError);
+      PLAYBACK_EVENTS.forEach((event) => element.removeEventListener(event, onPlayback));
     };
     if (element.error) onError();
     else if (element.readyState >= HTMLMediaElement.HAVE_METADATA) onMetadata();
+  }
+
+  play(): void {
+    // After the end the element starts again from the beginning by itself. A play the browser
+    // refuses (no gesture, unmuted) only leaves the video paused.
+    this.element?.play().catch((error: unknown) => debugLog('Video play refused', error));
+  }
+
+  pause(): void {
+    this.element?.pause();
+  }
+
+  seekTo(time: number): void {
+    const element = this.element;
+    if (!element) return;
+    const position = clampTime(time, seconds(element.duration));
+    element.currentTime = position;
+    this.hub.update({ position, ended: false });
   }
 
   protected detach(): void {
@@ -69,9 +112,20 @@ export function createNetworkVideo(url: string): NetworkVideo {
 
 type ViewHandle = { nativeRef?: { current: HTMLVideoElement | null } };
 
-/** The browser's own video controls: play and pause, seek bar, volume, full screen. */
-export function VideoSurface({ video, onFirstFrame, style, testID }: VideoSurfaceProps<NetworkVideo>) {
+/**
+ * The picture with the app's controls over it. Full screen takes the whole surface, so the
+ * controls stay with the picture.
+ */
+export function VideoSurface({
+  video,
+  onFirstFrame,
+  renderControls,
+  style,
+  testID,
+}: VideoSurfaceProps<NetworkVideo>) {
   const view = useRef<ViewHandle | null>(null);
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  const [fullscreen, setFullscreen] = useState(false);
   useEffect(() => {
     const element = view.current?.nativeRef?.current;
     if (element) {
@@ -79,16 +133,30 @@ export function VideoSurface({ video, onFirstFrame, style, testID }: VideoSurfac
       video.attach(element);
     }
   }, [video, testID]);
+  useEffect(() => {
+    const onChange = () => setFullscreen(!!container && document.fullscreenElement === container);
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, [container]);
+  const toggleFullscreen = () => {
+    const change = fullscreen ? document.exitFullscreen() : container?.requestFullscreen();
+    change?.catch((error: unknown) => debugLog('Full screen change failed', error));
+  };
   return (
-    <VideoView
-      ref={view as never}
-      player={video.player}
-      style={style}
-      nativeControls
-      contentFit="contain"
-      fullscreenOptions={{ enable: true }}
-      allowsPictureInPicture={false}
-      onFirstFrameRender={onFirstFrame}
-    />
+    <View ref={setContainer as never} style={style}>
+      <VideoView
+        ref={view as never}
+        player={video.player}
+        style={FILL}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture={false}
+        onFirstFrameRender={onFirstFrame}
+      />
+      {renderControls?.({ fullscreen, toggleFullscreen })}
+    </View>
   );
 }
+
+// Sized explicitly: a <video> placed by its edges alone keeps its own size.
+const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;

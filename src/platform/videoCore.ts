@@ -1,18 +1,21 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
 import { debugLog } from '../lib/debugLog';
-import type { NetworkVideoHandle, VideoSize } from './videoTypes';
+import { PlaybackHub } from './videoPlayback';
+import type { NetworkVideoHandle, PlaybackState, VideoSize } from './videoTypes';
 
 /**
  * What both sides of `NetworkVideo` share: the player, the one-time `prepared` promise, the
- * error listeners, the picture's size and a release that runs once. Each side reports into it
- * from its own events (the platform player's, or the <video> element's).
+ * error listeners, the picture's size, the playback state and a release that runs once. Each
+ * side reports into it from its own events (the platform player's, or the <video> element's)
+ * and moves playback its own way.
  */
 export abstract class NetworkVideoCore implements NetworkVideoHandle {
   readonly player: VideoPlayer;
   readonly prepared: Promise<void>;
   protected size: VideoSize | undefined;
   protected released = false;
+  protected readonly hub = new PlaybackHub();
   private readonly errorListeners = new Set<(description: string) => void>();
   private resolvePrepared!: () => void;
   private rejectPrepared!: (error: Error) => void;
@@ -40,6 +43,18 @@ export abstract class NetworkVideoCore implements NetworkVideoHandle {
   /** Stops this side's own loading (listeners, element); the player is released after it. */
   protected abstract detach(): void;
 
+  abstract play(): void;
+  abstract pause(): void;
+  abstract seekTo(seconds: number): void;
+
+  playback(): PlaybackState {
+    return this.hub.state;
+  }
+
+  onPlayback(listener: (state: PlaybackState) => void): () => void {
+    return this.hub.subscribe(listener);
+  }
+
   onError(listener: (description: string) => void): () => void {
     this.errorListeners.add(listener);
     return () => this.errorListeners.delete(listener);
@@ -53,6 +68,7 @@ export abstract class NetworkVideoCore implements NetworkVideoHandle {
     if (this.released) return;
     this.released = true;
     this.errorListeners.clear();
+    this.hub.clear();
     try {
       this.detach();
       this.player.release();

@@ -87,6 +87,9 @@ export interface ThemeColors {
   mutedOnMedia: string;
   /** Image placeholder of `NetworkThumb`, light in both modes. */
   imageFill: string;
+  /** The video seek bar: its track, and the part already loaded. The played part is `brandFixed`. */
+  seekTrack: string;
+  seekBuffered: string;
 }
 
 export interface AppThemeData {
@@ -94,7 +97,12 @@ export interface AppThemeData {
   isDark: boolean;
   colors: ThemeColors;
   text: Record<TextVariant, TextRole>;
-  appBar: { height: number; title: TextRole };
+  appBar: {
+    height: number;
+    title: TextRole;
+    /** Elevation 0.5 in the outline colour, as a `boxShadow` value, while content is under the bar. */
+    scrolledUnderShadow: string;
+  };
 }
 
 /**
@@ -118,6 +126,9 @@ export const FixedColors = {
   muted: AppColors.muted,
   mutedOnMedia: AppColors.mutedDark,
   imageFill: AppColors.fillLight,
+  // Neutral greys outside the palette: the seek bar sits on video, not on a themed surface.
+  seekTrack: '#9E9E9E',
+  seekBuffered: '#E0E0E0',
 } as const;
 
 function build(brightness: Brightness): AppThemeData {
@@ -170,7 +181,11 @@ function build(brightness: Brightness): AppThemeData {
       },
       labelLarge: { size: 15, weight: 600 },
     },
-    appBar: { height: 64, title: { size: 19, weight: 700, letterSpacing: 0.3, color: foreground } },
+    appBar: {
+      height: 64,
+      title: { size: 19, weight: 700, letterSpacing: 0.3, color: foreground },
+      scrolledUnderShadow: `0px 0.5px 1px 0px ${dark ? AppColors.lineDark : AppColors.line}`,
+    },
   };
 }
 

@@ -5,6 +5,7 @@ import {
   classifyFailure,
   failureText,
   fitBox,
+  formatPlaybackTime,
   retryLabel,
   showsPlace,
   withTimeLimit,
@@ -123,6 +124,17 @@ describe('texts and sizes', () => {
     expect(fitBox(390, 780, 16 / 9)).toEqual({ width: 390, height: 390 / (16 / 9) });
     expect(fitBox(390, 300, 9 / 16)).toEqual({ width: 300 * (9 / 16), height: 300 });
     expect(fitBox(0, 300, 1)).toEqual({ width: 0, height: 0 });
+  });
+
+  it.each([
+    ['the start', 0, '0:00'],
+    ['a fraction, cut down', 9.99, '0:09'],
+    ['minutes', 125, '2:05'],
+    ['an hour and more', 3725, '1:02:05'],
+    ['an unknown length', NaN, '0:00'],
+    ['a negative report', -1, '0:00'],
+  ])('the time of %s', (_rule, time, text) => {
+    expect(formatPlaybackTime(time)).toBe(text);
   });
 });
 

@@ -119,3 +119,15 @@ export function withTimeLimit<T>(promise: Promise<T>, ms: number, message: strin
     );
   });
 }
+
+/** A playback time as m:ss, or h:mm:ss from an hour on; unknown or negative times read 0:00. */
+export function formatPlaybackTime(time: number): string {
+  const whole = Number.isFinite(time) && time > 0 ? Math.floor(time) : 0;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const secs = String(whole % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${secs}` : `${minutes}:${secs}`;
+}
+
+/** How far one arrow key or accessibility step moves the seek bar, in seconds. */
+export const SEEK_STEP_S = 5;
