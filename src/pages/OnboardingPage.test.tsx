@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { replace } from '../navigation/navigator';
 import { AppColors } from '../theme/appColors';
@@ -55,6 +55,32 @@ describe('OnboardingPage', () => {
     await showSlide(3);
     await fireEvent.press(screen.getByRole('button', { name: 'Start free' }));
     expect(replaceMock).toHaveBeenCalledWith('Main');
+  });
+
+  it('Continue moves to the next slide over 320 ms, fast at first and slowing to a stop', async () => {
+    jest.useFakeTimers();
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      const width = Dimensions.get('window').width;
+      await render(<OnboardingPage />);
+      await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      const xAt = async (ms: number) => {
+        await act(async () => void jest.advanceTimersByTime(ms));
+        const calls = scrollTo.mock.calls;
+        return (calls[calls.length - 1][0] as { x: number; animated: boolean }).x;
+      };
+      // Ease-out-cubic: 1 − (1 − t)³ of the way at time t.
+      expect((await xAt(80)) / width).toBeCloseTo(1 - 0.75 ** 3, 1);
+      expect((await xAt(80)) / width).toBeCloseTo(1 - 0.5 ** 3, 1);
+      expect(await xAt(200)).toBe(width);
+      // Each frame is placed by the app, not by the platform's own scroll animation.
+      expect(scrollTo.mock.calls.every(([to]) => (to as { animated: boolean }).animated === false)).toBe(
+        true,
+      );
+    } finally {
+      scrollTo.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it('a screen closed before the flag is stored does not navigate', async () => {

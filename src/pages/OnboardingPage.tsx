@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Easing,
   Image,
   Platform,
   Pressable,
@@ -23,6 +24,7 @@ import { FadeIn } from '../widgets/common/FadeIn';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { FIRST_TIME_KEY } from './SplashScreen';
+import { useAnimatedScroll } from '../lib/useAnimatedScroll';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 interface _Slide {
@@ -87,6 +89,10 @@ export const SLIDES: readonly _Slide[] = [
 
 const useNativeDriver = Platform.OS !== 'web';
 
+/** `_next`: the move to the following slide. */
+export const NEXT_SLIDE_MS = 320;
+const NEXT_SLIDE_EASING = Easing.out(Easing.cubic);
+
 /** Navy reads poorly on the dark page, so it is drawn as sky there; tints keep the slide colour. */
 export function accentColor(slideColor: string, theme: AppThemeData): string {
   return slideColor === FixedColors.brandFixed ? theme.colors.brand : slideColor;
@@ -96,6 +102,7 @@ export function OnboardingPage() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
+  const pagerScroll = useAnimatedScroll(pager);
   const [index, setIndex] = useState(0);
   const [pageWidth, setPageWidth] = useState(width);
   const open = useRef(true);
@@ -110,11 +117,13 @@ export function OnboardingPage() {
 
   const next = () => {
     if (last) void getStarted();
-    else pager.current?.scrollTo({ x: (index + 1) * pageWidth, animated: true });
+    else pagerScroll.scrollTo((index + 1) * pageWidth, NEXT_SLIDE_MS, NEXT_SLIDE_EASING);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const shown = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, pageWidth));
+    const x = event.nativeEvent.contentOffset.x;
+    pagerScroll.track(x);
+    const shown = Math.round(x / Math.max(1, pageWidth));
     if (shown !== index && shown >= 0 && shown < SLIDES.length) setIndex(shown);
   };
 
@@ -131,9 +140,10 @@ export function OnboardingPage() {
         <ScrollView
           ref={pager}
           horizontal
-          pagingEnabled
+          pagingEnabled={!pagerScroll.animating}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onScrollBeginDrag={pagerScroll.stop}
           scrollEventThrottle={16}
           onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
           style={styles.fill}
