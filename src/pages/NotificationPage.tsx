@@ -8,7 +8,7 @@ import { NotificationStore } from '../services/notificationStore';
 import { BrandColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { canPop, pop } from '../navigation/navigator';
-import { AppBar } from '../widgets/common/AppBar';
+import { AppBar, useScrolledUnder } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { Card } from '../widgets/common/Card';
 import { AppBarTitle } from '../widgets/common/SmallElements';
@@ -55,6 +55,7 @@ async function _loadFeed(): Promise<NotificationModel[]> {
 
 export function NotificationPage() {
   const theme = useAppTheme();
+  const { scrolledUnder, ...scrollUnder } = useScrolledUnder();
   const feed = useLoad(['notifications'], _loadFeed);
   // Retry and pull-to-refresh show the skeleton again, like the first load.
   const reload = feed.reload;
@@ -73,6 +74,7 @@ export function NotificationPage() {
       <AppBar
         onBack={canPop() ? pop : undefined}
         title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />}
+        scrolledUnder={scrolledUnder}
       />
       <ListStates
         load={feed}
@@ -99,6 +101,7 @@ export function NotificationPage() {
             keyExtractor={(item, index) => `${item.id}-${index}`}
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
+            {...scrollUnder}
             ItemSeparatorComponent={_Gap}
             renderItem={({ item }) => (
               <ResponsiveCenter maxWidth={640}>

@@ -9,7 +9,7 @@ import { useLoad } from '../lib/query';
 import { apiService } from '../services/apiService';
 import { AppTheme, type AppThemeData } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
-import { AppBar } from '../widgets/common/AppBar';
+import { AppBar, useScrolledUnder } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { AppTextField } from '../widgets/common/AppTextField';
 import { Card } from '../widgets/common/Card';
@@ -38,6 +38,7 @@ export default function SearchPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'Search'>>();
   const initialQuery = route.params?.initialQuery;
   const theme = useAppTheme();
+  const { scrolledUnder, ...scrollUnder } = useScrolledUnder();
 
   const [query, setQuery] = useState(initialQuery ?? '');
   // The search asked for; each submission is a load of its own, also for the same text.
@@ -126,8 +127,9 @@ export default function SearchPage() {
       <AppBar
         onBack={canPop() ? pop : undefined}
         title={<AppBarTitle title="Search Memorials" subtitle="Find a memorial by name" />}
+        scrolledUnder={scrolledUnder}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} {...scrollUnder}>
         <ResponsiveCenter maxWidth={640} padding={20}>
           <AppText textRole={AppTheme.display(theme, 30)} role="heading">
             Find a memorial

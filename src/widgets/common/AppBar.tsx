@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -12,10 +12,25 @@ export interface AppBarProps {
   /** Shows the back arrow, which runs this; screens pass it when there is a screen to return to. */
   onBack?: () => void;
   actions?: ReactNode;
+  /** Content is scrolled under the bar: it lifts by 0.5 with a shadow in the outline colour. */
+  scrolledUnder?: boolean;
+}
+
+/**
+ * Whether the content of a screen is scrolled under its app bar: spread the result's
+ * `onScroll` and `scrollEventThrottle` on the scrolling view, pass `scrolledUnder` to AppBar.
+ */
+export function useScrolledUnder() {
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const under = event.nativeEvent.contentOffset.y > 0;
+    setScrolledUnder((old) => (old === under ? old : under));
+  }, []);
+  return { scrolledUnder, onScroll, scrollEventThrottle: 16 };
 }
 
 /** The top bar of ordinary screens: back arrow, centred title, actions; keeps clear of the status bar. */
-export function AppBar({ title, onBack, actions }: AppBarProps) {
+export function AppBar({ title, onBack, actions, scrolledUnder = false }: AppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // The title is centred on the bar, not between the sides, so it keeps clear of the wider side.
@@ -23,6 +38,7 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
   const inset = Math.max(sides.left, sides.right);
   return (
     <View
+      testID="app-bar"
       style={[
         styles.bar,
         {
@@ -30,6 +46,7 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
           height: theme.appBar.height + insets.top,
           backgroundColor: theme.colors.surface,
         },
+        scrolledUnder ? { boxShadow: theme.appBar.scrolledUnderShadow, zIndex: 1 } : null,
       ]}
     >
       <View style={[styles.title, { top: insets.top, left: inset, right: inset }]} pointerEvents="box-none">
