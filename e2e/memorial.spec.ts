@@ -28,6 +28,23 @@ async function openMemorial(page: Page, person: DemoPersonRef, theme: ThemeChoic
 /** The bottom sheet on screen (the topmost dialog). */
 const sheet = (page: Page) => page.getByRole('dialog').last();
 
+/** The sheet's height as a share of the viewport's. */
+async function sheetShare(page: Page): Promise<number> {
+  const box = (await sheet(page).boundingBox())!;
+  return box.height / page.viewportSize()!.height;
+}
+
+/** Drags the sheet by its grabber (the top of the sheet) by `dy` pixels, down positive. */
+async function dragSheet(page: Page, dy: number) {
+  const box = (await sheet(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
 async function closeSheet(page: Page) {
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -55,6 +72,7 @@ for (const theme of THEMES) {
     await button(page, 'Family Tree').click();
     await expect(sheet(page).getByText('Family Tree', { exact: true })).toBeVisible();
     await expect(sheet(page).getByTestId('relative-tile')).toHaveCount(4);
+    await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55, 2);
     await snap(page, `${theme}-memorial-family`);
     await closeSheet(page);
     await button(page, 'Family Tree').click();
@@ -65,6 +83,7 @@ for (const theme of THEMES) {
     await button(page, 'Videos').click();
     await expect(sheet(page).getByText('Videos', { exact: true })).toBeVisible();
     await expect(sheet(page).getByRole('button')).toHaveCount(2);
+    await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55, 2);
     await snap(page, `${theme}-memorial-videos`);
     await closeSheet(page);
     await button(page, 'Videos').click();
@@ -73,6 +92,7 @@ for (const theme of THEMES) {
 
     await button(page, 'Biography').click();
     await expect(sheet(page).getByText('Date of Birth', { exact: true })).toBeVisible();
+    await expect.poll(() => sheetShare(page)).toBeCloseTo(0.6, 2);
     await snap(page, `${theme}-memorial-biography`);
     await closeSheet(page);
 
@@ -83,6 +103,31 @@ for (const theme of THEMES) {
     expect(paths.filter((p) => p === `/vids/${id}`)).toHaveLength(2);
   });
 }
+
+test('the family sheet grows when dragged up, to 90 % of the screen and no further, and a drag down dismisses it', async ({
+  page,
+}) => {
+  await openMemorial(page, DEMO.withEverything);
+  await button(page, 'Family Tree').click();
+  await expect(sheet(page).getByTestId('relative-tile')).toHaveCount(4);
+  await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55, 2);
+
+  await dragSheet(page, -150);
+  const grown = await sheetShare(page);
+  expect(grown).toBeGreaterThan(0.7);
+  expect(grown).toBeLessThan(0.9);
+  await dragSheet(page, -600);
+  await expect.poll(() => sheetShare(page)).toBeCloseTo(0.9, 2);
+  await snap(page, 'light-memorial-family-grown');
+  await dragSheet(page, -300);
+  expect(await sheetShare(page)).toBeCloseTo(0.9, 2);
+
+  // Down to the opening height it only shrinks; past it, the sheet goes.
+  await dragSheet(page, 200);
+  await expect.poll(() => sheetShare(page)).toBeCloseTo(0.9 - 200 / 844, 2);
+  await dragSheet(page, 500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
 
 test('photos open the image viewer where tapped, videos the player', async ({ page }) => {
   await openMemorial(page, DEMO.withEverything);
