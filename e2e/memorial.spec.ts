@@ -34,14 +34,18 @@ async function sheetShare(page: Page): Promise<number> {
   return box.height / page.viewportSize()!.height;
 }
 
-/** Drags the sheet by its grabber (the top of the sheet) by `dy` pixels, down positive. */
+/**
+ * Drags the sheet by its grabber by up to `dy` pixels, down positive;
+ * the pointer stays inside the page, which gets no events beyond its edges.
+ */
 async function dragSheet(page: Page, dy: number) {
-  const box = (await sheet(page).boundingBox())!;
+  const box = (await sheet(page).getByTestId('app-sheet-grabber').boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + 10;
+  const y = box.y + box.height / 2;
+  const to = Math.min(page.viewportSize()!.height - 2, Math.max(2, y + dy));
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.move(x, to, { steps: 12 });
   await page.mouse.up();
 }
 

@@ -17,7 +17,13 @@ import { SectionHeader } from '../widgets/common/SmallElements';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../widgets/detail';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { _DetailsCard, _ExploreCard, _Gallery, _StoryCard, _TributeBlock } from './memorial/MemorialSections';
-import { _BiographySheet, _FamilySheet, _VideosSheet } from './memorial/MemorialSheets';
+import {
+  _BiographySheet,
+  _FamilySheet,
+  _VideosSheet,
+  BIOGRAPHY_SHEET,
+  LIST_SHEET,
+} from './memorial/MemorialSheets';
 import { _galleryUrls, hasDetails, memorialShareContent } from './memorial/memorialText';
 
 const PHOTOS_FAILED = 'Could not load photos. Pull or tap retry.';
@@ -95,16 +101,19 @@ export default function DeceasedPage() {
     const snapshot = held ? family : await family.fetch();
     if (snapshot === undefined) return;
     if (snapshot.phase === 'failed') debugLog('DeceasedPage: family failed', snapshot.error);
-    void showAppSheet<void>((close) => (
-      <_FamilySheet
-        state={snapshot}
-        errorMessage={FAMILY_FAILED}
-        onRetry={() => {
-          close();
-          void _showFamilyTree();
-        }}
-      />
-    ));
+    void showAppSheet<void>(
+      (close) => (
+        <_FamilySheet
+          state={snapshot}
+          errorMessage={FAMILY_FAILED}
+          onRetry={() => {
+            close();
+            void _showFamilyTree();
+          }}
+        />
+      ),
+      { sizing: LIST_SHEET },
+    );
   };
 
   const _showVideos = async (): Promise<void> => {
@@ -112,23 +121,27 @@ export default function DeceasedPage() {
     const snapshot = await videos.fetch();
     if (snapshot === undefined) return;
     if (snapshot.phase === 'failed') debugLog('DeceasedPage: videos failed', snapshot.error);
-    void showAppSheet<void>((close) => (
-      <_VideosSheet
-        state={snapshot}
-        errorMessage={VIDEOS_FAILED}
-        onRetry={() => {
-          close();
-          void _showVideos();
-        }}
-        onPlay={(video) => {
-          close();
-          push('VideoPlayer', { video, personName: fullName });
-        }}
-      />
-    ));
+    void showAppSheet<void>(
+      (close) => (
+        <_VideosSheet
+          state={snapshot}
+          errorMessage={VIDEOS_FAILED}
+          onRetry={() => {
+            close();
+            void _showVideos();
+          }}
+          onPlay={(video) => {
+            close();
+            push('VideoPlayer', { video, personName: fullName });
+          }}
+        />
+      ),
+      { sizing: LIST_SHEET },
+    );
   };
 
-  const _showBiography = () => void showAppSheet<void>(() => <_BiographySheet person={person} />);
+  const _showBiography = () =>
+    void showAppSheet<void>(() => <_BiographySheet person={person} />, { sizing: BIOGRAPHY_SHEET });
 
   const _shareMemorial = async () => showShareOutcome(await shareText(memorialShareContent(person)));
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LoadState } from '../../lib/query';
 import type { DeceasedPerson, DeceasedVideo, FamilyMember } from '../../models/deceasedModel';
@@ -7,6 +7,7 @@ import { withAlpha } from '../../theme/appColors';
 import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import type { SheetSizing } from '../../widgets/common/overlays';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { ListStates } from '../../widgets/common/StateViews';
 import { Icon } from '../../widgets/icons/Icon';
@@ -19,19 +20,14 @@ import {
   yearsText,
 } from './memorialText';
 
-/** A sheet of at least `openFraction` of the screen, with its title in large type. */
-const _SheetBody = function SheetBody({
-  title,
-  openFraction,
-  children,
-}: {
-  title?: string;
-  openFraction: number;
-  children: ReactNode;
-}) {
-  const { height } = useWindowDimensions();
+/** The family and videos sheets open at 55 % of the screen, the biography at 60 %; all grow to 90 %. */
+export const LIST_SHEET: SheetSizing = { open: 0.55, max: 0.9 };
+export const BIOGRAPHY_SHEET: SheetSizing = { open: 0.6, max: 0.9 };
+
+/** A sheet's content, with its title in large type; it fills the sheet at least. */
+const _SheetBody = function SheetBody({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <View style={[styles.sheet, { minHeight: Math.round(height * openFraction) - 22 }]}>
+    <View style={styles.sheet}>
       {title !== undefined ? (
         <AppText variant="titleLarge" size={22} role="heading" style={styles.sheetTitle}>
           {title}
@@ -60,7 +56,7 @@ interface _SheetState<T> {
 
 export function _FamilySheet({ state, errorMessage, onRetry }: _SheetState<FamilyMember>) {
   return (
-    <_SheetBody title="Family Tree" openFraction={0.55}>
+    <_SheetBody title="Family Tree">
       <ListStates
         load={state}
         errorMessage={errorMessage}
@@ -111,7 +107,7 @@ export function _VideosSheet({
   onPlay,
 }: _SheetState<DeceasedVideo> & { onPlay: (video: DeceasedVideo) => void }) {
   return (
-    <_SheetBody title="Videos" openFraction={0.55}>
+    <_SheetBody title="Videos">
       <ListStates
         load={state}
         errorMessage={errorMessage}
@@ -164,7 +160,7 @@ const _VideoTile = function VideoTile({
 export const _BiographySheet = function BiographySheet({ person }: { person: DeceasedPerson }) {
   const theme = useAppTheme();
   return (
-    <_SheetBody openFraction={0.6}>
+    <_SheetBody>
       <AppText textRole={AppTheme.display(theme, 28)} role="heading">
         {person.fullName}
       </AppText>
@@ -192,7 +188,7 @@ export const _BiographySheet = function BiographySheet({ person }: { person: Dec
 };
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingBottom: 24 },
+  sheet: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
   sheetTitle: { marginTop: 4, marginBottom: 8 },
   centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

@@ -19,7 +19,9 @@ export {
   showSuccessSnack,
   SNACK_DURATION_MS,
   type AppDialogOptions,
+  type AppSheetOptions,
   type MenuAnchor,
+  type SheetSizing,
   type PopupMenuItem,
 } from './overlays';
 export { TooltipBubble, useTooltip } from './Tooltip';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { TextButton } from './Buttons';
@@ -112,6 +112,25 @@ describe.each(Object.entries(openers))('%s', (_kind, openIt) => {
       close('second');
     });
     await expect(result).resolves.toBe('first');
+  });
+});
+
+describe('sheet height', () => {
+  const heightOf = () => StyleSheet.flatten(screen.getByTestId('app-sheet-body').props.style).height;
+
+  it.each([
+    ['55 %', { open: 0.55, max: 0.9 }, 0.55],
+    ['60 %', { open: 0.6, max: 0.9 }, 0.6],
+  ])('a sized sheet opens at %s of the screen', async (_share, sizing, share) => {
+    await render(<OverlayHost />);
+    await act(() => void showAppSheet(() => <AppText>Relatives</AppText>, { sizing }));
+    expect(heightOf()).toBe(Math.round(Dimensions.get('window').height * share));
+  });
+
+  it('without sizing its content decides', async () => {
+    await render(<OverlayHost />);
+    await act(() => void showAppSheet(() => <AppText>Short</AppText>));
+    expect(heightOf()).toBeUndefined();
   });
 });
 

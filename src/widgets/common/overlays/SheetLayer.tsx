@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,35 +18,98 @@ import { withAlpha } from '../../../theme/appColors';
 import { FixedColors } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { Barrier, BARRIER, nativeDriver, useEntryProgress, type LayerProps } from './layers';
+import { dismissesOnRelease, dragFrame, sheetBounds, type SheetBounds, type SheetFrame } from './sheetSizing';
 import { type ContentEntry } from './store';
 import { styles } from './styles';
 
-/** Dragging a sheet down: follows the finger, and dismisses past a distance or on a flick. */
+/**
+ * Dragging a sheet. A sheet sized by share of the screen grows with an upward drag up to its
+ * cap; any sheet follows a downward drag below its opening height and is dismissed past a
+ * distance or on a flick, else springs back.
+ */
 class SheetDrag {
   readonly offset = new Animated.Value(0);
+  /** The sized sheet's height; drawn by the JS driver, as layout cannot run on the native one. */
+  readonly height: Animated.Value;
+  /** The sized sheet's bounds, or none (its content decides its height). */
+  private sized: SheetBounds | undefined;
+  private measured = 0;
   private scrollTop = 0;
-  private height = 0;
+  private current: number;
+  private start = 0;
+  private frame: SheetFrame = { height: 0, offset: 0 };
   readonly pan: PanResponderInstance;
+  readonly grab: PanResponderInstance;
 
-  constructor(dismiss: () => void) {
+  constructor(sized: SheetBounds | undefined, dismiss: () => void) {
+    this.sized = sized;
+    this.current = sized?.open ?? 0;
+    this.height = new Animated.Value(this.current);
     const settle = () =>
       Animated.spring(this.offset, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
-    this.pan = PanResponder.create({
-      // Only a clearly downward drag, and only while the content is scrolled to its top.
-      onMoveShouldSetPanResponderCapture: (_, g) =>
-        g.dy > 6 && g.dy > Math.abs(g.dx) * 1.5 && this.scrollTop <= 0,
-      onPanResponderMove: (_, g) => this.offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > Math.min(140, this.height * 0.3) || g.vy > 0.9) dismiss();
-        else settle();
+    const follow = {
+      onPanResponderGrant: () => {
+        this.start = this.sized ? this.current : this.measured;
+        this.frame = { height: this.start, offset: 0 };
       },
-      onPanResponderTerminate: settle,
+      onPanResponderMove: (_: unknown, g: PanResponderGestureState) => {
+        this.frame = dragFrame(this.start, g.dy, this.bounds());
+        if (this.sized) this.height.setValue(this.frame.height);
+        this.offset.setValue(this.frame.offset);
+      },
+      onPanResponderRelease: (_: unknown, g: PanResponderGestureState) => {
+        if (dismissesOnRelease(this.frame, g.vy, this.bounds())) {
+          dismiss();
+          return;
+        }
+        this.current = this.frame.height;
+        settle();
+      },
+      onPanResponderTerminate: () => {
+        this.current = this.frame.height;
+        settle();
+      },
       onPanResponderTerminationRequest: () => false,
+    };
+    this.pan = PanResponder.create({
+      // Over the content, a clearly vertical drag: down while the content is at its top, up
+      // while the sheet can grow; otherwise the content scrolls.
+      onMoveShouldSetPanResponderCapture: (_, g) => {
+        if (Math.abs(g.dy) <= 6 || Math.abs(g.dy) <= Math.abs(g.dx) * 1.5) return false;
+        return g.dy > 0 ? this.scrollTop <= 0 : this.canGrow();
+      },
+      ...follow,
+    });
+    // The grabber takes a drag from its first touch. In a browser a mouse drag would also
+    // select the text it passes, and a selection ends the gesture: not from the grabber.
+    this.grab = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      ...follow,
+      onPanResponderGrant: (e) => {
+        e.preventDefault();
+        follow.onPanResponderGrant();
+      },
     });
   }
 
+  /** A new screen height moves the bounds; the sheet keeps its height within them. */
+  resize(sized: SheetBounds | undefined): void {
+    this.sized = sized;
+    if (!sized) return;
+    this.current = Math.min(sized.max, Math.max(sized.open, this.current));
+    this.height.setValue(this.current);
+  }
+
+  private bounds(): SheetBounds {
+    return this.sized ?? { open: this.measured, max: this.measured };
+  }
+
+  private canGrow(): boolean {
+    return !!this.sized && this.current < this.sized.max;
+  }
+
   onLayout = (e: LayoutChangeEvent) => {
-    this.height = e.nativeEvent.layout.height;
+    this.measured = e.nativeEvent.layout.height;
   };
 
   onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -58,7 +122,16 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const progress = useEntryProgress(entry, 280, 200);
-  const [drag] = useState(() => new SheetDrag(entry.close));
+  // Shares of the screen, kept below the status bar.
+  const sized = entry.sizing
+    ? clampBounds(sheetBounds(entry.sizing, windowHeight), windowHeight - insets.top)
+    : undefined;
+  const [drag] = useState(() => new SheetDrag(sized, entry.close));
+  const open = sized?.open;
+  const max = sized?.max;
+  useEffect(() => {
+    drag.resize(open !== undefined && max !== undefined ? { open, max } : undefined);
+  }, [drag, open, max]);
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
   return (
@@ -70,30 +143,47 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
           role="dialog"
           aria-modal
           accessibilityViewIsModal
+          testID="app-sheet"
           onLayout={drag.onLayout}
           style={[
             styles.sheet,
             {
               backgroundColor: theme.colors.surface,
-              paddingBottom: keyboard > 0 ? keyboard : insets.bottom,
               transform: [{ translateY: Animated.add(slide, drag.offset) }],
             },
           ]}
         >
-          <View style={styles.handleArea}>
-            <View style={[styles.handle, { backgroundColor: withAlpha(FixedColors.muted, 0.4) }]} />
-          </View>
-          <ScrollView
-            style={styles.shrink}
-            bounces={false}
-            keyboardShouldPersistTaps="handled"
-            scrollEventThrottle={32}
-            onScroll={drag.onScroll}
+          {/* Height is layout, which the native driver cannot animate: it lives on its own view. */}
+          <Animated.View
+            testID="app-sheet-body"
+            style={[
+              styles.shrink,
+              { paddingBottom: keyboard > 0 ? keyboard : insets.bottom },
+              sized ? { height: drag.height } : null,
+            ]}
           >
-            {entry.render(entry.close)}
-          </ScrollView>
+            <View style={styles.handleArea} {...drag.grab.panHandlers} testID="app-sheet-grabber">
+              <View style={[styles.handle, { backgroundColor: withAlpha(FixedColors.muted, 0.4) }]} />
+            </View>
+            <ScrollView
+              style={sized ? styles.fill : styles.shrink}
+              // A sized sheet's content fills it at least, so its own layout can centre in it.
+              contentContainerStyle={sized ? styles.grow : undefined}
+              bounces={false}
+              keyboardShouldPersistTaps="handled"
+              scrollEventThrottle={32}
+              onScroll={drag.onScroll}
+            >
+              {entry.render(entry.close)}
+            </ScrollView>
+          </Animated.View>
         </Animated.View>
       </View>
     </View>
   );
+}
+
+function clampBounds(bounds: SheetBounds, room: number): SheetBounds {
+  const max = Math.min(bounds.max, room);
+  return { open: Math.min(bounds.open, max), max };
 }

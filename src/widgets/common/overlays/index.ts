@@ -12,6 +12,8 @@ export {
   SNACK_DURATION_MS,
   useSnackClearance,
   type AppDialogOptions,
+  type AppSheetOptions,
   type MenuAnchor,
   type PopupMenuItem,
 } from './store';
+export type { SheetSizing } from './sheetSizing';

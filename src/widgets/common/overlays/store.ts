@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { debugLog } from '../../../lib/debugLog';
 import { createStore } from '../../../lib/store';
 import type { IconName } from '../../icons/Icon';
+import type { SheetSizing } from './sheetSizing';
 
 /**
  * Message bars, sheets, dialogs and menus. Screens call the functions below; the one
@@ -37,6 +38,8 @@ export interface ContentEntry extends BaseEntry {
   kind: 'sheet' | 'dialog';
   render: (close: Close) => ReactNode;
   backgroundColor?: string;
+  /** Sheets only: opening and largest share of the screen; without it the content sets the height. */
+  sizing?: SheetSizing;
 }
 
 export interface MenuEntry extends BaseEntry {
@@ -152,12 +155,31 @@ export function showPlainSnack(message: string): void {
   snack(message, 'plain');
 }
 
+export interface AppSheetOptions {
+  /**
+   * Open at `open` of the screen's height and let a drag up grow the sheet to `max`; dragging
+   * it down past its opening height dismisses it. Without this the content sets the height.
+   */
+  sizing?: SheetSizing;
+}
+
 /**
  * Opens a bottom sheet drawing `render(close)`. Resolves with the value passed to `close`, or
  * undefined when the sheet is dragged down, tapped outside, or closed with Back or Escape.
  */
-export function showAppSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
-  return open<T>((id, close) => ({ id, kind: 'sheet', render, close, dismissible: true, closing: false }));
+export function showAppSheet<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: AppSheetOptions = {},
+): Promise<T | undefined> {
+  return open<T>((id, close) => ({
+    id,
+    kind: 'sheet',
+    render,
+    close,
+    dismissible: true,
+    closing: false,
+    sizing: options.sizing,
+  }));
 }
 
 export interface AppDialogOptions {

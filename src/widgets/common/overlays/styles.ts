@@ -14,8 +14,10 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
-  handle: { width: 36, height: 4, borderRadius: 2 },
+  handle: { width: 42, height: 4, borderRadius: 2 },
   shrink: { flexGrow: 0, flexShrink: 1 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   dialogArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 20, overflow: 'hidden' },
   menu: {
