@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   View,
@@ -23,10 +23,8 @@ export interface VideoControlsProps {
 }
 
 function usePlayback(video: NetworkVideoHandle): PlaybackState {
-  return useSyncExternalStore(
-    (onChange) => video.onPlayback(onChange),
-    () => video.playback(),
-  );
+  const subscribe = useCallback((onChange: () => void) => video.onPlayback(onChange), [video]);
+  return useSyncExternalStore(subscribe, () => video.playback());
 }
 
 /**
