@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../../../theme/appColors';
 import { FixedColors } from '../../../theme/appTheme';
+import { useModalFocus } from '../../../navigation/modalFocus';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { Barrier, BARRIER, nativeDriver, useEntryProgress, type LayerProps } from './layers';
 import { type ContentEntry } from './store';
@@ -59,6 +60,8 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
   const { height: windowHeight } = useWindowDimensions();
   const progress = useEntryProgress(entry, 280, 200);
   const [drag] = useState(() => new SheetDrag(entry.close));
+  const modal = useRef<View>(null);
+  useModalFocus(modal);
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
   return (
@@ -66,6 +69,7 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
       <Barrier entry={entry} progress={progress} color={BARRIER} />
       <View style={[styles.sheetArea, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Animated.View
+          ref={modal}
           {...drag.pan.panHandlers}
           role="dialog"
           aria-modal
