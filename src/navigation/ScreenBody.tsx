@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../lib/debugLog';
+import { useLoad } from '../lib/query';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar } from '../widgets/common/AppBar';
 import { DetailSkeleton } from '../widgets/common/Skeletons';
@@ -37,12 +38,6 @@ export function ScreenBody({ entry, config }: { entry: StackEntry; config: AnySc
   );
 }
 
-type Load =
-  | { status: 'loading' }
-  | { status: 'loaded'; entry: StackEntry }
-  | { status: 'missing' }
-  | { status: 'failed' };
-
 const _AddressedScreen = function AddressedScreen({
   entry,
   id,
@@ -55,32 +50,26 @@ const _AddressedScreen = function AddressedScreen({
   component: ComponentType;
 }) {
   const theme = useAppTheme();
-  const [load, setLoad] = useState<Load>(id === undefined ? { status: 'missing' } : { status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (id === undefined) return;
-    const controller = new AbortController();
-    setLoad({ status: 'loading' });
-    record.load(id, controller.signal).then(
-      (params) => {
-        if (controller.signal.aborted) return;
-        setLoad(
-          params === undefined ? { status: 'missing' } : { status: 'loaded', entry: { ...entry, params } },
-        );
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
+  // null: the service has no such record (the load layer keeps undefined for "no answer yet").
+  const load = useLoad(
+    ['address', entry.name, id],
+    async ({ signal }) => {
+      try {
+        return (await record.load(id as string, signal)) ?? null;
+      } catch (error) {
         debugLog('AddressedScreen: load failed', entry.name, error);
-        setLoad({ status: 'failed' });
-      },
-    );
-    return () => controller.abort();
-  }, [id, record, entry, attempt]);
+        throw error;
+      }
+    },
+    { enabled: id !== undefined },
+  );
+  const params = load.phase === 'loaded' ? load.data : undefined;
+  const shown = useMemo(() => (params ? { ...entry, params } : undefined), [entry, params]);
+  const missing = id === undefined || (load.phase === 'loaded' && load.data === null);
 
-  if (load.status === 'loaded') {
+  if (shown) {
     return (
-      <RouteContext.Provider value={load.entry}>
+      <RouteContext.Provider value={shown}>
         <Component />
       </RouteContext.Provider>
     );
@@ -88,16 +77,16 @@ const _AddressedScreen = function AddressedScreen({
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <AppBar title={record.title} />
-      {load.status === 'loading' ? (
-        <DetailSkeleton />
-      ) : load.status === 'missing' ? (
+      {missing ? (
         <EmptyStateView
           icon="map-search-outline"
           title={record.notFound.title}
           message={record.notFound.message}
         />
+      ) : load.phase === 'failed' ? (
+        <ErrorStateView message={record.loadFailed} onRetry={load.reload} />
       ) : (
-        <ErrorStateView message={record.loadFailed} onRetry={() => setAttempt((n) => n + 1)} />
+        <DetailSkeleton />
       )}
     </View>
   );

@@ -36,6 +36,7 @@ const SCREENS = {
   Main: { component: screenNamed('Main'), transition: 'none' },
   Notifications: { component: screenNamed('Notifications') },
   Settings: { component: screenNamed('Settings') },
+  Login: { component: screenNamed('Login') },
   Search: { component: screenNamed('Search') },
   Memorial: { component: screenNamed('Memorial') },
   ImageViewer: { component: screenNamed('ImageViewer'), transition: 'fade' },

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /**
  * Links that open this app (its scheme, or its web address where the system hands those over):
