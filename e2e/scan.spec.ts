@@ -37,7 +37,7 @@ test('the Scan destination opens the memorial of the code, once per code; Back r
   expect(await lookups(service)).toHaveLength(1);
 
   // Back on the scanner, scanning resumes: the code in view opens the memorial again.
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await expect.poll(() => lookups(service)).toHaveLength(2);
   await expect(memorialTitle).toBeVisible();
 });

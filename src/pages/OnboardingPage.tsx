@@ -139,7 +139,9 @@ export function OnboardingPage() {
           style={styles.fill}
           accessibilityRole="adjustable"
           accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
-          accessibilityValue={{ min: 1, max: SLIDES.length, now: index + 1 }}
+          aria-valuemin={1}
+          aria-valuemax={SLIDES.length}
+          aria-valuenow={index + 1}
         >
           {SLIDES.map((slide) => (
             <_SlideView key={slide.tag} slide={slide} width={pageWidth} />
