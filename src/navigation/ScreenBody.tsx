@@ -8,7 +8,7 @@ import { AppBar } from '../widgets/common/AppBar';
 import { DetailSkeleton } from '../widgets/common/Skeletons';
 import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
 import type { RouteRecord } from './addresses';
-import { RouteContext, type StackEntry } from './navigator';
+import { canPop, pop, RouteContext, type StackEntry } from './navigator';
 import type { RouteName } from './routes';
 import type { AnyScreenConfig } from './screenConfig';
 import { registerTitle, TitleRegistrar } from './screenFocus';
@@ -76,7 +76,7 @@ const _AddressedScreen = function AddressedScreen({
   }
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title={record.title} />
+      <AppBar title={record.title} onBack={canPop() ? pop : undefined} />
       {missing ? (
         <EmptyStateView
           icon="map-search-outline"
