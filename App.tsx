@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appQueryClient } from './src/lib/query';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { hasBootSplash } from './src/pages/splash/bootSplash';
+import { preloadStartScreens, SCREENS } from './src/screens';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
 import { FONT_FILES } from './src/theme/fontFiles';
 import { useThemeMode, type ThemeMode } from './src/services/themeProvider';
@@ -44,6 +45,7 @@ export default function Orvella() {
   const theme = resolveTheme(mode, deviceScheme);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
   const fontWaitOver = useFontWaitLimit();
+  useEffect(preloadStartScreens, []);
 
   if (!fontsLoaded && !fontError && !fontWaitOver) {
     // In the splash colour, so the splash follows without a flash.
@@ -55,7 +57,7 @@ export default function Orvella() {
       <QueryClientProvider client={appQueryClient}>
         <AppThemeContext.Provider value={theme}>
           <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-            <RootNavigator />
+            <RootNavigator screens={SCREENS} />
             <ThemeChangeVeil />
           </View>
           <OverlayHost />

@@ -125,6 +125,19 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Navigation draws whatever screens the app root hands it; the screen table is src/screens.tsx.
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }],
+          patterns: [{ group: ['**/pages', '**/pages/**'], message: 'Navigation never imports pages.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/services/httpTransport.ts', 'src/widgets/common/AppText.tsx'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },

@@ -1,11 +1,22 @@
-module.exports = {
-  preset: 'jest-expo/ios',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@react-native-async-storage/.*))',
+  ],
+};
+
+module.exports = {
   // On a cold transform cache (a fresh machine) the first test of a file also pays for
   // compiling React Native; 5 s is not enough there.
   testTimeout: 30_000,
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@react-native-async-storage/.*))',
+  projects: [
+    { ...common, displayName: 'ios', preset: 'jest-expo/ios', testMatch: ['<rootDir>/src/**/*.test.ts?(x)'] },
+    // The stack differs between the phones (swipe back, system Back, transitions): run it on Android too.
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/navigation/**/*.test.ts?(x)'],
+    },
   ],
 };

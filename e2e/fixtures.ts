@@ -14,6 +14,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Fault, FaultMode } from '../server/src/scenarios';
+import { checkAccessibility } from './accessibility';
 
 export { expect };
 
@@ -31,7 +32,7 @@ export const BASE_LAUNCH_ARGS: readonly string[] = [
 export const SCREENSHOT_DIR = join(__dirname, '.out/screenshots');
 
 /** Splash wait after the first-run flag is read, plus room for a slow start. */
-const PAST_SPLASH_TIMEOUT_MS = 20_000;
+export const PAST_SPLASH_TIMEOUT_MS = 20_000;
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -253,6 +254,8 @@ export interface OpenAppOptions {
   colorScheme?: 'light' | 'dark';
   /** Return as soon as the splash shows instead of waiting past it. */
   atSplash?: boolean;
+  /** The address to open (default "/"); with another one, the caller waits for its screen. */
+  path?: string;
 }
 
 /**
@@ -260,7 +263,7 @@ export interface OpenAppOptions {
  * runs, once per page: a reload keeps what the app itself stored since.
  */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
-  const { firstRun = false, theme, colorScheme, atSplash = false } = options;
+  const { firstRun = false, theme, colorScheme, atSplash = false, path = '/' } = options;
   if (colorScheme) await page.emulateMedia({ colorScheme });
   await page.addInitScript(
     ({ firstRunSeed, themeIndex }) => {
@@ -277,9 +280,9 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   );
   // The page paints the splash itself and its time counts from there, so on a slow start it
   // may be over by the time the scripts have loaded: look for it as soon as the page arrives.
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto(path, { waitUntil: 'commit' });
   await expect(splashTagline(page)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
-  if (!atSplash) await waitPastSplash(page, firstRun ? 'slides' : 'main');
+  if (!atSplash && path === '/') await waitPastSplash(page, firstRun ? 'slides' : 'main');
 }
 
 export function splashTagline(page: Page): Locator {
@@ -302,13 +305,20 @@ const SETTLE_MS = 600;
 /**
  * Saves a screenshot of the page as e2e/.out/screenshots/<name>.png (one folder for every
  * test: make names unique, e.g. "dark-notifications") and attaches it to the test's report.
+ * Every state worth a screenshot is also checked with axe (see accessibility.ts), unless
+ * `axe: false` (a state caught mid-animation).
  */
-export async function snap(page: Page, name: string, { settleMs = SETTLE_MS } = {}): Promise<string> {
+export async function snap(
+  page: Page,
+  name: string,
+  { settleMs = SETTLE_MS, axe = true }: { settleMs?: number; axe?: boolean } = {},
+): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   if (settleMs > 0) await page.waitForTimeout(settleMs);
   await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
   await base.info().attach(name, { path, contentType: 'image/png' });
+  if (axe) await checkAccessibility(page, name);
   return path;
 }
 

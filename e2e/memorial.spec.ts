@@ -73,28 +73,28 @@ for (const theme of THEMES) {
     await snap(page, `${theme}-memorial-gallery`);
 
     // Family: loaded when the sheet first opens, and kept.
-    await button(page, 'Family Tree').click();
+    await button(page, /^Family Tree/).click();
     await expect(sheet(page).getByText('Family Tree', { exact: true })).toBeVisible();
     await expect(sheet(page).getByTestId('relative-tile')).toHaveCount(4);
     await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55, 2);
     await snap(page, `${theme}-memorial-family`);
     await closeSheet(page);
-    await button(page, 'Family Tree').click();
+    await button(page, /^Family Tree/).click();
     await expect(sheet(page).getByTestId('relative-tile')).toHaveCount(4);
     await closeSheet(page);
 
     // Videos: fetched on every opening.
-    await button(page, 'Videos').click();
+    await button(page, /^Videos/).click();
     await expect(sheet(page).getByText('Videos', { exact: true })).toBeVisible();
     await expect(sheet(page).getByRole('button')).toHaveCount(2);
     await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55, 2);
     await snap(page, `${theme}-memorial-videos`);
     await closeSheet(page);
-    await button(page, 'Videos').click();
+    await button(page, /^Videos/).click();
     await expect(sheet(page).getByRole('button')).toHaveCount(2);
     await closeSheet(page);
 
-    await button(page, 'Biography').click();
+    await button(page, /^Biography/).click();
     await expect(sheet(page).getByText('Date of Birth', { exact: true })).toBeVisible();
     await expect.poll(() => sheetShare(page)).toBeCloseTo(0.6, 2);
     await snap(page, `${theme}-memorial-biography`);
@@ -135,15 +135,19 @@ test('the family sheet grows when dragged up, to 90 % of the screen and no furth
 
 test('photos open the image viewer where tapped, videos the player', async ({ page }) => {
   await openMemorial(page, DEMO.withEverything);
+  const address = new RegExp(`/memorial/${encodeURIComponent(DEMO.withEverything.nationalId)}$`);
   await button(page, 'Photo 3 of 7').click();
-  await expect(page).toHaveURL(/\/photos$/);
+  await expect(button(page, 'Close')).toBeVisible();
+  // The viewer shows the memorial's records: the address stays the memorial's, with its own Back.
+  await expect(page).toHaveURL(address);
   await page.goBack();
   await expect(text(page, 'Forever in our hearts')).toBeVisible();
 
-  await button(page, 'Videos').click();
+  await button(page, /^Videos/).click();
   await sheet(page).getByRole('button').first().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/video$/);
+  await expect(page.getByTestId('video-body')).toBeVisible();
+  await expect(page).toHaveURL(address);
 });
 
 test('"Share memorial" hands over the text and says where it went', async ({ page }) => {
@@ -167,10 +171,10 @@ test('a memorial with nothing but the record', async ({ page }) => {
   await expect(button(page, 'View all')).toHaveCount(0);
   await snap(page, 'dark-memorial-nothing');
 
-  await button(page, 'Family Tree').click();
+  await button(page, /^Family Tree/).click();
   await expect(sheet(page).getByText('No family recorded', { exact: true })).toBeVisible();
   await closeSheet(page);
-  await button(page, 'Videos').click();
+  await button(page, /^Videos/).click();
   await expect(sheet(page).getByText('No videos yet', { exact: true })).toBeVisible();
   await closeSheet(page);
 });
@@ -194,7 +198,7 @@ test('the family and videos sheets when the service fails', async ({ page, servi
 
   await service.fault({ path: '/family/', mode: 'drop' });
   await service.fault({ path: '/vids/', mode: 'drop' });
-  await button(page, 'Family Tree').click();
+  await button(page, /^Family Tree/).click();
   await expect(
     sheet(page).getByText('Failed to load family. Please try again.', { exact: true }),
   ).toBeVisible();
@@ -208,6 +212,6 @@ test('the family and videos sheets when the service fails', async ({ page, servi
   await sheet(page).getByRole('button', { name: 'Try again' }).click();
   await expect(sheet(page).getByTestId('relative-tile')).toHaveCount(4);
   await closeSheet(page);
-  await button(page, 'Videos').click();
+  await button(page, /^Videos/).click();
   await expect(sheet(page).getByText('No videos yet', { exact: true })).toBeVisible();
 });

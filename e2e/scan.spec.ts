@@ -31,13 +31,13 @@ test('the Scan destination opens the memorial of the code, once per code; Back r
 
   // While the memorial is open the camera keeps seeing the code; nothing else is looked up.
   await expect(page.getByRole('button', { name: /^Photo 1 of \d+$/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Family Tree', exact: true }).click();
+  await page.getByRole('button', { name: /^Family Tree/ }).click();
   await expect(page.getByText('Family Tree', { exact: true }).last()).toBeVisible();
   await page.keyboard.press('Escape');
   expect(await lookups(service)).toHaveLength(1);
 
   // Back on the scanner, scanning resumes: the code in view opens the memorial again.
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await expect.poll(() => lookups(service)).toHaveLength(2);
   await expect(memorialTitle).toBeVisible();
 });

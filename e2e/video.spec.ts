@@ -30,7 +30,7 @@ async function play(page: Page, name: string) {
 }
 
 async function backToMemorial(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await expect(page.getByRole('button', { name: 'Videos' })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 /**
- * The app's constants. The two addresses below are build-time settings: Expo inlines
+ * The app's constants. The three addresses below are build-time settings: Expo inlines
  * EXPO_PUBLIC_* variables when the bundle is built, so at run time they are constants.
  * Nothing else in the app reads the environment.
  */
@@ -12,6 +12,17 @@ function withoutTrailingSlash(address: string): string {
 export const API_BASE_URL = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787',
 );
+
+/**
+ * Where the web app is served (scheme and host, no trailing slash). Memorial plates carry
+ * addresses under it, and the scanner opens those itself.
+ */
+export const WEB_APP_URL = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_ORVELLA_WEB_URL || 'http://127.0.0.1:8081',
+);
+
+/** The app's own link scheme on the phones (as in app.json): "orvella://memorial/<id>". */
+export const APP_SCHEME = 'orvella';
 
 /** OpenStreetMap's standard tiles, the web map's default; their use requires the attribution. */
 export const OSM_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';

@@ -1,54 +1,83 @@
-import { memo, useEffect, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import { useAppTheme } from '../theme/useAppTheme';
-import { canPop, pop, RouteContext, useStackEntries, type StackEntry } from './navigator';
-import type { RouteName } from './routes';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
+import { useStackEntries, type StackEntry } from './navigator';
+import { ScreenBody } from './ScreenBody';
+import type { AnyScreenConfig, ScreenTable } from './screenConfig';
+import { focusScreenTitle } from './screenFocus';
 
-export type Transition = 'slide' | 'fade' | 'none';
-
-export interface ScreenConfig {
-  component: ComponentType;
-  /** How the screen comes in when pushed (default slide; the web always fades quickly). */
-  transition?: Transition;
-  background?: string;
-}
-
-const useNativeDriver = Platform.OS !== 'web';
+const ENTER_MS = 180;
+const LEAVE_MS = 160;
 
 /**
- * Draws the stack: every screen stays mounted (so the one below keeps its state), only the top
- * one and, while it comes in, the one under it are visible.
+ * The stack in the browser: plain views over one another. The top screen fades in; a closed
+ * one fades out over the screen it reveals. Screens under the top stay mounted (they keep
+ * their state) but are frozen: hidden, and not rendered again until they are shown.
+ * The phones draw the stack natively (StackView.native.tsx).
  */
-export function StackView({ screens }: { screens: Record<RouteName, ScreenConfig> }) {
+export function StackView({ screens }: { screens: ScreenTable }) {
   const entries = useStackEntries();
   // The key of the top screen once it has fully come in; until then the one under it shows too.
   const [settledKey, setSettledKey] = useState<string>();
+  const [shown, setShown] = useState<{ entries: readonly StackEntry[]; leaving: readonly StackEntry[] }>({
+    entries,
+    leaving: [],
+  });
+  if (shown.entries !== entries) {
+    // The top screen that left keeps being drawn while it fades out.
+    const kept = new Set(entries.map((entry) => entry.key));
+    const oldTop = shown.entries[shown.entries.length - 1];
+    const leaves = oldTop && !kept.has(oldTop.key) && screens[oldTop.name].transition !== 'none';
+    setShown({ entries, leaving: leaves ? [...shown.leaving, oldTop] : shown.leaving });
+  }
   const topKey = entries[entries.length - 1]?.key;
 
   useEffect(() => {
-    // Android's Back closes the top screen; on the main screen it leaves the app.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!canPop()) return false;
-      pop();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+    if (topKey) focusScreenTitle(topKey);
+  }, [topKey]);
+
+  const onLeft = useCallback(
+    (key: string) =>
+      setShown((now) => ({ ...now, leaving: now.leaving.filter((entry) => entry.key !== key) })),
+    [],
+  );
+  const current = new Set(entries.map((entry) => entry.key));
 
   return (
     <View style={styles.fill}>
-      {entries.map((entry, index) => (
-        <_Screen
-          key={entry.key}
-          entry={entry}
-          config={screens[entry.name]}
-          isTop={index === entries.length - 1}
-          visible={index === entries.length - 1 || (index === entries.length - 2 && settledKey !== topKey)}
-          onEntered={setSettledKey}
-        />
-      ))}
+      {[
+        // One list, so a screen that starts leaving keeps its element (and its state).
+        ...entries.map((entry, index) => (
+          <_Screen
+            key={entry.key}
+            entry={entry}
+            config={screens[entry.name]}
+            phase={index === entries.length - 1 ? 'top' : 'under'}
+            visible={
+              index === entries.length - 1 ||
+              (index === entries.length - 2 && (settledKey !== topKey || shown.leaving.length > 0))
+            }
+            frozen={index < entries.length - 2}
+            onDone={setSettledKey}
+          />
+        )),
+        ...shown.leaving
+          .filter((entry) => !current.has(entry.key))
+          .map((entry) => (
+            <_Screen
+              key={entry.key}
+              entry={entry}
+              config={screens[entry.name]}
+              phase="leaving"
+              visible
+              frozen={false}
+              onDone={onLeft}
+            />
+          )),
+      ]}
     </View>
   );
 }
@@ -56,62 +85,56 @@ export function StackView({ screens }: { screens: Record<RouteName, ScreenConfig
 const _Screen = memo(function Screen({
   entry,
   config,
-  isTop,
+  phase,
   visible,
-  onEntered,
+  frozen,
+  onDone,
 }: {
   entry: StackEntry;
-  config: ScreenConfig;
-  isTop: boolean;
+  config: AnyScreenConfig;
+  phase: 'top' | 'under' | 'leaving';
   visible: boolean;
-  onEntered: (key: string) => void;
+  frozen: boolean;
+  onDone: (key: string) => void;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-  const transition: Transition =
-    Platform.OS === 'web' && config.transition !== 'none' ? 'fade' : (config.transition ?? 'slide');
-  const progress = useAnimatedValue(transition === 'none' ? 1 : 0);
+  const animated = config.transition !== 'none';
+  const progress = useAnimatedValue(animated ? 0 : 1);
+  const leaving = phase === 'leaving';
 
   useEffect(() => {
-    if (transition === 'none') {
-      onEntered(entry.key);
+    if (!animated) {
+      if (!leaving) onDone(entry.key);
       return;
     }
-    const enter = Animated.timing(progress, {
-      toValue: 1,
-      duration: transition === 'fade' ? 180 : 280,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
+    const move = Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: leaving ? LEAVE_MS : ENTER_MS,
+      easing: leaving ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
+      useNativeDriver: false,
     });
-    enter.start(() => onEntered(entry.key));
-    return () => enter.stop();
-  }, [progress, transition, entry.key, onEntered]);
+    move.start(({ finished }) => {
+      if (finished || leaving) onDone(entry.key);
+    });
+    return () => move.stop();
+  }, [progress, animated, leaving, entry.key, onDone]);
 
-  const Component = config.component;
-  const motion =
-    transition === 'slide'
-      ? { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] }
-      : transition === 'fade'
-        ? { opacity: progress }
-        : null;
-
+  const isTop = phase === 'top';
   return (
     <Animated.View
       style={[
         styles.fill,
         StyleSheet.absoluteFill,
         { backgroundColor: config.background ?? theme.colors.background },
-        isTop ? motion : null,
+        phase !== 'under' && animated ? { opacity: progress } : null,
         !visible && styles.hidden,
       ]}
       pointerEvents={isTop ? 'auto' : 'none'}
-      accessibilityElementsHidden={!isTop}
-      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
-      {...(Platform.OS === 'web' && !isTop ? { 'aria-hidden': true } : null)}
+      aria-hidden={!isTop}
     >
-      <RouteContext.Provider value={entry}>
-        <Component />
-      </RouteContext.Provider>
+      <Freeze freeze={frozen}>
+        <ScreenBody entry={entry} config={config} />
+      </Freeze>
     </Animated.View>
   );
 });

@@ -14,7 +14,7 @@ function ScreenFallback() {
         backgroundColor: theme.colors.background,
       }}
     >
-      <ActivityIndicator color={theme.colors.primary} />
+      <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

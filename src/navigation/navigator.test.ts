@@ -1,18 +1,31 @@
+import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {
   canPop,
+  leaveSplash,
   pop,
   popWithResult,
   push,
   pushForResult,
   replace,
   resetStackForTests,
+  setAddresses,
   stackEntries,
 } from './navigator';
+
+jest.mock('../platform/appLinks', () => ({ initialAppLink: jest.fn(), onAppLink: jest.fn() }));
+// The navigator subscribes once, when it loads.
+const deliverLink = (onAppLink as jest.Mock).mock.calls[0][0] as (link: string) => void;
 
 const names = () => stackEntries().map((entry) => entry.name);
 const top = () => stackEntries()[stackEntries().length - 1];
 
-beforeEach(() => resetStackForTests());
+beforeEach(() => {
+  resetStackForTests();
+  setAddresses({
+    Settings: { path: 'settings' },
+    Memorial: { path: 'memorial', record: { idOf: () => '', load: async () => undefined } as never },
+  });
+});
 
 describe('screen stack', () => {
   it('replacing the splash leaves nothing to go back to', () => {
@@ -58,5 +71,50 @@ describe('screen stack', () => {
     popWithResult(firstRoute, 1);
     await expect(first).resolves.toBe(1);
     expect(names()).toEqual(['Main', 'Notifications', 'Settings']);
+  });
+});
+
+describe('leaving the splash', () => {
+  it.each([
+    ['no link, first run', undefined, true, ['Onboarding'], undefined],
+    ['no link, later run', undefined, false, ['Main'], undefined],
+    [
+      'a memorial link, first run',
+      'orvella://memorial/63-1%20A',
+      true,
+      ['Main', 'Memorial'],
+      { id: '63-1 A' },
+    ],
+    [
+      'a memorial link without a usable id',
+      'orvella://memorial/%2F',
+      false,
+      ['Main', 'Memorial'],
+      { id: undefined },
+    ],
+    ['a link to a screen without a record', 'orvella://settings', true, ['Main', 'Settings'], undefined],
+    ['a link the app does not know', 'orvella://nowhere', true, ['Main'], undefined],
+    ['a link of another app', 'https://elsewhere.example/memorial/1', true, ['Main'], undefined],
+  ])('with %s', async (_rule, link, firstTime, expected, fromAddress) => {
+    (initialAppLink as jest.Mock).mockResolvedValue(link);
+    await leaveSplash(firstTime);
+    expect(names()).toEqual(expected);
+    expect(top().fromAddress).toEqual(fromAddress);
+  });
+
+  it('does nothing once the splash has gone', async () => {
+    (initialAppLink as jest.Mock).mockResolvedValue(undefined);
+    replace('Main');
+    push('Settings');
+    await leaveSplash(true);
+    expect(names()).toEqual(['Main', 'Settings']);
+  });
+
+  it('a link opened while the app runs puts its screen on top', () => {
+    replace('Main');
+    push('Notifications');
+    deliverLink('orvella://memorial/63-1');
+    expect(names()).toEqual(['Main', 'Notifications', 'Memorial']);
+    expect(top().fromAddress).toEqual({ id: '63-1' });
   });
 });

@@ -19,16 +19,5 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-/** Web paths, so the browser's history (and its Back) follows the stack. Params stay out of the URL. */
-export const WEB_PATHS: Record<RouteName, string> = {
-  Splash: '',
-  Onboarding: 'welcome',
-  Main: 'home',
-  Notifications: 'notifications',
-  Settings: 'settings',
-  Login: 'sign-in',
-  Search: 'search',
-  Memorial: 'memorial',
-  ImageViewer: 'photos',
-  VideoPlayer: 'video',
-};
+/** The first segment of a memorial's address: "/memorial/<national id>". */
+export const MEMORIAL_PATH = 'memorial';

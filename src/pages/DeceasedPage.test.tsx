@@ -85,7 +85,9 @@ async function open(person: DeceasedPerson) {
   return view;
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+/** A button by the start of its name: cards are named by all the text they show. */
+const button = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
 /** Closes the open sheet by a tap outside it, and waits until it is gone. */
 async function dismissSheet() {
@@ -285,7 +287,7 @@ describe('the videos sheet', () => {
     await dismissSheet();
 
     await fireEvent.press(button('Videos'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Choir' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Choir/ }));
     expect(videos).toHaveBeenCalledTimes(2);
     expect(push).toHaveBeenCalledWith('VideoPlayer', {
       video: expect.objectContaining({ vidName: 'Choir' }),

@@ -154,6 +154,8 @@ export default function FullScreenImagePage() {
     <View style={styles.page} testID="image-viewer">
       <StatusBar style="light" />
       <FlatList
+        // Reachable from the keyboard (its arrows turn the pages).
+        focusable
         ref={_pageController}
         data={imageUrls}
         horizontal

@@ -68,7 +68,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+/** A button by the start of its name: cards are named by all the text they show. */
+const button = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 const field = () => screen.getByLabelText('Search by name');
 
 async function openPage() {

@@ -97,6 +97,8 @@ export function NotificationPage() {
       >
         {(items) => (
           <FlatList
+            // Reachable from the keyboard, so it can be scrolled without a pointer.
+            focusable
             data={items}
             keyExtractor={(item, index) => `${item.id}-${index}`}
             refreshControl={refreshControl}

@@ -149,6 +149,9 @@ export function OnboardingPage() {
           style={styles.fill}
           accessibilityRole="adjustable"
           accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+          aria-valuemin={1}
+          aria-valuemax={SLIDES.length}
+          aria-valuenow={index + 1}
         >
           {SLIDES.map((slide) => (
             <_SlideView key={slide.tag} slide={slide} width={pageWidth} />

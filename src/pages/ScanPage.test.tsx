@@ -8,7 +8,9 @@ import { showErrorSnack } from '../widgets/common/overlays';
 import ScanPage from './ScanPage';
 
 jest.mock('../navigation/navigator', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
-jest.mock('../services/apiService', () => ({ apiService: { searchDeceasedByQrCode: jest.fn() } }));
+jest.mock('../services/apiService', () => ({
+  apiService: { searchDeceasedByQrCode: jest.fn(), searchDeceasedByNationalId: jest.fn() },
+}));
 jest.mock('../widgets/common/overlays', () => ({
   ...jest.requireActual('../widgets/common/overlays'),
   showErrorSnack: jest.fn(),
@@ -34,6 +36,7 @@ jest.mock('../platform/scanner', () => {
 });
 
 const lookup = apiService.searchDeceasedByQrCode as jest.Mock;
+const lookupById = apiService.searchDeceasedByNationalId as jest.Mock;
 const readPermission = readCameraPermission as jest.Mock;
 const requestPermission = requestCameraPermission as jest.Mock;
 const pushForResultMock = pushForResult as jest.Mock;
@@ -238,4 +241,43 @@ it('"Type name" opens the name search without a query', async () => {
   expect(typeName.props.accessibilityHint).toBe('Search by name instead');
   await fireEvent.press(typeName);
   expect(push).toHaveBeenCalledWith('Search');
+});
+
+describe('a plate holding a memorial address', () => {
+  // The web address is the build's default here: http://127.0.0.1:8081.
+  it.each([
+    ["this app's address", 'http://127.0.0.1:8081/memorial/63-123456A42', '63-123456A42'],
+    ['an encoded ID', 'http://127.0.0.1:8081/memorial/63%20123456%2BA42', '63 123456+A42'],
+    ['the app scheme', 'orvella://memorial/63-123456A42', '63-123456A42'],
+  ])('opens that memorial by its ID: %s', async (_rule, text, id) => {
+    lookupById.mockResolvedValue(person);
+    pushForResultMock.mockResolvedValue(undefined);
+    await openGranted();
+    await detect(text);
+    expect(lookupById).toHaveBeenCalledWith(id, expect.objectContaining({ signal: expect.any(Object) }));
+    expect(lookup).not.toHaveBeenCalled();
+    expect(pushForResultMock).toHaveBeenCalledWith('Memorial', { person });
+  });
+
+  it.each([
+    ['another host', 'https://elsewhere.example/memorial/63-123456A42'],
+    ['another path of this app', 'http://127.0.0.1:8081/settings'],
+  ])('is an ordinary code with %s, and finds nobody', async (_rule, text) => {
+    lookup.mockResolvedValue(undefined);
+    await openGranted();
+    await detect(text);
+    expect(lookupById).not.toHaveBeenCalled();
+    expect(lookup).toHaveBeenCalledWith(text, expect.anything());
+    expect(snack).toHaveBeenCalledWith('No memorial found for this QR code.');
+    expect(pushForResultMock).not.toHaveBeenCalled();
+  });
+
+  it('with an encoded slash in the ID finds nobody without asking the registry', async () => {
+    await openGranted();
+    await detect('http://127.0.0.1:8081/memorial/..%2Fpics%2F42');
+    expect(lookupById).not.toHaveBeenCalled();
+    expect(lookup).not.toHaveBeenCalled();
+    expect(snack).toHaveBeenCalledWith('No memorial found for this QR code.');
+    expect(controller.start).toHaveBeenCalled();
+  });
 });

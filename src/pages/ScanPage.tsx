@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { idInPath, pathOfAppLink } from '../navigation/addresses';
 import { push, pushForResult } from '../navigation/navigator';
+import { MEMORIAL_PATH } from '../navigation/routes';
 import {
   readCameraPermission,
   requestCameraPermission,
@@ -24,6 +26,18 @@ import { QRCodeOverlayPainter } from './scan/QRCodeOverlayPainter';
 
 const NOT_FOUND = 'No memorial found for this QR code.';
 const LOOKUP_FAILED = 'Couldn’t read that QR code. Please try again.';
+
+/**
+ * A plate that holds this app's memorial address ("<web address>/memorial/<id>") is looked up
+ * by the id in it; every other text (another host or path included) as a tombstone's QR text.
+ */
+function _lookUpCode(text: string, signal: AbortSignal) {
+  const path = pathOfAppLink(text);
+  const id = path === undefined ? undefined : idInPath(path, MEMORIAL_PATH);
+  if (id === null) return Promise.resolve(undefined);
+  if (id !== undefined) return apiService.searchDeceasedByNationalId(id, { signal });
+  return apiService.searchDeceasedByQrCode(text, { signal });
+}
 
 /** The Scan destination: reads a tombstone's QR code and opens that person's memorial. */
 export default function ScanPage() {
@@ -70,7 +84,7 @@ export default function ScanPage() {
     const controller = new AbortController();
     lookup.current = controller;
     try {
-      const person = await apiService.searchDeceasedByQrCode(text, { signal: controller.signal });
+      const person = await _lookUpCode(text, controller.signal);
       if (!open.current) return;
       if (person === undefined) {
         showErrorSnack(NOT_FOUND);

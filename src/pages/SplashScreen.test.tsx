@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { replace } from '../navigation/navigator';
+import { leaveSplash } from '../navigation/navigator';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../navigation/navigator', () => ({ replace: jest.fn() }));
+jest.mock('../navigation/navigator', () => ({ leaveSplash: jest.fn() }));
 
-const replaceMock = replace as jest.Mock;
+const leaveMock = leaveSplash as jest.Mock;
 const READ_MS = 700;
 
 /** The store answers "isFirstTime" only after READ_MS, so the wait can be told apart from it. */
@@ -20,7 +20,7 @@ const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms
 
 beforeEach(() => {
   jest.useFakeTimers();
-  replaceMock.mockClear();
+  leaveMock.mockClear();
 });
 
 afterEach(() => {
@@ -30,23 +30,26 @@ afterEach(() => {
 
 describe('SplashScreen', () => {
   it.each([
-    ['an empty store (first run)', null, 'Onboarding'],
-    ['a run not yet completed', 'true', 'Onboarding'],
-    ['onboarding done', 'false', 'Main'],
-  ])('after %s it waits 2200 ms from the read, then shows %s', async (_rule, stored, next) => {
-    const read = slowRead(stored);
-    await render(<SplashScreen />);
-    expect(screen.getByText('Orvella')).toBeTruthy();
-    expect(screen.getByText('Preserving Memories')).toBeTruthy();
-    expect(read).toHaveBeenCalledWith('isFirstTime');
+    ['an empty store (first run)', null, true],
+    ['a run not yet completed', 'true', true],
+    ['onboarding done', 'false', false],
+  ])(
+    'after %s it waits 2200 ms from the read, then leaves with first run %s',
+    async (_rule, stored, next) => {
+      const read = slowRead(stored);
+      await render(<SplashScreen />);
+      expect(screen.getByText('Orvella')).toBeTruthy();
+      expect(screen.getByText('Preserving Memories')).toBeTruthy();
+      expect(read).toHaveBeenCalledWith('isFirstTime');
 
-    await advance(READ_MS);
-    await advance(2199);
-    expect(replaceMock).not.toHaveBeenCalled();
-    await advance(1);
-    expect(replaceMock).toHaveBeenCalledTimes(1);
-    expect(replaceMock).toHaveBeenCalledWith(next);
-  });
+      await advance(READ_MS);
+      await advance(2199);
+      expect(leaveMock).not.toHaveBeenCalled();
+      await advance(1);
+      expect(leaveMock).toHaveBeenCalledTimes(1);
+      expect(leaveMock).toHaveBeenCalledWith(next);
+    },
+  );
 
   it.each([
     ['while the store is still being read', READ_MS / 2],
@@ -57,13 +60,13 @@ describe('SplashScreen', () => {
     await advance(closeAt);
     await view.unmount();
     await advance(READ_MS + 5000);
-    expect(replaceMock).not.toHaveBeenCalled();
+    expect(leaveMock).not.toHaveBeenCalled();
   });
 
   it('an unreadable store counts as a first run', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk gone'));
     await render(<SplashScreen />);
     await advance(2200);
-    expect(replaceMock).toHaveBeenCalledWith('Onboarding');
+    expect(leaveMock).toHaveBeenCalledWith(true);
   });
 });

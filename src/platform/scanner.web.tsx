@@ -41,9 +41,15 @@ export function prepareDecoder(): Promise<void> {
  */
 export function ScannerView({ controllerRef, onCodes, style, children }: ScannerViewProps) {
   const camera = useRef<CameraView>(null);
+  const box = useRef<View>(null);
   const { running, torch, deliver } = useScannerState(controllerRef, onCodes, {
     onStop: () => void camera.current?.pausePreview().catch(() => undefined),
-    onStart: () => void camera.current?.resumePreview().catch(() => undefined),
+    // The camera's own resume drops the promise of play(), which rejects when the stream is
+    // being reloaded at that moment (the screen shown again): play the preview here instead.
+    onStart: () => {
+      const video = (box.current as unknown as HTMLElement | null)?.querySelector('video');
+      video?.play().catch((error: unknown) => debugLog('scanner: preview did not resume', error));
+    },
   });
 
   // Codes are read only once the decoder is ready, so no frame reaches it unprepared.
@@ -64,7 +70,7 @@ export function ScannerView({ controllerRef, onCodes, style, children }: Scanner
 
   const onScanned = (result: BarcodeScanningResult) => deliver([{ rawValue: result.data }]);
   return (
-    <View style={[styles.box, style]}>
+    <View ref={box} style={[styles.box, style]}>
       <CameraView
         ref={camera}
         style={StyleSheet.absoluteFill}

@@ -93,7 +93,15 @@ export class ApiService {
 
   /** The person whose national ID is the last non-blank line of a tombstone's QR text; undefined if none. */
   searchDeceasedByQrCode(payload: string, options?: RequestOptions): Promise<DeceasedPerson | undefined> {
-    return this.run('searchDeceasedByQrCode', this.segmentPath('/nid/', extractLastLine(payload)), options, {
+    return this.searchDeceasedByNationalId(extractLastLine(payload), options);
+  }
+
+  /** The person with this national ID, taken as it is (a memorial's address); undefined if none. */
+  searchDeceasedByNationalId(
+    nationalId: string,
+    options?: RequestOptions,
+  ): Promise<DeceasedPerson | undefined> {
+    return this.run('searchDeceasedByNationalId', this.segmentPath('/nid/', nationalId), options, {
       read: (json) => DeceasedPerson.fromJson(json),
       otherStatus: undefined,
       malformed: { raise: RegistryErrorMessages.searchPerson },

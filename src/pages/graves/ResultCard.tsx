@@ -53,7 +53,7 @@ export const _ResultCard = memo(function ResultCard({
   return (
     <Card testID="result-card" style={[frame, styles.card]}>
       {/* The details scroll when they are long; the actions stay in view. */}
-      <ScrollView style={styles.shrink} contentContainerStyle={styles.cardContent} bounces={false}>
+      <ScrollView focusable style={styles.shrink} contentContainerStyle={styles.cardContent} bounces={false}>
         <View style={[styles.pinCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
           <Icon name="map-marker" size={22} color={brand} />
         </View>

@@ -118,8 +118,8 @@ const _ResultsPanel = memo(function ResultsPanel({
           <View key={`${person.nationalId}-${index}`}>
             {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outline }]} /> : null}
             <Pressable
+              // Named by what it shows: the name, then the ID line.
               accessibilityRole="button"
-              accessibilityLabel={person.fullName}
               onPress={() => onSelect(person)}
               style={({ pressed }) => [
                 styles.resultRow,

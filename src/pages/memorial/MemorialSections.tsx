@@ -155,8 +155,9 @@ export interface ExploreCardProps {
 }
 
 export function _ExploreCard({ theme, title, subtitle, icon, color, onPress }: ExploreCardProps) {
+  // Named by its title and subtitle, as shown.
   return (
-    <Card accessibilityLabel={title} accessibilityHint={subtitle} onPress={onPress} style={styles.explore}>
+    <Card onPress={onPress} style={styles.explore}>
       <View style={[styles.exploreIcon, { backgroundColor: withAlpha(color, theme.colors.tintOpacity) }]}>
         <Icon name={icon} size={22} color={color} />
       </View>

@@ -135,8 +135,8 @@ const _VideoTile = function VideoTile({
   const theme = useAppTheme();
   return (
     <Pressable
+      // Named by what it shows: the title, then the place.
       accessibilityRole="button"
-      accessibilityLabel={video.vidName}
       accessibilityHint={videoSubtitle(video)}
       onPress={() => onPlay(video)}
       style={({ pressed }) => [styles.tile, pressed && { opacity: 0.7 }]}

@@ -57,7 +57,12 @@ export function SplashContent() {
       >
         Preserving Memories
       </AppText>
-      <ActivityIndicator size="small" color={withAlpha(FixedColors.onDark, 0.9)} style={styles.spinner} />
+      <ActivityIndicator
+        size="small"
+        color={withAlpha(FixedColors.onDark, 0.9)}
+        style={styles.spinner}
+        accessibilityLabel="Loading"
+      />
     </>
   );
 }

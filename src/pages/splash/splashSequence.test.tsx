@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { replace } from '../../navigation/navigator';
+import { leaveSplash } from '../../navigation/navigator';
 import { SPLASH_WAIT_MS, useSplashSequence } from './splashSequence';
 
-jest.mock('../../navigation/navigator', () => ({ replace: jest.fn() }));
+jest.mock('../../navigation/navigator', () => ({ leaveSplash: jest.fn() }));
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: 0 });
-  jest.mocked(replace).mockClear();
+  jest.mocked(leaveSplash).mockClear();
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -24,7 +24,7 @@ async function waitBeforeLeaving(readMs = 0): Promise<number> {
   const started = performance.now();
   await renderHook(() => useSplashSequence());
   let waited = 0;
-  while (!jest.mocked(replace).mock.calls.length && waited < 8000) {
+  while (!jest.mocked(leaveSplash).mock.calls.length && waited < 8000) {
     await act(async () => jest.advanceTimersByTime(50));
     waited += 50;
   }
@@ -39,13 +39,14 @@ describe('the splash wait', () => {
     const waited = await waitBeforeLeaving(readMs);
     expect(waited).toBeGreaterThanOrEqual(readMs + SPLASH_WAIT_MS);
     expect(waited).toBeLessThanOrEqual(readMs + SPLASH_WAIT_MS + 100);
-    expect(replace).toHaveBeenCalledWith('Onboarding');
+    // Still the first run: the slides follow unless an address was opened.
+    expect(leaveSplash).toHaveBeenCalledWith(true);
   });
 
   it('leads to the main page once the first run is over', async () => {
     await AsyncStorage.setItem('isFirstTime', 'false');
     await waitBeforeLeaving();
-    expect(replace).toHaveBeenCalledWith('Main');
+    expect(leaveSplash).toHaveBeenCalledWith(false);
   });
 
   it('does nothing when the splash is gone before the wait ends', async () => {
@@ -53,6 +54,6 @@ describe('the splash wait', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     await view.unmount();
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(replace).not.toHaveBeenCalled();
+    expect(leaveSplash).not.toHaveBeenCalled();
   });
 });

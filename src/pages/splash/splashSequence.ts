@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { replace } from '../../navigation/navigator';
+import { leaveSplash } from '../../navigation/navigator';
 import { keyValueStore } from '../../platform/keyValueStore';
 
 export const FIRST_TIME_KEY = 'isFirstTime';
@@ -14,8 +14,9 @@ export async function readIsFirstTime(): Promise<boolean> {
 }
 
 /**
- * Reads the first-run flag, waits the splash's time once it is read, then replaces the splash
- * with the slides or the main page, unless the splash has gone meanwhile.
+ * Reads the first-run flag, waits the splash's time once it is read, then leaves the splash
+ * (for the slides, the main page or the address the app was opened at), unless the splash has
+ * gone meanwhile.
  */
 export function useSplashSequence(): void {
   useEffect(() => {
@@ -26,7 +27,7 @@ export function useSplashSequence(): void {
       .then((firstTime) => {
         if (!open) return;
         timer = setTimeout(() => {
-          if (open) replace(firstTime ? 'Onboarding' : 'Main');
+          if (open) void leaveSplash(firstTime);
         }, SPLASH_WAIT_MS);
       });
     return () => {

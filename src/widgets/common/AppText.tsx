@@ -3,6 +3,7 @@ import { Text, useWindowDimensions, type TextProps, type TextStyle } from 'react
 import { sansFamily, serifFamily } from '../../theme/fonts';
 import type { TextRole, TextVariant } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { useTitleRef } from '../../navigation/screenFocus';
 
 const MIN_SCALE = 0.9;
 const MAX_SCALE = 1.2;
@@ -64,5 +65,7 @@ export function AppText({
     lineHeight: lineHeight ?? base.lineHeight,
     letterSpacing: letterSpacing ?? base.letterSpacing,
   };
-  return <Text allowFontScaling={false} {...rest} style={[textStyle(merged, scale), style]} />;
+  // A heading of a stacked screen is where focus lands when that screen comes to the top.
+  const titleRef = useTitleRef(rest.accessibilityRole === 'header' || rest.role === 'heading');
+  return <Text allowFontScaling={false} ref={titleRef} {...rest} style={[textStyle(merged, scale), style]} />;
 }

@@ -51,6 +51,7 @@ export function Shimmer({ children }: { children?: ReactNode }) {
     <Animated.View
       style={{ opacity }}
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
       importantForAccessibility="no-hide-descendants"
     >

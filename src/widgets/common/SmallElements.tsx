@@ -33,6 +33,7 @@ export function CircularProgress({ size, strokeWidth, color }: CircularProgressP
   return (
     <Animated.View
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       style={{
         width: size,
         height: size,

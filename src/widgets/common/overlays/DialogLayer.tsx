@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useModalFocus } from '../../../navigation/modalFocus';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { Barrier, BARRIER, useEntryProgress, type LayerProps } from './layers';
 import { type ContentEntry } from './store';
@@ -11,6 +13,8 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
   const insets = useSafeAreaInsets();
   const progress = useEntryProgress(entry, 200, 150);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
+  const modal = useRef<View>(null);
+  useModalFocus(modal);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       <Barrier entry={entry} progress={progress} color={BARRIER} />
@@ -22,6 +26,7 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
         ]}
       >
         <Animated.View
+          ref={modal}
           role="dialog"
           aria-modal
           accessibilityViewIsModal

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../../../theme/appColors';
 import { FixedColors } from '../../../theme/appTheme';
+import { useModalFocus } from '../../../navigation/modalFocus';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { Barrier, BARRIER, nativeDriver, useEntryProgress, type LayerProps } from './layers';
 import { dismissesOnRelease, dragFrame, sheetBounds, type SheetBounds, type SheetFrame } from './sheetSizing';
@@ -132,6 +133,8 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
   useEffect(() => {
     drag.resize(open !== undefined && max !== undefined ? { open, max } : undefined);
   }, [drag, open, max]);
+  const modal = useRef<View>(null);
+  useModalFocus(modal);
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
   return (
@@ -139,6 +142,7 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
       <Barrier entry={entry} progress={progress} color={BARRIER} />
       <View style={[styles.sheetArea, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Animated.View
+          ref={modal}
           {...drag.pan.panHandlers}
           role="dialog"
           aria-modal

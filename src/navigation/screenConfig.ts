@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+import type { AddressTable, RouteAddress } from './addresses';
+import type { RouteName } from './routes';
+
+export type Transition = 'slide' | 'fade' | 'none';
+
+export interface ScreenConfig<R extends RouteName = RouteName> {
+  component: ComponentType;
+  /**
+   * How the screen comes in and goes (default slide: the platform's push, a zoom on Android;
+   * the web always fades quickly).
+   */
+  transition?: Transition;
+  background?: string;
+  /** The screen can be opened from an address (and, on the web, survives a reload). */
+  address?: RouteAddress<R>;
+}
+
+/** The app's screens, by route (the table itself lives beside the app root). */
+export type ScreenTable = { [R in RouteName]: ScreenConfig<R> };
+
+/** The config of some screen, whichever its route. */
+export type AnyScreenConfig = ScreenTable[RouteName];
+
+export function addressesOf(screens: ScreenTable): AddressTable {
+  const table: Record<string, unknown> = {};
+  for (const name of Object.keys(screens) as RouteName[]) {
+    if (screens[name].address) table[name] = screens[name].address;
+  }
+  return table as AddressTable;
+}

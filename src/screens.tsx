@@ -1,0 +1,62 @@
+import { lazyScreen } from './navigation/lazyScreen';
+import { MEMORIAL_PATH } from './navigation/routes';
+import type { ScreenTable } from './navigation/screenConfig';
+import { SplashScreen } from './pages/SplashScreen';
+import { apiService } from './services/apiService';
+
+/**
+ * Every full screen of the app: its component, how it comes in, and, for screens that can be
+ * opened from an address, that address. A screen with an identity adds its path and how its
+ * record is loaded by id (see Memorial); navigation itself never imports pages.
+ */
+
+// Only the splash is in the start-up bundle; the screens after it load while it is shown.
+const MainPage = lazyScreen(() => import('./pages/MainPage'));
+const OnboardingPage = lazyScreen(() => import('./pages/OnboardingPage'));
+const NotificationPage = lazyScreen(() => import('./pages/NotificationPage'));
+const SettingsPage = lazyScreen(() => import('./pages/SettingsPage'));
+const LoginPage = lazyScreen(() => import('./pages/auth/LoginPage'));
+const SearchPage = lazyScreen(() => import('./pages/SearchPage'));
+const DeceasedPage = lazyScreen(() => import('./pages/DeceasedPage'));
+const FullScreenImagePage = lazyScreen(() => import('./pages/FullScreenImagePage'));
+const VideoPlayerPage = lazyScreen(() => import('./pages/VideoPlayerPage'));
+
+export const SCREENS: ScreenTable = {
+  Splash: { component: SplashScreen, transition: 'none' },
+  // These two fade in themselves when they replace the splash.
+  Onboarding: { component: OnboardingPage, transition: 'none' },
+  Main: { component: MainPage, transition: 'none' },
+  Notifications: { component: NotificationPage, address: { path: 'notifications' } },
+  Settings: { component: SettingsPage, address: { path: 'settings' } },
+  // Opened by the sign-in gate, which awaits its result: no address to come back to.
+  Login: { component: LoginPage },
+  Search: { component: SearchPage, address: { path: 'search' } },
+  Memorial: {
+    component: DeceasedPage,
+    address: {
+      path: MEMORIAL_PATH,
+      record: {
+        idOf: ({ person }) => person.nationalId,
+        load: async (id, signal) => {
+          const person = await apiService.searchDeceasedByNationalId(id, { signal });
+          return person && { person };
+        },
+        title: 'Memorial',
+        notFound: {
+          title: 'Memorial not found',
+          message: 'No memorial has this ID. Check the link, or search the registry by name.',
+        },
+        loadFailed: 'Could not load this memorial. Please try again.',
+      },
+    },
+  },
+  // A viewer or player shows records of the screen under it: its address stays that screen's.
+  ImageViewer: { component: FullScreenImagePage, transition: 'fade', background: '#000' },
+  VideoPlayer: { component: VideoPlayerPage },
+};
+
+/** The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile. */
+export function preloadStartScreens(): void {
+  MainPage.preload();
+  OnboardingPage.preload();
+}
