@@ -11,6 +11,9 @@ const OnboardingPage = lazyScreen(() => import('../pages/OnboardingPage'));
 const NotificationPage = lazyScreen(() => import('../pages/NotificationPage'));
 const SettingsPage = lazyScreen(() => import('../pages/SettingsPage'));
 const LoginPage = lazyScreen(() => import('../pages/auth/LoginPage'));
+const RegisterPage = lazyScreen(() => import('../pages/auth/RegisterPage'));
+const ProfilePage = lazyScreen(() => import('../pages/account/ProfilePage'));
+const MyProfilesPage = lazyScreen(() => import('../pages/account/MyProfilesPage'));
 const SearchPage = lazyScreen(() => import('../pages/SearchPage'));
 const DeceasedPage = lazyScreen(() => import('../pages/DeceasedPage'));
 const FullScreenImagePage = lazyScreen(() => import('../pages/FullScreenImagePage'));
@@ -24,6 +27,9 @@ const SCREENS: Record<RouteName, ScreenConfig> = {
   Notifications: { component: NotificationPage },
   Settings: { component: SettingsPage },
   Login: { component: LoginPage },
+  Register: { component: RegisterPage },
+  Profile: { component: ProfilePage },
+  MyProfiles: { component: MyProfilesPage },
   Search: { component: SearchPage },
   Memorial: { component: DeceasedPage },
   ImageViewer: { component: FullScreenImagePage, transition: 'fade', background: '#000' },

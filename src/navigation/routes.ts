@@ -11,6 +11,9 @@ export type RootStackParamList = {
   Notifications: undefined;
   Settings: undefined;
   Login: { reason?: string } | undefined;
+  Register: undefined;
+  Profile: undefined;
+  MyProfiles: undefined;
   Search: { initialQuery?: string } | undefined;
   Memorial: { person: DeceasedPerson };
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
@@ -27,6 +30,9 @@ export const WEB_PATHS: Record<RouteName, string> = {
   Notifications: 'notifications',
   Settings: 'settings',
   Login: 'sign-in',
+  Register: 'register',
+  Profile: 'account',
+  MyProfiles: 'my-profiles',
   Search: 'search',
   Memorial: 'memorial',
   ImageViewer: 'photos',

@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO } from '../server/src/demo';
+import { expect, openApp, snap, test, waitPastSplash, type ThemeChoice } from './fixtures';
+import { expectAccessible } from './support/axe';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function openSettings(page: Page): Promise<void> {
+  await button(page, 'Settings').click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign In').click();
+}
+
+interface OutboxEntry {
+  kind: string;
+  to: string;
+  link: string;
+}
+
+test('register, verify, sign in, edit the profile, change the password, sign out; the session survives a reload', async ({
+  page,
+  service,
+}) => {
+  const email = 'chenai.zvobgo@example.com';
+  await openApp(page);
+  await openSettings(page);
+  await expect(page.getByText('Guest', { exact: true })).toBeVisible();
+  await button(page, 'Sign In').click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await button(page, 'Create one').click();
+  await expect(page.getByText('Join Orvella')).toBeVisible();
+
+  await field(page, 'First name').fill('Chenai');
+  await field(page, 'Last name').fill('Zvobgo');
+  await field(page, 'Email').fill(email);
+  await button(page, 'Gender (optional)').click();
+  await page.getByRole('radio', { name: 'Female' }).click();
+  await field(page, 'Password').fill('Chenai2026');
+  await field(page, 'Confirm password').fill('Chenai2027');
+  await expect(page.getByText('Passwords do not match')).toBeVisible();
+  await field(page, 'Confirm password').fill('Chenai2026');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' }).click();
+  await page.getByRole('checkbox', { name: 'I accept the Privacy Policy' }).click();
+  await button(page, 'Create Account').click();
+  await expect(page.getByText('Check your email')).toBeVisible();
+
+  const mail = ((await service.outbox()) as OutboxEntry[]).find((m) => m.kind === 'verify' && m.to === email);
+  expect(mail, 'the verification e-mail').toBeTruthy();
+  const verified = await fetch(mail!.link, { headers: { Accept: 'application/json' } });
+  expect(verified.status).toBe(200);
+
+  await button(page, 'Back to Sign In').click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await signIn(page, email, 'Wrong2026');
+  await expect(page.getByText('Incorrect email or password.')).toBeVisible();
+  await expect(button(page, 'Sign In')).toBeEnabled();
+
+  await field(page, 'Password').fill('Chenai2026');
+  await button(page, 'Sign In').click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.getByText('Chenai Zvobgo', { exact: true })).toBeVisible();
+  await expect(page.getByText(email, { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: `Chenai Zvobgo, ${email}` }).click();
+  await expect(page.getByText('Verified', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit profile, Name and details' }).click();
+  await field(page, 'Last name').fill('Zvobgo-Moyo');
+  await button(page, 'Save changes').click();
+  await expect(page.getByText('Profile updated.')).toBeVisible();
+  await expect(page.getByText('Chenai Zvobgo-Moyo', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Change password', exact: true }).click();
+  await field(page, 'Current password').fill('Chenai2026');
+  await field(page, 'New password').fill('Chenai2028');
+  await field(page, 'Confirm new password').fill('Chenai2028');
+  await button(page, 'Update password').click();
+  await expect(page.getByText('Password updated.')).toBeVisible();
+
+  await button(page, 'Sign out').click();
+  await expect(page.getByText('Guest', { exact: true })).toBeVisible();
+  const requests = await service.requests();
+  expect(requests.filter((r) => r.path === '/api/m/auth/logout/')).toHaveLength(1);
+
+  await button(page, 'Sign In').click();
+  await signIn(page, email, 'Chenai2028');
+  await expect(page.getByText('Chenai Zvobgo-Moyo', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await waitPastSplash(page, 'main');
+  await openSettings(page);
+  await expect(page.getByText('Chenai Zvobgo-Moyo', { exact: true })).toBeVisible();
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).not.toMatch(/[0-9a-f]{64}/);
+});
+
+test('a throttled sign-in shows the sentence for its status and leaves the form usable', async ({
+  page,
+  errorGuard,
+}) => {
+  errorGuard.allowConsoleError(/Failed to load resource: .* 429/);
+  await openApp(page);
+  await openSettings(page);
+  await button(page, 'Sign In').click();
+  let throttled = 0;
+  await page.route('**/api/m/auth/login/', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    throttled += 1;
+    await route.fulfill({
+      status: 429,
+      headers: {
+        'Retry-After': '30',
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': new URL(page.url()).origin,
+      },
+      body: '',
+    });
+  });
+  const { email, password } = DEMO.accounts.primary;
+  await signIn(page, email, password);
+  await expect(page.getByText('Request failed (429).')).toBeVisible();
+  await expect(button(page, 'Sign In')).toBeEnabled();
+
+  await page.unroute('**/api/m/auth/login/');
+  await button(page, 'Sign In').click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  expect(throttled).toBe(1);
+});
+
+for (const theme of ['light', 'dark'] as ThemeChoice[]) {
+  test(`account screens and dialogs in ${theme}: screenshots and accessibility`, async ({ page }) => {
+    const shot = async (name: string) => {
+      await snap(page, `${theme}-account-${name}`);
+      await expectAccessible(page, `${theme} ${name}`);
+    };
+    const close = async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    };
+    await openApp(page, { theme });
+    await openSettings(page);
+    await shot('settings-guest');
+    await button(page, 'Sign In').click();
+    await shot('sign-in');
+    await button(page, 'Sign In').click();
+    await expect(page.getByText('Enter your password')).toBeVisible();
+    await shot('sign-in-invalid');
+    await button(page, 'Forgot password?').click();
+    await shot('reset-dialog');
+    await button(page, 'Cancel').click();
+
+    await button(page, 'Create one').click();
+    await shot('register');
+    await button(page, 'Gender (optional)').click();
+    await shot('gender-dialog');
+    await close();
+    await page.goBack();
+
+    const { email, password } = DEMO.accounts.primary;
+    await signIn(page, email, password);
+    await expect(page.getByText(email, { exact: true })).toBeVisible();
+    await shot('settings-signed-in');
+    await page.getByRole('button', { name: 'Language, English' }).click();
+    await shot('language-dialog');
+    await page.getByRole('radio', { name: 'Shona' }).click();
+    await expect(page.getByRole('button', { name: 'Language, Shona' })).toBeVisible();
+    await page.getByRole('button', { name: 'Help & Support' }).click();
+    await shot('help-dialog');
+    await button(page, 'Close').click();
+    await page.getByRole('button', { name: 'Reset Settings, Restore defaults' }).click();
+    await shot('reset-confirm');
+    await button(page, 'Reset').click();
+    await expect(page.getByRole('button', { name: 'Language, English' })).toBeVisible();
+
+    await page.getByRole('button', { name: new RegExp(`, ${email}$`) }).click();
+    await shot('profile');
+    await page.getByRole('button', { name: 'Edit profile, Name and details' }).click();
+    await shot('edit-profile-sheet');
+    await close();
+    await page.getByRole('button', { name: 'Change password', exact: true }).click();
+    await button(page, 'Update password').click();
+    await expect(page.getByText('Required', { exact: true })).toBeVisible();
+    await shot('change-password-sheet');
+    await close();
+
+    await page
+      .getByRole('button', { name: 'My memorials & journeys, View the profiles linked to your account' })
+      .click();
+    await expect(page.getByText('Living journey', { exact: true }).first()).toBeVisible();
+    await shot('my-profiles');
+  });
+}
