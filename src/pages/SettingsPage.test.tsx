@@ -70,7 +70,7 @@ it('shows a guest card whose button opens the sign-in page, and the signed-in ca
   await restoreSession({ first_name: 'Rudo', last_name: 'Moyo', email: 'rudo@example.com' });
   await openPage();
   expect(screen.getByText('Rudo Moyo')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Rudo Moyo, rudo@example.com' }));
+  await fireEvent.press(screen.getByRole('button', { name: /Rudo Moyo rudo@example.com$/ }));
   expect(stackEntries()[stackEntries().length - 1].name).toBe('Profile');
 });
 
@@ -109,7 +109,7 @@ it('shows the stored preferences, saves all three on a change, and a reset resto
     ]),
   );
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Reset Settings, Restore defaults' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Reset Settings Restore defaults' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
   await waitFor(() => expect(screen.getByText('Settings reset')).toBeTruthy());
   expect(screen.getByText('English')).toBeTruthy();
@@ -119,18 +119,18 @@ it('shows the stored preferences, saves all three on a change, and a reset resto
 
 it('picks a language from the dialog, and cancelling changes nothing', async () => {
   await openPage();
-  await fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Language English' }));
   expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Language English' }));
   await fireEvent.press(screen.getByRole('radio', { name: 'Tonga' }));
-  expect(screen.getByRole('button', { name: 'Language, Tonga' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Language Tonga' })).toBeTruthy();
   await waitFor(async () => expect(await AsyncStorage.getItem('selected_language')).toBe('"Tonga"'));
 });
 
 it.each<[string, string, string]>([
-  ['Clear Cache, Free up temporary storage', 'Clear', 'Cache cleared'],
-  ['Reset Settings, Restore defaults', 'Reset', 'Settings reset'],
+  ['Clear Cache Free up temporary storage', 'Clear', 'Cache cleared'],
+  ['Reset Settings Restore defaults', 'Reset', 'Settings reset'],
 ])('cancelling "%s" changes nothing and says nothing', async (tile, _confirm, message) => {
   await openPage();
   await fireEvent.press(screen.getByRole('button', { name: tile }));
@@ -141,7 +141,7 @@ it.each<[string, string, string]>([
 
 it('tells the support address in the help dialog', async () => {
   await openPage();
-  await fireEvent.press(screen.getByRole('button', { name: 'Help & Support, support@orvella.co.zw' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Help & Support support@orvella.co.zw' }));
   expect(
     screen.getByText('Need a hand? Email us at support@orvella.co.zw and our team will get back to you.'),
   ).toBeTruthy();

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Children, Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,7 +42,15 @@ const INFO = {
   },
 } as const;
 
-function _InfoDialog({ title, text, close }: { title: string; text: string; close: () => void }) {
+const _InfoDialog = function InfoDialog({
+  title,
+  text,
+  close,
+}: {
+  title: string;
+  text: string;
+  close: () => void;
+}) {
   return (
     <View style={styles.dialog}>
       <AppText variant="titleLarge" accessibilityRole="header">
@@ -56,10 +64,12 @@ function _InfoDialog({ title, text, close }: { title: string; text: string; clos
       </View>
     </View>
   );
-}
+};
 
 function _showInfo(title: string, text: string): void {
-  void showAppDialog((close) => <_InfoDialog title={title} text={text} close={() => close()} />);
+  void showAppDialog((close) => <_InfoDialog title={title} text={text} close={() => close()} />, {
+    label: title,
+  });
 }
 
 /** Asks first; the action runs after the dialog has closed. */
@@ -70,11 +80,13 @@ async function _confirm(options: {
   destructive: boolean;
   action: () => void;
 }): Promise<void> {
-  const confirmed = await showAppDialog<boolean>((close) => <_ConfirmDialog {...options} close={close} />);
+  const confirmed = await showAppDialog<boolean>((close) => <_ConfirmDialog {...options} close={close} />, {
+    label: options.title,
+  });
   if (confirmed === true) options.action();
 }
 
-function _ConfirmDialog({
+const _ConfirmDialog = function ConfirmDialog({
   title,
   message,
   confirmLabel,
@@ -104,7 +116,7 @@ function _ConfirmDialog({
       </View>
     </View>
   );
-}
+};
 
 interface TileProps {
   icon: IconName;
@@ -115,20 +127,7 @@ interface TileProps {
   destructive?: boolean;
 }
 
-function _tile({ icon, title, subtitle, onPress, trailing, destructive = false }: TileProps) {
-  return (
-    <_Tile
-      icon={icon}
-      title={title}
-      subtitle={subtitle}
-      onPress={onPress}
-      trailing={trailing}
-      destructive={destructive}
-    />
-  );
-}
-
-function _Tile({ icon, title, subtitle, onPress, trailing, destructive }: TileProps) {
+const _Tile = function Tile({ icon, title, subtitle, onPress, trailing, destructive }: TileProps) {
   const theme = useAppTheme();
   const tint = destructive ? theme.colors.danger : theme.colors.brand;
   const content = (
@@ -154,7 +153,6 @@ function _Tile({ icon, title, subtitle, onPress, trailing, destructive }: TilePr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
@@ -164,9 +162,9 @@ function _Tile({ icon, title, subtitle, onPress, trailing, destructive }: TilePr
       {content}
     </Pressable>
   );
-}
+};
 
-function _SettingSwitch({
+const _SettingSwitch = function SettingSwitch({
   label,
   value,
   onChange,
@@ -186,25 +184,22 @@ function _SettingSwitch({
       {...({ activeThumbColor: theme.colors.brandFixed } as object)}
     />
   );
-}
+};
 
-function _sectionTitle(title: string) {
+const _SectionTitle = function SectionTitle({ title }: { title: string }) {
   return (
     <AppText variant="titleMedium" accessibilityRole="header" style={styles.sectionTitle}>
       {title}
     </AppText>
   );
-}
+};
 
-function _card(tiles: ReactNode[]) {
-  return <_Card tiles={tiles} />;
-}
-
-function _Card({ tiles }: { tiles: ReactNode[] }) {
+/** A section's tiles on one surface, a divider between each two. */
+const _Card = function Card({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}>
-      {tiles.map((tile, i) => (
+      {Children.toArray(children).map((tile, i) => (
         <Fragment key={i}>
           {i > 0 ? <_Divider /> : null}
           {tile}
@@ -212,14 +207,14 @@ function _Card({ tiles }: { tiles: ReactNode[] }) {
       ))}
     </View>
   );
-}
+};
 
-function _Divider() {
+const _Divider = function Divider() {
   const theme = useAppTheme();
   return <View style={[styles.divider, { backgroundColor: theme.colors.outline }]} />;
-}
+};
 
-function _AccountCard() {
+const _AccountCard = function AccountCard() {
   const theme = useAppTheme();
   const { visitor, isAuthenticated } = useSession();
   const signedIn = isAuthenticated && visitor !== null;
@@ -260,14 +255,13 @@ function _AccountCard() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${visitor.fullName || 'Account'}, ${visitor.email}`}
       onPress={() => push('Profile')}
       style={({ pressed }) => [boxStyle, pressed && { opacity: 0.85 }]}
     >
       {row}
     </Pressable>
   );
-}
+};
 
 /** The account entry, theme, preferences, information and data actions. */
 export function SettingsPage() {
@@ -334,104 +328,104 @@ export function SettingsPage() {
         >
           <_AccountCard />
           {/* The partner programme entry joins here once its page is in the app. */}
-          {_sectionTitle('Appearance')}
-          {_card([
-            _tile({
-              icon: 'weather-night',
-              title: 'Dark Mode',
-              subtitle: 'Use a darker theme',
-              trailing: (
+          <_SectionTitle title="Appearance" />
+          <_Card>
+            <_Tile
+              icon="weather-night"
+              title="Dark Mode"
+              subtitle="Use a darker theme"
+              trailing={
                 <_SettingSwitch
                   label="Dark Mode"
                   value={theme.isDark}
                   onChange={(on) => void themeProvider().setTheme(on ? 'dark' : 'light')}
                 />
-              ),
-            }),
-            _tile({
-              icon: 'brightness-auto',
-              title: 'Use System Theme',
-              subtitle: 'Match your device settings',
-              trailing: (
+              }
+            />
+            <_Tile
+              icon="brightness-auto"
+              title="Use System Theme"
+              subtitle="Match your device settings"
+              trailing={
                 <_SettingSwitch
                   label="Use System Theme"
                   value={mode === 'system'}
                   onChange={(on) => void themeProvider().setTheme(on ? 'system' : 'light')}
                 />
-              ),
-            }),
-          ])}
-          {_sectionTitle('Preferences')}
-          {_card([
-            _tile({
-              icon: 'bell-outline',
-              title: 'Notifications',
-              subtitle: 'Memorial updates and reminders',
-              trailing: (
+              }
+            />
+          </_Card>
+          <_SectionTitle title="Preferences" />
+          <_Card>
+            <_Tile
+              icon="bell-outline"
+              title="Notifications"
+              subtitle="Memorial updates and reminders"
+              trailing={
                 <_SettingSwitch
                   label="Notifications"
                   value={prefs.notificationsEnabled}
                   onChange={(on) => _saveSettings({ notificationsEnabled: on })}
                 />
-              ),
-            }),
-            _tile({
-              icon: 'qrcode-scan',
-              title: 'Auto Scan',
-              subtitle: 'Scan QR codes automatically',
-              trailing: (
+              }
+            />
+            <_Tile
+              icon="qrcode-scan"
+              title="Auto Scan"
+              subtitle="Scan QR codes automatically"
+              trailing={
                 <_SettingSwitch
                   label="Auto Scan"
                   value={prefs.autoScanEnabled}
                   onChange={(on) => _saveSettings({ autoScanEnabled: on })}
                 />
-              ),
-            }),
-            _tile({
-              icon: 'earth',
-              title: 'Language',
-              subtitle: prefs.selectedLanguage,
-              onPress: () => void _showLanguageDialog(),
-            }),
-          ])}
-          {_sectionTitle('About')}
-          {_card([
-            _tile({ icon: 'information-outline', title: 'App Version', subtitle: APP_VERSION }),
-            _tile({
-              icon: 'shield-lock-outline',
-              title: 'Privacy Policy',
-              subtitle: 'How we handle your data',
-              onPress: () => _showInfo(INFO.privacy.title, INFO.privacy.text),
-            }),
-            _tile({
-              icon: 'file-document-outline',
-              title: 'Terms of Service',
-              subtitle: 'Using Orvella responsibly',
-              onPress: () => _showInfo(INFO.terms.title, INFO.terms.text),
-            }),
-            _tile({
-              icon: 'help-circle-outline',
-              title: 'Help & Support',
-              subtitle: SUPPORT_EMAIL,
-              onPress: () => _showInfo(INFO.help.title, INFO.help.text),
-            }),
-          ])}
-          {_sectionTitle('Data')}
-          {_card([
-            _tile({
-              icon: 'broom',
-              title: 'Clear Cache',
-              subtitle: 'Free up temporary storage',
-              onPress: () => void _clearCache(),
-            }),
-            _tile({
-              icon: 'restart',
-              title: 'Reset Settings',
-              subtitle: 'Restore defaults',
-              onPress: () => void _resetApp(),
-              destructive: true,
-            }),
-          ])}
+              }
+            />
+            <_Tile
+              icon="earth"
+              title="Language"
+              subtitle={prefs.selectedLanguage}
+              onPress={() => void _showLanguageDialog()}
+            />
+          </_Card>
+          <_SectionTitle title="About" />
+          <_Card>
+            <_Tile icon="information-outline" title="App Version" subtitle={APP_VERSION} />
+            <_Tile
+              icon="shield-lock-outline"
+              title="Privacy Policy"
+              subtitle="How we handle your data"
+              onPress={() => _showInfo(INFO.privacy.title, INFO.privacy.text)}
+            />
+            <_Tile
+              icon="file-document-outline"
+              title="Terms of Service"
+              subtitle="Using Orvella responsibly"
+              onPress={() => _showInfo(INFO.terms.title, INFO.terms.text)}
+            />
+            <_Tile
+              icon="help-circle-outline"
+              title="Help & Support"
+              subtitle={SUPPORT_EMAIL}
+              onPress={() => _showInfo(INFO.help.title, INFO.help.text)}
+            />
+          </_Card>
+          <_SectionTitle title="Data" />
+          <_Card>
+            <_Tile
+              icon="broom"
+              title="Clear Cache"
+              subtitle="Free up temporary storage"
+              onPress={() => void _clearCache()}
+            />
+            <_Tile
+              icon="restart"
+              title="Reset Settings"
+              subtitle="Restore defaults"
+              onPress={() => void _resetApp()}
+              destructive
+            />
+          </_Card>
           <AppText variant="bodySmall" style={styles.footer}>
             Orvella · Preserving Memories
           </AppText>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Directory, Paths } from 'expo-file-system';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /**
  * The app's temporary files: the image cache (memory and disk) and the cache directory. The

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /**
  * In the browser the temporary files are the responses the app's caches keep (Cache Storage).

@@ -39,11 +39,7 @@ export function ActionTile({
 }) {
   const theme = useAppTheme();
   return (
-    <Card
-      onPress={onPress}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
-      style={styles.tile}
-    >
+    <Card onPress={onPress} style={styles.tile}>
       <View style={[styles.badge, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name={icon} size={20} color={theme.colors.brand} />
       </View>
@@ -84,6 +80,8 @@ export function Avatar({
         justifyContent: 'center',
       }}
       accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
     >
       <AppText size={size} weight={weight} color={theme.colors.brand}>
         {initial}

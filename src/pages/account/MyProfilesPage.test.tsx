@@ -45,7 +45,7 @@ it('lists the profiles with their kind, and a tile opens the journey', async () 
   );
   expect(screen.getByText('Memorial')).toBeTruthy();
   expect(screen.getByText('Living journey')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Tendai’s journey, Living journey' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Tendai’s journey Living journey' }));
   expect(stackEntries()[stackEntries().length - 1]).toMatchObject({
     name: 'JourneyDetail',
     params: { nationalId: 'B2' },

@@ -28,16 +28,12 @@ function _loadProfiles({ signal }: LoadContext): Promise<JourneyCard[]> {
   return catalogService.myProfiles(token, { signal });
 }
 
-function _ProfileTile({ card }: { card: JourneyCard }) {
+const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
   const theme = useAppTheme();
   const living = card.isLiving;
   const pillColor = living ? theme.colors.success : theme.colors.brand;
   return (
-    <Card
-      onPress={() => push('JourneyDetail', { nationalId: card.nationalId })}
-      accessibilityLabel={`${card.title}, ${living ? 'Living journey' : 'Memorial'}`}
-      style={styles.tile}
-    >
+    <Card onPress={() => push('JourneyDetail', { nationalId: card.nationalId })} style={styles.tile}>
       <NetworkThumb url={card.imageUrl} width={64} height={64} radius={12} fallbackIcon="account" />
       <View style={styles.tileText}>
         <AppText variant="titleMedium" numberOfLines={1}>
@@ -52,7 +48,7 @@ function _ProfileTile({ card }: { card: JourneyCard }) {
       <Icon name="chevron-right" size={22} color={theme.colors.muted} />
     </Card>
   );
-}
+};
 
 /** The memorials and journeys linked to the signed-in account. */
 export function MyProfilesPage() {
@@ -132,9 +128,9 @@ export function MyProfilesPage() {
   );
 }
 
-function _Gap() {
+const _Gap = function Gap() {
   return <View style={{ height: 12 }} />;
-}
+};
 
 export default MyProfilesPage;
 

@@ -58,14 +58,14 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 it('shows "Visitor" and the e-mail initial for a visitor without a name, and the unverified chip', async () => {
   await openProfile({ ...VISITOR, first_name: '', last_name: '' });
   expect(screen.getByText('Visitor')).toBeTruthy();
-  expect(screen.getByText('R')).toBeTruthy();
+  expect(screen.getByText('R', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Verify your email')).toBeTruthy();
 });
 
 it('saves the trimmed names without a gender and shows the new name at once', async () => {
   await openProfile();
   answers['/auth/profile/'] = { detail: 'Profile updated.', visitor: { ...VISITOR, first_name: 'Tendai' } };
-  await press('Edit profile, Name and details');
+  await press('Edit profile Name and details');
   await fireEvent.changeText(screen.getByLabelText('First name'), ' Tendai ');
   await press('Save changes');
   expect(post).toHaveBeenCalledWith('/auth/profile/', {
@@ -79,7 +79,7 @@ it('saves the trimmed names without a gender and shows the new name at once', as
 
 it('a blank first name is refused in the sheet', async () => {
   await openProfile();
-  await press('Edit profile, Name and details');
+  await press('Edit profile Name and details');
   await fireEvent.changeText(screen.getByLabelText('First name'), '  ');
   await press('Save changes');
   expect(screen.getByText('Required')).toBeTruthy();

@@ -36,7 +36,7 @@ const GENDERS: readonly Choice<Gender>[] = [
   { value: 'O', label: 'Other' },
 ];
 
-function _VerifiedChip({ verified }: { verified: boolean }) {
+const _VerifiedChip = function VerifiedChip({ verified }: { verified: boolean }) {
   const theme = useAppTheme();
   const color = verified ? theme.colors.success : theme.colors.warning;
   return (
@@ -47,9 +47,9 @@ function _VerifiedChip({ verified }: { verified: boolean }) {
       </AppText>
     </View>
   );
-}
+};
 
-function _SheetForm({ title, children }: { title: string; children: ReactNode }) {
+const _SheetForm = function SheetForm({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={styles.sheet}>
@@ -59,9 +59,17 @@ function _SheetForm({ title, children }: { title: string; children: ReactNode })
       {children}
     </View>
   );
-}
+};
 
-function _SubmitButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+const _SubmitButton = function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <FilledButton
@@ -73,7 +81,7 @@ function _SubmitButton({ label, busy, onPress }: { label: string; busy: boolean;
       style={styles.submit}
     />
   );
-}
+};
 
 interface SheetProps {
   close: () => void;
@@ -195,17 +203,22 @@ export function ProfilePage() {
 
   const editProfile = () => {
     if (!visitor) return;
-    void showAppSheet((close) => (
-      <EditProfileSheet
-        close={() => close()}
-        pageOpen={pageOpen}
-        firstName={visitor.firstName}
-        lastName={visitor.lastName}
-      />
-    ));
+    void showAppSheet(
+      (close) => (
+        <EditProfileSheet
+          close={() => close()}
+          pageOpen={pageOpen}
+          firstName={visitor.firstName}
+          lastName={visitor.lastName}
+        />
+      ),
+      { label: 'Edit profile' },
+    );
   };
   const changePassword = () => {
-    void showAppSheet((close) => <ChangePasswordSheet close={() => close()} pageOpen={pageOpen} />);
+    void showAppSheet((close) => <ChangePasswordSheet close={() => close()} pageOpen={pageOpen} />, {
+      label: 'Change password',
+    });
   };
   const signOut = async () => {
     await authProvider().logout();

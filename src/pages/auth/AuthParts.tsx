@@ -94,9 +94,10 @@ export function showChoiceDialog<T extends string>(
   choices: readonly Choice<T>[],
   current: T | undefined,
 ): Promise<T | undefined> {
-  return showAppDialog<T>((close) => (
-    <ChoiceList title={title} choices={choices} current={current} close={close} />
-  ));
+  return showAppDialog<T>(
+    (close) => <ChoiceList title={title} choices={choices} current={current} close={close} />,
+    { label: title },
+  );
 }
 
 function ChoiceList<T extends string>({
@@ -124,6 +125,7 @@ function ChoiceList<T extends string>({
               key={choice.value}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={choice.label}
               onPress={() => close(choice.value)}
               style={({ pressed }) => [styles.choice, pressed && { opacity: 0.7 }]}
@@ -170,7 +172,6 @@ export function ChoiceField<T extends string>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
       accessibilityState={{ disabled: !!disabled, expanded: false }}
       disabled={disabled}
       onPress={() => void pick()}
@@ -214,6 +215,7 @@ export function CheckRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onToggle}
       style={({ pressed }) => [styles.checkRow, pressed && { backgroundColor: theme.colors.brandTint }]}

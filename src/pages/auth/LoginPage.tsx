@@ -81,9 +81,10 @@ export function LoginPage() {
   };
 
   const askReset = async () => {
-    const email = await showAppDialog<string>((close) => (
-      <ResetDialog initial={form.email.trim()} close={close} />
-    ));
+    const email = await showAppDialog<string>(
+      (close) => <ResetDialog initial={form.email.trim()} close={close} />,
+      { label: 'Reset password' },
+    );
     if (email) void reset.send(email);
   };
 

@@ -79,6 +79,7 @@ export function RegisterPage() {
   const showVerification = async (email: string) => {
     await showAppDialog((close) => <VerifyDialog email={email} close={() => close(true)} />, {
       dismissible: false,
+      label: 'Check your email',
     });
     if (open.current) pop();
   };

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
@@ -106,7 +106,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
                 !leadingIcon && styles.labelAlone,
                 {
                   fontFamily: sansFamily(floated ? 500 : 400),
-                  color: invalid ? theme.colors.error : focused ? theme.colors.primary : AppColors.muted,
+                  color: invalid ? theme.colors.error : focused ? theme.colors.primary : theme.colors.muted,
                   fontSize,
                   // Shrinks towards its top left corner, from the text's place to above it.
                   transform: [
@@ -133,7 +133,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
               setFocused(false);
               onBlur?.(e);
             }}
-            placeholderTextColor={withAlpha(AppColors.muted, 0.9)}
+            placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
             allowFontScaling={false}
             style={[
               styles.input,
@@ -150,7 +150,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
       {underText ? (
         <AppText
           variant="bodySmall"
-          color={invalid ? AppColors.redDeep : undefined}
+          color={invalid ? theme.colors.dangerDeep : undefined}
           style={styles.under}
           accessibilityLiveRegion={invalid ? 'polite' : undefined}
         >

@@ -24,6 +24,7 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
         <Animated.View
           role="dialog"
           aria-modal
+          aria-label={entry.label}
           accessibilityViewIsModal
           style={[
             styles.dialog,
