@@ -110,37 +110,40 @@ test('register, verify, sign in, edit the profile, change the password, sign out
   expect(stored).not.toMatch(/[0-9a-f]{64}/);
 });
 
-test('a throttled sign-in shows the sentence for its status and leaves the form usable', async ({
+test('a throttled sign-in shows the service sentence and leaves the form usable', async ({
   page,
+  service,
   errorGuard,
 }) => {
-  errorGuard.allowConsoleError(/Failed to load resource: .* 429/);
+  errorGuard.allowConsoleError(/Failed to load resource: .* 429 .*\/api\/m\/auth\/login\//);
+  const { email, password } = DEMO.accounts.primary;
+  // Wrong passwords until the service refuses this account for a while.
+  let status = 0;
+  let retryAfter: string | null = null;
+  for (let attempt = 0; attempt < 20 && status !== 429; attempt++) {
+    const answer = await fetch(`${service.url}/api/m/auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'Wrong2026' }),
+    });
+    status = answer.status;
+    retryAfter = answer.headers.get('retry-after');
+  }
+  expect(status).toBe(429);
+  expect(Number(retryAfter)).toBeGreaterThan(0);
+
   await openApp(page);
   await openSettings(page);
   await button(page, 'Sign In').click();
-  let throttled = 0;
-  await page.route('**/api/m/auth/login/', async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    throttled += 1;
-    await route.fulfill({
-      status: 429,
-      headers: {
-        'Retry-After': '30',
-        'Content-Type': 'application/json',
-        'Access-Control-Allow-Origin': new URL(page.url()).origin,
-      },
-      body: '',
-    });
-  });
-  const { email, password } = DEMO.accounts.primary;
   await signIn(page, email, password);
-  await expect(page.getByText('Request failed (429).')).toBeVisible();
+  await expect(shown(page, 'Too many attempts. Please wait 15 minutes and try again.')).toBeVisible();
   await expect(button(page, 'Sign In')).toBeEnabled();
+  await snap(page, 'light-sign-in-throttled', { settleMs: 300 });
 
-  await page.unroute('**/api/m/auth/login/');
+  await fetch(`${service.url}/__test__/throttles`, { method: 'DELETE' });
   await button(page, 'Sign In').click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  expect(throttled).toBe(1);
+  await expect(shown(page, email)).toBeVisible();
 });
 
 for (const theme of ['light', 'dark'] as ThemeChoice[]) {

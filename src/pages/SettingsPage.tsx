@@ -180,7 +180,7 @@ const _SettingSwitch = function SettingSwitch({
       value={value}
       onValueChange={onChange}
       thumbColor={value ? theme.colors.brandFixed : undefined}
-      trackColor={{ true: withAlpha(theme.colors.brand, 0.45), false: undefined }}
+      trackColor={{ true: withAlpha(theme.colors.brand, 0.45), false: withAlpha(theme.colors.muted, 0.35) }}
       {...({ activeThumbColor: theme.colors.brandFixed } as object)}
     />
   );
