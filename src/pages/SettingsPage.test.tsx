@@ -5,7 +5,7 @@ import { useColorScheme } from 'react-native';
 import { resolveTheme } from '../../App';
 import { resetStackForTests, stackEntries } from '../navigation/navigator';
 import { AuthProvider, setAuthProviderForTests } from '../services/authProvider';
-import { resetThemeProviderForTests, themeProvider, useThemeMode } from '../theme/themeProvider';
+import { resetThemeProviderForTests, themeProvider, useThemeMode } from '../services/themeProvider';
 import { AppThemeContext } from '../theme/useAppTheme';
 import { OverlayHost } from '../widgets/common/overlays';
 import { SettingsPage } from './SettingsPage';

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_VERSION, SUPPORT_EMAIL } from '../config';
-import { push } from '../navigation/navigator';
+import { canPop, pop, push } from '../navigation/navigator';
 import { useSession } from '../services/authProvider';
 import { clearTemporaryFiles } from '../platform/tempFiles';
-import { AppColors, boxShadow, withAlpha } from '../theme/appColors';
+import { boxShadow, withAlpha } from '../theme/appColors';
 import { AppTheme } from '../theme/appTheme';
-import { themeProvider, useThemeMode } from '../theme/themeProvider';
+import { themeProvider, useThemeMode } from '../services/themeProvider';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
@@ -223,7 +223,10 @@ const _AccountCard = function AccountCard() {
     {
       backgroundColor: theme.colors.surface,
       borderColor: theme.colors.outline,
-      boxShadow: boxShadow(AppColors.shadowSm),
+      // The small shadow in both modes, unlike cards, which drop it in dark mode.
+      boxShadow: boxShadow([
+        { color: withAlpha(theme.colors.brandFixed, 0.06), offsetX: 0, offsetY: 1, blur: 6 },
+      ]),
     },
   ];
   const row = (
@@ -316,6 +319,7 @@ export function SettingsPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar
+        onBack={canPop() ? pop : undefined}
         title={
           <AppText textRole={AppTheme.display(theme, 24)} accessibilityRole="header" numberOfLines={1}>
             Settings

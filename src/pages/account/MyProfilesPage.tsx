@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WEB_ADDRESS } from '../../config';
 import { useLoad, type LoadContext } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
-import { push } from '../../navigation/navigator';
+import { canPop, pop, push } from '../../navigation/navigator';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { withAlpha } from '../../theme/appColors';
@@ -69,6 +69,7 @@ export function MyProfilesPage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar
+        onBack={canPop() ? pop : undefined}
         title={<AppBarTitle title="My Memorials & Journeys" subtitle="Profiles linked to your account" />}
       />
       <View style={styles.page}>

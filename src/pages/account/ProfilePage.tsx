@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WEB_ADDRESS } from '../../config';
 import { usePost } from '../../lib/query';
-import { pop, push } from '../../navigation/navigator';
+import { canPop, pop, push } from '../../navigation/navigator';
 import { ApiMessages } from '../../services/apiClient';
 import { authProvider, useSession } from '../../services/authProvider';
 import { withAlpha } from '../../theme/appColors';
@@ -227,7 +227,10 @@ export function ProfilePage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={<AppBarTitle title="Account" subtitle="Your profile & settings" />} />
+      <AppBar
+        onBack={canPop() ? pop : undefined}
+        title={<AppBarTitle title="Account" subtitle="Your profile & settings" />}
+      />
       {!isAuthenticated || !visitor ? (
         <View style={styles.signedOut}>
           <AppText variant="bodyLarge">Not signed in</AppText>

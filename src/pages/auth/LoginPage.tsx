@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePost } from '../../lib/query';
-import { popWithResult, push, useRoute, type RouteProp } from '../../navigation/navigator';
+import { canPop, pop, popWithResult, push, type RouteProp, useRoute } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ApiMessages } from '../../services/apiClient';
 import { authProvider } from '../../services/authProvider';
@@ -90,7 +90,7 @@ export function LoginPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Sign In" />
+      <AppBar onBack={canPop() ? pop : undefined} title="Sign In" />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom }}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WEB_ADDRESS } from '../../config';
 import { usePost } from '../../lib/query';
-import { pop } from '../../navigation/navigator';
+import { canPop, pop } from '../../navigation/navigator';
 import { ApiMessages } from '../../services/apiClient';
 import { authProvider } from '../../services/authProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -119,7 +119,7 @@ export function RegisterPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar title="Create Account" />
+      <AppBar onBack={canPop() ? pop : undefined} title="Create Account" />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom }}
