@@ -26,8 +26,10 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 
   const unnamed = await page
     .locator('input, textarea')
+    // Screens under the one on top stay in the page, hidden from assistive technology.
     .evaluateAll((fields) =>
       fields
+        .filter((f) => !f.closest('[aria-hidden="true"]'))
         .filter(
           (f) =>
             !(

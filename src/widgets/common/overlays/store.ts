@@ -192,7 +192,7 @@ export interface AppDialogOptions {
   dismissible?: boolean;
   /** The card's colour; default the theme's surface. */
   backgroundColor?: string;
-  /** The name screen readers announce for it, usually its title. */
+  /** The name assistive technology announces for the dialog, usually its title. */
   label?: string;
 }
 
