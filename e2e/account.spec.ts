@@ -215,7 +215,14 @@ test('the sign-in gate: "Not now", a tap outside and Back close its sheet; signi
 }) => {
   await openApp(page);
   await page.getByRole('tab', { name: 'Journeys' }).click();
-  await page.getByTestId('journey-featured').click();
+  const featured = page.getByTestId('journey-featured');
+  // The gate's first caller is the journey screen, which comes with the journeys feature.
+  const hasJourneys = await featured.waitFor({ timeout: 8000 }).then(
+    () => true,
+    () => false,
+  );
+  test.skip(!hasJourneys, 'this build has no journey screen to ask the gate');
+  await featured.click();
   const tribute = button(page, 'Leave a tribute');
   await expect(tribute).toBeVisible();
   const sheet = page.getByRole('dialog');

@@ -28,12 +28,21 @@ function _loadProfiles({ signal }: LoadContext): Promise<JourneyCard[]> {
   return catalogService.myProfiles(token, { signal });
 }
 
+/**
+ * Opens the journey screen. Its route arrives with the journeys feature, on a branch of its
+ * own; until both are in one tree the name cannot be checked here, so the call is widened.
+ * Once the route is in `RootStackParamList`, this becomes a plain `push`.
+ */
+function _openJourney(nationalId: string): void {
+  (push as (route: string, params: { nationalId: string }) => void)('JourneyDetail', { nationalId });
+}
+
 const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
   const theme = useAppTheme();
   const living = card.isLiving;
   const pillColor = living ? theme.colors.success : theme.colors.brand;
   return (
-    <Card onPress={() => push('JourneyDetail', { nationalId: card.nationalId })} style={styles.tile}>
+    <Card onPress={() => _openJourney(card.nationalId)} style={styles.tile}>
       <NetworkThumb url={card.imageUrl} width={64} height={64} radius={12} fallbackIcon="account" />
       <View style={styles.tileText}>
         <AppText variant="titleMedium" numberOfLines={1}>
