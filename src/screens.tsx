@@ -16,6 +16,9 @@ const OnboardingPage = lazyScreen(() => import('./pages/OnboardingPage'));
 const NotificationPage = lazyScreen(() => import('./pages/NotificationPage'));
 const SettingsPage = lazyScreen(() => import('./pages/SettingsPage'));
 const LoginPage = lazyScreen(() => import('./pages/auth/LoginPage'));
+const RegisterPage = lazyScreen(() => import('./pages/auth/RegisterPage'));
+const ProfilePage = lazyScreen(() => import('./pages/account/ProfilePage'));
+const MyProfilesPage = lazyScreen(() => import('./pages/account/MyProfilesPage'));
 const SearchPage = lazyScreen(() => import('./pages/SearchPage'));
 const DeceasedPage = lazyScreen(() => import('./pages/DeceasedPage'));
 const FullScreenImagePage = lazyScreen(() => import('./pages/FullScreenImagePage'));
@@ -30,6 +33,9 @@ export const SCREENS: ScreenTable = {
   Settings: { component: SettingsPage, address: { path: 'settings' } },
   // Opened by the sign-in gate, which awaits its result: no address to come back to.
   Login: { component: LoginPage },
+  Register: { component: RegisterPage },
+  Profile: { component: ProfilePage },
+  MyProfiles: { component: MyProfilesPage },
   Search: { component: SearchPage, address: { path: 'search' } },
   Memorial: {
     component: DeceasedPage,

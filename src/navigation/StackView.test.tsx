@@ -30,6 +30,7 @@ function screenNamed(name: string) {
   };
 }
 
+// Only the routes these tests open; the others are never drawn.
 const SCREENS = {
   Splash: { component: screenNamed('Splash'), transition: 'none' },
   Onboarding: { component: screenNamed('Onboarding') },
@@ -41,7 +42,7 @@ const SCREENS = {
   Memorial: { component: screenNamed('Memorial') },
   ImageViewer: { component: screenNamed('ImageViewer'), transition: 'fade' },
   VideoPlayer: { component: screenNamed('VideoPlayer') },
-} as ScreenTable;
+} as Partial<ScreenTable> as ScreenTable;
 
 /** The stack under a theme that the test can switch, which re-renders every screen not frozen. */
 function Harness() {

@@ -11,6 +11,9 @@ export type RootStackParamList = {
   Notifications: undefined;
   Settings: undefined;
   Login: { reason?: string } | undefined;
+  Register: undefined;
+  Profile: undefined;
+  MyProfiles: undefined;
   Search: { initialQuery?: string } | undefined;
   Memorial: { person: DeceasedPerson };
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };

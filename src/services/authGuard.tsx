@@ -48,9 +48,10 @@ export async function requireLogin(screen: CallingScreen, reason: string): Promi
   const session = authProvider();
   if (session.isAuthenticated) return true;
 
-  const agreed = await showAppSheet<boolean>((close) => (
-    <SignInRequiredSheet reason={reason} close={close} />
-  ));
+  const agreed = await showAppSheet<boolean>(
+    (close) => <SignInRequiredSheet reason={reason} close={close} />,
+    { label: 'Sign in required' },
+  );
   if (agreed !== true || !isOpen(screen)) return false;
 
   const signedIn = await pushForResult<boolean, 'Login'>('Login', { reason });

@@ -1,53 +1,145 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popWithResult, useRoute, type RouteProp } from '../../navigation/navigator';
+import { usePost } from '../../lib/query';
+import { canPop, pop, popWithResult, push, type RouteProp, useRoute } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { ApiMessages } from '../../services/apiClient';
 import { authProvider } from '../../services/authProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
-import { FilledButton } from '../../widgets/common/Buttons';
-import { showErrorSnack } from '../../widgets/common/overlays';
+import { FilledButton, TextButton } from '../../widgets/common/Buttons';
+import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { ResponsiveCenter } from '../../widgets/responsive';
+import { hasErrors, loginErrors, type FormErrors, type LoginForm } from './accountForms';
+import { AuthHeader, EMAIL_HINT, PasswordField } from './AuthParts';
 
 const DEFAULT_REASON = 'Sign in to leave tributes, light candles and review designs.';
+const RESET_SENT = 'If that email exists, a reset link has been sent.';
 
+/** The reset dialog: one e-mail field; resolves with its text trimmed, or undefined. */
+function ResetDialog({ initial, close }: { initial: string; close: (email?: string) => void }) {
+  const [email, setEmail] = useState(initial);
+  return (
+    <View style={styles.dialog}>
+      <AppText variant="titleLarge" accessibilityRole="header">
+        Reset password
+      </AppText>
+      <AppTextField
+        label="Email"
+        leadingIcon="email-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <View style={styles.dialogActions}>
+        <TextButton label="Cancel" onPress={() => close(undefined)} />
+        <FilledButton
+          label="Send link"
+          fullWidth={false}
+          minHeight={44}
+          onPress={() => close(email.trim())}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Sign-in with e-mail and password; closes with true once signed in. */
 export function LoginPage() {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-  useEffect(() => () => void (open.current = false), []);
+  const [form, setForm] = useState<LoginForm>({ email: '', password: '' });
+  const [errors, setErrors] = useState<FormErrors<keyof LoginForm>>({});
+  const passwordRef = useRef<TextInput>(null);
 
-  const submit = async () => {
-    setBusy(true);
-    try {
-      const message = await authProvider().login(email.trim(), password);
-      if (!open.current) return;
+  const signIn = usePost((f: LoginForm) => authProvider().login(f.email.trim(), f.password), {
+    onSuccess: (message) => {
       if (message === undefined) popWithResult(route, true);
       else showErrorSnack(message);
-    } finally {
-      if (open.current) setBusy(false);
-    }
+    },
+    onError: () => showErrorSnack(ApiMessages.unknown),
+  });
+  // Whatever the service says, the visitor hears the same: nothing tells whether an account exists.
+  const reset = usePost((email: string) => authProvider().requestPasswordReset(email), {
+    onSuccess: () => showSuccessSnack(RESET_SENT),
+    onError: () => showSuccessSnack(RESET_SENT),
+  });
+  const busy = signIn.busy;
+
+  const submit = () => {
+    const found = loginErrors(form);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    void signIn.send(form);
+  };
+
+  const askReset = async () => {
+    const email = await showAppDialog<string>(
+      (close) => <ResetDialog initial={form.email.trim()} close={close} />,
+      { label: 'Reset password' },
+    );
+    if (email) void reset.send(email);
   };
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title="Sign In" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <AppText>{route.params?.reason ?? DEFAULT_REASON}</AppText>
-        <AppTextField accessibilityLabel="Email" placeholder="Email" value={email} onChangeText={setEmail} />
-        <AppTextField
-          accessibilityLabel="Password"
-          placeholder="Password"
-          secureTextEntry
-          value={password}
-          onChangeText={setPassword}
-        />
-        <FilledButton label="Sign In" busyLabel={busy ? 'Signing in…' : undefined} onPress={submit} />
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar onBack={canPop() ? pop : undefined} title="Sign In" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
+        <ResponsiveCenter padding={{ paddingLeft: 24, paddingTop: 16, paddingRight: 24, paddingBottom: 32 }}>
+          <AuthHeader title="Welcome back" subtitle={route.params?.reason ?? DEFAULT_REASON} />
+          <View style={styles.fields}>
+            <AppTextField
+              label="Email"
+              placeholder={EMAIL_HINT}
+              leadingIcon="email-outline"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              value={form.email}
+              onChangeText={(email) => setForm((f) => ({ ...f, email }))}
+              errorText={errors.email}
+            />
+            <PasswordField
+              ref={passwordRef}
+              label="Password"
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              value={form.password}
+              onChangeText={(password) => setForm((f) => ({ ...f, password }))}
+              errorText={errors.password}
+            />
+          </View>
+          <View style={styles.forgot}>
+            <TextButton label="Forgot password?" onPress={() => void askReset()} disabled={busy} />
+          </View>
+          <FilledButton
+            label="Sign In"
+            busyLabel={busy ? 'Signing in…' : undefined}
+            color={theme.colors.accent}
+            onPress={submit}
+          />
+          <View style={styles.switchRow}>
+            <AppText variant="bodyMedium">Don’t have an account?</AppText>
+            <TextButton label="Create one" onPress={() => push('Register')} disabled={busy} />
+          </View>
+        </ResponsiveCenter>
       </ScrollView>
     </View>
   );
@@ -56,5 +148,16 @@ export function LoginPage() {
 export default LoginPage;
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 16 },
+  page: { flex: 1 },
+  fields: { gap: 14, marginTop: 28 },
+  forgot: { alignItems: 'flex-end', marginVertical: 6 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    flexWrap: 'wrap',
+  },
+  dialog: { padding: 20, gap: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
 });

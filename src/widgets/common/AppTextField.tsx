@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -12,13 +14,18 @@ import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
-import { useFontScale } from './AppText';
-import { FixedColors } from '../../theme/appTheme';
+import { AppText, useFontScale } from './AppText';
 
 export interface AppTextFieldProps extends Omit<
   TextInputProps,
-  'style' | 'placeholderTextColor' | 'allowFontScaling' | 'onFocus' | 'onBlur'
+  'style' | 'placeholderTextColor' | 'allowFontScaling'
 > {
+  /** The floating label: inside the empty field, above the text once focused or filled. */
+  label?: string;
+  /** A line under the field, e.g. the rules of a password. */
+  helperText?: string;
+  /** A validation message under the field; it replaces the helper line and marks the field. */
+  errorText?: string;
   /** Drawn in the primary colour at the start of the field. */
   leadingIcon?: IconName;
   /** Drawn at the end, e.g. a clear button or a progress ring. */
@@ -26,53 +33,142 @@ export interface AppTextFieldProps extends Omit<
   style?: StyleProp<ViewStyle>;
 }
 
+const LABEL_MS = 150;
+/** The floated label is 12 where the text is 15. */
+const FLOATED_SCALE = 0.8;
+const nativeDriver = Platform.OS !== 'web';
+
 /**
- * The themed text field: filled, a 1-pixel outline that turns into a thicker primary border
- * while focused, muted hints, text at the clamped font scale.
+ * The themed text field of every screen: filled, a 1-pixel outline that turns into a thicker
+ * primary border while focused, muted hints, text at the clamped font scale, and an optional
+ * floating label that also names the field for screen readers.
  */
-export function AppTextField({ leadingIcon, trailing, style, ...input }: AppTextFieldProps) {
+export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
+  { label, helperText, errorText, leadingIcon, trailing, style, onFocus, onBlur, placeholder, ...input },
+  ref,
+) {
   const theme = useAppTheme();
   const scale = useFontScale();
   const [focused, setFocused] = useState(false);
+  const filled = (input.value ?? input.defaultValue ?? '') !== '';
+  const floated = focused || filled;
+  const progress = useRef(new Animated.Value(floated ? 1 : 0)).current;
+  const lastFocused = useRef(focused);
+  useEffect(() => {
+    const target = floated ? 1 : 0;
+    // The label glides when the visitor enters or leaves the field; text set from outside
+    // (autofill, a pre-filled form) puts it in place at once.
+    if (lastFocused.current !== focused) {
+      Animated.timing(progress, {
+        toValue: target,
+        duration: LABEL_MS,
+        useNativeDriver: nativeDriver,
+      }).start();
+    } else {
+      progress.setValue(target);
+    }
+    lastFocused.current = focused;
+  }, [floated, focused, progress]);
+
+  const invalid = errorText !== undefined && errorText !== '';
+  const borderColor = invalid ? theme.colors.error : focused ? theme.colors.primary : theme.colors.outline;
+  const underText = invalid ? errorText : helperText;
+  const fontSize = 15 * scale;
+
   return (
-    <View
-      style={[
-        styles.field,
-        {
-          backgroundColor: theme.colors.inputFill,
-          borderColor: focused ? theme.colors.primary : theme.colors.outline,
-          borderWidth: focused ? 1.8 : 1,
-        },
-        style,
-      ]}
-    >
-      {leadingIcon ? (
-        <View style={styles.leading}>
-          <Icon name={leadingIcon} size={22} color={theme.colors.primary} />
-        </View>
-      ) : null}
-      <TextInput
-        {...input}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
-        allowFontScaling={false}
+    <View style={style}>
+      <View
         style={[
-          styles.input,
-          !leadingIcon && styles.inputAlone,
-          { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },
-          // The field's own border shows focus; the browser's outline would double it.
-          { outlineStyle: 'none' } as object,
+          styles.field,
+          {
+            backgroundColor: theme.colors.inputFill,
+            borderColor,
+            borderWidth: focused || invalid ? 1.8 : 1,
+          },
         ]}
-      />
-      {trailing}
+      >
+        {leadingIcon ? (
+          <View style={styles.leading}>
+            <Icon name={leadingIcon} size={22} color={theme.colors.primary} />
+          </View>
+        ) : null}
+        <View style={styles.inputArea}>
+          {label ? (
+            <Animated.Text
+              pointerEvents="none"
+              numberOfLines={1}
+              allowFontScaling={false}
+              accessible={false}
+              importantForAccessibility="no"
+              aria-hidden
+              style={[
+                styles.label,
+                !leadingIcon && styles.labelAlone,
+                {
+                  fontFamily: sansFamily(floated ? 500 : 400),
+                  color: invalid ? theme.colors.error : focused ? theme.colors.primary : theme.colors.muted,
+                  fontSize,
+                  // Shrinks towards its top left corner, from the text's place to above it.
+                  transform: [
+                    { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -9] }) },
+                    { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATED_SCALE] }) },
+                  ],
+                },
+              ]}
+            >
+              {label}
+            </Animated.Text>
+          ) : null}
+          <TextInput
+            ref={ref}
+            accessibilityLabel={label}
+            {...input}
+            placeholder={label && !floated ? undefined : placeholder}
+            aria-invalid={invalid || undefined}
+            onFocus={(e) => {
+              setFocused(true);
+              onFocus?.(e);
+            }}
+            onBlur={(e) => {
+              setFocused(false);
+              onBlur?.(e);
+            }}
+            placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
+            allowFontScaling={false}
+            style={[
+              styles.input,
+              label ? styles.inputLabelled : null,
+              !leadingIcon && styles.inputAlone,
+              { color: theme.colors.text, fontFamily: sansFamily(400), fontSize },
+              // The field's own border shows focus; the browser's outline would double it.
+              { outlineStyle: 'none' } as object,
+            ]}
+          />
+        </View>
+        {trailing}
+      </View>
+      {underText ? (
+        <AppText
+          variant="bodySmall"
+          color={invalid ? theme.colors.dangerDeep : undefined}
+          style={styles.under}
+          accessibilityLiveRegion={invalid ? 'polite' : undefined}
+        >
+          {underText}
+        </AppText>
+      ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, minHeight: 54, paddingRight: 4 },
   leading: { paddingLeft: 16, paddingRight: 10 },
-  input: { flex: 1, paddingVertical: 16, paddingRight: 12 },
+  inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  label: { position: 'absolute', top: 16, left: 0, right: 12, transformOrigin: 'left top' },
+  labelAlone: { left: 16 },
+  input: { paddingVertical: 16, paddingRight: 12 },
+  inputLabelled: { paddingTop: 24, paddingBottom: 8 },
   inputAlone: { paddingLeft: 16 },
+  under: { marginTop: 6, marginHorizontal: 12 },
 });

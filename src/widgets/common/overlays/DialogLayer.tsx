@@ -29,6 +29,7 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
           ref={modal}
           role="dialog"
           aria-modal
+          aria-label={entry.label}
           accessibilityViewIsModal
           style={[
             styles.dialog,

@@ -146,6 +146,7 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
           {...drag.pan.panHandlers}
           role="dialog"
           aria-modal
+          aria-label={entry.label}
           accessibilityViewIsModal
           testID="app-sheet"
           onLayout={drag.onLayout}

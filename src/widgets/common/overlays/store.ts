@@ -40,6 +40,8 @@ export interface ContentEntry extends BaseEntry {
   backgroundColor?: string;
   /** Sheets only: opening and largest share of the screen; without it the content sets the height. */
   sizing?: SheetSizing;
+  /** The dialog's accessible name, usually its title. */
+  label?: string;
 }
 
 export interface MenuEntry extends BaseEntry {
@@ -161,6 +163,8 @@ export interface AppSheetOptions {
    * it down past its opening height dismisses it. Without this the content sets the height.
    */
   sizing?: SheetSizing;
+  /** The sheet's accessible name, usually its title. */
+  label?: string;
 }
 
 /**
@@ -179,6 +183,7 @@ export function showAppSheet<T>(
     dismissible: true,
     closing: false,
     sizing: options.sizing,
+    label: options.label,
   }));
 }
 
@@ -187,6 +192,8 @@ export interface AppDialogOptions {
   dismissible?: boolean;
   /** The card's colour; default the theme's surface. */
   backgroundColor?: string;
+  /** The name assistive technology announces for the dialog, usually its title. */
+  label?: string;
 }
 
 /** Opens a centred dialog card drawing `render(close)`; the same promise as `showAppSheet`. */
@@ -201,6 +208,7 @@ export function showAppDialog<T>(
     close,
     dismissible: options.dismissible ?? true,
     backgroundColor: options.backgroundColor,
+    label: options.label,
     closing: false,
   }));
 }

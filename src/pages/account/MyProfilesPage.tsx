@@ -1,0 +1,156 @@
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { WEB_ADDRESS } from '../../config';
+import { useLoad, type LoadContext } from '../../lib/query';
+import type { JourneyCard } from '../../models/catalogModels';
+import { canPop, pop, push } from '../../navigation/navigator';
+import { authProvider } from '../../services/authProvider';
+import { catalogService } from '../../services/catalogService';
+import { withAlpha } from '../../theme/appColors';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/common/AppBar';
+import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
+import { NetworkThumb } from '../../widgets/common/NetworkThumb';
+import { AppBarTitle } from '../../widgets/common/SmallElements';
+import { SkeletonList } from '../../widgets/common/Skeletons';
+import { ListStates } from '../../widgets/common/StateViews';
+import { Icon } from '../../widgets/icons/Icon';
+import { ResponsiveCenter } from '../../widgets/responsive';
+
+const LIST_PADDING = { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 };
+
+/** Without a token there is nothing to ask for: the page fails at once, sending nothing. */
+function _loadProfiles({ signal }: LoadContext): Promise<JourneyCard[]> {
+  const token = authProvider().token;
+  if (!token) return Promise.reject(new Error('MyProfilesPage: not signed in'));
+  return catalogService.myProfiles(token, { signal });
+}
+
+/**
+ * Opens the journey screen. Its route arrives with the journeys feature, on a branch of its
+ * own; until both are in one tree the name cannot be checked here, so the call is widened.
+ * Once the route is in `RootStackParamList`, this becomes a plain `push`.
+ */
+function _openJourney(nationalId: string): void {
+  (push as (route: string, params: { nationalId: string }) => void)('JourneyDetail', { nationalId });
+}
+
+const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
+  const theme = useAppTheme();
+  const living = card.isLiving;
+  const pillColor = living ? theme.colors.success : theme.colors.brand;
+  return (
+    <Card onPress={() => _openJourney(card.nationalId)} style={styles.tile}>
+      <NetworkThumb url={card.imageUrl} width={64} height={64} radius={12} fallbackIcon="account" />
+      <View style={styles.tileText}>
+        <AppText variant="titleMedium" numberOfLines={1}>
+          {card.title}
+        </AppText>
+        <View style={[styles.pill, { backgroundColor: withAlpha(pillColor, 0.12) }]}>
+          <AppText size={11} weight={700} color={living ? theme.colors.successDeep : theme.colors.brand}>
+            {living ? 'Living journey' : 'Memorial'}
+          </AppText>
+        </View>
+      </View>
+      <Icon name="chevron-right" size={22} color={theme.colors.muted} />
+    </Card>
+  );
+};
+
+/** The memorials and journeys linked to the signed-in account. */
+export function MyProfilesPage() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const profiles = useLoad(['myProfiles'], _loadProfiles);
+  // Pulling down loads from nothing again, as the first load does.
+  const reload = profiles.reload;
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={reload}
+      colors={[theme.colors.brand]}
+      tintColor={theme.colors.brand}
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar
+        onBack={canPop() ? pop : undefined}
+        title={<AppBarTitle title="My Memorials & Journeys" subtitle="Profiles linked to your account" />}
+      />
+      <View style={styles.page}>
+        <ResponsiveCenter style={styles.page}>
+          <ListStates
+            load={profiles}
+            placeholder={<SkeletonList itemCount={6} padding={LIST_PADDING} />}
+            errorMessage="Couldn’t load your profiles. Check your connection."
+            onRetry={reload}
+            empty={{
+              icon: 'book-open-page-variant-outline',
+              title: 'Nothing here yet',
+              message: `Memorials and living journeys you create will appear here. Create your first one on the web at ${WEB_ADDRESS}.`,
+            }}
+            frame={(view) => (
+              <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centred}>
+                {view}
+              </ScrollView>
+            )}
+          >
+            {(items) => (
+              <FlatList
+                data={items}
+                keyExtractor={(item, index) => `${item.nationalId}-${index}`}
+                refreshControl={refreshControl}
+                contentContainerStyle={LIST_PADDING}
+                ItemSeparatorComponent={_Gap}
+                renderItem={({ item }) => <_ProfileTile card={item} />}
+              />
+            )}
+          </ListStates>
+        </ResponsiveCenter>
+      </View>
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.colors.outline,
+            paddingBottom: 16 + insets.bottom,
+          },
+        ]}
+      >
+        <ResponsiveCenter style={styles.bottomRow}>
+          <Icon name="earth" size={18} color={theme.colors.brand} />
+          <AppText
+            variant="bodySmall"
+            lineHeight={1.4}
+            color={theme.isDark ? withAlpha(theme.colors.onDark, 0.7) : theme.colors.text}
+            style={styles.bottomText}
+          >
+            {`Create new memorials & journeys on the web at ${WEB_ADDRESS}.`}
+          </AppText>
+        </ResponsiveCenter>
+      </View>
+    </View>
+  );
+}
+
+const _Gap = function Gap() {
+  return <View style={{ height: 12 }} />;
+};
+
+export default MyProfilesPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  tileText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
+  pill: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3, marginTop: 4 },
+  bottomBar: { borderTopWidth: 1, paddingLeft: 16, paddingTop: 14, paddingRight: 16 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bottomText: { flex: 1 },
+});

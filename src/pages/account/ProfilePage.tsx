@@ -1,0 +1,309 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { WEB_ADDRESS } from '../../config';
+import { usePost } from '../../lib/query';
+import { canPop, pop, push } from '../../navigation/navigator';
+import { ApiMessages } from '../../services/apiClient';
+import { authProvider, useSession } from '../../services/authProvider';
+import { withAlpha } from '../../theme/appColors';
+import { AppTheme } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/common/AppBar';
+import { AppText } from '../../widgets/common/AppText';
+import { AppTextField } from '../../widgets/common/AppTextField';
+import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
+import { Card } from '../../widgets/common/Card';
+import { showAppSheet, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { AppBarTitle, SectionHeader } from '../../widgets/common/SmallElements';
+import { Icon } from '../../widgets/icons/Icon';
+import { ResponsiveCenter } from '../../widgets/responsive';
+import {
+  hasErrors,
+  passwordErrors,
+  profileErrors,
+  type FormErrors,
+  type PasswordForm,
+} from '../auth/accountForms';
+import { ChoiceField, PasswordField, type Choice } from '../auth/AuthParts';
+import { ActionTile, Avatar, WebNote } from './AccountParts';
+
+type Gender = 'M' | 'F' | 'O';
+const GENDERS: readonly Choice<Gender>[] = [
+  { value: 'M', label: 'Male' },
+  { value: 'F', label: 'Female' },
+  { value: 'O', label: 'Other' },
+];
+
+const _VerifiedChip = function VerifiedChip({ verified }: { verified: boolean }) {
+  const theme = useAppTheme();
+  const color = verified ? theme.colors.success : theme.colors.warning;
+  return (
+    <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
+      <Icon name={verified ? 'check-decagram' : 'information-outline'} size={14} color={color} />
+      <AppText size={11.5} weight={700} color={color} style={styles.chipText}>
+        {verified ? 'Verified' : 'Verify your email'}
+      </AppText>
+    </View>
+  );
+};
+
+const _SheetForm = function SheetForm({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.sheet}>
+      <AppText textRole={AppTheme.display(theme, 22)} accessibilityRole="header" style={styles.sheetTitle}>
+        {title}
+      </AppText>
+      {children}
+    </View>
+  );
+};
+
+const _SubmitButton = function SubmitButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <FilledButton
+      label={label}
+      busyLabel={busy ? 'Saving…' : undefined}
+      color={theme.colors.accent}
+      minHeight={50}
+      onPress={onPress}
+      style={styles.submit}
+    />
+  );
+};
+
+interface SheetProps {
+  close: () => void;
+  /** False once the profile page has closed: the outcome is then not shown. */
+  pageOpen: () => boolean;
+}
+
+function EditProfileSheet({
+  close,
+  pageOpen,
+  firstName,
+  lastName,
+}: SheetProps & { firstName: string; lastName: string }) {
+  const [first, setFirst] = useState(firstName);
+  const [last, setLast] = useState(lastName);
+  const [gender, setGender] = useState<Gender | undefined>(undefined);
+  const [errors, setErrors] = useState<FormErrors<'firstName'>>({});
+  const save = usePost(() => authProvider().updateProfile(first.trim(), gender, last.trim()), {
+    onSuccess: (message) => {
+      if (!pageOpen()) return;
+      if (message !== undefined) return showErrorSnack(message);
+      close();
+      showSuccessSnack('Profile updated.');
+    },
+    onError: () => pageOpen() && showErrorSnack(ApiMessages.unknown),
+  });
+  const submit = () => {
+    const found = profileErrors({ firstName: first });
+    setErrors(found);
+    if (!hasErrors(found)) void save.send(undefined);
+  };
+  return (
+    <_SheetForm title="Edit profile">
+      <View style={styles.sheetFields}>
+        <AppTextField
+          label="First name"
+          autoCapitalize="words"
+          autoComplete="given-name"
+          value={first}
+          onChangeText={setFirst}
+          errorText={errors.firstName}
+        />
+        <AppTextField
+          label="Last name"
+          autoCapitalize="words"
+          autoComplete="family-name"
+          value={last}
+          onChangeText={setLast}
+        />
+        <ChoiceField
+          label="Gender (optional)"
+          leadingIcon="account-outline"
+          choices={GENDERS}
+          value={gender}
+          onChange={setGender}
+        />
+      </View>
+      <_SubmitButton label="Save changes" busy={save.busy} onPress={submit} />
+    </_SheetForm>
+  );
+}
+
+function ChangePasswordSheet({ close, pageOpen }: SheetProps) {
+  const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
+  const [errors, setErrors] = useState<FormErrors<keyof PasswordForm>>({});
+  const change = usePost((f: PasswordForm) => authProvider().changePassword(f.current, f.next), {
+    onSuccess: (message) => {
+      if (!pageOpen()) return;
+      if (message !== undefined) return showErrorSnack(message);
+      close();
+      showSuccessSnack('Password updated.');
+    },
+    onError: () => pageOpen() && showErrorSnack(ApiMessages.unknown),
+  });
+  const submit = () => {
+    const found = passwordErrors(form);
+    setErrors(found);
+    if (!hasErrors(found)) void change.send(form);
+  };
+  return (
+    <_SheetForm title="Change password">
+      <View style={styles.sheetFields}>
+        <PasswordField
+          label="Current password"
+          autoComplete="current-password"
+          value={form.current}
+          onChangeText={(current) => setForm((f) => ({ ...f, current }))}
+          errorText={errors.current}
+        />
+        <PasswordField
+          label="New password"
+          helperText="At least 8 characters, with letters and numbers"
+          autoComplete="new-password"
+          value={form.next}
+          onChangeText={(next) => setForm((f) => ({ ...f, next }))}
+          errorText={errors.next}
+        />
+        <PasswordField
+          label="Confirm new password"
+          autoComplete="new-password"
+          value={form.confirm}
+          onChangeText={(confirm) => setForm((f) => ({ ...f, confirm }))}
+          errorText={errors.confirm}
+        />
+      </View>
+      <_SubmitButton label="Update password" busy={change.busy} onPress={submit} />
+    </_SheetForm>
+  );
+}
+
+/** The signed-in visitor's account: name, sheets to edit it, own profiles, sign-out. */
+export function ProfilePage() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { visitor, isAuthenticated } = useSession();
+  const open = useRef(true);
+  useEffect(() => () => void (open.current = false), []);
+  const pageOpen = () => open.current;
+
+  const editProfile = () => {
+    if (!visitor) return;
+    void showAppSheet(
+      (close) => (
+        <EditProfileSheet
+          close={() => close()}
+          pageOpen={pageOpen}
+          firstName={visitor.firstName}
+          lastName={visitor.lastName}
+        />
+      ),
+      { label: 'Edit profile' },
+    );
+  };
+  const changePassword = () => {
+    void showAppSheet((close) => <ChangePasswordSheet close={() => close()} pageOpen={pageOpen} />, {
+      label: 'Change password',
+    });
+  };
+  const signOut = async () => {
+    await authProvider().logout();
+    if (open.current) pop();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar
+        onBack={canPop() ? pop : undefined}
+        title={<AppBarTitle title="Account" subtitle="Your profile & settings" />}
+      />
+      {!isAuthenticated || !visitor ? (
+        <View style={styles.signedOut}>
+          <AppText variant="bodyLarge">Not signed in</AppText>
+        </View>
+      ) : (
+        <ScrollView>
+          <ResponsiveCenter
+            padding={{ paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: insets.bottom + 32 }}
+          >
+            <Card style={styles.header}>
+              <Avatar initial={visitor.initial} radius={30} size={24} />
+              <View style={styles.headerText}>
+                <AppText textRole={AppTheme.display(theme, 22)} numberOfLines={1}>
+                  {visitor.fullName || 'Visitor'}
+                </AppText>
+                <AppText variant="bodySmall" numberOfLines={1}>
+                  {visitor.email}
+                </AppText>
+                <_VerifiedChip verified={visitor.isVerified} />
+              </View>
+            </Card>
+            <SectionHeader title="Your content" style={styles.section} />
+            <ActionTile
+              icon="view-dashboard-outline"
+              title="My memorials & journeys"
+              subtitle="View the profiles linked to your account"
+              onPress={() => push('MyProfiles')}
+            />
+            <WebNote>{`To create a new memorial or living journey, visit ${WEB_ADDRESS} on the web.`}</WebNote>
+            <SectionHeader title="Account" style={styles.section} />
+            <ActionTile
+              icon="pencil-outline"
+              title="Edit profile"
+              subtitle="Name and details"
+              onPress={editProfile}
+            />
+            <ActionTile icon="lock-outline" title="Change password" onPress={changePassword} />
+            <WebNote>{`Edit profiles, media, family and your subscription on the web at ${WEB_ADDRESS}.`}</WebNote>
+            <OutlinedButton
+              label="Sign out"
+              icon="logout"
+              color={theme.colors.danger}
+              minHeight={50}
+              onPress={() => void signOut()}
+              style={styles.signOut}
+            />
+          </ResponsiveCenter>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export default ProfilePage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 18 },
+  headerText: { flex: 1, marginLeft: 14, gap: 4, alignItems: 'flex-start' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 2,
+  },
+  chipText: { marginLeft: 5 },
+  section: { marginTop: 22, marginBottom: 10 },
+  sheet: { paddingLeft: 20, paddingTop: 4, paddingRight: 20, paddingBottom: 20 },
+  sheetTitle: { marginBottom: 16 },
+  sheetFields: { gap: 14 },
+  submit: { marginTop: 20 },
+  signOut: { marginTop: 12, borderWidth: 1 },
+});
