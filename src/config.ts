@@ -59,3 +59,5 @@ export const APP_VERSION = '1.0.0';
 /** Time limits of the service families, in milliseconds. */
 export const REGISTRY_TIMEOUT_MS = 10_000;
 export const CATALOG_TIMEOUT_MS = 15_000;
+/** Limit for fetching a whole picture the visitor saves (the web side reads it before saving). */
+export const IMAGE_DOWNLOAD_TIMEOUT_MS = 30_000;

@@ -1,4 +1,6 @@
+import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../config';
 import { debugLog } from '../lib/debugLog';
+import { sendRequest, TransportError } from '../services/httpTransport';
 import { imageFileName, isDownloadableUrl } from './downloadName';
 
 /** The browser asks nothing before a download. */
@@ -8,15 +10,43 @@ export async function requestStoragePermission(): Promise<boolean> {
 
 const REVOKE_AFTER_MS = 60_000;
 
-/** Hands the picture to the browser as a download; resolves with the file name it was given. */
-export async function saveImage(url: string, title: string): Promise<string> {
+/** Sentences for the viewer's failure bar; the transport's own messages name addresses. */
+const FAILURES = {
+  timeout: 'The picture took too long to download',
+  network: 'Could not reach the server',
+  aborted: 'The download was stopped',
+} as const;
+
+async function fetchPicture(url: string, timeoutMs: number): Promise<Blob> {
+  try {
+    const response = await sendRequest({ url, method: 'GET', timeoutMs });
+    if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+    return new Blob([response.bytes as Uint8Array<ArrayBuffer>], {
+      type: response.contentType ?? 'application/octet-stream',
+    });
+  } catch (error) {
+    if (error instanceof TransportError) {
+      debugLog('Picture download failed', error.message);
+      throw new Error(FAILURES[error.kind]);
+    }
+    throw error;
+  }
+}
+
+/**
+ * Hands the picture to the browser as a download; resolves with the file name it was given.
+ * The whole picture must arrive within the time limit, so a server that never finishes ends
+ * the download with a failure instead of a spinner that never stops.
+ */
+export async function saveImage(
+  url: string,
+  title: string,
+  { timeoutMs = IMAGE_DOWNLOAD_TIMEOUT_MS }: { readonly timeoutMs?: number } = {},
+): Promise<string> {
   if (!isDownloadableUrl(url)) throw new Error('Unsupported image address');
   const fileName = imageFileName(title, Date.now());
   // The bytes are fetched first: a cross-origin <a download> would be opened, not saved.
-  // eslint-disable-next-line no-restricted-globals
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const blob = await response.blob();
+  const blob = await fetchPicture(url, timeoutMs);
   const objectUrl = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

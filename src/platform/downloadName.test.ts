@@ -20,10 +20,28 @@ describe('imageFileName', () => {
     expect(imageFileName('photo.png', 1.9)).toBe('photo.png_1.jpg');
   });
 
-  it('keeps a very long title short enough for a file system', () => {
-    const name = imageFileName('Tafadzwa '.repeat(60), NOW);
-    expect(new TextEncoder().encode(name).length).toBeLessThan(255);
+  const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+  it.each([
+    ['ASCII', 'Tafadzwa '.repeat(60)],
+    ['two-byte letters', 'é'.repeat(300)],
+    ['three-byte signs', '—'.repeat(120)],
+    ['emoji (four bytes, two UTF-16 units)', '🕯️🌹'.repeat(60)],
+    ['emoji after one ASCII letter, so no cut falls on a boundary', 'a' + '🕯'.repeat(120)],
+  ])('cuts a long title of %s to a name of at most 255 bytes', (_kind, title) => {
+    const name = imageFileName(title, NOW);
+    expect(bytes(name)).toBeLessThanOrEqual(255);
+    // As much of the title as fits is kept, and no character is split.
+    expect(bytes(name)).toBeGreaterThan(255 - 4);
+    expect(name).not.toMatch(/[\uD800-\uDFFF](?![\uDC00-\uDFFF])/u);
+    expect(title.startsWith(name.slice(0, -'_1718000000123.jpg'.length))).toBe(true);
     expect(name.endsWith('_1718000000123.jpg')).toBe(true);
+  });
+
+  it('keeps a title that fits whole', () => {
+    // 236 bytes of title and the 18 of "_1718000000123.jpg": 254.
+    const title = 'é'.repeat(118);
+    expect(imageFileName(title, NOW)).toBe(`${title}_1718000000123.jpg`);
   });
 });
 
