@@ -3,6 +3,7 @@ import {
   refusedAddress,
   startLoopbackServer,
   withNodeFetch,
+  type Handler,
   type LoopbackServer,
 } from '../services/testing/loopbackServer';
 import { saveImage } from './download.web';
@@ -54,7 +55,7 @@ describe('saveImage on the web', () => {
     expect(clicked).toEqual([{ href: 'blob:http://127.0.0.1/picture', download: name }]);
   });
 
-  it.each<[string, (req: unknown, res: import('node:http').ServerResponse) => void, string]>([
+  it.each<[string, Handler, string]>([
     ['a server that never answers', () => undefined, 'The picture took too long to download'],
     [
       'a picture that never finishes arriving',

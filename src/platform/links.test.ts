@@ -1,6 +1,9 @@
 import { Linking } from 'react-native';
 
+// The lint resolver maps both names to the web file; jest's to one side each.
+// eslint-disable-next-line import/no-duplicates
 import * as nativeLinks from './links';
+// eslint-disable-next-line import/no-duplicates
 import * as webLinks from './links.web';
 
 // Links can come from the service, so both sides must refuse the same schemes.
