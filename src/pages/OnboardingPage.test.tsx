@@ -5,12 +5,30 @@ import { Dimensions, ScrollView } from 'react-native';
 import { replace } from '../navigation/navigator';
 import { AppColors } from '../theme/appColors';
 import { AppTheme } from '../theme/appTheme';
-import { accentColor, OnboardingPage, SLIDES } from './OnboardingPage';
+import { accentColor, FLAG_RETRIES, FLAG_RETRY_PAUSE_MS, OnboardingPage, SLIDES } from './OnboardingPage';
 import { readIsFirstTime } from './SplashScreen';
 
 jest.mock('../navigation/navigator', () => ({ replace: jest.fn() }));
 
 const replaceMock = replace as jest.Mock;
+
+/**
+ * The store's next writes behave as `outcomes` say, later ones as usual. (The store's mock is
+ * itself a jest.fn, which spyOn would hand back and mockRestore would empty for later tests.)
+ */
+const realSetItem = AsyncStorage.setItem;
+
+function interceptWrites(...outcomes: (() => Promise<void>)[]): jest.Mock {
+  const fake = jest.fn((key: string, value: string) =>
+    (outcomes.shift() ?? (() => realSetItem(key, value)))(),
+  );
+  AsyncStorage.setItem = fake;
+  return fake;
+}
+
+afterEach(() => {
+  AsyncStorage.setItem = realSetItem;
+});
 
 async function showSlide(index: number) {
   const pager = screen.getByLabelText(/^Slide \d of 4$/);
@@ -83,17 +101,43 @@ describe('OnboardingPage', () => {
     }
   });
 
+  it.each([
+    ['fails once', 1, 'false'],
+    ['keeps failing', FLAG_RETRIES + 1, null],
+  ])(
+    'a first-run write that %s still opens the main page, and the flag is written behind it',
+    async (_case, failures, stored) => {
+      const writes = interceptWrites(
+        ...Array.from({ length: failures }, () => () => Promise.reject(new Error('QuotaExceededError'))),
+      );
+      try {
+        await render(<OnboardingPage />);
+        const skip = await screen.findByRole('button', { name: 'Skip' });
+        jest.useFakeTimers();
+        await fireEvent.press(skip);
+        // A second press while the first is under way starts nothing more.
+        await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+        expect(replaceMock).toHaveBeenCalledTimes(1);
+        expect(replaceMock).toHaveBeenCalledWith('Main');
+
+        await act(() => jest.advanceTimersByTimeAsync(FLAG_RETRY_PAUSE_MS * (FLAG_RETRIES + 1)));
+        expect(await AsyncStorage.getItem('isFirstTime')).toBe(stored);
+        expect(writes).toHaveBeenCalledTimes(Math.min(failures + 1, FLAG_RETRIES + 1));
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('a screen closed before the flag is stored does not navigate', async () => {
     let finishWrite: () => void = () => undefined;
-    const spy = jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    interceptWrites(() => new Promise<void>((resolve) => (finishWrite = resolve)));
     const view = await render(<OnboardingPage />);
-    void fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    const pressing = fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     await view.unmount();
     await act(async () => finishWrite());
+    await pressing;
     expect(replaceMock).not.toHaveBeenCalled();
-    spy.mockRestore();
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { FadeIn } from '../widgets/common/FadeIn';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import { ResponsiveCenter } from '../widgets/responsive';
 import { FIRST_TIME_KEY } from './SplashScreen';
+import { debugLog } from '../lib/debugLog';
 import { useAnimatedScroll } from '../lib/useAnimatedScroll';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
 
@@ -98,6 +99,28 @@ export function accentColor(slideColor: string, theme: AppThemeData): string {
   return slideColor === FixedColors.brandFixed ? theme.colors.brand : slideColor;
 }
 
+/** Further tries at storing the flag after a failed write, and the pause before each. */
+export const FLAG_RETRIES = 3;
+export const FLAG_RETRY_PAUSE_MS = 2000;
+
+async function _storeFlag(): Promise<boolean> {
+  try {
+    await keyValueStore.setBool(FIRST_TIME_KEY, false);
+    return true;
+  } catch (error) {
+    debugLog('Onboarding: the first-run flag was not stored', error);
+    return false;
+  }
+}
+
+/** Runs on after the slides have gone; if every try fails the slides show at the next launch. */
+async function _storeFlagLater(): Promise<void> {
+  for (let attempt = 0; attempt < FLAG_RETRIES; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, FLAG_RETRY_PAUSE_MS));
+    if (await _storeFlag()) return;
+  }
+}
+
 export function OnboardingPage() {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -110,8 +133,16 @@ export function OnboardingPage() {
 
   const last = index === SLIDES.length - 1;
 
+  const starting = useRef(false);
+
+  /**
+   * A failed write of the flag does not keep the visitor on the slides: the main page opens
+   * anyway and the flag is written behind it.
+   */
   const getStarted = useCallback(async () => {
-    await keyValueStore.setBool(FIRST_TIME_KEY, false);
+    if (starting.current) return;
+    starting.current = true;
+    if (!(await _storeFlag())) void _storeFlagLater();
     if (open.current) replace('Main');
   }, []);
 
