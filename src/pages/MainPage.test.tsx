@@ -56,6 +56,28 @@ describe('MainPage', () => {
     expect(getNotifications).toHaveBeenCalledTimes(2);
   });
 
+  it('closing the main page aborts its unread check, and a late answer changes nothing', async () => {
+    const signals: AbortSignal[] = [];
+    let answer: (ids: ReturnType<typeof feed>) => void = () => undefined;
+    getNotifications.mockImplementation(
+      (options: { signal: AbortSignal }) =>
+        new Promise((resolve) => {
+          signals.push(options.signal);
+          answer = resolve;
+        }),
+    );
+    const errors = jest.spyOn(console, 'error');
+    const view = await render(<MainPage />);
+    await waitFor(() => expect(signals).toHaveLength(1));
+    expect(signals[0].aborted).toBe(false);
+
+    await view.unmount();
+    expect(signals[0].aborted).toBe(true);
+    answer(feed(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('shows the app bar on Home only, and rebuilds a destination when it is chosen again', async () => {
     getNotifications.mockResolvedValue([]);
     await render(<MainPage />);

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyScreen } from '../navigation/lazyScreen';
 import { push, pushForResult, useIsFocused } from '../navigation/navigator';
+import { useLoad, type LoadContext } from '../lib/query';
 import { apiService } from '../services/apiService';
 import { NotificationStore } from '../services/notificationStore';
 import { boxShadow, withAlpha } from '../theme/appColors';
@@ -60,37 +61,25 @@ const THEME_ICONS: Record<ThemeMode, IconName> = {
   system: 'brightness-auto',
 };
 
-/** Whether the feed holds a notification the visitor has not seen; undefined when it can't be told. */
-async function fetchHasUnread(): Promise<boolean | undefined> {
-  try {
-    const notifications = await apiService.getNotifications();
-    return await NotificationStore.hasUnread(notifications.map((n) => n.id));
-  } catch {
-    return undefined;
-  }
+/**
+ * Whether the feed holds a notification the visitor has not seen. A failure (the bell then
+ * keeps what it showed) is not told to the visitor; closing the main page aborts the request.
+ */
+async function _fetchHasUnread({ signal }: LoadContext): Promise<boolean> {
+  const notifications = await apiService.getNotifications({ signal });
+  return NotificationStore.hasUnread(notifications.map((n) => n.id));
 }
 
 export function MainPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(HOME);
-  const [hasUnread, setHasUnread] = useState(false);
-  const open = useRef(true);
-
-  const refreshUnread = useCallback(async () => {
-    const answer = await fetchHasUnread();
-    if (open.current && answer !== undefined) setHasUnread(answer);
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void refreshUnread();
-    return () => void (open.current = false);
-  }, [refreshUnread]);
+  const unread = useLoad(['unread-notifications'], _fetchHasUnread);
+  const hasUnread = unread.data === true;
 
   const openNotifications = async () => {
     await pushForResult('Notifications');
-    void refreshUnread();
+    void unread.refresh().catch(() => undefined);
   };
 
   useSnackClearance(BAR_HEIGHT + insets.bottom, useIsFocused());
