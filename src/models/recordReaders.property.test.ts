@@ -10,6 +10,7 @@ import { READERS, type CatalogRules, type FieldType, type Json, type Reader } fr
 jest.mock('../lib/debugLog', () => ({ debugLog: () => undefined }));
 
 const RUNS = 1000;
+
 // ---------------------------------------------------------------------------------------------
 // Generators. Values go through JSON text, so objects are what JSON.parse makes (own
 // "__proto__" keys included).
