@@ -31,6 +31,12 @@ notifyManager.setScheduler(queueMicrotask);
 
 export const appQueryClient = createAppQueryClient();
 
+// Development builds hand the client to the browser, where the soak benchmark watches for
+// answers that arrive after their screen has closed.
+if (__DEV__ && typeof window !== 'undefined') {
+  (window as unknown as { __orvellaQueryClient?: QueryClient }).__orvellaQueryClient = appQueryClient;
+}
+
 /** The client the app root provides; the app's own client where none is (a screen under test). */
 export function useAppQueryClient(): QueryClient {
   return useContext(QueryClientContext) ?? appQueryClient;
