@@ -7,6 +7,8 @@ type SecureStorage = (typeof import('./secureStorage.web'))['secureStorage'];
 function openTab(): SecureStorage {
   let storage: SecureStorage | undefined;
   jest.isolateModules(() => {
+    // A fresh module instance needs a require inside the isolated registry.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     storage = (require('./secureStorage.web') as typeof import('./secureStorage.web')).secureStorage;
   });
   return storage!;
