@@ -3,9 +3,10 @@
 // (with a search and a chosen grave) and the notifications page. Every other cycle the service
 // answers those loads late and the screen is closed while they are still under way. Prints,
 // per 50 cycles, the heap after a forced collection, DOM nodes and event listeners; and over
-// the run: requests still running when their screen closed (aborted or answered anyway),
-// answers the load layer received after their screen had gone (each a state update that a
-// screen without the layer would have made while closed), and React's warnings. Figures only.
+// the run, per screen: service calls still running when it closed (aborted, or answered
+// anyway), answers the load layer received after their screen had gone (each one a state
+// update that a screen without the layer would have made while closed), and React's warnings
+// and page errors. Figures only.
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -107,35 +108,44 @@ async function control(serviceUrl, method, path, body) {
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
 }
 
-/** Requests of the service, with what became of those still running when their screen closed. */
+/** Service calls (not pictures), with what became of those still running when their screen closed. */
 function watchRequests(page, serviceUrl) {
   const running = new Set();
   const closedOn = new Map();
-  const tally = { aborted: 0, answeredAfterClose: 0 };
-  const isService = (request) => request.url().startsWith(serviceUrl) && request.method() !== 'OPTIONS';
-  page.on('request', (request) => isService(request) && running.add(request));
+  /** Per screen: requests aborted, and requests answered after the screen had closed. */
+  const tally = {};
+  const isCall = (request) =>
+    request.url().startsWith(serviceUrl) &&
+    request.method() !== 'OPTIONS' &&
+    !new URL(request.url()).pathname.startsWith('/media/');
+  page.on('request', (request) => isCall(request) && running.add(request));
   const settle = (request, aborted) => {
     running.delete(request);
-    if (!closedOn.has(request)) return;
-    if (aborted) tally.aborted++;
-    else tally.answeredAfterClose++;
+    const screen = closedOn.get(request);
+    if (screen === undefined) return;
+    tally[screen] ??= { aborted: 0, answered: 0, paths: new Set() };
+    tally[screen][aborted ? 'aborted' : 'answered']++;
+    tally[screen].paths.add(`/${new URL(request.url()).pathname.split('/')[1]}/`);
   };
   page.on('requestfinished', (request) => settle(request, false));
   page.on('requestfailed', (request) => settle(request, /ABORTED/.test(request.failure()?.errorText ?? '')));
   return {
     tally,
-    /** Marks every request still running as belonging to a screen that just closed. */
+    /** Marks every call still running as belonging to a screen about to close. */
     screenClosed(screen) {
       for (const request of running) closedOn.set(request, screen);
     },
-    pendingAtClose: () => closedOn.size,
   };
 }
 
-/** Counts answers the load layer gets for queries no screen watches any more. */
+/**
+ * Counts answers the load layer receives for a query that no screen watches any more, by the
+ * load's name (its key after the screen's scope). A load aborted on close ends in a revert,
+ * not an answer, and is not counted.
+ */
 async function watchLoadLayer(page) {
   await page.addInitScript(() => {
-    const counts = { late: 0, cancelled: 0, watching: false };
+    const counts = { late: {}, watching: false };
     window.__soak = counts;
     const attach = () => {
       const client = window.__orvellaQueryClient;
@@ -143,10 +153,11 @@ async function watchLoadLayer(page) {
       counts.watching = true;
       client.getQueryCache().subscribe((event) => {
         if (event.type !== 'updated') return;
-        const { type, error } = event.action;
-        if (type !== 'success' && type !== 'error') return;
-        if (error && error.constructor && error.constructor.name === 'CancelledError') counts.cancelled++;
-        else if (event.query.getObserversCount() === 0) counts.late++;
+        const { type } = event.action;
+        if ((type === 'success' || type === 'error') && event.query.getObserversCount() === 0) {
+          const name = String(event.query.queryKey[1] ?? event.query.queryKey[0]);
+          counts.late[name] = (counts.late[name] ?? 0) + 1;
+        }
       });
     };
     attach();
@@ -233,8 +244,8 @@ async function main() {
     await button('Search').click();
     await page.getByRole('button', { name: 'Share memorial' }).first().waitFor();
     if (!late) await page.getByRole('button', { name: /^Photo 1 of \d+$/ }).waitFor();
-    await page.goBack();
     requests.screenClosed('memorial');
+    await page.goBack();
     await page.getByPlaceholder('First name or surname…').waitFor();
     await page.goBack();
     await tab('Home').click();
@@ -243,10 +254,12 @@ async function main() {
     await tab('Graves').click();
     await page.getByRole('textbox', { name: 'Search by name' }).fill(person.nationalId);
     await button('Search').click();
+    const located = page.waitForRequest((r) => r.url().includes('/burial-locations1/'));
     await page.getByTestId('grave-results').getByRole('button', { name: person.fullName }).click();
+    await located;
     if (!late) await page.getByText(`Burial location found for ${person.fullName}.`).waitFor();
-    await tab('Home').click();
     requests.screenClosed('grave locator');
+    await tab('Home').click();
 
     // The notifications page.
     await button('Notifications').click();
@@ -256,8 +269,8 @@ async function main() {
         .getByText(/ago|Today at|Yesterday at|\d+\/\d+\/\d{4}/)
         .first()
         .waitFor();
-    await page.goBack();
     requests.screenClosed('notifications');
+    await page.goBack();
     await tab('Home').waitFor();
 
     if (late) await control(serviceUrl, 'DELETE', '/__test__/faults');
@@ -287,15 +300,19 @@ async function main() {
   console.log(
     `heap growth per ${SAMPLE_EVERY} cycles after the first ${SAMPLE_EVERY}: ${((last.heapMb - first.heapMb) / blocks).toFixed(2)} MB`,
   );
-  console.log(`requests running when their screen closed: ${requests.pendingAtClose()}`);
-  console.log(
-    `  aborted: ${requests.tally.aborted}, answered after the close: ${requests.tally.answeredAfterClose}`,
-  );
-  console.log(
-    layer.watching
-      ? `load layer: answers after the screen closed ${layer.late}, loads cancelled on close ${layer.cancelled}`
-      : 'load layer: not watched (the build exposes no query client)',
-  );
+  console.log('service calls still running when their screen closed:');
+  for (const [screen, t] of Object.entries(requests.tally)) {
+    console.log(
+      `  ${screen}: aborted ${t.aborted}, answered after the close ${t.answered} (${[...t.paths].join(', ')})`,
+    );
+  }
+  if (!layer.watching) console.log('load layer: not watched (the build exposes no query client)');
+  else {
+    const late = Object.entries(layer.late).map(([name, n]) => `${name} ${n}`);
+    console.log(
+      `load layer, answers after the screen closed (dropped, no screen state touched): ${late.join(', ') || 'none'}`,
+    );
+  }
   console.log(`React warnings and page errors: ${warnings.length}`);
   for (const line of [...new Set(warnings)].slice(0, 10)) console.log(`  ${line}`);
 }
