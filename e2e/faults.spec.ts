@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
 import { demoData } from '../server/src/demoData';
-import { REGISTRY_TIMEOUT_MS } from '../src/config';
+import { CATALOG_TIMEOUT_MS, REGISTRY_TIMEOUT_MS } from '../src/config';
 import { expect, openApp, snap, test, waitPastSplash, type ServiceControl } from './fixtures';
 import { MEMORIAL_ROAD_OPTIONS } from './memorialRoad';
 
@@ -46,6 +46,8 @@ const RAISES_WHEN_UNREACHABLE: Outcomes = {
   wrongShape: 'nothing',
   emptyList: 'nothing',
 };
+/** Catalog calls: every failure is the client's one error; only a real empty answer is nothing. */
+const CATALOG: Outcomes = { ...RAISES_ON_MALFORMED, html5xx: 'error', emptyList: 'nothing' };
 const NEVER_RAISES: Outcomes = {
   ...RAISES_WHEN_UNREACHABLE,
   refused: 'nothing',
@@ -60,6 +62,10 @@ interface Row {
   readonly outcomes: Outcomes;
   /** A 200 answer of the wrong shape for this request. */
   readonly wrongShape: unknown;
+  /** A 200 answer with nothing in it ([] unless the list sits inside an object). */
+  readonly emptyBody?: unknown;
+  /** The time limit of the request's service family. */
+  readonly timeLimitMs?: number;
   /** Brings the app to the moment before the load (faults are set after this). */
   open(page: Page): Promise<void>;
   /** Starts the load, as the visitor does. */
@@ -130,6 +136,22 @@ async function graveSearch(page: Page, query: string) {
   await page.getByRole('textbox', { name: 'Search by name' }).fill(query);
   await button(page, 'Search').click();
 }
+
+/** Signs in from Settings and opens the account's memorials and journeys. */
+async function openMyProfilesRoad(page: Page) {
+  await openQuickly(page);
+  await button(page, 'Settings').click();
+  await button(page, 'Sign In').click();
+  const field = (label: string) =>
+    page.locator(`:is(input, textarea)[aria-label="${label}"]:not([aria-hidden="true"] *)`);
+  await field('Email').fill(DEMO.accounts.primary.email);
+  await field('Password').fill(DEMO.accounts.primary.password);
+  await button(page, 'Sign In').click();
+  await page.getByRole('button', { name: new RegExp(` ${DEMO.accounts.primary.email}$`) }).click();
+}
+
+const myProfilesEntry = (page: Page) =>
+  page.getByRole('button', { name: 'My memorials & journeys View the profiles linked to your account' });
 
 async function chooseGrave(page: Page) {
   await graveSearch(page, full.nationalId);
@@ -265,6 +287,30 @@ const ROWS: readonly Row[] = [
     },
   },
   {
+    name: 'my profiles',
+    path: '/api/m/me/profiles/',
+    outcomes: CATALOG,
+    wrongShape: { results: 'none' },
+    emptyBody: { results: [], total_pages: 0 },
+    timeLimitMs: CATALOG_TIMEOUT_MS,
+    open: openMyProfilesRoad,
+    load: (page) => myProfilesEntry(page).click(),
+    expectState: async (page, outcome) => {
+      await expect(
+        text(
+          page,
+          outcome === 'error' ? 'Couldn’t load your profiles. Check your connection.' : 'Nothing here yet',
+        ),
+      ).toBeVisible();
+    },
+    retry: async (page, outcome) => {
+      if (outcome === 'error') return button(page, 'Try again').click();
+      await page.goBack();
+      await myProfilesEntry(page).click();
+    },
+    expectLoaded: (page) => expect(text(page, 'Living journey').first()).toBeVisible(),
+  },
+  {
     name: 'notifications',
     path: '/api/notifications/latest/',
     outcomes: RAISES_WHEN_UNREACHABLE,
@@ -315,7 +361,7 @@ async function applyFault(page: Page, service: ServiceControl, row: Row, column:
     case 'wrongShape':
       return service.fault({ path, mode: 'body', body: row.wrongShape });
     case 'emptyList':
-      return service.fault({ path, mode: 'body', body: [] });
+      return service.fault({ path, mode: 'body', body: row.emptyBody ?? [] });
   }
 }
 
@@ -325,11 +371,13 @@ async function clearFault(page: Page, service: ServiceControl): Promise<void> {
 }
 
 /** Lets the app's time limit pass for a request the service holds. */
-async function passTheTimeLimit(page: Page, service: ServiceControl, path: string): Promise<void> {
+async function passTheTimeLimit(page: Page, service: ServiceControl, row: Row): Promise<void> {
   await expect
-    .poll(async () => (await service.requests()).some((r) => r.path.startsWith(path) && r.status === null))
+    .poll(async () =>
+      (await service.requests()).some((r) => r.path.startsWith(row.path) && r.status === null),
+    )
     .toBe(true);
-  await page.clock.fastForward(REGISTRY_TIMEOUT_MS + 500);
+  await page.clock.fastForward((row.timeLimitMs ?? REGISTRY_TIMEOUT_MS) + 500);
 }
 
 /** Texts of errors as the code knows them, which a visitor must never see. */
@@ -356,7 +404,7 @@ for (const row of ROWS) {
         await row.open(page);
         await applyFault(page, service, row, column);
         await row.load(page);
-        if (column === 'hang') await passTheTimeLimit(page, service, row.path);
+        if (column === 'hang') await passTheTimeLimit(page, service, row);
 
         await row.expectState(page, outcome);
         await expectNothingRawOrStuck(page);
