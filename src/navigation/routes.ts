@@ -18,6 +18,8 @@ export type RootStackParamList = {
   Memorial: { person: DeceasedPerson };
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
   VideoPlayer: { video: DeceasedVideo; personName?: string };
+  /** A public memorial or a living journey, by its card's `nationalId`. */
+  JourneyDetail: { nationalId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -16,19 +16,15 @@ import { AppText } from '../widgets/common/AppText';
 import { FadeIn } from '../widgets/common/FadeIn';
 import { showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
 import { Icon, type IconName } from '../widgets/icons/Icon';
+import HomeFeed from './HomeFeed';
 import { PlaceholderPage } from './PlaceholderPage';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
 
-function HomeFeed() {
-  return <PlaceholderPage label="Home" />;
-}
 function GalleryPage() {
   return <PlaceholderPage label="Tombstones" />;
 }
-function JourneysPage() {
-  return <PlaceholderPage label="Journeys" />;
-}
 const ScanPage = lazyScreen(() => import('./ScanPage'));
+const JourneysPage = lazyScreen(() => import('./journeys/JourneysPage'));
 const GraveLocatorPage = lazyScreen(() => import('./GraveLocatorPage'));
 
 interface _Destination {
