@@ -190,6 +190,7 @@ export default function HomeFeed() {
           frame={(view) => (failedWithNothing ? view : pullable(view))}
         >
           <FlashList
+            testID="memorial-feed"
             data={entries}
             renderItem={renderEntry}
             keyExtractor={keyOf}

@@ -125,6 +125,7 @@ export default function JourneysPage() {
           }
         >
           <FlashList
+            testID="journeys-list"
             data={items}
             renderItem={renderRow}
             keyExtractor={keyOf}
@@ -152,7 +153,12 @@ export default function JourneysPage() {
 /** Stands at the end of the list for as long as a further page exists. */
 function _MoreRing({ color }: { color: string }) {
   return (
-    <View style={styles.ring} accessibilityRole="progressbar" accessibilityLabel="Loading more journeys">
+    <View
+      style={styles.ring}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading more journeys"
+    >
       <CircularProgress size={24} strokeWidth={2.5} color={color} />
     </View>
   );
