@@ -146,6 +146,7 @@ export default function HomeFeed() {
 
   const pullable = (content: ReactNode) => (
     <ScrollView
+      testID="memorial-feed-empty"
       contentContainerStyle={styles.grow}
       refreshControl={
         <RefreshControl
@@ -160,15 +161,18 @@ export default function HomeFeed() {
     </ScrollView>
   );
 
-  // A failed refresh with memorials on screen leaves them there, unchanged.
-  const failedWithNothing = list.phase === 'failed' && items.length === 0;
+  // A failed refresh with memorials on screen leaves them there, unchanged. A silent reload
+  // after a failure keeps the error view until it is answered (the load itself then reads as
+  // loading again, having nothing to show).
+  const silentAfterFailure = refreshing && list.phase === 'loading';
+  const failedWithNothing = items.length === 0 && (list.phase === 'failed' || silentAfterFailure);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <HomeHero onSearch={_openSearch} />
       <View style={styles.feed} onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}>
         <ListStates
-          loading={list.phase === 'loading'}
+          loading={list.phase === 'loading' && !silentAfterFailure}
           error={failedWithNothing ? 'Couldn’t load right now. Check your connection.' : null}
           isEmpty={items.length === 0}
           placeholder={
