@@ -62,16 +62,120 @@ test('a search sends the trimmed words from page 1; clearing lists everything ag
   expect(journeyLoads(await service.requests())).toEqual(['|1', 'mbira|1', 'zzzz|1', '|1']);
 });
 
-test('DRAFT detail look', async ({ page }) => {
-  await openJourneys(page);
+test('a connection reset on a further page shows the error view; its retry starts again from page 1', async ({
+  page,
+  service,
+}) => {
+  await openJourneys(page, 'dark');
+  // Every attempt fails (the browser retries a reset GET once by itself).
+  await service.fault({ path: '/api/m/journeys/', mode: 'drop' });
+  await scrollListUntil(page, async () => journeyLoads(await service.requests()).length >= 2);
+  await expect(
+    page.getByText('No connection. Check your internet and try again.', { exact: true }),
+  ).toBeVisible();
+  await snap(page, 'dark-journeys-further-page-failed');
+
+  await service.clearFaults();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('journey-featured')).toBeVisible();
+  const loads = journeyLoads(await service.requests());
+  expect(loads[0]).toBe('|1');
+  expect(loads.at(-1)).toBe('|1');
+  expect(new Set(loads.slice(1, -1))).toEqual(new Set(['|2']));
+});
+
+// The share sheet falls back to the clipboard in a desktop browser.
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const alert = (page: Page) => page.getByRole('alert');
+
+/** Opens the first journey of the list; returns its title. */
+async function openFirstJourney(page: Page, theme: ThemeChoice = 'light') {
+  await openJourneys(page, theme);
+  const title = (await page.getByTestId('journey-featured').getAttribute('aria-label')) ?? '';
   await page.getByTestId('journey-featured').click();
+  await expect(page).toHaveURL(/\/journey$/);
   await expect(page.getByText('About', { exact: true })).toBeVisible();
-  await snap(page, 'light-journey-detail');
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, 700);
-  await snap(page, 'light-journey-detail-2');
-  await page.mouse.wheel(0, 1400);
-  await snap(page, 'light-journey-detail-3');
-  await page.getByRole('button', { name: 'Leave a tribute' }).click();
-  await snap(page, 'light-journey-compose');
+  return title;
+}
+
+/** Signs in on the sign-in page the gate opened, with the demo account. */
+async function signInThroughGate(page: Page) {
+  const { email, password } = DEMO.accounts.primary;
+  await button(page, 'Sign In').click();
+  await page.getByLabel(/email/i).fill(email);
+  await page.getByLabel(/password/i).fill(password);
+  await button(page, 'Sign In').last().click();
+}
+
+const posts = (requests: RecordedRequest[]) =>
+  requests.filter((r) => r.method === 'POST' && r.path.startsWith('/api/m/journeys/'));
+
+for (const theme of THEMES) {
+  test(`a signed-in visitor leaves a tribute and lights a candle (${theme})`, async ({ page, service }) => {
+    await openFirstJourney(page, theme);
+    await snap(page, `${theme}-journey-detail`);
+
+    await button(page, 'Leave a tribute').click();
+    await expect(page.getByText('Sign in to leave a tribute.', { exact: true })).toBeVisible();
+    await snap(page, `${theme}-journey-gate`);
+    await signInThroughGate(page);
+
+    // The sign-in lets the action go on: the dialog opens without a second tap.
+    const tribute = page.getByRole('dialog', { name: 'Leave a tribute' });
+    await expect(tribute).toBeVisible();
+    await tribute.getByPlaceholder('Share a memory or message…').fill('  Your garden still blooms.  ');
+    await snap(page, `${theme}-journey-tribute-dialog`);
+    await tribute.getByRole('button', { name: 'Post' }).click();
+    await expect(alert(page)).toHaveText('Tribute added — thank you.');
+    const firstTribute = page.getByText('Your garden still blooms.', { exact: true });
+    await expect(firstTribute).toBeVisible();
+
+    await button(page, 'Light a candle').click();
+    const candle = page.getByRole('dialog', { name: 'Light a candle' });
+    await candle.getByPlaceholder('Add a short message (optional)').fill('For the family');
+    await snap(page, `${theme}-journey-candle-dialog`);
+    await candle.getByRole('button', { name: 'Post' }).click();
+    await expect(alert(page)).toHaveText('Candle lit in their memory.');
+    await expect(page.getByText('For the family', { exact: true })).toBeVisible();
+
+    const sent = posts(await service.requests());
+    expect(sent.map((r) => [r.path.split('/').at(-2), r.authorized, r.status])).toEqual([
+      ['tribute', true, 201],
+      ['candle', true, 201],
+    ]);
+  });
+}
+
+test('a signed-out visitor meets the gate; "Not now" leaves everything as it was', async ({
+  page,
+  service,
+}) => {
+  await openFirstJourney(page);
+  for (const [action, reason] of [
+    ['Leave a tribute', 'Sign in to leave a tribute.'],
+    ['Light a candle', 'Sign in to light a candle.'],
+    ['Share', 'Sign in to share this memorial.'],
+  ]) {
+    await button(page, action).first().click();
+    await expect(page.getByText(reason, { exact: true })).toBeVisible();
+    await button(page, 'Not now').click();
+    await expect(page.getByText('Sign in required', { exact: true })).toHaveCount(0);
+  }
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(posts(await service.requests())).toEqual([]);
+});
+
+test('sharing hands over the title, a dash and the public address', async ({ page }) => {
+  const title = await openFirstJourney(page);
+  await button(page, 'Share').click();
+  await signInThroughGate(page);
+  await expect(alert(page)).toHaveText('Copied to clipboard');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(new RegExp(`^${title} — http://127\\.0\\.0\\.1:\\d+/m/[^/]+/$`));
+
+  // Signed in now: the share card shares at once.
+  await button(page, 'Share this memorial').click();
+  await expect(alert(page)).toHaveText('Copied to clipboard');
 });
