@@ -161,20 +161,16 @@ export default function HomeFeed() {
     </ScrollView>
   );
 
-  // A failed refresh with memorials on screen leaves them there, unchanged. A silent reload
-  // after a failure keeps the error view until it is answered (the load itself then reads as
-  // loading again, having nothing to show).
-  const silentAfterFailure = refreshing && list.phase === 'loading';
-  const failedWithNothing = items.length === 0 && (list.phase === 'failed' || silentAfterFailure);
+  // A failed refresh with memorials on screen leaves them there, unchanged, with no message.
+  const load = list.phase === 'failed' && items.length > 0 ? { ...list, phase: 'loaded' as const } : list;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <HomeHero onSearch={_openSearch} />
       <View style={styles.feed} onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}>
         <ListStates
-          loading={list.phase === 'loading' && !silentAfterFailure}
-          error={failedWithNothing ? 'Couldn’t load right now. Check your connection.' : null}
-          isEmpty={items.length === 0}
+          load={load}
+          errorMessage="Couldn’t load right now. Check your connection."
           placeholder={
             <View pointerEvents="none">
               <SkeletonGrid
@@ -191,34 +187,37 @@ export default function HomeFeed() {
             title: 'No memorials yet',
             message: 'Public memorials honouring loved ones will appear here.',
           }}
-          frame={(view) => (failedWithNothing ? view : pullable(view))}
+          // The empty view can be pulled to refresh; the error view has its retry instead.
+          frame={(view) => (load.phase === 'failed' ? view : pullable(view))}
         >
-          <FlashList
-            testID="memorial-feed"
-            data={entries}
-            renderItem={renderEntry}
-            keyExtractor={keyOf}
-            getItemType={typeOf}
-            numColumns={grid.columns}
-            overrideItemLayout={spanRows}
-            extraData={grid}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={_fetchSilently}
-                tintColor={brand}
-                colors={[brand]}
-              />
-            }
-            ListFooterComponent={
-              <View style={styles.footer}>
-                {list.loadingMore ? <CircularProgress size={22} strokeWidth={2.5} color={brand} /> : null}
-              </View>
-            }
-          />
+          {() => (
+            <FlashList
+              testID="memorial-feed"
+              data={entries}
+              renderItem={renderEntry}
+              keyExtractor={keyOf}
+              getItemType={typeOf}
+              numColumns={grid.columns}
+              overrideItemLayout={spanRows}
+              extraData={grid}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              contentContainerStyle={styles.content}
+              refreshControl={
+                <RefreshControl
+                  refreshing={refreshing}
+                  onRefresh={_fetchSilently}
+                  tintColor={brand}
+                  colors={[brand]}
+                />
+              }
+              ListFooterComponent={
+                <View style={styles.footer}>
+                  {list.loadingMore ? <CircularProgress size={22} strokeWidth={2.5} color={brand} /> : null}
+                </View>
+              }
+            />
+          )}
         </ListStates>
       </View>
     </View>

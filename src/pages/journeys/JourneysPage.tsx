@@ -12,7 +12,6 @@ import { usePagedLoad } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
 import { catalogService } from '../../services/catalogService';
-import { BrandColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppTextField } from '../../widgets/common/AppTextField';
@@ -51,7 +50,6 @@ export default function JourneysPage() {
   const list = usePagedLoad<JourneyCard>(['journeys', query], (page, { signal }) =>
     catalogService.journeys(page, query, { signal }),
   );
-  const items = list.data ?? [];
 
   const _onSearch = (words: string) => {
     const next = words.trim();
@@ -69,8 +67,7 @@ export default function JourneysPage() {
   );
 
   // A failed further page takes the list's place too; the retry starts again from page 1.
-  const error = list.error ? catalogFailureText(list.error) : null;
-  const showSkeleton = list.phase === 'loading' || (list.phase === 'idle' && items.length === 0);
+  const load = list.error && list.phase === 'loaded' ? { ...list, phase: 'failed' as const } : list;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -105,10 +102,9 @@ export default function JourneysPage() {
       </ResponsiveCenter>
       <View style={styles.page}>
         <ListStates
-          loading={showSkeleton}
-          error={error}
-          isEmpty={items.length === 0}
+          load={load}
           placeholder={<_JourneysSkeleton />}
+          errorMessage={catalogFailureText}
           onRetry={list.reload}
           empty={
             query !== ''
@@ -124,26 +120,28 @@ export default function JourneysPage() {
                 }
           }
         >
-          <FlashList
-            testID="journeys-list"
-            data={items}
-            renderItem={renderRow}
-            keyExtractor={keyOf}
-            getItemType={typeOf}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.content}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={list.reload}
-                tintColor={BrandColors.brand(theme)}
-                colors={[BrandColors.brand(theme)]}
-              />
-            }
-            ListFooterComponent={list.hasMore ? <_MoreRing color={BrandColors.brand(theme)} /> : null}
-          />
+          {(items) => (
+            <FlashList
+              testID="journeys-list"
+              data={items}
+              renderItem={renderRow}
+              keyExtractor={keyOf}
+              getItemType={typeOf}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+              refreshControl={
+                <RefreshControl
+                  refreshing={false}
+                  onRefresh={list.reload}
+                  tintColor={theme.colors.brand}
+                  colors={[theme.colors.brand]}
+                />
+              }
+              ListFooterComponent={list.hasMore ? <_MoreRing color={theme.colors.brand} /> : null}
+            />
+          )}
         </ListStates>
       </View>
     </View>
