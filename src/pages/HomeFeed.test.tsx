@@ -7,6 +7,7 @@ import { card, deferred, pageOf, renderScreen, scrollTo } from './journeys/testK
 
 jest.mock('../navigation/navigator', () => ({ push: jest.fn() }));
 jest.mock('../services/catalogService', () => ({ catalogService: { memorials: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
 jest.mock('@shopify/flash-list', () => require('./journeys/testKit').flashListStandIn);
 
 const memorials = catalogService.memorials as jest.Mock;

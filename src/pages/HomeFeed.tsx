@@ -15,7 +15,6 @@ import { usePagedLoad } from '../lib/query';
 import type { JourneyCard } from '../models/catalogModels';
 import { push } from '../navigation/navigator';
 import { catalogService } from '../services/catalogService';
-import { BrandColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
 import { distanceFromEnd } from '../widgets/common/scrollEnd';
@@ -84,7 +83,7 @@ const _GridCell = memo(function GridCell({
 /** The Home destination: the hero with the registry search, and the feed of public memorials. */
 export default function HomeFeed() {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = Math.min(measured ?? window.width, MAX_WIDTH);

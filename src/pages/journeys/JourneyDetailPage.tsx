@@ -10,7 +10,6 @@ import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
-import { AppColors } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
@@ -156,7 +155,7 @@ export default function JourneyDetailPage() {
             <FilledButton
               label="Leave a tribute"
               icon="heart"
-              color={AppColors.orange}
+              color={theme.colors.accent}
               disabled={busy}
               onPress={() => void _addTribute()}
               style={styles.tributeButton}

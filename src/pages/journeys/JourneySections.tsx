@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
-import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors } from '../../theme/appTheme';
+import { AppColors, withAlpha } from '../../theme/appColors';
+import { AppTheme } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { Shimmer, SkeletonBox } from '../../widgets/common/Skeletons';
@@ -22,31 +23,17 @@ import { _formatDate, _metaLine } from './journeyText';
 /** A candle, then the emoji presentation selector so it draws in colour. */
 const CANDLE_EMOJI = '\u{1F56F}\u{FE0F}';
 
-const _Card = function Card({ children, padded = true }: { children: ReactNode; padded?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.card,
-        padded && styles.cardPadding,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
-        },
-      ]}
-    >
-      {children}
-    </View>
-  );
+const _Card = function SectionCard({ children, padded = true }: { children: ReactNode; padded?: boolean }) {
+  return <Card style={padded ? styles.cardPadding : undefined}>{children}</Card>;
 };
 
 /** This screen's badge: orange, with a leaf. */
 const _LivingBadge = function LivingBadge() {
+  const theme = useAppTheme();
   return (
     <View style={styles.badge}>
-      <Icon name="leaf" size={14} color={AppColors.orange} />
-      <AppText size={11.5} weight={800} color={AppColors.orange} letterSpacing={0.8}>
+      <Icon name="leaf" size={14} color={theme.colors.accent} />
+      <AppText size={11.5} weight={800} color={theme.colors.accent} letterSpacing={0.8}>
         LIVING
       </AppText>
     </View>
@@ -131,7 +118,7 @@ const _TributeCard = function TributeCard({ tribute }: { tribute: Tribute }) {
     <_Card>
       <AppText variant="bodyMedium">{tribute.message}</AppText>
       <View style={styles.byline}>
-        <Icon name="account" size={16} color={BrandColors.brand(theme)} />
+        <Icon name="account" size={16} color={theme.colors.brand} />
         <AppText
           size={12.5}
           weight={700}
@@ -246,7 +233,7 @@ export function aboutRows(detail: JourneyDetail): AboutRow[] {
 
 export const _About = function About({ detail, onShare }: { detail: JourneyDetail; onShare: () => void }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <View>
       <SectionHeader title="About" style={styles.header} />
@@ -275,7 +262,7 @@ export const _About = function About({ detail, onShare }: { detail: JourneyDetai
         >
           <_Card>
             <View style={styles.shareRow}>
-              <View style={[styles.shareIcon, { backgroundColor: BrandColors.brandTint(theme) }]}>
+              <View style={[styles.shareIcon, { backgroundColor: theme.colors.brandTint }]}>
                 <Icon name="link-variant" size={20} color={brand} />
               </View>
               <View style={styles.fill}>
@@ -318,7 +305,6 @@ export const _JourneyDetailSkeleton = function JourneyDetailSkeleton() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { borderRadius: 16, borderWidth: 1 },
   cardPadding: { padding: 16 },
   header: { marginBottom: 12 },
   pressed: { opacity: 0.85 },

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JourneyCard } from '../../models/catalogModels';
 import { AppColors, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors } from '../../theme/appTheme';
+import { AppTheme } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
@@ -83,7 +83,7 @@ export const _FeaturedJourneyCard = memo(function FeaturedJourneyCard({ card, on
         {meta !== '' || card.backgroundPreview !== '' ? (
           <View style={styles.featuredText}>
             {meta !== '' ? (
-              <AppText size={12.5} weight={600} color={BrandColors.brand(theme)} numberOfLines={1}>
+              <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1}>
                 {meta}
               </AppText>
             ) : null}
@@ -125,7 +125,7 @@ export const _JourneyCardTile = memo(function JourneyCardTile({ card, onOpen }: 
             {card.isLiving ? <_LivingBadge /> : null}
           </View>
           {meta !== '' ? (
-            <AppText size={12.5} weight={600} color={BrandColors.brand(theme)} numberOfLines={1}>
+            <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1}>
               {meta}
             </AppText>
           ) : null}

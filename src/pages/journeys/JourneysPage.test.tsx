@@ -12,6 +12,7 @@ jest.mock('../../navigation/navigator', () => ({
   canPop: () => false,
 }));
 jest.mock('../../services/catalogService', () => ({ catalogService: { journeys: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
 jest.mock('@shopify/flash-list', () => require('./testKit').flashListStandIn);
 
 const journeys = catalogService.journeys as jest.Mock;
