@@ -33,3 +33,40 @@ for (const theme of THEMES) {
     expect(memorialPages(await service.requests())).toHaveLength(totalPages);
   });
 }
+
+test('the hero search opens the registry search with the words, and comes back empty', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  const field = page.getByPlaceholder('Search by name…');
+  await field.fill(' M ');
+  await expect(page.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
+  await field.fill(`  ${DEMO.sharedSurname} `);
+  await snap(page, 'light-home-search-typed');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+
+  await expect(page.getByText(`${DEMO.sharedSurnameCount} results`, { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('First name or surname…')).toHaveValue(DEMO.sharedSurname);
+  const searches = (await service.requests()).filter((r) => r.path.startsWith('/deceasedapi/'));
+  expect(searches.map((r) => r.path)).toEqual([`/deceasedapi/${DEMO.sharedSurname}`]);
+
+  await page.goBack();
+  await expect(field).toHaveValue('');
+});
+
+test('a memorial from the feed opens as one of someone who has died', async ({ page, service }) => {
+  await openApp(page, { theme: 'dark' });
+  const title = (await page.getByTestId('memorial-featured').getAttribute('aria-label')) ?? '';
+  await page.getByTestId('memorial-featured').click();
+  await expect(page).toHaveURL(/\/journey$/);
+  await expect(page.getByText('Status', { exact: true })).toBeVisible();
+  // The About row, under the feed's own pills that stay behind the pushed screen.
+  await expect(page.getByText('In loving memory', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('LIVING', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
+  await snap(page, 'dark-memorial-detail');
+  // Opening the screen asks for the record once.
+  const loads = (await service.requests()).filter((r) => r.path.startsWith('/api/m/journeys/'));
+  expect(loads.map((r) => r.method)).toEqual(['GET']);
+});
