@@ -124,22 +124,26 @@ const journeyPagesAsked = async (serviceUrl) =>
   (await control(serviceUrl, 'GET', '/__test__/requests')).filter((r) => r.path === '/api/m/journeys/')
     .length;
 
-// Counts, per commit, the list rows that rendered again for a card they already showed: a row
-// is a component whose props hold a `card` and an `onOpen`; a new props object for a card seen
-// before means the row ran again (a memoised row that bailed out keeps its old props object).
+// Counts, per commit, the list rows that ran again while showing the card they already showed:
+// a row is a component whose props hold a `card` and an `onOpen`; it ran in a commit when its
+// props object is new (a memoised row that bailed out keeps its old one). A row that ran for a
+// card other than its last one is a recycled cell taking a new card, counted apart.
 const RENDER_PROBE = () => {
   const lastProps = new WeakMap();
-  const probe = { rerendered: 0, rowsRendered: 0 };
+  const probe = { rerendered: 0, rebound: 0, rowsRendered: 0 };
   window.__rowProbe = probe;
   const walk = (fiber) => {
     for (let f = fiber; f; f = f.sibling) {
       const props = f.memoizedProps;
       if (props && typeof props === 'object' && props.card && typeof props.onOpen === 'function') {
-        const before = lastProps.get(props.card);
+        // A fiber and its alternate are one row.
+        const before = lastProps.get(f) ?? (f.alternate && lastProps.get(f.alternate));
         if (before !== props) {
           probe.rowsRendered += 1;
-          if (before !== undefined) probe.rerendered += 1;
-          lastProps.set(props.card, props);
+          if (before !== undefined && before.card === props.card) probe.rerendered += 1;
+          else if (before !== undefined) probe.rebound += 1;
+          lastProps.set(f, props);
+          if (f.alternate) lastProps.set(f.alternate, props);
         }
       }
       if (f.child) walk(f.child);
@@ -311,7 +315,7 @@ async function main() {
     );
     console.log(`heap growth: ${growth.join(', ')}`);
     console.log(
-      `rows already shown that rendered again per appended page: max ${Math.max(0, ...renders.perPage)}, total ${renders.perPage.reduce((a, b) => a + b, 0)} over ${renders.perPage.length} pages (row renders in all: ${renders.totals.rowsRendered})`,
+      `rows already shown that rendered again per appended page: max ${Math.max(0, ...renders.perPage)}, total ${renders.perPage.reduce((a, b) => a + b, 0)} over ${renders.perPage.length} pages (row renders in all: ${renders.totals.rowsRendered}, of which ${renders.totals.rebound} recycled cells taking another card)`,
     );
   } finally {
     await browser.close();
