@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -44,19 +44,22 @@ function renderRow({ item, index }: ListRenderItemInfo<JourneyCard>) {
 /** The Journeys destination: living stories with a search, page by page as the visitor scrolls. */
 export default function JourneysPage() {
   const theme = useAppTheme();
-  const [text, setText] = useState('');
   // The words in force, trimmed; a new value is a new list from page 1.
   const [query, setQuery] = useState('');
   const list = usePagedLoad<JourneyCard>(['journeys', query], (page, { signal }) =>
     catalogService.journeys(page, query, { signal }),
   );
 
-  const _onSearch = (words: string) => {
-    const next = words.trim();
-    // The same words again still load afresh, as a search always does.
-    if (next === query) list.reload();
-    else setQuery(next);
-  };
+  const { reload } = list;
+  const _onSearch = useCallback(
+    (words: string) => {
+      const next = words.trim();
+      // The same words again still load afresh, as a search always does.
+      if (next === query) reload();
+      else setQuery(next);
+    },
+    [query, reload],
+  );
 
   const { loadMore } = list;
   const onScroll = useCallback(
@@ -71,35 +74,7 @@ export default function JourneysPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        showBack={false}
-        title={<AppBarTitle title="Live Journeys" subtitle="Living stories shared by families" />}
-      />
-      <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: 12 }}>
-        <AppTextField
-          leadingIcon="magnify"
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={() => _onSearch(text)}
-          placeholder="Search living stories…"
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoCorrect={false}
-          trailing={
-            text.length > 0 ? (
-              <IconButton
-                icon="close"
-                tooltip="Clear"
-                size={20}
-                onPress={() => {
-                  setText('');
-                  _onSearch('');
-                }}
-              />
-            ) : null
-          }
-        />
-      </ResponsiveCenter>
+      <_SearchHeader onSearch={_onSearch} />
       <View style={styles.page}>
         <ListStates
           load={load}
@@ -147,6 +122,47 @@ export default function JourneysPage() {
     </View>
   );
 }
+
+/**
+ * The bar and the search field. It owns the field's text, so typing re-renders it alone, and a
+ * page arriving for the list leaves it be.
+ */
+const _SearchHeader = memo(function SearchHeader({ onSearch }: { onSearch: (words: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <AppBar
+        showBack={false}
+        title={<AppBarTitle title="Live Journeys" subtitle="Living stories shared by families" />}
+      />
+      <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: 12 }}>
+        <AppTextField
+          leadingIcon="magnify"
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => onSearch(text)}
+          placeholder="Search living stories…"
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          trailing={
+            text.length > 0 ? (
+              <IconButton
+                icon="close"
+                tooltip="Clear"
+                size={20}
+                onPress={() => {
+                  setText('');
+                  onSearch('');
+                }}
+              />
+            ) : null
+          }
+        />
+      </ResponsiveCenter>
+    </>
+  );
+});
 
 /** Stands at the end of the list for as long as a further page exists. */
 function _MoreRing({ color }: { color: string }) {
