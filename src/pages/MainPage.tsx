@@ -17,6 +17,8 @@ import { FadeIn } from '../widgets/common/FadeIn';
 import { showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import HomeFeed from './HomeFeed';
+// Small, and sharing the feed's list: in the main page's own chunk.
+import JourneysPage from './journeys/JourneysPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
 
@@ -24,7 +26,6 @@ function GalleryPage() {
   return <PlaceholderPage label="Tombstones" />;
 }
 const ScanPage = lazyScreen(() => import('./ScanPage'));
-const JourneysPage = lazyScreen(() => import('./journeys/JourneysPage'));
 const GraveLocatorPage = lazyScreen(() => import('./GraveLocatorPage'));
 
 interface _Destination {
