@@ -7,6 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePagedLoad } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
@@ -129,12 +130,16 @@ export default function JourneysPage() {
  */
 const _SearchHeader = memo(function SearchHeader({ onSearch }: { onSearch: (words: string) => void }) {
   const [text, setText] = useState('');
+  const insets = useSafeAreaInsets();
   return (
     <>
-      <AppBar
-        showBack={false}
-        title={<AppBarTitle title="Live Journeys" subtitle="Living stories shared by families" />}
-      />
+      {/* The main page already keeps its destinations clear of the status bar. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <AppBar
+          showBack={false}
+          title={<AppBarTitle title="Live Journeys" subtitle="Living stories shared by families" />}
+        />
+      </SafeAreaInsetsContext.Provider>
       <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: 12 }}>
         <AppTextField
           leadingIcon="magnify"
