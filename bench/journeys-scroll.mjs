@@ -33,6 +33,7 @@ const CPU_SLOWDOWN = Number(values.cpu);
 const LONG_TASK_MS = 50;
 const SCROLL_STEP = 120;
 const STEP_PAUSE_MS = 40;
+const MAX_IDLE_STEPS = 300;
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -199,13 +200,17 @@ async function openJourneys(browser, baseUrl, serviceUrl, initScripts) {
 async function scrollThrough(page, serviceUrl, pages, onPage) {
   await page.mouse.move(195, 600);
   let asked = 1;
-  while (asked < pages) {
+  // A list that stops asking (a stuck load) ends the run instead of scrolling for ever.
+  for (let idle = 0; asked < pages; idle++) {
+    if (idle > MAX_IDLE_STEPS)
+      throw new Error(`no page after ${asked} within ${MAX_IDLE_STEPS} scroll steps`);
     // A finger's steady scroll: short steps, a frame or so apart.
     await page.mouse.wheel(0, SCROLL_STEP);
     await page.waitForTimeout(STEP_PAUSE_MS);
     const now = await journeyPagesAsked(serviceUrl);
     if (now > asked) {
       asked = now;
+      idle = 0;
       // Let the answer land and the rows settle before measuring.
       await page.waitForTimeout(400);
       await onPage(asked);
