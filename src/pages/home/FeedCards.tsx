@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JourneyCard } from '../../models/catalogModels';
-import { AppColors, withAlpha } from '../../theme/appColors';
-import { AppTheme } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { FadeIn } from '../../widgets/common/FadeIn';
@@ -29,8 +29,8 @@ interface CardProps {
 function _MemoryPill() {
   return (
     <View style={styles.memoryPill}>
-      <Icon name="flower" size={13} color={AppColors.white} />
-      <AppText size={11} weight={600} color={AppColors.white} style={styles.pillText}>
+      <Icon name="flower" size={13} color={FixedColors.onDark} />
+      <AppText size={11} weight={600} color={FixedColors.onDark} style={styles.pillText}>
         In loving memory
       </AppText>
     </View>
@@ -56,21 +56,21 @@ export const _FeaturedMemorial = memo(function FeaturedMemorial({ card, onOpen }
           <_MemoryPill />
         </View>
         <View style={styles.bottom}>
-          <AppText textRole={AppTheme.display(theme, 26, AppColors.white)} numberOfLines={2}>
+          <AppText textRole={AppTheme.display(theme, 26, FixedColors.onDark)} numberOfLines={2}>
             {card.title}
           </AppText>
           <View style={styles.featuredRow}>
             <AppText
               size={13}
               weight={500}
-              color={withAlpha(AppColors.white, 0.88)}
+              color={withAlpha(FixedColors.onDark, 0.88)}
               numberOfLines={1}
               style={styles.fill}
             >
               {line}
             </AppText>
             <View style={styles.visitPill}>
-              <AppText size={12.5} weight={700} color={AppColors.white}>
+              <AppText size={12.5} weight={700} color={FixedColors.onDark}>
                 Visit memorial
               </AppText>
             </View>
@@ -100,11 +100,11 @@ export const _MemorialCard = memo(function MemorialCard({ card, onOpen }: CardPr
           <_MemoryPill />
         </View>
         <View style={styles.bottomSmall}>
-          <AppText textRole={AppTheme.display(theme, 19, AppColors.white)} numberOfLines={2}>
+          <AppText textRole={AppTheme.display(theme, 19, FixedColors.onDark)} numberOfLines={2}>
             {card.title}
           </AppText>
           {line !== '' ? (
-            <AppText size={12} weight={500} color={withAlpha(AppColors.white, 0.88)} numberOfLines={1}>
+            <AppText size={12} weight={500} color={withAlpha(FixedColors.onDark, 0.88)} numberOfLines={1}>
               {line}
             </AppText>
           ) : null}
@@ -117,8 +117,8 @@ export const _MemorialCard = memo(function MemorialCard({ card, onOpen }: CardPr
 const styles = StyleSheet.create({
   noFlex: { flex: 0 },
   fill: { flex: 1 },
-  featured: { height: 230, borderRadius: 24, overflow: 'hidden', backgroundColor: AppColors.navyDeep },
-  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.navyDeep },
+  featured: { height: 230, borderRadius: 24, overflow: 'hidden', backgroundColor: FixedColors.hero },
+  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: FixedColors.hero },
   pressed: { opacity: 0.88 },
   top: { position: 'absolute', top: 14, left: 14 },
   topSmall: { position: 'absolute', top: 10, left: 10 },
@@ -138,6 +138,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: AppColors.orange,
+    backgroundColor: FixedColors.accent,
   },
 });

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme } from '../../theme/appTheme';
+import { boxShadow, withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
@@ -23,8 +23,8 @@ function _HeroPartnerPill({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.partner, pressed && { opacity: 0.8 }]}
     >
-      <Icon name="handshake" size={16} color={AppColors.white} />
-      <AppText size={13} weight={700} color={AppColors.white} style={{ marginLeft: 6 }}>
+      <Icon name="handshake" size={16} color={FixedColors.onDark} />
+      <AppText size={13} weight={700} color={FixedColors.onDark} style={{ marginLeft: 6 }}>
         Partner
       </AppText>
     </Pressable>
@@ -57,7 +57,7 @@ export const HomeHero = memo(function HomeHero({
 
   return (
     <LinearGradient
-      colors={[AppColors.navyDeep, AppColors.navy]}
+      colors={[FixedColors.hero, FixedColors.brandFixed]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.band}
@@ -65,10 +65,10 @@ export const HomeHero = memo(function HomeHero({
       <ResponsiveCenter padding={{ paddingHorizontal: 20, paddingTop: 18, paddingBottom: 22 }}>
         <View style={styles.headRow}>
           <View style={styles.fill}>
-            <AppText textRole={AppTheme.display(theme, 30, AppColors.white)} accessibilityRole="header">
+            <AppText textRole={AppTheme.display(theme, 30, FixedColors.onDark)} accessibilityRole="header">
               Discover & remember
             </AppText>
-            <AppText size={13.5} color={withAlpha(AppColors.white, 0.85)} style={{ marginTop: 6 }}>
+            <AppText size={13.5} color={withAlpha(FixedColors.onDark, 0.85)} style={{ marginTop: 6 }}>
               Honour a life. Search a name to open a memorial.
             </AppText>
           </View>
@@ -76,7 +76,7 @@ export const HomeHero = memo(function HomeHero({
         </View>
         <View style={styles.searchCard}>
           <View style={styles.searchIcon}>
-            <Icon name="magnify" size={22} color={AppColors.navy} />
+            <Icon name="magnify" size={22} color={FixedColors.brandFixed} />
           </View>
           <TextInput
             value={text}
@@ -84,7 +84,7 @@ export const HomeHero = memo(function HomeHero({
             onSubmitEditing={_search}
             placeholder="Search by name…"
             accessibilityLabel="Search by name…"
-            placeholderTextColor={AppColors.muted}
+            placeholderTextColor={FixedColors.muted}
             returnKeyType="search"
             enterKeyHint="search"
             submitBehavior="blurAndSubmit"
@@ -99,7 +99,7 @@ export const HomeHero = memo(function HomeHero({
             <FilledButton
               label="Search"
               onPress={_search}
-              color={AppColors.orange}
+              color={FixedColors.accent}
               fullWidth={false}
               minHeight={42}
               style={styles.searchButton}
@@ -121,9 +121,9 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: withAlpha(AppColors.white, 0.16),
+    backgroundColor: withAlpha(FixedColors.onDark, 0.16),
     borderWidth: 1,
-    borderColor: withAlpha(AppColors.white, 0.3),
+    borderColor: withAlpha(FixedColors.onDark, 0.3),
   },
   searchCard: {
     marginTop: 18,
@@ -132,10 +132,12 @@ const styles = StyleSheet.create({
     minHeight: 54,
     borderRadius: 14,
     paddingRight: 6,
-    backgroundColor: AppColors.white,
-    boxShadow: boxShadow(AppColors.shadow),
+    backgroundColor: FixedColors.onDark,
+    boxShadow: boxShadow([
+      { color: withAlpha(FixedColors.brandFixed, 0.08), offsetX: 0, offsetY: 4, blur: 24 },
+    ]),
   },
   searchIcon: { paddingLeft: 14, paddingRight: 8 },
-  input: { flex: 1, paddingVertical: 14, color: AppColors.ink },
+  input: { flex: 1, paddingVertical: 14, color: FixedColors.brandFixed },
   searchButton: { paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
 import { TextButton } from '../../widgets/common/Buttons';
@@ -51,7 +52,7 @@ const _ComposeForm = function ComposeForm({
         onChangeText={setText}
         placeholder={hint}
         accessibilityLabel={hint}
-        placeholderTextColor={withAlpha(AppColors.muted, 0.9)}
+        placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
         maxLength={maxLength}
         multiline={multiline}
         numberOfLines={multiline ? 4 : 1}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
-import { pop, push, useRoute, type RouteProp } from '../../navigation/navigator';
+import { pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
@@ -42,6 +42,7 @@ export default function JourneyDetailPage() {
   const { nationalId } = route.params;
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
 
   const open = useRef(true);
   useEffect(() => {
@@ -82,7 +83,7 @@ export default function JourneyDetailPage() {
   if (load.phase === 'failed') {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <AppBar title="Memorial" />
+        <AppBar title="Memorial" onBack={pop} />
         <ErrorStateView message={catalogFailureText(load.error)} onRetry={load.reload} />
       </View>
     );
@@ -139,6 +140,8 @@ export default function JourneyDetailPage() {
           title: card.title,
           fallbackIcon: 'account',
           expandedHeight: 300,
+          onBack: pop,
+          focused,
           actions: [
             <DetailCircleButton
               key="share"

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
-import { AppColors, withAlpha } from '../../theme/appColors';
-import { AppTheme } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: withAlpha(AppColors.orange, 0.14),
+    backgroundColor: withAlpha(FixedColors.accent, 0.14),
   },
   strip: { gap: 10 },
   stack: { gap: 10 },

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JourneyCard } from '../../models/catalogModels';
-import { AppColors, withAlpha } from '../../theme/appColors';
-import { AppTheme } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
@@ -25,12 +25,12 @@ export const _LivingBadge = memo(function LivingBadge({ onPhoto = false }: { onP
   // Over a photo the tint is laid on white, so the pill stays legible on any picture.
   const light = onPhoto || !theme.isDark;
   const pill = (
-    <View style={[styles.badge, { backgroundColor: withAlpha(AppColors.green, light ? 0.14 : 0.22) }]}>
+    <View style={[styles.badge, { backgroundColor: withAlpha(FixedColors.success, light ? 0.14 : 0.22) }]}>
       <View style={styles.dot} />
       <AppText
         size={10.5}
         weight={800}
-        color={light ? AppColors.greenDeep : AppColors.white}
+        color={light ? FixedColors.successDeep : FixedColors.onDark}
         letterSpacing={0.6}
       >
         LIVING
@@ -73,7 +73,7 @@ export const _FeaturedJourneyCard = memo(function FeaturedJourneyCard({ card, on
             <_LivingBadge onPhoto />
           </View>
           <AppText
-            textRole={AppTheme.display(theme, 26, AppColors.white)}
+            textRole={AppTheme.display(theme, 26, FixedColors.onDark)}
             numberOfLines={2}
             style={styles.featuredTitle}
           >
@@ -165,8 +165,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     gap: 5,
   },
-  badgeGround: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: AppColors.white },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.green },
+  badgeGround: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: FixedColors.onDark },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: FixedColors.success },
   featured: { borderRadius: 24, borderWidth: 1, overflow: 'hidden' },
   featuredPhoto: { aspectRatio: 4 / 3, width: '100%' },
   featuredBadge: { position: 'absolute', top: 14, left: 14 },

@@ -135,10 +135,7 @@ const _SearchHeader = memo(function SearchHeader({ onSearch }: { onSearch: (word
     <>
       {/* The main page already keeps its destinations clear of the status bar. */}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
-        <AppBar
-          showBack={false}
-          title={<AppBarTitle title="Live Journeys" subtitle="Living stories shared by families" />}
-        />
+        <AppBar title={<AppBarTitle title="Live Journeys" subtitle="Living stories shared by families" />} />
       </SafeAreaInsetsContext.Provider>
       <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: 12 }}>
         <AppTextField
