@@ -129,6 +129,7 @@ for (const theme of THEMES) {
     await snap(page, `${theme}-journey-tribute-dialog`);
     await tribute.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Tribute added — thank you.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     const firstTribute = page.getByText('Your garden still blooms.', { exact: true });
     await expect(firstTribute).toBeVisible();
 
@@ -138,6 +139,7 @@ for (const theme of THEMES) {
     await snap(page, `${theme}-journey-candle-dialog`);
     await candle.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Candle lit in their memory.');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByText('For the family', { exact: true })).toBeVisible();
 
     const sent = posts(await service.requests());

@@ -15,6 +15,7 @@ import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, useTooltip } from '../../widgets/common/Buttons';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { ErrorStateView } from '../../widgets/common/StateViews';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
 import { Icon } from '../../widgets/icons/Icon';
@@ -126,7 +127,7 @@ export default function JourneyDetailPage() {
 
   const _share = async () => {
     if (!(await requireLogin(route, 'Sign in to share this memorial.')) || !open.current) return;
-    await shareText({ text: journeyShareText(card.title, detail.shareUrl) });
+    showShareOutcome(await shareText({ text: journeyShareText(card.title, detail.shareUrl) }));
   };
 
   const _openGallery = (initialIndex: number) =>
