@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
+import { expectAccessible } from './axe';
+import { firstTitle } from './catalogLists';
 import { expect, openApp, snap, test, type RecordedRequest, type ThemeChoice } from './fixtures';
 
 const THEMES: ThemeChoice[] = ['light', 'dark'];
@@ -28,6 +30,7 @@ for (const theme of THEMES) {
   test(`the list pages to its last page, each page once (${theme})`, async ({ page, service }) => {
     await openJourneys(page, theme);
     await snap(page, `${theme}-journeys`);
+    await expectAccessible(page, `${theme}-journeys`);
 
     await scrollListUntil(page, async () => journeyLoads(await service.requests()).length >= totalPages);
     await expect
@@ -37,6 +40,7 @@ for (const theme of THEMES) {
     await expect(page.getByRole('progressbar', { name: 'Loading more journeys' })).toHaveCount(0);
     for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 900);
     await snap(page, `${theme}-journeys-end`);
+    await expectAccessible(page, `${theme}-journeys-end`);
     expect(journeyLoads(await service.requests())).toHaveLength(totalPages);
   });
 }
@@ -50,11 +54,13 @@ test('a search sends the trimmed words from page 1; clearing lists everything ag
   await field(page).press('Enter');
   await expect(page.getByText(/Teaching mbira/).first()).toBeVisible();
   await snap(page, 'light-journeys-search');
+  await expectAccessible(page, 'light-journeys-search');
 
   await field(page).fill('zzzz');
   await field(page).press('Enter');
   await expect(page.getByText('No matching stories', { exact: true })).toBeVisible();
   await snap(page, 'light-journeys-no-match');
+  await expectAccessible(page, 'light-journeys-no-match');
 
   await page.getByRole('button', { name: 'Clear' }).click();
   await expect(field(page)).toHaveValue('');
@@ -74,6 +80,7 @@ test('a connection reset on a further page shows the error view; its retry start
     page.getByText('No connection. Check your internet and try again.', { exact: true }),
   ).toBeVisible();
   await snap(page, 'dark-journeys-further-page-failed');
+  await expectAccessible(page, 'dark-journeys-further-page-failed');
 
   await service.clearFaults();
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -91,9 +98,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const alert = (page: Page) => page.getByRole('alert');
 
 /** Opens the first journey of the list; returns its title. */
-async function openFirstJourney(page: Page, theme: ThemeChoice = 'light') {
+async function openFirstJourney(page: Page, serviceUrl: string, theme: ThemeChoice = 'light') {
   await openJourneys(page, theme);
-  const title = (await page.getByTestId('journey-featured').getAttribute('aria-label')) ?? '';
+  const title = await firstTitle(serviceUrl, 'journeys');
   await page.getByTestId('journey-featured').click();
   await expect(page).toHaveURL(/\/journey$/);
   await expect(page.getByText('About', { exact: true })).toBeVisible();
@@ -114,12 +121,14 @@ const posts = (requests: RecordedRequest[]) =>
 
 for (const theme of THEMES) {
   test(`a signed-in visitor leaves a tribute and lights a candle (${theme})`, async ({ page, service }) => {
-    await openFirstJourney(page, theme);
+    await openFirstJourney(page, service.url, theme);
     await snap(page, `${theme}-journey-detail`);
+    await expectAccessible(page, `${theme}-journey-detail`);
 
     await button(page, 'Leave a tribute').click();
     await expect(page.getByText('Sign in to leave a tribute.', { exact: true })).toBeVisible();
     await snap(page, `${theme}-journey-gate`);
+    await expectAccessible(page, `${theme}-journey-gate`);
     await signInThroughGate(page);
 
     // The sign-in lets the action go on: the dialog opens without a second tap.
@@ -127,6 +136,7 @@ for (const theme of THEMES) {
     await expect(tribute).toBeVisible();
     await tribute.getByPlaceholder('Share a memory or message…').fill('  Your garden still blooms.  ');
     await snap(page, `${theme}-journey-tribute-dialog`);
+    await expectAccessible(page, `${theme}-journey-tribute-dialog`);
     await tribute.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Tribute added — thank you.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -137,6 +147,7 @@ for (const theme of THEMES) {
     const candle = page.getByRole('dialog', { name: 'Light a candle' });
     await candle.getByPlaceholder('Add a short message (optional)').fill('For the family');
     await snap(page, `${theme}-journey-candle-dialog`);
+    await expectAccessible(page, `${theme}-journey-candle-dialog`);
     await candle.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Candle lit in their memory.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -154,7 +165,7 @@ test('a signed-out visitor meets the gate; "Not now" leaves everything as it was
   page,
   service,
 }) => {
-  await openFirstJourney(page);
+  await openFirstJourney(page, service.url);
   for (const [action, reason] of [
     ['Leave a tribute', 'Sign in to leave a tribute.'],
     ['Light a candle', 'Sign in to light a candle.'],
@@ -169,8 +180,8 @@ test('a signed-out visitor meets the gate; "Not now" leaves everything as it was
   expect(posts(await service.requests())).toEqual([]);
 });
 
-test('sharing hands over the title, a dash and the public address', async ({ page }) => {
-  const title = await openFirstJourney(page);
+test('sharing hands over the title, a dash and the public address', async ({ page, service }) => {
+  const title = await openFirstJourney(page, service.url);
   await button(page, 'Share').click();
   await signInThroughGate(page);
   await expect(alert(page)).toHaveText('Copied to clipboard');

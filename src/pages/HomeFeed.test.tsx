@@ -48,9 +48,9 @@ it('the line under a title joins the relationship and the birth year, each only 
   expect(screen.getByText('b. 1948')).toBeTruthy();
   expect(screen.getByText('Uncle')).toBeTruthy();
   // The fourth card's title stands alone.
-  expect(screen.getByRole('button', { name: 'Person 4' })).toHaveTextContent(/^In loving memoryPerson 4$/);
+  expect(screen.getByRole('button', { name: /Person 4/ })).toHaveTextContent(/^In loving memoryPerson 4$/);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Person 3' }));
+  await fireEvent.press(screen.getByRole('button', { name: /Person 3/ }));
   expect(push).toHaveBeenCalledWith('JourneyDetail', { nationalId: card(3).nationalId });
 });
 

@@ -45,7 +45,6 @@ export const _FeaturedMemorial = memo(function FeaturedMemorial({ card, onOpen }
     <FadeIn duration={FADE_MS} rise={RISE} style={styles.noFlex}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={card.title}
         onPress={() => onOpen(card)}
         style={({ pressed }) => [styles.featured, pressed && styles.pressed]}
         testID="memorial-featured"
@@ -89,7 +88,6 @@ export const _MemorialCard = memo(function MemorialCard({ card, onOpen }: CardPr
     <FadeIn duration={FADE_MS} rise={RISE}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={card.title}
         onPress={() => onOpen(card)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID="memorial-card"

@@ -53,7 +53,6 @@ export const _FeaturedJourneyCard = memo(function FeaturedJourneyCard({ card, on
     <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: LIST_PADDING }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={card.title}
         onPress={() => onOpen(card)}
         style={({ pressed }) => [
           styles.featured,
@@ -107,7 +106,6 @@ export const _JourneyCardTile = memo(function JourneyCardTile({ card, onOpen }: 
     <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: 12 }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={card.title}
         onPress={() => onOpen(card)}
         style={({ pressed }) => [
           styles.tile,

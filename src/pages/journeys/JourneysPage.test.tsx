@@ -20,7 +20,7 @@ const journeys = catalogService.journeys as jest.Mock;
 const asked = () => journeys.mock.calls.map(([page, query]) => [page, query]);
 const field = () => screen.getByPlaceholderText('Search living stories…');
 const list = () => screen.getByTestId('journeys-list');
-const ring = () => screen.queryByRole('progressbar', { name: 'Loading more journeys' });
+const ring = () => screen.queryByLabelText('Loading more journeys');
 
 async function submit(text: string) {
   await fireEvent.changeText(field(), text);
@@ -161,6 +161,6 @@ it('shows the badge on the featured card always, on a tile only for a living jou
   expect(screen.getByText('Uncle')).toBeTruthy();
   expect(ring()).toBeNull();
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Person 3' }));
+  await fireEvent.press(screen.getByRole('button', { name: /Person 3/ }));
   expect(push).toHaveBeenCalledWith('JourneyDetail', { nationalId: card(3).nationalId });
 });

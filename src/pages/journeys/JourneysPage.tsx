@@ -169,13 +169,8 @@ const _SearchHeader = memo(function SearchHeader({ onSearch }: { onSearch: (word
 /** Stands at the end of the list for as long as a further page exists. */
 function _MoreRing({ color }: { color: string }) {
   return (
-    <View
-      style={styles.ring}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading more journeys"
-    >
-      <CircularProgress size={24} strokeWidth={2.5} color={color} />
+    <View style={styles.ring}>
+      <CircularProgress size={24} strokeWidth={2.5} color={color} label="Loading more journeys" />
     </View>
   );
 }
