@@ -183,7 +183,12 @@ const AFTER_ANSWER_MS = 600;
 async function openJourneys(browser, baseUrl, serviceUrl, initScripts) {
   await control(serviceUrl, 'POST', '/__test__/reset');
   const scenario = await control(serviceUrl, 'POST', '/__test__/scenario', { name: 'many-journeys' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // As in the browser tests: no service worker installing the offline copy in the background.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
   for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
