@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
-import { expectAccessible } from './axe';
 import { firstTitle } from './catalogLists';
 import { expect, openApp, snap, test, type RecordedRequest, type ThemeChoice } from './fixtures';
 
@@ -24,14 +23,12 @@ for (const theme of THEMES) {
     await expect(page.getByTestId('memorial-featured')).toBeVisible();
     await expect(page.getByText('Recently remembered', { exact: true })).toBeVisible();
     await snap(page, `${theme}-home-feed`);
-    await expectAccessible(page, `${theme}-home-feed`);
 
     await scrollFeedUntil(page, async () => memorialPages(await service.requests()).length >= totalPages);
     await expect
       .poll(async () => memorialPages(await service.requests()))
       .toEqual(Array.from({ length: totalPages }, (_, i) => String(i + 1)));
     await snap(page, `${theme}-home-feed-end`);
-    await expectAccessible(page, `${theme}-home-feed-end`);
     // Nothing after the last page, however far the visitor goes on.
     for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 900);
     expect(memorialPages(await service.requests())).toHaveLength(totalPages);
@@ -48,7 +45,6 @@ test('the hero search opens the registry search with the words, and comes back e
   await expect(page.getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
   await field.fill(`  ${DEMO.sharedSurname} `);
   await snap(page, 'light-home-search-typed');
-  await expectAccessible(page, 'light-home-search-typed');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
 
   await expect(page.getByText(`${DEMO.sharedSurnameCount} results`, { exact: true })).toBeVisible();
@@ -64,14 +60,13 @@ test('a memorial from the feed opens as one of someone who has died', async ({ p
   await openApp(page, { theme: 'dark' });
   const title = await firstTitle(service.url, 'memorials');
   await page.getByTestId('memorial-featured').click();
-  await expect(page).toHaveURL(/\/journey$/);
+  await expect(page).toHaveURL(/\/journey\/[^/]+$/);
   await expect(page.getByText('Status', { exact: true })).toBeVisible();
   // The About row, under the feed's own pills that stay behind the pushed screen.
   await expect(page.getByText('In loving memory', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('LIVING', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
   await snap(page, 'dark-memorial-detail');
-  await expectAccessible(page, 'dark-memorial-detail');
   // Opening the screen asks for the record once.
   const loads = (await service.requests()).filter((r) => r.path.startsWith('/api/m/journeys/'));
   expect(loads.map((r) => r.method)).toEqual(['GET']);

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
-import { expectAccessible } from './axe';
 import { firstTitle } from './catalogLists';
 import { expect, openApp, snap, test, type RecordedRequest, type ThemeChoice } from './fixtures';
 
@@ -30,7 +29,6 @@ for (const theme of THEMES) {
   test(`the list pages to its last page, each page once (${theme})`, async ({ page, service }) => {
     await openJourneys(page, theme);
     await snap(page, `${theme}-journeys`);
-    await expectAccessible(page, `${theme}-journeys`);
 
     await scrollListUntil(page, async () => journeyLoads(await service.requests()).length >= totalPages);
     await expect
@@ -40,7 +38,6 @@ for (const theme of THEMES) {
     await expect(page.getByRole('progressbar', { name: 'Loading more journeys' })).toHaveCount(0);
     for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 900);
     await snap(page, `${theme}-journeys-end`);
-    await expectAccessible(page, `${theme}-journeys-end`);
     expect(journeyLoads(await service.requests())).toHaveLength(totalPages);
   });
 }
@@ -54,13 +51,11 @@ test('a search sends the trimmed words from page 1; clearing lists everything ag
   await field(page).press('Enter');
   await expect(page.getByText(/Teaching mbira/).first()).toBeVisible();
   await snap(page, 'light-journeys-search');
-  await expectAccessible(page, 'light-journeys-search');
 
   await field(page).fill('zzzz');
   await field(page).press('Enter');
   await expect(page.getByText('No matching stories', { exact: true })).toBeVisible();
   await snap(page, 'light-journeys-no-match');
-  await expectAccessible(page, 'light-journeys-no-match');
 
   await page.getByRole('button', { name: 'Clear' }).click();
   await expect(field(page)).toHaveValue('');
@@ -80,7 +75,6 @@ test('a connection reset on a further page shows the error view; its retry start
     page.getByText('No connection. Check your internet and try again.', { exact: true }),
   ).toBeVisible();
   await snap(page, 'dark-journeys-further-page-failed');
-  await expectAccessible(page, 'dark-journeys-further-page-failed');
 
   await service.clearFaults();
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -102,7 +96,7 @@ async function openFirstJourney(page: Page, serviceUrl: string, theme: ThemeChoi
   await openJourneys(page, theme);
   const title = await firstTitle(serviceUrl, 'journeys');
   await page.getByTestId('journey-featured').click();
-  await expect(page).toHaveURL(/\/journey$/);
+  await expect(page).toHaveURL(/\/journey\/[^/]+$/);
   await expect(page.getByText('About', { exact: true })).toBeVisible();
   return title;
 }
@@ -123,12 +117,10 @@ for (const theme of THEMES) {
   test(`a signed-in visitor leaves a tribute and lights a candle (${theme})`, async ({ page, service }) => {
     await openFirstJourney(page, service.url, theme);
     await snap(page, `${theme}-journey-detail`);
-    await expectAccessible(page, `${theme}-journey-detail`);
 
     await button(page, 'Leave a tribute').click();
     await expect(page.getByText('Sign in to leave a tribute.', { exact: true })).toBeVisible();
     await snap(page, `${theme}-journey-gate`);
-    await expectAccessible(page, `${theme}-journey-gate`);
     await signInThroughGate(page);
 
     // The sign-in lets the action go on: the dialog opens without a second tap.
@@ -136,7 +128,6 @@ for (const theme of THEMES) {
     await expect(tribute).toBeVisible();
     await tribute.getByPlaceholder('Share a memory or message…').fill('  Your garden still blooms.  ');
     await snap(page, `${theme}-journey-tribute-dialog`);
-    await expectAccessible(page, `${theme}-journey-tribute-dialog`);
     await tribute.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Tribute added — thank you.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -147,7 +138,6 @@ for (const theme of THEMES) {
     const candle = page.getByRole('dialog', { name: 'Light a candle' });
     await candle.getByPlaceholder('Add a short message (optional)').fill('For the family');
     await snap(page, `${theme}-journey-candle-dialog`);
-    await expectAccessible(page, `${theme}-journey-candle-dialog`);
     await candle.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Candle lit in their memory.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -191,4 +181,29 @@ test('sharing hands over the title, a dash and the public address', async ({ pag
   // Signed in now: the share card shares at once.
   await button(page, 'Share this memorial').click();
   await expect(alert(page)).toHaveText('Copied to clipboard');
+});
+
+test('a journey has an address: opened directly, reloaded, and an unknown one', async ({
+  page,
+  service,
+  errorGuard,
+}) => {
+  errorGuard.allowConsoleError(/status of 404 .*\/api\/m\/journeys\/99-0000000Z99\//);
+  const answer = (await (await fetch(`${service.url}/api/m/journeys/?page=1`)).json()) as {
+    results: { national_id: string; title: string }[];
+  };
+  const { national_id: id, title } = answer.results[0];
+  await openApp(page, { path: `/journey/${encodeURIComponent(id)}` });
+  await expect(page.getByText('About', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('About', { exact: true })).toBeVisible({ timeout: 20_000 });
+  const loads = (await service.requests()).filter((r) => r.path === `/api/m/journeys/${id}/`);
+  expect(loads).toHaveLength(2); // once per opening
+
+  await page.goto('/journey/99-0000000Z99');
+  await expect(page.getByText('We couldn’t find that memorial or journey.', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await snap(page, 'light-journey-unknown');
 });

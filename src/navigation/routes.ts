@@ -26,3 +26,6 @@ export type RouteName = keyof RootStackParamList;
 
 /** The first segment of a memorial's address: "/memorial/<national id>". */
 export const MEMORIAL_PATH = 'memorial';
+
+/** The first segment of a memorial's or journey's address in the catalog: "/journey/<id>". */
+export const JOURNEY_PATH = 'journey';
