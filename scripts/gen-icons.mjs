@@ -110,6 +110,11 @@ const NAMES = [
   'checkbox-marked',
   'menu-down',
   'account-outline',
+  'handshake',
+  'flower-outline',
+  'leaf',
+  'link-variant',
+  'message-text-outline',
 ];
 
 const camel = (name) =>

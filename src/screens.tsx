@@ -1,5 +1,5 @@
 import { lazyScreen } from './navigation/lazyScreen';
-import { MEMORIAL_PATH } from './navigation/routes';
+import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/SplashScreen';
 import { apiService } from './services/apiService';
@@ -23,6 +23,7 @@ const SearchPage = lazyScreen(() => import('./pages/SearchPage'));
 const DeceasedPage = lazyScreen(() => import('./pages/DeceasedPage'));
 const FullScreenImagePage = lazyScreen(() => import('./pages/FullScreenImagePage'));
 const VideoPlayerPage = lazyScreen(() => import('./pages/VideoPlayerPage'));
+const JourneyDetailPage = lazyScreen(() => import('./pages/journeys/JourneyDetailPage'));
 
 export const SCREENS: ScreenTable = {
   Splash: { component: SplashScreen, transition: 'none' },
@@ -51,6 +52,24 @@ export const SCREENS: ScreenTable = {
         notFound: {
           title: 'Memorial not found',
           message: 'No memorial has this ID. Check the link, or search the registry by name.',
+        },
+        loadFailed: 'Could not load this memorial. Please try again.',
+      },
+    },
+  },
+  JourneyDetail: {
+    component: JourneyDetailPage,
+    address: {
+      path: JOURNEY_PATH,
+      record: {
+        idOf: ({ nationalId }) => nationalId,
+        // The page loads its record by id itself and says when there is none, so opening the
+        // address asks the service once, like opening it from a list.
+        load: async (nationalId) => ({ nationalId }),
+        title: 'Memorial',
+        notFound: {
+          title: 'Memorial not found',
+          message: 'No memorial or journey has this address. Check the link, or browse the journeys.',
         },
         loadFailed: 'Could not load this memorial. Please try again.',
       },

@@ -18,9 +18,14 @@ export type RootStackParamList = {
   Memorial: { person: DeceasedPerson };
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
   VideoPlayer: { video: DeceasedVideo; personName?: string };
+  /** A public memorial or a living journey, by its card's `nationalId`. */
+  JourneyDetail: { nationalId: string };
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /** The first segment of a memorial's address: "/memorial/<national id>". */
 export const MEMORIAL_PATH = 'memorial';
+
+/** The first segment of a memorial's or journey's address in the catalog: "/journey/<id>". */
+export const JOURNEY_PATH = 'journey';

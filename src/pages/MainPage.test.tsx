@@ -13,6 +13,8 @@ jest.mock('../navigation/navigator', () => ({
 jest.mock('../services/apiService', () => ({ apiService: { getNotifications: jest.fn() } }));
 jest.mock('./ScanPage', () => () => null);
 jest.mock('./GraveLocatorPage', () => () => null);
+jest.mock('./HomeFeed', () => () => null);
+jest.mock('./journeys/JourneysPage', () => () => null);
 
 const getNotifications = apiService.getNotifications as jest.Mock;
 const pushForResultMock = pushForResult as jest.Mock;

@@ -17,17 +17,14 @@ import { AppText } from '../widgets/common/AppText';
 import { FadeIn } from '../widgets/common/FadeIn';
 import { showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
 import { Icon, type IconName } from '../widgets/icons/Icon';
+import HomeFeed from './HomeFeed';
+// Small, and sharing the feed's list: in the main page's own chunk.
+import JourneysPage from './journeys/JourneysPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
 
-function HomeFeed() {
-  return <PlaceholderPage label="Home" />;
-}
 function GalleryPage() {
   return <PlaceholderPage label="Tombstones" />;
-}
-function JourneysPage() {
-  return <PlaceholderPage label="Journeys" />;
 }
 const ScanPage = lazyScreen(() => import('./ScanPage'));
 const GraveLocatorPage = lazyScreen(() => import('./GraveLocatorPage'));

@@ -7,7 +7,7 @@ import { useScopedKey, type LoadContext } from './useLoad';
 
 /** One page of a paged list, as the catalog answers it: pages are numbered from 1. */
 export interface PageOf<T> {
-  results: T[];
+  results: readonly T[];
   totalPages: number;
 }
 

@@ -1,26 +1,37 @@
 import { useEffect, type ReactNode } from 'react';
-import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 
-/** Fades its content in once, when first shown. */
+/**
+ * Fades its content in once, when first shown; with `rise`, it also slides up that many
+ * logical pixels into place, easing out.
+ */
 export function FadeIn({
   duration,
+  rise = 0,
   children,
   style,
 }: {
   duration: number;
+  rise?: number;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const opacity = useAnimatedValue(0);
+  const progress = useAnimatedValue(0);
   useEffect(() => {
-    const animation = Animated.timing(opacity, {
+    const animation = Animated.timing(progress, {
       toValue: 1,
       duration,
+      easing: rise ? Easing.out(Easing.cubic) : undefined,
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
-  }, [opacity, duration]);
-  return <Animated.View style={[{ flex: 1, opacity }, style]}>{children}</Animated.View>;
+  }, [progress, duration, rise]);
+  const translateY = rise ? progress.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] }) : 0;
+  return (
+    <Animated.View style={[{ flex: 1, opacity: progress, transform: [{ translateY }] }, style]}>
+      {children}
+    </Animated.View>
+  );
 }

@@ -12,10 +12,12 @@ export interface CircularProgressProps {
   size: number;
   strokeWidth: number;
   color: string;
+  /** What is loading, as assistive technology announces it. */
+  label?: string;
 }
 
 /** An indeterminate ring: three quarters of a circle turning once every 0.9 s. */
-export function CircularProgress({ size, strokeWidth, color }: CircularProgressProps) {
+export function CircularProgress({ size, strokeWidth, color, label = 'Loading' }: CircularProgressProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -33,7 +35,7 @@ export function CircularProgress({ size, strokeWidth, color }: CircularProgressP
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={label}
       style={{
         width: size,
         height: size,

@@ -1,0 +1,141 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JourneyCard } from '../../models/catalogModels';
+import { withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { FadeIn } from '../../widgets/common/FadeIn';
+import { NetworkThumb } from '../../widgets/common/NetworkThumb';
+import { Icon } from '../../widgets/icons/Icon';
+import { memorialLine } from '../journeys/journeyText';
+
+/*
+ * The memorial cards of the home feed. Both are memoised on the card and the feed's one open
+ * callback, so a page appended to the feed re-renders none of the cards already shown.
+ */
+
+const FADE_MS = 360;
+const RISE = 14;
+const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.25)', 'rgba(1, 14, 23, 0.88)'] as const;
+
+interface CardProps {
+  card: JourneyCard;
+  onOpen: (card: JourneyCard) => void;
+}
+
+function _MemoryPill() {
+  return (
+    <View style={styles.memoryPill}>
+      <Icon name="flower" size={13} color={FixedColors.onDark} />
+      <AppText size={11} weight={600} color={FixedColors.onDark} style={styles.pillText}>
+        In loving memory
+      </AppText>
+    </View>
+  );
+}
+
+/** The first memorial of the feed, large, with a call to visit it. */
+export const _FeaturedMemorial = memo(function FeaturedMemorial({ card, onOpen }: CardProps) {
+  const theme = useAppTheme();
+  const line = memorialLine(card.subjectRelationship, card.year);
+  return (
+    <FadeIn duration={FADE_MS} rise={RISE} style={styles.noFlex}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(card)}
+        style={({ pressed }) => [styles.featured, pressed && styles.pressed]}
+        testID="memorial-featured"
+      >
+        <NetworkThumb url={card.imageUrl} fallbackIcon="account" fallbackIconSize={56} />
+        <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <View style={styles.top}>
+          <_MemoryPill />
+        </View>
+        <View style={styles.bottom}>
+          <AppText textRole={AppTheme.display(theme, 26, FixedColors.onDark)} numberOfLines={2}>
+            {card.title}
+          </AppText>
+          <View style={styles.featuredRow}>
+            <AppText
+              size={13}
+              weight={500}
+              color={withAlpha(FixedColors.onDark, 0.88)}
+              numberOfLines={1}
+              style={styles.fill}
+            >
+              {line}
+            </AppText>
+            <View style={styles.visitPill}>
+              <AppText size={12.5} weight={700} color={FixedColors.onDark}>
+                Visit memorial
+              </AppText>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </FadeIn>
+  );
+});
+
+/** A memorial of the grid below the featured one. */
+export const _MemorialCard = memo(function MemorialCard({ card, onOpen }: CardProps) {
+  const theme = useAppTheme();
+  const line = memorialLine(card.subjectRelationship, card.year);
+  return (
+    <FadeIn duration={FADE_MS} rise={RISE}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(card)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        testID="memorial-card"
+      >
+        <NetworkThumb url={card.imageUrl} fallbackIcon="account" fallbackIconSize={40} />
+        <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        <View style={styles.topSmall}>
+          <_MemoryPill />
+        </View>
+        <View style={styles.bottomSmall}>
+          <AppText textRole={AppTheme.display(theme, 19, FixedColors.onDark)} numberOfLines={2}>
+            {card.title}
+          </AppText>
+          {line !== '' ? (
+            <AppText size={12} weight={500} color={withAlpha(FixedColors.onDark, 0.88)} numberOfLines={1}>
+              {line}
+            </AppText>
+          ) : null}
+        </View>
+      </Pressable>
+    </FadeIn>
+  );
+});
+
+const styles = StyleSheet.create({
+  noFlex: { flex: 0 },
+  fill: { flex: 1 },
+  featured: { height: 230, borderRadius: 24, overflow: 'hidden', backgroundColor: FixedColors.hero },
+  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: FixedColors.hero },
+  pressed: { opacity: 0.88 },
+  top: { position: 'absolute', top: 14, left: 14 },
+  topSmall: { position: 'absolute', top: 10, left: 10 },
+  bottom: { position: 'absolute', left: 18, right: 18, bottom: 16, gap: 6 },
+  bottomSmall: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 4 },
+  featuredRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  memoryPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  pillText: { marginLeft: 5 },
+  visitPill: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: FixedColors.accent,
+  },
+});

@@ -1,0 +1,143 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { boxShadow, withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { sansFamily } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { FilledButton } from '../../widgets/common/Buttons';
+import { Icon } from '../../widgets/icons/Icon';
+import { ResponsiveCenter } from '../../widgets/responsive';
+
+/** The "Search" button shows from this many characters on; the keyboard submits fewer. */
+export const SEARCH_BUTTON_MIN = 2;
+
+/** The hero's partner pill. */
+function _HeroPartnerPill({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Partner"
+      onPress={onPress}
+      style={({ pressed }) => [styles.partner, pressed && { opacity: 0.8 }]}
+    >
+      <Icon name="handshake" size={16} color={FixedColors.onDark} />
+      <AppText size={13} weight={700} color={FixedColors.onDark} style={{ marginLeft: 6 }}>
+        Partner
+      </AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * The band at the top of Home: the welcome, the partner pill and the registry search. It owns
+ * the search text, so typing re-renders the hero alone and never the feed under it.
+ */
+export const HomeHero = memo(function HomeHero({
+  onSearch,
+  onPartner,
+}: {
+  /** Given the trimmed words; the field is emptied right after. */
+  onSearch: (query: string) => void;
+  /** Opens the partner programme; without it the pill is not shown. */
+  onPartner?: () => void;
+}) {
+  const theme = useAppTheme();
+  const scale = useFontScale();
+  const [text, setText] = useState('');
+  const trimmed = text.trim();
+
+  const _search = () => {
+    if (trimmed === '') return;
+    onSearch(trimmed);
+    setText('');
+  };
+
+  return (
+    <LinearGradient
+      colors={[FixedColors.hero, FixedColors.brandFixed]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.band}
+    >
+      <ResponsiveCenter padding={{ paddingHorizontal: 20, paddingTop: 18, paddingBottom: 22 }}>
+        <View style={styles.headRow}>
+          <View style={styles.fill}>
+            <AppText textRole={AppTheme.display(theme, 30, FixedColors.onDark)} accessibilityRole="header">
+              Discover & remember
+            </AppText>
+            <AppText size={13.5} color={withAlpha(FixedColors.onDark, 0.85)} style={{ marginTop: 6 }}>
+              Honour a life. Search a name to open a memorial.
+            </AppText>
+          </View>
+          {onPartner ? <_HeroPartnerPill onPress={onPartner} /> : null}
+        </View>
+        <View style={styles.searchCard}>
+          <View style={styles.searchIcon}>
+            <Icon name="magnify" size={22} color={FixedColors.brandFixed} />
+          </View>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={_search}
+            placeholder="Search by name…"
+            accessibilityLabel="Search by name…"
+            placeholderTextColor={FixedColors.muted}
+            returnKeyType="search"
+            enterKeyHint="search"
+            submitBehavior="blurAndSubmit"
+            allowFontScaling={false}
+            style={[
+              styles.input,
+              { fontFamily: sansFamily(400), fontSize: 15 * scale },
+              { outlineStyle: 'none' } as object,
+            ]}
+          />
+          {trimmed.length >= SEARCH_BUTTON_MIN ? (
+            <FilledButton
+              label="Search"
+              onPress={_search}
+              color={FixedColors.accent}
+              fullWidth={false}
+              minHeight={42}
+              style={styles.searchButton}
+            />
+          ) : null}
+        </View>
+      </ResponsiveCenter>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: { borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  fill: { flex: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  partner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: withAlpha(FixedColors.onDark, 0.16),
+    borderWidth: 1,
+    borderColor: withAlpha(FixedColors.onDark, 0.3),
+  },
+  searchCard: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    borderRadius: 14,
+    paddingRight: 6,
+    backgroundColor: FixedColors.onDark,
+    boxShadow: boxShadow([
+      { color: withAlpha(FixedColors.brandFixed, 0.08), offsetX: 0, offsetY: 4, blur: 24 },
+    ]),
+  },
+  searchIcon: { paddingLeft: 14, paddingRight: 8 },
+  input: { flex: 1, paddingVertical: 14, color: FixedColors.brandFixed },
+  searchButton: { paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { withAlpha } from '../../theme/appColors';
+import { sansFamily } from '../../theme/fonts';
+import { FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { TextButton } from '../../widgets/common/Buttons';
+import { showAppDialog } from '../../widgets/common/overlays';
+
+export interface ComposeOptions {
+  title: string;
+  hint: string;
+  /** A tribute: four lines, 500 characters. Otherwise a candle's one line of 120. */
+  multiline: boolean;
+}
+
+export const TRIBUTE_MAX_LENGTH = 500;
+export const CANDLE_MAX_LENGTH = 120;
+
+/**
+ * Asks for a tribute or candle message. Resolves with the text exactly as typed when "Post"
+ * is pressed (also when empty), or undefined after "Cancel" or a dismissal.
+ */
+export function _composeText(options: ComposeOptions): Promise<string | undefined> {
+  return showAppDialog<string>((close) => <_ComposeForm {...options} onClose={close} />, {
+    label: options.title,
+  });
+}
+
+const _ComposeForm = function ComposeForm({
+  title,
+  hint,
+  multiline,
+  onClose,
+}: ComposeOptions & { onClose: (text?: string) => void }) {
+  const theme = useAppTheme();
+  const scale = useFontScale();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const maxLength = multiline ? TRIBUTE_MAX_LENGTH : CANDLE_MAX_LENGTH;
+  const fontSize = 15 * scale;
+  return (
+    <View>
+      <AppText variant="titleLarge" accessibilityRole="header">
+        {title}
+      </AppText>
+      <TextInput
+        autoFocus
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
+        maxLength={maxLength}
+        multiline={multiline}
+        numberOfLines={multiline ? 4 : 1}
+        keyboardType="default"
+        returnKeyType={multiline ? 'default' : 'done'}
+        allowFontScaling={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.field,
+          {
+            color: theme.colors.text,
+            backgroundColor: theme.colors.inputFill,
+            borderColor: focused ? theme.colors.primary : theme.colors.outline,
+            borderWidth: focused ? 1.8 : 1,
+            fontFamily: sansFamily(400),
+            fontSize,
+            // Four lines show, the rest scrolls inside the field.
+            height: multiline ? fontSize * 1.4 * 4 + 32 : undefined,
+            textAlignVertical: multiline ? 'top' : 'center',
+          },
+          { outlineStyle: 'none' } as object,
+        ]}
+      />
+      <AppText size={12} color={theme.colors.textMuted} style={styles.counter}>
+        {`${text.length}/${maxLength}`}
+      </AppText>
+      <View style={styles.actions}>
+        <TextButton label="Cancel" onPress={() => onClose()} />
+        <TextButton label="Post" onPress={() => onClose(text)} />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  field: { marginTop: 18, borderRadius: 10, padding: 16 },
+  counter: { alignSelf: 'flex-end', marginTop: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
+});

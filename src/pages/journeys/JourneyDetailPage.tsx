@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLoad, usePost } from '../../lib/query';
+import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
+import { pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
+import type { RootStackParamList } from '../../navigation/routes';
+import { shareText } from '../../platform/share';
+import { requireLogin } from '../../services/authGuard';
+import { authProvider } from '../../services/authProvider';
+import { catalogService } from '../../services/catalogService';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/common/AppBar';
+import { AppText } from '../../widgets/common/AppText';
+import { FilledButton, useTooltip } from '../../widgets/common/Buttons';
+import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { showShareOutcome } from '../../widgets/common/shareOutcome';
+import { ErrorStateView } from '../../widgets/common/StateViews';
+import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
+import { Icon } from '../../widgets/icons/Icon';
+import { ResponsiveCenter } from '../../widgets/responsive';
+import { _composeText } from './ComposeDialog';
+import { catalogFailureText, journeyShareText } from './journeyText';
+import {
+  _About,
+  _Candles,
+  _Identity,
+  _JourneyDetailSkeleton,
+  _Photos,
+  _Story,
+  _Tributes,
+} from './JourneySections';
+
+interface Entry {
+  message: string;
+  token: string;
+}
+
+/** One public memorial or living journey: story, photos, tributes and candles. */
+export default function JourneyDetailPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'JourneyDetail'>>();
+  const { nationalId } = route.params;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
+
+  const load = useLoad<JourneyDetail>(['journey', nationalId], ({ signal }) =>
+    catalogService.journey(nationalId, { signal }),
+  );
+  const { setData } = load;
+
+  const failed = useCallback((error: unknown) => showErrorSnack(catalogFailureText(error)), []);
+  // The totals stay those of the last load; only the lists grow.
+  const tribute = usePost<Entry, Tribute>(
+    ({ message, token }) => catalogService.addTribute(nationalId, message, token),
+    {
+      onSuccess: (added) => {
+        setData((d) => d && { ...d, tributes: [added, ...d.tributes] });
+        showSuccessSnack('Tribute added — thank you.');
+      },
+      onError: failed,
+    },
+  );
+  const candle = usePost<Entry, Candle>(
+    ({ message, token }) => catalogService.lightCandle(nationalId, message, token),
+    {
+      onSuccess: (added) => {
+        setData((d) => d && { ...d, candles: [added, ...d.candles] });
+        showSuccessSnack('Candle lit in their memory.');
+      },
+      onError: failed,
+    },
+  );
+  const busy = tribute.busy || candle.busy;
+
+  const detail = load.data;
+  if (load.phase === 'failed') {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <AppBar title="Memorial" onBack={pop} />
+        <ErrorStateView message={catalogFailureText(load.error)} onRetry={load.reload} />
+      </View>
+    );
+  }
+  if (detail === undefined) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <_JourneyDetailSkeleton />
+        {/* The skeleton has no bar of its own; a slow answer must not keep the visitor here. */}
+        <View style={[styles.skeletonBack, { top: insets.top + 8 }]}>
+          <DetailCircleButton icon="arrow-left" tooltip="Back" onTap={pop} />
+        </View>
+      </View>
+    );
+  }
+
+  const { card } = detail;
+
+  const _addTribute = async () => {
+    if (!(await requireLogin(route, 'Sign in to leave a tribute.')) || !open.current) return;
+    const text = await _composeText({
+      title: 'Leave a tribute',
+      hint: 'Share a memory or message…',
+      multiline: true,
+    });
+    if (text === undefined || text.trim() === '' || !open.current) return;
+    void tribute.send({ message: text.trim(), token: authProvider().token ?? '' });
+  };
+
+  const _lightCandle = async () => {
+    if (!(await requireLogin(route, 'Sign in to light a candle.')) || !open.current) return;
+    const text = await _composeText({
+      title: 'Light a candle',
+      hint: 'Add a short message (optional)',
+      multiline: false,
+    });
+    if (text === undefined || !open.current) return;
+    void candle.send({ message: text.trim(), token: authProvider().token ?? '' });
+  };
+
+  const _share = async () => {
+    if (!(await requireLogin(route, 'Sign in to share this memorial.')) || !open.current) return;
+    showShareOutcome(await shareText({ text: journeyShareText(card.title, detail.shareUrl) }));
+  };
+
+  const _openGallery = (initialIndex: number) =>
+    push('ImageViewer', { imageUrls: [...detail.images], initialIndex, title: card.title });
+
+  return (
+    <View style={styles.page}>
+      <DetailScreenScaffold
+        hero={{
+          imageUrl: card.imageUrl,
+          title: card.title,
+          fallbackIcon: 'account',
+          expandedHeight: 300,
+          onBack: pop,
+          focused,
+          actions: [
+            <DetailCircleButton
+              key="share"
+              icon="share-variant"
+              tooltip="Share"
+              onTap={() => void _share()}
+            />,
+          ],
+          onImageTap: detail.images.length > 0 ? () => _openGallery(0) : undefined,
+        }}
+        bottomBar={
+          <BottomActionBar>
+            <_CandleButton disabled={busy} onPress={() => void _lightCandle()} />
+            <FilledButton
+              label="Leave a tribute"
+              icon="heart"
+              color={theme.colors.accent}
+              disabled={busy}
+              onPress={() => void _addTribute()}
+              style={styles.tributeButton}
+            />
+          </BottomActionBar>
+        }
+      >
+        <ResponsiveCenter
+          maxWidth={640}
+          padding={{ paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 }}
+        >
+          <View style={styles.sections}>
+            <_Identity detail={detail} />
+            {detail.background !== '' ? <_Story text={detail.background} /> : null}
+            {detail.images.length > 0 ? <_Photos urls={detail.images} onOpen={_openGallery} /> : null}
+            <_Tributes tributes={detail.tributes} total={detail.tributesTotal} />
+            <_Candles candles={detail.candles} total={detail.candlesTotal} />
+            <_About detail={detail} onShare={() => void _share()} />
+          </View>
+        </ResponsiveCenter>
+      </DetailScreenScaffold>
+    </View>
+  );
+}
+
+/** The outlined "Candle" button; its tooltip says what it does. */
+const _CandleButton = function CandleButton({
+  disabled,
+  onPress,
+}: {
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const tooltip = useTooltip('Light a candle');
+  const color = theme.colors.primary;
+  return (
+    <Pressable
+      ref={tooltip.setAnchor}
+      accessibilityRole="button"
+      accessibilityLabel="Light a candle"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      onLongPress={tooltip.onLongPress}
+      onHoverIn={tooltip.onHoverIn}
+      onHoverOut={tooltip.onHoverOut}
+      style={({ pressed }) => [
+        styles.candleButton,
+        { borderColor: color, opacity: disabled ? 0.45 : pressed ? 0.8 : 1 },
+      ]}
+    >
+      <Icon name="flower" size={20} color={color} />
+      <AppText size={16} weight={700} color={color}>
+        Candle
+      </AppText>
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  sections: { gap: 30 },
+  skeletonBack: { position: 'absolute', left: 8 },
+  tributeButton: { flex: 1 },
+  candleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 54,
+    paddingHorizontal: 18,
+    marginRight: 12,
+    borderRadius: 10,
+    borderWidth: 1.5,
+  },
+});

@@ -1,0 +1,180 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JourneyCard } from '../../models/catalogModels';
+import { withAlpha } from '../../theme/appColors';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { NetworkThumb } from '../../widgets/common/NetworkThumb';
+import { Shimmer, SkeletonBox, SkeletonList } from '../../widgets/common/Skeletons';
+import { ResponsiveCenter } from '../../widgets/responsive';
+import { _metaLine } from './journeyText';
+
+/*
+ * The rows of the journeys list. Each row is memoised on its card and the one open callback
+ * the page keeps for its whole life, so appending a page re-renders none of the rows shown.
+ */
+
+export const LIST_PADDING = 16;
+
+/** The list's small green pill. */
+export const _LivingBadge = memo(function LivingBadge({ onPhoto = false }: { onPhoto?: boolean }) {
+  const theme = useAppTheme();
+  // Over a photo the tint is laid on white, so the pill stays legible on any picture.
+  const light = onPhoto || !theme.isDark;
+  const pill = (
+    <View style={[styles.badge, { backgroundColor: withAlpha(FixedColors.success, light ? 0.14 : 0.22) }]}>
+      <View style={styles.dot} />
+      <AppText
+        size={10.5}
+        weight={800}
+        color={light ? FixedColors.successDeep : FixedColors.onDark}
+        letterSpacing={0.6}
+      >
+        LIVING
+      </AppText>
+    </View>
+  );
+  return onPhoto ? <View style={styles.badgeGround}>{pill}</View> : pill;
+});
+
+interface RowProps {
+  card: JourneyCard;
+  onOpen: (card: JourneyCard) => void;
+}
+
+/** The first journey, large: a 4:3 photo with the title on it, then the meta line and preview. */
+export const _FeaturedJourneyCard = memo(function FeaturedJourneyCard({ card, onOpen }: RowProps) {
+  const theme = useAppTheme();
+  const meta = _metaLine(card.subjectRelationship, card.year);
+  return (
+    <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: LIST_PADDING }}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(card)}
+        style={({ pressed }) => [
+          styles.featured,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+          pressed && styles.pressed,
+        ]}
+        testID="journey-featured"
+      >
+        <View style={styles.featuredPhoto}>
+          <NetworkThumb url={card.imageUrl} fallbackIcon="account" fallbackIconSize={56} />
+          <LinearGradient
+            colors={['transparent', 'rgba(0, 0, 0, 0.55)']}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <View style={styles.featuredBadge}>
+            <_LivingBadge onPhoto />
+          </View>
+          <AppText
+            textRole={AppTheme.display(theme, 26, FixedColors.onDark)}
+            numberOfLines={2}
+            style={styles.featuredTitle}
+          >
+            {card.title}
+          </AppText>
+        </View>
+        {meta !== '' || card.backgroundPreview !== '' ? (
+          <View style={styles.featuredText}>
+            {meta !== '' ? (
+              <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1}>
+                {meta}
+              </AppText>
+            ) : null}
+            {card.backgroundPreview !== '' ? (
+              <AppText variant="bodyMedium" numberOfLines={2} style={meta !== '' && styles.gap}>
+                {card.backgroundPreview}
+              </AppText>
+            ) : null}
+          </View>
+        ) : null}
+      </Pressable>
+    </ResponsiveCenter>
+  );
+});
+
+/** A further journey: a square photo beside its title, meta line and preview. */
+export const _JourneyCardTile = memo(function JourneyCardTile({ card, onOpen }: RowProps) {
+  const theme = useAppTheme();
+  const meta = _metaLine(card.subjectRelationship, card.year);
+  return (
+    <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: 12 }}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(card)}
+        style={({ pressed }) => [
+          styles.tile,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+          pressed && styles.pressed,
+        ]}
+        testID="journey-tile"
+      >
+        <NetworkThumb url={card.imageUrl} width={84} height={84} radius={10} fallbackIcon="account" />
+        <View style={styles.tileText}>
+          <View style={styles.titleRow}>
+            <AppText variant="titleMedium" numberOfLines={1} style={styles.shrink}>
+              {card.title}
+            </AppText>
+            {card.isLiving ? <_LivingBadge /> : null}
+          </View>
+          {meta !== '' ? (
+            <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1}>
+              {meta}
+            </AppText>
+          ) : null}
+          {card.backgroundPreview !== '' ? (
+            <AppText variant="bodySmall" numberOfLines={2}>
+              {card.backgroundPreview}
+            </AppText>
+          ) : null}
+        </View>
+      </Pressable>
+    </ResponsiveCenter>
+  );
+});
+
+/** What the list shows while a load from page 1 runs. */
+export function _JourneysSkeleton() {
+  return (
+    <View pointerEvents="none">
+      <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingVertical: LIST_PADDING }}>
+        <Shimmer>
+          <SkeletonBox height={280} radius={24} />
+        </Shimmer>
+        <View style={styles.gapLarge} />
+        <SkeletonList itemCount={5} />
+      </ResponsiveCenter>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    gap: 5,
+  },
+  badgeGround: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: FixedColors.onDark },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: FixedColors.success },
+  featured: { borderRadius: 24, borderWidth: 1, overflow: 'hidden' },
+  featuredPhoto: { aspectRatio: 4 / 3, width: '100%' },
+  featuredBadge: { position: 'absolute', top: 14, left: 14 },
+  featuredTitle: { position: 'absolute', left: 18, right: 18, bottom: 14 },
+  featuredText: { paddingHorizontal: 18, paddingVertical: 14 },
+  tile: { flexDirection: 'row', borderRadius: 16, borderWidth: 1, padding: 10, gap: 14 },
+  tileText: { flex: 1, justifyContent: 'center', gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
+  gap: { marginTop: 6 },
+  gapLarge: { height: 20 },
+  pressed: { opacity: 0.85 },
+});
