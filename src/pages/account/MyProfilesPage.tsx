@@ -28,13 +28,8 @@ function _loadProfiles({ signal }: LoadContext): Promise<JourneyCard[]> {
   return catalogService.myProfiles(token, { signal });
 }
 
-/**
- * Opens the journey screen. Its route arrives with the journeys feature, on a branch of its
- * own; until both are in one tree the name cannot be checked here, so the call is widened.
- * Once the route is in `RootStackParamList`, this becomes a plain `push`.
- */
 function _openJourney(nationalId: string): void {
-  (push as (route: string, params: { nationalId: string }) => void)('JourneyDetail', { nationalId });
+  push('JourneyDetail', { nationalId });
 }
 
 const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
