@@ -110,6 +110,18 @@ const NAMES = [
   'checkbox-marked',
   'menu-down',
   'account-outline',
+  'sort',
+  'tune-variant',
+  'chevron-down',
+  'cube-outline',
+  'comment-text-outline',
+  'thumb-down',
+  'thumb-down-outline',
+  'handshake',
+  'church',
+  'tools',
+  'format-quote-open',
+  'chat',
 ];
 
 const camel = (name) =>

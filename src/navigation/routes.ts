@@ -1,3 +1,4 @@
+import type { Design } from '../models/catalogModels';
 import type { DeceasedPerson, DeceasedVideo } from '../models/deceasedModel';
 
 /**
@@ -15,6 +16,10 @@ export type RootStackParamList = {
   Memorial: { person: DeceasedPerson };
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
   VideoPlayer: { video: DeceasedVideo; personName?: string };
+  /** `preview`: the record the opening list holds, shown while the full one loads. */
+  DesignDetail: { id: number; preview?: Design };
+  CompanyStore: { id: number };
+  PartnerProgramme: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -61,15 +61,16 @@ describe('MainPage', () => {
     await render(<MainPage />);
     expect(screen.getByRole('button', { name: 'Theme' })).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Tombstones' }));
+    // (Destinations loaded on demand cannot be in a jest run: it has no dynamic import.)
+    await fireEvent.press(screen.getByRole('tab', { name: 'Journeys' }));
     expect(screen.queryByRole('button', { name: 'Theme' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
-    const first = screen.getByRole('header', { name: 'Tombstones' });
+    const first = screen.getByRole('header', { name: 'Journeys' });
 
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Journeys' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'Tombstones' }));
-    expect(screen.getByRole('header', { name: 'Tombstones' })).not.toBe(first);
-    expect(screen.getByRole('tab', { name: 'Tombstones' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('header', { name: 'Journeys' })).not.toBe(first);
+    expect(screen.getByRole('tab', { name: 'Journeys' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
 

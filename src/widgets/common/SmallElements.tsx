@@ -14,8 +14,32 @@ export interface CircularProgressProps {
   color: string;
 }
 
+const ringStyle = ({ size, strokeWidth, color }: CircularProgressProps): ViewStyle => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  borderWidth: strokeWidth,
+  borderColor: color,
+  borderTopColor: 'transparent',
+});
+
+// On the web the browser turns the ring itself: a JavaScript-driven loop would cost a frame
+// callback per ring, and a grid of loading pictures shows many rings at once.
+const WEB_TURN = {
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationDuration: '900ms',
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
 /** An indeterminate ring: three quarters of a circle turning once every 0.9 s. */
-export function CircularProgress({ size, strokeWidth, color }: CircularProgressProps) {
+export function CircularProgress(props: CircularProgressProps) {
+  if (Platform.OS === 'web')
+    return <View accessibilityRole="progressbar" accessibilityLabel="Loading" style={[ringStyle(props), WEB_TURN]} />;
+  return <TurningRing {...props} />;
+}
+
+function TurningRing(props: CircularProgressProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -34,15 +58,7 @@ export function CircularProgress({ size, strokeWidth, color }: CircularProgressP
     <Animated.View
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        borderColor: color,
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
+      style={[ringStyle(props), { transform: [{ rotate }] }]}
     />
   );
 }
