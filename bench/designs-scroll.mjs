@@ -269,8 +269,11 @@ async function main() {
     }
     const tasks = await page.evaluate(() => window.__longTasks);
     // A task that starts within 500 ms after a page arrived is counted as the append's.
-    const afterAppend = tasks.filter(([start]) => answered.at.some((t) => start >= t - 50 && start - t < 500));
-    const longest = (list) => (list.length ? ` (longest ${Math.max(...list.map(([, d]) => d)).toFixed(0)} ms)` : '');
+    const afterAppend = tasks.filter(([start]) =>
+      answered.at.some((t) => start >= t - 50 && start - t < 500),
+    );
+    const longest = (list) =>
+      list.length ? ` (longest ${Math.max(...list.map(([, d]) => d)).toFixed(0)} ms)` : '';
     console.log(
       `long tasks over ${LONG_TASK_MS} ms: ${tasks.length}${longest(tasks)}; ${afterAppend.length} of them right after a page arrived${longest(afterAppend)}`,
     );
@@ -298,7 +301,8 @@ async function main() {
       await scrollToPage(page, answered, p);
       counts.push(await page.evaluate(() => window.__tileRenders.rerendered.size));
       rebinds.push(await page.evaluate(() => window.__tileRenders.rebound));
-      if (process.env.BENCH_DEBUG) console.log(p, await page.evaluate(() => [...window.__tileRenders.rerendered].join(' ')));
+      if (process.env.BENCH_DEBUG)
+        console.log(p, await page.evaluate(() => [...window.__tileRenders.rerendered].join(' ')));
     }
     const total = counts.reduce((a, b) => a + b, 0);
     const seen = await page.evaluate(() => window.__tileRenders.seen.size);

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
 import type { Company, Design } from '../../models/catalogModels';
-import { push, useRoute, type RouteProp } from '../../navigation/navigator';
+import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
-import { AppColors } from '../../theme/appColors';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
@@ -33,6 +33,7 @@ export default function CompanyStorePage() {
   const route = useRoute<RouteProp<RootStackParamList, 'CompanyStore'>>();
   const { id } = route.params;
   const theme = useAppTheme();
+  const focused = useIsFocused();
   const load = useLoad(['company', id], ({ signal }) => catalogService.company(id, { signal }));
   const [reviewsShown, setReviewsShown] = useState(REVIEWS_STEP);
   const [designsShown, setDesignsShown] = useState(DESIGNS_STEP);
@@ -61,7 +62,7 @@ export default function CompanyStorePage() {
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
         {load.phase === 'failed' ? (
           <>
-            <AppBar title="" />
+            <AppBar title="" onBack={canPop() ? pop : undefined} />
             <ErrorStateView message={failureMessage(load.error)} onRetry={load.reload} />
           </>
         ) : (
@@ -91,6 +92,8 @@ export default function CompanyStorePage() {
           title: company.name,
           fallbackIcon: 'storefront',
           expandedHeight: 300,
+          onBack: pop,
+          focused,
         }}
         bottomBar={<_ContactBar company={company} />}
       >
@@ -174,8 +177,8 @@ function _ContactBar({ company }: { company: Company }) {
             label="Call"
             tooltip={`Call ${company.name}`}
             icon="phone"
-            color={AppColors.orange}
-            textColor={AppColors.white}
+            color={FixedColors.accent}
+            textColor={FixedColors.onDark}
             onPress={() => void launchLink(telLink(company.phone))}
           />
         ) : null}
@@ -184,8 +187,8 @@ function _ContactBar({ company }: { company: Company }) {
             label="WhatsApp"
             tooltip="Chat on WhatsApp"
             icon="chat"
-            color={AppColors.whatsApp}
-            textColor={AppColors.white}
+            color={FixedColors.whatsApp}
+            textColor={FixedColors.onDark}
             onPress={() => void launchLink(partnerWhatsAppLink(company))}
           />
         ) : null}

@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
-import { push, useRoute, type RouteProp } from '../../navigation/navigator';
+import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { FilledButton } from '../../widgets/common/Buttons';
@@ -33,6 +34,7 @@ export default function DesignDetailPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'DesignDetail'>>();
   const { id, preview } = route.params;
   const theme = useAppTheme();
+  const focused = useIsFocused();
   const load = useLoad(['design', id], ({ signal }) =>
     catalogService.design(id, authProvider().token, { signal }),
   );
@@ -58,7 +60,7 @@ export default function DesignDetailPage() {
     if (load.phase === 'failed') {
       return (
         <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-          <AppBar title="" />
+          <AppBar title="" onBack={canPop() ? pop : undefined} />
           <ErrorStateView message={failureMessage(load.error)} onRetry={load.reload} />
         </View>
       );
@@ -113,13 +115,15 @@ export default function DesignDetailPage() {
             />,
           ],
           onImageTap: design.imageUrl !== '' ? _openZoom : undefined,
+          onBack: pop,
+          focused,
         }}
         bottomBar={
           <BottomActionBar>
             <FilledButton
               label="Contact seller"
               icon="storefront"
-              color={AppColors.orange}
+              color={FixedColors.accent}
               minHeight={52}
               style={styles.contact}
               onPress={_openStore}
@@ -134,8 +138,8 @@ export default function DesignDetailPage() {
               style={[
                 styles.heart,
                 {
-                  borderColor: liked ? AppColors.red : theme.colors.outline,
-                  backgroundColor: liked ? withAlpha(AppColors.red, 0.08) : 'transparent',
+                  borderColor: liked ? FixedColors.danger : theme.colors.outline,
+                  backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
                   opacity: voting ? 0.5 : 1,
                 },
               ]}
@@ -143,7 +147,7 @@ export default function DesignDetailPage() {
               <Icon
                 name={liked ? 'heart' : 'heart-outline'}
                 size={24}
-                color={liked ? AppColors.red : theme.colors.icon}
+                color={liked ? FixedColors.danger : theme.colors.icon}
               />
             </Pressable>
           </BottomActionBar>
@@ -172,7 +176,7 @@ export default function DesignDetailPage() {
               activeIcon="heart"
               count={design.likes}
               active={design.liked}
-              activeColor={AppColors.red}
+              activeColor={FixedColors.danger}
               tooltip="Like this design"
               disabled={voting}
               onPress={() => void _vote(true)}
@@ -182,7 +186,7 @@ export default function DesignDetailPage() {
               activeIcon="thumb-down"
               count={design.dislikes}
               active={design.disliked}
-              activeColor={AppColors.muted}
+              activeColor={FixedColors.muted}
               tooltip="Dislike this design"
               disabled={voting}
               onPress={() => void _vote(false)}

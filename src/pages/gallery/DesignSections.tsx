@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
-import { AppColors, withAlpha } from '../../theme/appColors';
-import { BrandColors } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { useTooltip } from '../../widgets/common/Buttons';
@@ -18,7 +18,7 @@ export const _PriceRow = memo(function PriceRow({ design }: { design: Design }) 
       <AppText
         size={28}
         weight={800}
-        color={theme.isDark ? AppColors.orange : AppColors.orangeDeep}
+        color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
         style={{ flexShrink: 1 }}
       >
         {design.priceLabel}

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
-import { BrandColors } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
+import { BrandColors, FixedColors } from '../../theme/appTheme';
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
@@ -74,7 +74,7 @@ export const _FilterSheet = memo(function FilterSheet({
         />
         <FilledButton
           label="Apply"
-          color={AppColors.orange}
+          color={FixedColors.accent}
           minHeight={48}
           fullWidth={false}
           style={styles.button}
@@ -176,7 +176,7 @@ const _PriceField = memo(function PriceField({
           inputMode="decimal"
           autoCorrect={false}
           allowFontScaling={false}
-          placeholderTextColor={withAlpha(AppColors.muted, 0.9)}
+          placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
           style={[
             styles.input,
             { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },

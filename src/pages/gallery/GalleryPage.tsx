@@ -218,7 +218,6 @@ export function GalleryPage() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar
-        showBack={false}
         title={
           <AppBarTitle title="Tombstone Gallery" subtitle="Browse headstone designs from local vendors" />
         }

@@ -2,8 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
-import { AppColors } from '../../theme/appColors';
-import { BrandColors } from '../../theme/appTheme';
+import { BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
@@ -55,7 +54,7 @@ export const _Toolbar = memo(function Toolbar({
                 icon="close"
                 tooltip="Clear search"
                 size={20}
-                color={AppColors.muted}
+                color={FixedColors.muted}
                 onPress={() => {
                   setText('');
                   onClearSearch();
@@ -96,7 +95,7 @@ const _FilterButton = memo(function FilterButton({ count, onPress }: { count: nu
       </AppText>
       {count > 0 ? (
         <View style={styles.badge} testID="filter-badge">
-          <AppText size={11} weight={800} color={AppColors.navyDeep}>
+          <AppText size={11} weight={800} color={FixedColors.hero}>
             {count}
           </AppText>
         </View>
@@ -158,7 +157,7 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
         <NetworkThumb url={design.imageUrl} fit="cover" fallbackIcon="image" />
         {design.isFeatured ? (
           <View style={styles.featured}>
-            <AppText size={11} weight={700} color={AppColors.navyDeep}>
+            <AppText size={11} weight={700} color={FixedColors.hero}>
               Featured
             </AppText>
           </View>
@@ -181,13 +180,13 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
         <View style={styles.priceRow}>
           <AppText
             weight={800}
-            color={theme.isDark ? AppColors.orange : AppColors.orangeDeep}
+            color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
             numberOfLines={1}
             style={{ flex: 1 }}
           >
             {design.priceLabel}
           </AppText>
-          <Icon name="heart" size={14} color={AppColors.red} />
+          <Icon name="heart" size={14} color={FixedColors.danger} />
           <AppText size={12} weight={600} style={{ marginLeft: 3 }}>
             {design.likes}
           </AppText>
@@ -223,7 +222,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.orange,
+    backgroundColor: FixedColors.accent,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   activeChip: {
@@ -240,7 +239,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     left: 8,
-    backgroundColor: AppColors.orange,
+    backgroundColor: FixedColors.accent,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,

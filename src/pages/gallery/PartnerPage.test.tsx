@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { PARTNERSHIPS_PHONE } from '../../config';
 import { canOpenUrl, openUrl } from '../../platform/links';
-import { AppColors } from '../../theme/appColors';
-import { AppTheme } from '../../theme/appTheme';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { AppThemeContext } from '../../theme/useAppTheme';
 import PartnerPage from './PartnerPage';
 
@@ -64,9 +63,9 @@ it('"Call now" dials the international form, and does nothing where nothing can 
 
 it('in dark mode draws the funeral card’s accent in sky while its call button stays navy', async () => {
   await renderIn('dark');
-  expect(colorOf('FOR FUNERAL PARLORS & SERVICES')).toBe(AppColors.sky);
-  expect(colorOf('FOR TOMBSTONE & MONUMENT VENDORS')).toBe(AppColors.orangeDeep);
+  expect(colorOf('FOR FUNERAL PARLORS & SERVICES')).toBe(AppTheme.dark.colors.brand);
+  expect(colorOf('FOR TOMBSTONE & MONUMENT VENDORS')).toBe(FixedColors.accentDeep);
   const call = screen.getAllByRole('button', { name: 'Call now' })[0]!;
-  expect(StyleSheet.flatten(call.props.style).backgroundColor).toBe(AppColors.navy);
+  expect(StyleSheet.flatten(call.props.style).backgroundColor).toBe(FixedColors.brandFixed);
   expect(within(call).getByText('Call now')).toBeTruthy();
 });

@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PARTNERSHIPS_PHONE } from '../../config';
-import { AppColors, boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors } from '../../theme/appTheme';
+import { canPop, pop } from '../../navigation/navigator';
+import { boxShadow, withAlpha } from '../../theme/appColors';
+import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
@@ -15,6 +16,11 @@ import { ResponsiveCenter } from '../../widgets/responsive';
 import { launchLink, telLink, whatsAppChatLink } from './contactLinks';
 
 /** The partner programme: why and how a funeral service or a vendor partners, and whom to call. */
+
+/** The large soft shadow of hero cards. */
+const HERO_SHADOW = boxShadow([
+  { color: withAlpha(FixedColors.brandFixed, 0.08), offsetX: 0, offsetY: 4, blur: 24 },
+]);
 
 const FUNERAL_MESSAGE = 'Hi Orvella, I run a funeral service and want to partner on digital memorials.';
 const VENDOR_MESSAGE =
@@ -54,6 +60,7 @@ export default function PartnerPage() {
   return (
     <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <AppBar
+        onBack={canPop() ? pop : undefined}
         title={
           <AppText textRole={AppTheme.display(theme, 22)} numberOfLines={1} accessibilityRole="header">
             Partner With Us
@@ -89,7 +96,7 @@ export default function PartnerPage() {
           <_PartnerCard
             tagLine="FOR FUNERAL PARLORS & SERVICES"
             icon="church"
-            color={AppColors.navy}
+            color={FixedColors.brandFixed}
             headline={'Become their lifetime\nmemorial partner'}
             text="Stop losing customers after the funeral. Offer QR code-linked digital memorials alongside your services and stay part of every family’s story."
             highlightTitle="Upsell opportunity"
@@ -102,7 +109,7 @@ export default function PartnerPage() {
           <_PartnerCard
             tagLine="FOR TOMBSTONE & MONUMENT VENDORS"
             icon="tools"
-            color={AppColors.orangeDeep}
+            color={FixedColors.accentDeep}
             headline={'Turn every headstone\ninto a living portal'}
             text="Add incredible value to your craftsmanship. A simple QR plate turns any monument into a living memorial families can visit from anywhere."
             highlightTitle="Easy integration"
@@ -123,16 +130,16 @@ const _Hero = memo(function Hero() {
   const theme = useAppTheme();
   return (
     <LinearGradient
-      colors={[AppColors.navyDeep, AppColors.navy, AppColors.ocean]}
+      colors={[FixedColors.hero, FixedColors.brandFixed, FixedColors.brandGradient]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.hero, { boxShadow: boxShadow(AppColors.shadow) }]}
+      style={[styles.hero, { boxShadow: HERO_SHADOW }]}
     >
       <View style={styles.heroIcon}>
-        <Icon name="handshake" size={30} color={AppColors.white} />
+        <Icon name="handshake" size={30} color={FixedColors.onDark} />
       </View>
       <AppText
-        textRole={AppTheme.display(theme, 28, AppColors.white)}
+        textRole={AppTheme.display(theme, 28, FixedColors.onDark)}
         accessibilityRole="header"
         style={{ marginTop: 16 }}
       >
@@ -140,7 +147,7 @@ const _Hero = memo(function Hero() {
       </AppText>
       <AppText
         variant="bodyMedium"
-        color={withAlpha(AppColors.white, 0.88)}
+        color={withAlpha(FixedColors.onDark, 0.88)}
         lineHeight={1.55}
         style={{ marginTop: 10 }}
       >
@@ -159,8 +166,8 @@ const _StatChip = memo(function StatChip({ value, caption }: { value: string; ca
         styles.stat,
         {
           backgroundColor: theme.colors.surface,
-          borderColor: theme.isDark ? AppColors.lineDark : AppColors.line,
-          boxShadow: theme.isDark ? undefined : boxShadow(AppColors.shadowSm),
+          borderColor: theme.colors.outline,
+          boxShadow: theme.colors.cardShadow,
         },
       ]}
     >
@@ -195,17 +202,14 @@ const _StepRow = memo(function StepRow({
           </AppText>
         </View>
         {isLast ? null : (
-          <View
-            testID="step-line"
-            style={[styles.stepLine, { backgroundColor: theme.isDark ? AppColors.lineDark : AppColors.line }]}
-          />
+          <View testID="step-line" style={[styles.stepLine, { backgroundColor: theme.colors.outline }]} />
         )}
       </View>
       <View style={{ flex: 1, paddingBottom: isLast ? 0 : 18, paddingTop: 5 }}>
         <AppText variant="titleMedium">{title}</AppText>
         <AppText
           variant="bodyMedium"
-          color={theme.isDark ? withAlpha(AppColors.white, 0.7) : AppColors.muted}
+          color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : FixedColors.muted}
           lineHeight={1.45}
           style={{ marginTop: 2 }}
         >
@@ -219,15 +223,15 @@ const _StepRow = memo(function StepRow({
 const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
   const theme = useAppTheme();
   const { color } = props;
-  const accent = theme.isDark && color === AppColors.navy ? AppColors.sky : color;
+  const accent = theme.isDark && color === FixedColors.brandFixed ? theme.colors.brand : color;
   return (
     <View
       style={[
         styles.card,
         {
           backgroundColor: theme.colors.surface,
-          borderColor: theme.isDark ? AppColors.lineDark : AppColors.line,
-          boxShadow: boxShadow(AppColors.shadowSm),
+          borderColor: theme.colors.outline,
+          boxShadow: theme.colors.cardShadow,
         },
       ]}
     >
@@ -250,7 +254,7 @@ const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
       </AppText>
       <AppText
         variant="bodyMedium"
-        color={theme.isDark ? withAlpha(AppColors.white, 0.7) : AppColors.muted}
+        color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : FixedColors.muted}
         lineHeight={1.5}
         style={{ marginTop: 8 }}
       >
@@ -291,7 +295,7 @@ const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
         <OutlinedButton
           label="WhatsApp"
           icon="chat"
-          color={AppColors.whatsApp}
+          color={FixedColors.whatsApp}
           minHeight={48}
           fullWidth={false}
           style={styles.contactButton}
@@ -322,7 +326,7 @@ const _Testimonial = memo(function Testimonial() {
       </AppText>
       <View style={[styles.row, { marginTop: 14 }]}>
         <View style={[styles.avatar, { backgroundColor: brand }]}>
-          <AppText weight={700} color={AppColors.white}>
+          <AppText weight={700} color={FixedColors.onDark}>
             JV
           </AppText>
         </View>

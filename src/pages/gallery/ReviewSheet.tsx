@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppColors, withAlpha } from '../../theme/appColors';
+import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
 import { FilledButton } from '../../widgets/common/Buttons';
@@ -41,7 +42,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
             onPress={() => setRating(n)}
             hitSlop={4}
           >
-            <Icon name={rating >= n ? 'star' : 'star-outline'} size={38} color={AppColors.orange} />
+            <Icon name={rating >= n ? 'star' : 'star-outline'} size={38} color={FixedColors.accent} />
           </Pressable>
         ))}
       </View>
@@ -58,7 +59,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
         <TextInput
           accessibilityLabel="Comment"
           placeholder="Share your experience (optional)"
-          placeholderTextColor={withAlpha(AppColors.muted, 0.9)}
+          placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
           value={comment}
           onChangeText={setComment}
           maxLength={MAX_COMMENT}
@@ -85,7 +86,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
       </AppText>
       <FilledButton
         label="Submit Review"
-        color={AppColors.orange}
+        color={FixedColors.accent}
         onPress={() => close({ comment: comment.trim(), rating })}
       />
     </View>

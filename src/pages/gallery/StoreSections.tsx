@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design, Review } from '../../models/catalogModels';
-import { AppColors } from '../../theme/appColors';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { OutlinedButton, useTooltip } from '../../widgets/common/Buttons';
@@ -68,7 +68,7 @@ export const _StoreDesignCard = memo(function StoreDesignCard({
         </AppText>
         <AppText
           weight={800}
-          color={theme.isDark ? AppColors.orange : AppColors.orangeDeep}
+          color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
           numberOfLines={1}
         >
           {design.priceLabel}
