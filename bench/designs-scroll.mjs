@@ -174,6 +174,14 @@ function seedStore() {
   localStorage.setItem('isFirstTime', 'false');
   localStorage.setItem('theme_mode', '1');
   window.__longTasks = [];
+  // When each page of designs arrived, to tell the long tasks of appending from those of scrolling.
+  window.__arrivals = [];
+  const fetchOnce = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await fetchOnce(...args);
+    if (String(args[0]).includes('/api/m/designs/')) window.__arrivals.push(performance.now());
+    return response;
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -204,7 +212,7 @@ const heapMb = async (cdp) => {
 };
 
 function watchAnswers(page) {
-  const answered = { count: 0, at: [] };
+  const answered = { count: 0 };
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.pathname === '/api/m/designs/' && response.ok())
@@ -268,10 +276,9 @@ async function main() {
       if (p % 10 === 0) heap.push([p, await heapMb(cdp)]);
     }
     const tasks = await page.evaluate(() => window.__longTasks);
-    // A task that starts within 500 ms after a page arrived is counted as the append's.
-    const afterAppend = tasks.filter(([start]) =>
-      answered.at.some((t) => start >= t - 50 && start - t < 500),
-    );
+    const arrivals = await page.evaluate(() => window.__arrivals);
+    // A task that starts within 300 ms after a page arrived is counted as the append's.
+    const afterAppend = tasks.filter(([start]) => arrivals.some((t) => start >= t && start - t < 300));
     const longest = (list) =>
       list.length ? ` (longest ${Math.max(...list.map(([, d]) => d)).toFixed(0)} ms)` : '';
     console.log(
