@@ -35,7 +35,13 @@ const WEB_TURN = {
 /** An indeterminate ring: three quarters of a circle turning once every 0.9 s. */
 export function CircularProgress(props: CircularProgressProps) {
   if (Platform.OS === 'web')
-    return <View accessibilityRole="progressbar" accessibilityLabel="Loading" style={[ringStyle(props), WEB_TURN]} />;
+    return (
+      <View
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        style={[ringStyle(props), WEB_TURN]}
+      />
+    );
   return <TurningRing {...props} />;
 }
 
