@@ -160,8 +160,8 @@ test('liking and disliking a design as a signed-in visitor shows the service’s
   await expect(page.getByText('Community', { exact: true })).toBeVisible();
   await snap(page, 'light-design');
 
-  const like = button(page, 'Like this design').first();
-  const dislike = button(page, 'Dislike this design');
+  const like = button(page, /^Like this design/).first();
+  const dislike = button(page, /^Dislike this design/);
   const likes = Number(await like.innerText());
 
   const voted = page.waitForResponse((r) => /\/api\/m\/designs\/\d+\/like\/$/.test(r.url()));
@@ -196,7 +196,7 @@ test('a design in dark mode, and a signed-out vote refused at the gate', async (
   await designCards(page).first().click();
   await expect(page.getByText('Community', { exact: true })).toBeVisible();
   await snap(page, 'dark-design');
-  await button(page, 'Dislike this design').click();
+  await button(page, /^Dislike this design/).click();
   await expect(sheet(page).getByText('Sign in to like and review designs.', { exact: true })).toBeVisible();
   await snap(page, 'dark-design-gate');
   await sheet(page).getByRole('button', { name: 'Not now' }).click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
 import { demoData } from '../server/src/demoData';
-import { expect, snap, test } from './fixtures';
+import { expect, openApp, PAST_SPLASH_TIMEOUT_MS, snap, test } from './fixtures';
 import { openStore, recordHandedLinks, signInThroughGate } from './galleryRoad';
 
 // The demo partners the store's cases need, as the service seeds them.
@@ -106,4 +106,32 @@ test('a store whose answer cannot be read shows a retry, which loads it', async 
   await snap(page, 'light-store-unreadable');
   await button(page, 'Try again').click();
   await expect(page.getByRole('heading', { name: TWELVE_REVIEWS.name, exact: true }).first()).toBeVisible();
+});
+
+test('design, partner and programme addresses open directly, survive a reload, and an unusable id is not found', async ({
+  page,
+}) => {
+  await openApp(page, { path: `/partner/${TWELVE_REVIEWS.id}` });
+  await expect(page.getByRole('heading', { name: TWELVE_REVIEWS.name, exact: true }).first()).toBeVisible({
+    timeout: PAST_SPLASH_TIMEOUT_MS,
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: TWELVE_REVIEWS.name, exact: true }).first()).toBeVisible({
+    timeout: PAST_SPLASH_TIMEOUT_MS,
+  });
+
+  await page.getByTestId('store-design').first().click();
+  await expect(page).toHaveURL(/\/design\/\d+$/);
+  await page.reload();
+  await expect(page.getByText('Community', { exact: true })).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
+
+  await page.goto('/design/not-a-number');
+  await expect(page.getByText('Design not found', { exact: true })).toBeVisible({
+    timeout: PAST_SPLASH_TIMEOUT_MS,
+  });
+  await page.goto('/partner-with-us');
+  await expect(page.getByText('How it works', { exact: true })).toBeVisible({
+    timeout: PAST_SPLASH_TIMEOUT_MS,
+  });
+  await snap(page, 'light-partner-programme');
 });

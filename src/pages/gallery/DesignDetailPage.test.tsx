@@ -65,8 +65,8 @@ async function openDesign(preview?: Design) {
   );
 }
 
-const likeButtons = () => screen.getAllByRole('button', { name: 'Like this design' });
-const dislikeButton = () => screen.getByRole('button', { name: 'Dislike this design' });
+const likeButtons = () => screen.getAllByRole('button', { name: /^Like this design/ });
+const dislikeButton = () => screen.getByRole('button', { name: /^Dislike this design/ });
 
 beforeEach(() => {
   jest.clearAllMocks();

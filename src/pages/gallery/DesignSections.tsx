@@ -67,7 +67,6 @@ export const _PartnerCard = memo(function PartnerCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, View partner store & reviews`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.partner,
@@ -122,7 +121,8 @@ export const _VoteButton = memo(function VoteButton({
     <Pressable
       ref={setAnchor}
       accessibilityRole="button"
-      accessibilityLabel={tooltip}
+      // The count is the button's visible text: part of its name.
+      accessibilityLabel={`${tooltip}, ${count}`}
       accessibilityState={{ disabled }}
       // A toggle on the web; React Native's own props have no pressed state.
       {...({ 'aria-pressed': active } as object)}

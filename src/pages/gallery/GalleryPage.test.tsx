@@ -77,7 +77,7 @@ it('opens on the featured designs, page 1, and opens a design with its record', 
   await openGallery();
   expect(await screen.findByText('Design 1')).toBeTruthy();
   expect(asked()).toEqual([{ ...ALL, page: 1 }]);
-  await fireEvent.press(screen.getByRole('button', { name: 'Design 2, $200' }));
+  await fireEvent.press(screen.getByRole('button', { name: /Design 2/ }));
   expect(push).toHaveBeenCalledWith('DesignDetail', { id: 2, preview: expect.objectContaining({ id: 2 }) });
 });
 

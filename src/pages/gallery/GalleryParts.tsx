@@ -146,7 +146,6 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
     <Pressable
       testID={`design-card-${design.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${design.title}, ${design.priceLabel}`}
       onPress={() => onOpen(design)}
       style={[
         styles.card,
