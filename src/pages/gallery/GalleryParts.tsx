@@ -82,7 +82,7 @@ const _FilterButton = memo(function FilterButton({ count, onPress }: { count: nu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Filters, ${count} active` : 'Filters'}
+      accessibilityLabel={count > 0 ? `Filters ${count} active` : 'Filters'}
       onPress={onPress}
       style={({ pressed }) => [
         styles.filterButton,
