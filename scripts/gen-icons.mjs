@@ -115,6 +115,17 @@ const NAMES = [
   'leaf',
   'link-variant',
   'message-text-outline',
+  'sort',
+  'tune-variant',
+  'chevron-down',
+  'cube-outline',
+  'comment-text-outline',
+  'thumb-down',
+  'thumb-down-outline',
+  'church',
+  'tools',
+  'format-quote-open',
+  'chat',
 ];
 
 const camel = (name) =>

@@ -24,6 +24,18 @@ const DeceasedPage = lazyScreen(() => import('./pages/DeceasedPage'));
 const FullScreenImagePage = lazyScreen(() => import('./pages/FullScreenImagePage'));
 const VideoPlayerPage = lazyScreen(() => import('./pages/VideoPlayerPage'));
 const JourneyDetailPage = lazyScreen(() => import('./pages/journeys/JourneyDetailPage'));
+const DesignDetailPage = lazyScreen(() => import('./pages/gallery/DesignDetailPage'));
+const CompanyStorePage = lazyScreen(() => import('./pages/gallery/CompanyStorePage'));
+const PartnerPage = lazyScreen(() => import('./pages/gallery/PartnerPage'));
+
+/**
+ * A catalog id from an address: a positive decimal integer, else undefined (not found). The
+ * screen then loads the record itself and shows the service's sentence for an unknown one.
+ */
+function catalogId(id: string): number | undefined {
+  const n = /^[0-9]{1,15}$/.test(id) ? Number(id) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
 
 export const SCREENS: ScreenTable = {
   Splash: { component: SplashScreen, transition: 'none' },
@@ -78,6 +90,45 @@ export const SCREENS: ScreenTable = {
   // A viewer or player shows records of the screen under it: its address stays that screen's.
   ImageViewer: { component: FullScreenImagePage, transition: 'fade', background: '#000' },
   VideoPlayer: { component: VideoPlayerPage },
+  DesignDetail: {
+    component: DesignDetailPage,
+    address: {
+      path: 'design',
+      record: {
+        idOf: ({ id }) => String(id),
+        load: async (id) => {
+          const n = catalogId(id);
+          return n === undefined ? undefined : { id: n };
+        },
+        title: 'Design',
+        notFound: {
+          title: 'Design not found',
+          message: 'No design has this address. Browse the gallery instead.',
+        },
+        loadFailed: 'Could not load this design. Please try again.',
+      },
+    },
+  },
+  CompanyStore: {
+    component: CompanyStorePage,
+    address: {
+      path: 'partner',
+      record: {
+        idOf: ({ id }) => String(id),
+        load: async (id) => {
+          const n = catalogId(id);
+          return n === undefined ? undefined : { id: n };
+        },
+        title: 'Partner',
+        notFound: {
+          title: 'Partner not found',
+          message: 'No partner has this address. Browse the gallery instead.',
+        },
+        loadFailed: 'Could not load this partner. Please try again.',
+      },
+    },
+  },
+  PartnerProgramme: { component: PartnerPage, address: { path: 'partner-with-us' } },
 };
 
 /** The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile. */

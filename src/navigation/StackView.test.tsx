@@ -42,6 +42,9 @@ const SCREENS = {
   Memorial: { component: screenNamed('Memorial') },
   ImageViewer: { component: screenNamed('ImageViewer'), transition: 'fade' },
   VideoPlayer: { component: screenNamed('VideoPlayer') },
+  DesignDetail: { component: screenNamed('DesignDetail') },
+  CompanyStore: { component: screenNamed('CompanyStore') },
+  PartnerProgramme: { component: screenNamed('PartnerProgramme') },
 } as Partial<ScreenTable> as ScreenTable;
 
 /** The stack under a theme that the test can switch, which re-renders every screen not frozen. */

@@ -215,9 +215,15 @@ export function pushForResult<T, R extends RouteName>(route: R, ...args: ArgsOf<
 /** Closes the screen of this route, resolving its opener with `value`. */
 export function popWithResult(route: { key: string }, value: unknown): void {
   const resolve = pendingResults.get(route.key);
-  pendingResults.delete(route.key);
-  resolve?.(value);
-  if (entries[entries.length - 1]?.key === route.key) pop();
+  if (entries[entries.length - 1]?.key !== route.key) {
+    pendingResults.delete(route.key);
+    resolve?.(value);
+    return;
+  }
+  // The opener hears once the screen has left the stack (on the web that is after the
+  // browser's Back), so what it finds on top is the screen it was opened from.
+  if (resolve) pendingResults.set(route.key, () => resolve(value));
+  pop();
 }
 
 // ---- Addresses and links --------------------------------------------------------------------

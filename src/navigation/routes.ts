@@ -1,3 +1,4 @@
+import type { Design } from '../models/catalogModels';
 import type { DeceasedPerson, DeceasedVideo } from '../models/deceasedModel';
 
 /**
@@ -20,6 +21,10 @@ export type RootStackParamList = {
   VideoPlayer: { video: DeceasedVideo; personName?: string };
   /** A public memorial or a living journey, by its card's `nationalId`. */
   JourneyDetail: { nationalId: string };
+  /** `preview`: the record the opening list holds, shown while the full one loads. */
+  DesignDetail: { id: number; preview?: Design };
+  CompanyStore: { id: number };
+  PartnerProgramme: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

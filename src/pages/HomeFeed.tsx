@@ -54,6 +54,10 @@ function _openSearch(query: string): void {
   push('Search', { initialQuery: query });
 }
 
+function _openPartnerProgramme(): void {
+  push('PartnerProgramme');
+}
+
 /**
  * One grid tile with its share of the gaps: the list gives every column the same width, so
  * each cell pads its tile to where the grid's layout puts it.
@@ -165,7 +169,7 @@ export default function HomeFeed() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <HomeHero onSearch={_openSearch} />
+      <HomeHero onSearch={_openSearch} onPartner={_openPartnerProgramme} />
       <View style={styles.feed} onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}>
         <ListStates
           load={load}

@@ -14,7 +14,12 @@ jest.mock('../services/apiService', () => ({ apiService: { getNotifications: jes
 jest.mock('./ScanPage', () => () => null);
 jest.mock('./GraveLocatorPage', () => () => null);
 jest.mock('./HomeFeed', () => () => null);
-jest.mock('./journeys/JourneysPage', () => () => null);
+// A stand-in with a title, so the test can tell one instance of the destination from the next.
+jest.mock('./journeys/JourneysPage', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return () => createElement(Text, { accessibilityRole: 'header' }, 'Journeys');
+});
 
 const getNotifications = apiService.getNotifications as jest.Mock;
 const pushForResultMock = pushForResult as jest.Mock;
@@ -85,15 +90,16 @@ describe('MainPage', () => {
     await render(<MainPage />);
     expect(screen.getByRole('button', { name: 'Theme' })).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Tombstones' }));
+    // (Destinations loaded on demand cannot be in a jest run: it has no dynamic import.)
+    await fireEvent.press(screen.getByRole('tab', { name: 'Journeys' }));
     expect(screen.queryByRole('button', { name: 'Theme' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
-    const first = screen.getByRole('header', { name: 'Tombstones' });
+    const first = screen.getByRole('header', { name: 'Journeys' });
 
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Journeys' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'Tombstones' }));
-    expect(screen.getByRole('header', { name: 'Tombstones' })).not.toBe(first);
-    expect(screen.getByRole('tab', { name: 'Tombstones' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('header', { name: 'Journeys' })).not.toBe(first);
+    expect(screen.getByRole('tab', { name: 'Journeys' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
 

@@ -15,17 +15,14 @@ import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../widgets/common/AppBar';
 import { AppText } from '../widgets/common/AppText';
 import { FadeIn } from '../widgets/common/FadeIn';
-import { showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
+import { measureAnchor, showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
 import { Icon, type IconName } from '../widgets/icons/Icon';
 import HomeFeed from './HomeFeed';
 // Small, and sharing the feed's list: in the main page's own chunk.
 import JourneysPage from './journeys/JourneysPage';
-import { PlaceholderPage } from './PlaceholderPage';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
 
-function GalleryPage() {
-  return <PlaceholderPage label="Tombstones" />;
-}
+const GalleryPage = lazyScreen(() => import('./gallery/GalleryPage'));
 const ScanPage = lazyScreen(() => import('./ScanPage'));
 const GraveLocatorPage = lazyScreen(() => import('./GraveLocatorPage'));
 
@@ -120,21 +117,17 @@ export function MainPage() {
 const _ThemeMenuButton = memo(function ThemeMenuButton() {
   const mode = useThemeMode();
   const anchor = useRef<View>(null);
-  const openMenu = () => {
-    const show = (x: number, y: number, width: number, height: number) =>
-      showPopupMenu<ThemeMode>({ x, y, width, height }, [
-        { value: 'system', label: 'System', icon: 'brightness-auto' },
-        { value: 'light', label: 'Light', icon: 'white-balance-sunny' },
-        { value: 'dark', label: 'Dark', icon: 'weather-night' },
-      ]).then((choice) => {
-        if (choice) void themeProvider().setTheme(choice);
-      });
-    if (anchor.current) anchor.current.measureInWindow((x, y, w, h) => void show(x, y, w, h));
-    else void show(0, 0, 0, 0);
+  const openMenu = async () => {
+    const choice = await showPopupMenu<ThemeMode>(await measureAnchor(anchor.current), [
+      { value: 'system', label: 'System', icon: 'brightness-auto' },
+      { value: 'light', label: 'Light', icon: 'white-balance-sunny' },
+      { value: 'dark', label: 'Dark', icon: 'weather-night' },
+    ]);
+    if (choice) void themeProvider().setTheme(choice);
   };
   return (
     <View ref={anchor} collapsable={false}>
-      <AppBarAction icon={THEME_ICONS[mode]} tooltip="Theme" onPress={openMenu} />
+      <AppBarAction icon={THEME_ICONS[mode]} tooltip="Theme" onPress={() => void openMenu()} />
     </View>
   );
 });

@@ -331,7 +331,15 @@ export function SettingsPage() {
           padding={{ paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: insets.bottom + 20 }}
         >
           <_AccountCard />
-          {/* The partner programme entry joins here once its page is in the app. */}
+          <_SectionTitle title="Partner" />
+          <_Card>
+            <_Tile
+              icon="handshake"
+              title="Partner with Orvella"
+              subtitle="Funeral services, tombstone & monument vendors"
+              onPress={() => push('PartnerProgramme')}
+            />
+          </_Card>
           <_SectionTitle title="Appearance" />
           <_Card>
             <_Tile

@@ -41,8 +41,8 @@ export const HomeHero = memo(function HomeHero({
 }: {
   /** Given the trimmed words; the field is emptied right after. */
   onSearch: (query: string) => void;
-  /** Opens the partner programme; without it the pill is not shown. */
-  onPartner?: () => void;
+  /** Opens the partner programme. */
+  onPartner: () => void;
 }) {
   const theme = useAppTheme();
   const scale = useFontScale();
@@ -72,7 +72,7 @@ export const HomeHero = memo(function HomeHero({
               Honour a life. Search a name to open a memorial.
             </AppText>
           </View>
-          {onPartner ? <_HeroPartnerPill onPress={onPartner} /> : null}
+          <_HeroPartnerPill onPress={onPartner} />
         </View>
         <View style={styles.searchCard}>
           <View style={styles.searchIcon}>

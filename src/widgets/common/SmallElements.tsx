@@ -16,8 +16,38 @@ export interface CircularProgressProps {
   label?: string;
 }
 
+const ringStyle = ({ size, strokeWidth, color }: CircularProgressProps): ViewStyle => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+  borderWidth: strokeWidth,
+  borderColor: color,
+  borderTopColor: 'transparent',
+});
+
+// On the web the browser turns the ring itself: a JavaScript-driven loop would cost a frame
+// callback per ring, and a grid of loading pictures shows many rings at once.
+const WEB_TURN = {
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationDuration: '900ms',
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
 /** An indeterminate ring: three quarters of a circle turning once every 0.9 s. */
-export function CircularProgress({ size, strokeWidth, color, label = 'Loading' }: CircularProgressProps) {
+export function CircularProgress(props: CircularProgressProps) {
+  if (Platform.OS === 'web')
+    return (
+      <View
+        accessibilityRole="progressbar"
+        accessibilityLabel={props.label ?? 'Loading'}
+        style={[ringStyle(props), WEB_TURN]}
+      />
+    );
+  return <TurningRing {...props} />;
+}
+
+function TurningRing(props: CircularProgressProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -35,16 +65,8 @@ export function CircularProgress({ size, strokeWidth, color, label = 'Loading' }
   return (
     <Animated.View
       accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: strokeWidth,
-        borderColor: color,
-        borderTopColor: 'transparent',
-        transform: [{ rotate }],
-      }}
+      accessibilityLabel={props.label ?? 'Loading'}
+      style={[ringStyle(props), { transform: [{ rotate }] }]}
     />
   );
 }

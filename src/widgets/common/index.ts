@@ -11,6 +11,7 @@ export { ExpandableText, measuredLineCount, needsToggle, type ExpandableTextProp
 export { isLoadableImageUrl, NetworkThumb, type NetworkThumbProps } from './NetworkThumb';
 export {
   OverlayHost,
+  measureAnchor,
   placeMenu,
   showAppDialog,
   showAppSheet,

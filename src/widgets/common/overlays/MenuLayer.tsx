@@ -37,7 +37,9 @@ export function MenuLayer({ entry }: { entry: MenuEntry }) {
         {entry.items.map((item, i) => (
           <Pressable
             key={i}
-            accessibilityRole="menuitem"
+            // A menu of choices is read as one: "menuitemradio", which React Native's types lack.
+            role={item.selected === undefined ? 'menuitem' : ('menuitemradio' as 'menuitem')}
+            aria-checked={item.selected}
             accessibilityLabel={item.label}
             onPress={() => entry.close(item.value)}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
@@ -54,6 +56,11 @@ export function MenuLayer({ entry }: { entry: MenuEntry }) {
             >
               {item.label}
             </AppText>
+            {item.selected ? (
+              <View style={{ marginLeft: 'auto', paddingLeft: 12 }}>
+                <Icon name="check" size={20} color={theme.colors.primary} />
+              </View>
+            ) : null}
           </Pressable>
         ))}
       </Animated.View>

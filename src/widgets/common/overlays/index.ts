@@ -1,5 +1,5 @@
 export { OverlayHost } from './OverlayHost';
-export { placeMenu, type MenuPlacement } from './placement';
+export { measureAnchor, placeMenu, type MenuPlacement } from './placement';
 export {
   hideTooltip,
   showAppDialog,

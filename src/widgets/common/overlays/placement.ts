@@ -1,3 +1,4 @@
+import type { View } from 'react-native';
 import type { MenuAnchor } from './store';
 
 export const MENU_ITEM_HEIGHT = 48;
@@ -29,4 +30,12 @@ export function placeMenu(
   return rightHalf
     ? { top, right: Math.max(EDGE, window.width - (anchor.x + anchor.width)) }
     : { top, left: Math.max(EDGE, anchor.x) };
+}
+
+/** Where `view` is on screen, to open a menu under it; all zeros when it is not mounted. */
+export function measureAnchor(view: View | null): Promise<MenuAnchor> {
+  return new Promise((resolve) => {
+    if (!view) resolve({ x: 0, y: 0, width: 0, height: 0 });
+    else view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+  });
 }

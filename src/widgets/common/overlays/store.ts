@@ -225,6 +225,8 @@ export interface PopupMenuItem<T> {
   value: T;
   label: string;
   icon: IconName;
+  /** Set on every item of a menu of choices: the one in force is checked. */
+  selected?: boolean;
 }
 
 /** Opens a small menu under `anchor`; resolves with the chosen item's value, or undefined. */

@@ -1,0 +1,209 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createAppQueryClient } from '../../lib/query/queryClient';
+import { Design } from '../../models/catalogModels';
+import { push, useRoute } from '../../navigation/navigator';
+import { shareText } from '../../platform/share';
+import { ApiException } from '../../services/apiClient';
+import { requireLogin } from '../../services/authGuard';
+import { catalogService } from '../../services/catalogService';
+import { OverlayHost } from '../../widgets/common/overlays';
+import DesignDetailPage from './DesignDetailPage';
+
+jest.mock('../../navigation/navigator', () => ({
+  push: jest.fn(),
+  pop: jest.fn(),
+  canPop: () => true,
+  useRoute: jest.fn(),
+  useIsFocused: () => true,
+}));
+jest.mock('../../services/catalogService', () => ({
+  catalogService: { design: jest.fn(), voteDesign: jest.fn() },
+}));
+jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
+jest.mock('../../services/authProvider', () => ({ authProvider: () => ({ token: 'tok-1' }) }));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
+
+const load = jest.mocked(catalogService.design);
+const vote = jest.mocked(catalogService.voteDesign);
+const gate = jest.mocked(requireLogin);
+
+const RECORD = {
+  id: 7,
+  title: 'Angel Upright',
+  price: '1200',
+  material: 'Granite',
+  category: 'Upright',
+  dimensions: '',
+  description: 'A polished angel.',
+  likes: 10,
+  dislikes: 2,
+  image_url: 'http://127.0.0.1:1/7.png',
+  company_id: 3,
+  company_name: 'Stone Works',
+};
+const design = (extra: Record<string, unknown> = {}) => Design.fromJson({ ...RECORD, ...extra });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function openDesign(preview?: Design) {
+  jest.mocked(useRoute).mockReturnValue({ key: 'd1', name: 'DesignDetail', params: { id: 7, preview } });
+  await render(
+    <QueryClientProvider client={createAppQueryClient()}>
+      <DesignDetailPage />
+      <OverlayHost />
+    </QueryClientProvider>,
+  );
+}
+
+const likeButtons = () => screen.getAllByRole('button', { name: /^Like this design/ });
+const dislikeButton = () => screen.getByRole('button', { name: /^Dislike this design/ });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const mock of [load, vote, gate]) mock.mockReset();
+  gate.mockResolvedValue(true);
+});
+
+it('shows the preview at once and the loaded record in its place', async () => {
+  const loaded = deferred<Design>();
+  load.mockReturnValue(loaded.promise);
+  await openDesign(design({ description: '' }));
+  expect(screen.getByText('$1200')).toBeTruthy();
+  expect(screen.queryByText('About this design')).toBeNull();
+  expect(load).toHaveBeenCalledWith(7, 'tok-1', expect.anything());
+
+  await act(async () => loaded.resolve(design({ price: '1350' })));
+  expect(await screen.findByText('$1350')).toBeTruthy();
+  expect(screen.getByText('About this design')).toBeTruthy();
+  expect(screen.getByText('Specifications')).toBeTruthy();
+  expect(screen.getByText('Granite')).toBeTruthy();
+  expect(screen.getByText('Upright')).toBeTruthy();
+});
+
+it('keeps the preview when the load fails, and shows no message', async () => {
+  load.mockRejectedValue(new ApiException('Request failed (500).'));
+  await openDesign(design());
+  await waitFor(() => expect(load).toHaveBeenCalled());
+  expect(screen.getByText('$1200')).toBeTruthy();
+  expect(screen.queryByText('Request failed (500).')).toBeNull();
+});
+
+it.each([
+  [
+    'the service’s sentence',
+    new ApiException('We couldn’t find that design.'),
+    'We couldn’t find that design.',
+  ],
+  [
+    'an embedded partner that cannot be read',
+    new TypeError('"designs": expected a JSON array'),
+    'Unexpected response from the server.',
+  ],
+])('without a preview a failed load shows %s and a retry', async (_case, failure, message) => {
+  load.mockRejectedValueOnce(failure).mockResolvedValueOnce(design());
+  await openDesign();
+  expect(await screen.findByText(message)).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('$1200')).toBeTruthy();
+});
+
+it('sends every press and shows what the answers say, disabled while a vote is out', async () => {
+  load.mockResolvedValue(design());
+  await openDesign();
+  await screen.findByText('Community');
+
+  const first = deferred<Record<string, unknown>>();
+  vote.mockReturnValueOnce(first.promise);
+  await fireEvent.press(likeButtons()[0]!);
+  expect(gate).toHaveBeenCalledWith(
+    expect.objectContaining({ key: 'd1' }),
+    'Sign in to like and review designs.',
+  );
+  expect(vote).toHaveBeenLastCalledWith(7, true, 'tok-1');
+  await waitFor(() => expect(dislikeButton()).toBeDisabled());
+  for (const button of likeButtons()) expect(button).toBeDisabled();
+
+  await act(async () => first.resolve({ likes: 11, dislikes: 2, liked: true, disliked: false }));
+  await waitFor(() => expect(dislikeButton()).toBeEnabled());
+  expect(likeButtons()[0]).toHaveTextContent('11');
+
+  // The same press again: the service withdraws the vote, and the buttons follow it.
+  vote.mockResolvedValueOnce({ likes: 10, disliked: false });
+  await fireEvent.press(likeButtons()[1]!);
+  await waitFor(() => expect(likeButtons()[0]).toHaveTextContent('10'));
+  expect(likeButtons()[0]!.props['aria-pressed']).toBe(false);
+  expect(vote).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  [
+    'a refused vote',
+    () => vote.mockRejectedValueOnce(new ApiException('Please sign in to continue.')),
+    'Please sign in to continue.',
+  ],
+  [
+    'a count that is not a whole number',
+    () => vote.mockResolvedValueOnce({ likes: '11', liked: true }),
+    'Unexpected response from the server.',
+  ],
+])('%s is told, the counts stay and the buttons come back', async (_case, answer, message) => {
+  load.mockResolvedValue(design());
+  await openDesign();
+  await screen.findByText('Community');
+  answer();
+  await fireEvent.press(dislikeButton());
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(dislikeButton()).toHaveTextContent('2');
+  expect(dislikeButton()).toBeEnabled();
+});
+
+it('does nothing when the gate is refused', async () => {
+  load.mockResolvedValue(design());
+  gate.mockResolvedValue(false);
+  await openDesign();
+  await screen.findByText('Community');
+  await fireEvent.press(dislikeButton());
+  await fireEvent.press(screen.getByRole('button', { name: 'Share design' }));
+  expect(vote).not.toHaveBeenCalled();
+  expect(shareText).not.toHaveBeenCalled();
+});
+
+it('shares through the gate, zooms the image and opens the partner’s store', async () => {
+  load.mockResolvedValue(design());
+  await openDesign();
+  await screen.findByText('Community');
+  await fireEvent.press(screen.getByRole('button', { name: 'Share design' }));
+  expect(gate).toHaveBeenCalledWith(expect.anything(), 'Sign in to share designs.');
+  expect(shareText).toHaveBeenCalledWith({
+    text: 'Angel Upright by Stone Works — Orvella Tombstone Gallery',
+  });
+
+  await fireEvent.press(screen.getByRole('button', { name: 'View full image' }));
+  expect(push).toHaveBeenCalledWith('ImageViewer', {
+    imageUrls: ['http://127.0.0.1:1/7.png'],
+    initialIndex: 0,
+    title: 'Angel Upright',
+  });
+  await fireEvent.press(screen.getByRole('button', { name: 'Contact seller' }));
+  expect(push).toHaveBeenLastCalledWith('CompanyStore', { id: 3 });
+});
+
+it('without an image: no zoom, the hero does not react, one chip for dimensions alone', async () => {
+  load.mockResolvedValue(design({ image_url: '', material: '', category: '', dimensions: '90 × 60 cm' }));
+  await openDesign();
+  await screen.findByText('Community');
+  expect(screen.queryByRole('button', { name: 'Tap to zoom' })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'View full image' }));
+  expect(push).not.toHaveBeenCalled();
+  expect(screen.getByText('90 × 60 cm')).toBeTruthy();
+});

@@ -1,0 +1,215 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLoad, usePost } from '../../lib/query';
+import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
+import type { RootStackParamList } from '../../navigation/routes';
+import { shareText } from '../../platform/share';
+import { requireLogin } from '../../services/authGuard';
+import { authProvider } from '../../services/authProvider';
+import { catalogService } from '../../services/catalogService';
+import { withAlpha } from '../../theme/appColors';
+import { FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/common/AppBar';
+import { FilledButton } from '../../widgets/common/Buttons';
+import { ExpandableText } from '../../widgets/common/ExpandableText';
+import { showErrorSnack } from '../../widgets/common/overlays';
+import { DetailSkeleton } from '../../widgets/common/Skeletons';
+import { SectionHeader } from '../../widgets/common/SmallElements';
+import { ErrorStateView } from '../../widgets/common/StateViews';
+import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
+import { Icon } from '../../widgets/icons/Icon';
+import { ResponsiveCenter } from '../../widgets/responsive';
+import { _PartnerCard, _PriceRow, _SpecChips, _VoteButton, specifications } from './DesignSections';
+import { designShareText, failureMessage, votedFields, type VoteFields } from './galleryText';
+
+const VOTE_REASON = 'Sign in to like and review designs.';
+
+/**
+ * One tombstone design: picture, price, specifications, the partner, and the community's votes.
+ * A preview handed over by the opening list shows at once; the loaded record replaces it.
+ */
+export default function DesignDetailPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'DesignDetail'>>();
+  const { id, preview } = route.params;
+  const theme = useAppTheme();
+  const focused = useIsFocused();
+  const load = useLoad(['design', id], ({ signal }) =>
+    catalogService.design(id, authProvider().token, { signal }),
+  );
+  // The last vote's answer wins over whatever record is shown: the screen never counts itself.
+  const [votes, setVotes] = useState<VoteFields | undefined>(undefined);
+  const vote = usePost(
+    async ({ like, shown }: { like: boolean; shown: VoteFields }) =>
+      votedFields(shown, await catalogService.voteDesign(id, like, authProvider().token ?? '')),
+    { onSuccess: setVotes, onError: (error) => showErrorSnack(failureMessage(error)) },
+  );
+  const voting = vote.busy;
+
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
+
+  const base = load.data ?? preview;
+  const design = base && votes ? { ...base, ...votes } : base;
+
+  if (!design) {
+    if (load.phase === 'failed') {
+      return (
+        <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+          <AppBar title="" onBack={canPop() ? pop : undefined} />
+          <ErrorStateView message={failureMessage(load.error)} onRetry={load.reload} />
+        </View>
+      );
+    }
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+        <DetailSkeleton />
+      </View>
+    );
+  }
+
+  const _vote = async (like: boolean) => {
+    if (!(await requireLogin(route, VOTE_REASON)) || !open.current) return;
+    await vote.send({ like, shown: design });
+  };
+
+  const _share = async () => {
+    if (!(await requireLogin(route, 'Sign in to share designs.')) || !open.current) return;
+    await shareText({ text: designShareText(design) });
+  };
+
+  const _openZoom = () => {
+    if (design.imageUrl === '') return;
+    push('ImageViewer', { imageUrls: [design.imageUrl], initialIndex: 0, title: design.title });
+  };
+
+  const _openStore = () => push('CompanyStore', { id: design.companyId });
+
+  const specs = specifications(design);
+  const liked = design.liked;
+
+  return (
+    <View style={styles.fill}>
+      <DetailScreenScaffold
+        hero={{
+          imageUrl: design.imageUrl,
+          title: design.title,
+          fallbackIcon: 'image',
+          expandedHeight: 320,
+          actions: [
+            <DetailCircleButton
+              key="share"
+              icon="share-variant"
+              tooltip="Share design"
+              onTap={() => void _share()}
+            />,
+            <DetailCircleButton
+              key="zoom"
+              icon="magnify-plus-outline"
+              tooltip="View full image"
+              onTap={_openZoom}
+            />,
+          ],
+          onImageTap: design.imageUrl !== '' ? _openZoom : undefined,
+          onBack: pop,
+          focused,
+        }}
+        bottomBar={
+          <BottomActionBar>
+            <FilledButton
+              label="Contact seller"
+              icon="storefront"
+              color={FixedColors.accent}
+              minHeight={52}
+              style={styles.contact}
+              onPress={_openStore}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Like this design"
+              accessibilityState={{ disabled: voting }}
+              {...({ 'aria-pressed': liked } as object)}
+              disabled={voting}
+              onPress={() => void _vote(true)}
+              style={[
+                styles.heart,
+                {
+                  borderColor: liked ? FixedColors.danger : theme.colors.outline,
+                  backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
+                  opacity: voting ? 0.5 : 1,
+                },
+              ]}
+            >
+              <Icon
+                name={liked ? 'heart' : 'heart-outline'}
+                size={24}
+                color={liked ? FixedColors.danger : theme.colors.icon}
+              />
+            </Pressable>
+          </BottomActionBar>
+        }
+      >
+        <ResponsiveCenter padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}>
+          <_PriceRow design={design} />
+          {specs.length > 0 ? (
+            <>
+              <SectionHeader title="Specifications" style={styles.section} />
+              <_SpecChips values={specs} />
+            </>
+          ) : null}
+          {design.description !== '' ? (
+            <>
+              <SectionHeader title="About this design" style={styles.section} />
+              <ExpandableText text={design.description} trimLines={5} />
+            </>
+          ) : null}
+          <SectionHeader title="Sold by" style={styles.section} />
+          <_PartnerCard name={design.companyName} onPress={_openStore} />
+          <SectionHeader title="Community" style={styles.section} />
+          <View style={styles.votes}>
+            <_VoteButton
+              icon="heart-outline"
+              activeIcon="heart"
+              count={design.likes}
+              active={design.liked}
+              activeColor={FixedColors.danger}
+              tooltip="Like this design"
+              disabled={voting}
+              onPress={() => void _vote(true)}
+            />
+            <_VoteButton
+              icon="thumb-down-outline"
+              activeIcon="thumb-down"
+              count={design.dislikes}
+              active={design.disliked}
+              activeColor={FixedColors.muted}
+              tooltip="Dislike this design"
+              disabled={voting}
+              onPress={() => void _vote(false)}
+            />
+          </View>
+        </ResponsiveCenter>
+      </DetailScreenScaffold>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  section: { marginTop: 24, marginBottom: 10 },
+  votes: { flexDirection: 'row', gap: 12 },
+  contact: { flex: 1 },
+  heart: {
+    width: 52,
+    height: 52,
+    marginLeft: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,173 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Design } from '../../models/catalogModels';
+import { withAlpha } from '../../theme/appColors';
+import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { useTooltip } from '../../widgets/common/Buttons';
+import { Icon, type IconName } from '../../widgets/icons/Icon';
+
+/** The pieces of a design's page: price, specifications, the partner card and the votes. */
+
+export const _PriceRow = memo(function PriceRow({ design }: { design: Design }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.priceRow}>
+      <AppText
+        size={28}
+        weight={800}
+        color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
+        style={{ flexShrink: 1 }}
+      >
+        {design.priceLabel}
+      </AppText>
+      {design.isFeatured ? (
+        <View style={[styles.pill, { backgroundColor: BrandColors.brandTint(theme) }]}>
+          <Icon name="star" size={14} color={BrandColors.brand(theme)} />
+          <AppText size={12.5} weight={700} color={BrandColors.brand(theme)} style={{ marginLeft: 4 }}>
+            Featured
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** Material, category and dimensions that are set, in that order. */
+export function specifications(design: Pick<Design, 'material' | 'category' | 'dimensions'>): string[] {
+  return [design.material, design.category, design.dimensions].filter((value) => value !== '');
+}
+
+export const _SpecChips = memo(function SpecChips({ values }: { values: readonly string[] }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.chips}>
+      {values.map((value, i) => (
+        <View key={i} style={[styles.chip, { backgroundColor: theme.colors.chipBackground }]}>
+          <AppText size={12.5} weight={600} color={theme.colors.chipText}>
+            {value}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export const _PartnerCard = memo(function PartnerCard({
+  name,
+  onPress,
+}: {
+  name: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.partner,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: theme.colors.outline,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.partnerIcon, { backgroundColor: BrandColors.brandTint(theme) }]}>
+        <Icon name="storefront" size={24} color={brand} />
+      </View>
+      <View style={{ flex: 1, marginHorizontal: 12 }}>
+        <AppText variant="titleMedium" numberOfLines={1}>
+          {name}
+        </AppText>
+        <AppText variant="bodySmall">View partner store & reviews</AppText>
+      </View>
+      <Icon name="chevron-right" size={24} color={theme.colors.textMuted} />
+    </Pressable>
+  );
+});
+
+export interface _VoteButtonProps {
+  icon: IconName;
+  activeIcon: IconName;
+  count: number;
+  active: boolean;
+  /** The colour of the button while active. */
+  activeColor: string;
+  tooltip: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+/** A like or dislike with its count; drawn in `activeColor` when it is the visitor's vote. */
+export const _VoteButton = memo(function VoteButton({
+  icon,
+  activeIcon,
+  count,
+  active,
+  activeColor,
+  tooltip,
+  disabled,
+  onPress,
+}: _VoteButtonProps) {
+  const theme = useAppTheme();
+  const { setAnchor, onLongPress, onHoverIn, onHoverOut } = useTooltip(tooltip);
+  const color = active ? activeColor : theme.colors.text;
+  return (
+    <Pressable
+      ref={setAnchor}
+      accessibilityRole="button"
+      // The count is the button's visible text: part of its name.
+      accessibilityLabel={`${tooltip}, ${count}`}
+      accessibilityState={{ disabled }}
+      // A toggle on the web; React Native's own props have no pressed state.
+      {...({ 'aria-pressed': active } as object)}
+      disabled={disabled}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onHoverIn={onHoverIn}
+      onHoverOut={onHoverOut}
+      style={[
+        styles.vote,
+        {
+          borderColor: active ? activeColor : theme.colors.outline,
+          backgroundColor: active ? withAlpha(activeColor, 0.08) : 'transparent',
+          opacity: disabled ? 0.5 : 1,
+        },
+      ]}
+    >
+      <Icon name={active ? activeIcon : icon} size={20} color={color} />
+      <AppText weight={700} color={color} style={{ marginLeft: 8 }}>
+        {count}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  partner: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14 },
+  partnerIcon: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  vote: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    minHeight: 48,
+  },
+});

@@ -1,0 +1,202 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { withAlpha } from '../../theme/appColors';
+import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { sansFamily } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
+import { CATEGORIES, MATERIALS, toggleChoice, type GalleryFilters } from './galleryFilters';
+
+export interface _FilterSheetProps {
+  /** The filters in force when the sheet opens. */
+  initial: GalleryFilters;
+  onApply: (filters: GalleryFilters) => void;
+  onClearAll: () => void;
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+/**
+ * Narrows the gallery by category, material and price. Nothing reaches the gallery until
+ * "Apply" or "Clear all"; the prices go as typed, trimmed, for the service to read.
+ */
+export const _FilterSheet = memo(function FilterSheet({
+  initial,
+  onApply,
+  onClearAll,
+  close,
+}: _FilterSheetProps) {
+  const [category, setCategory] = useState(initial.category);
+  const [material, setMaterial] = useState(initial.material);
+  const [minPrice, setMinPrice] = useState(initial.minPrice);
+  const [maxPrice, setMaxPrice] = useState(initial.maxPrice);
+
+  const apply = () => {
+    onApply({ category, material, minPrice: minPrice.trim(), maxPrice: maxPrice.trim() });
+    close();
+  };
+  const clearAll = () => {
+    onClearAll();
+    close();
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <AppText variant="titleLarge" accessibilityRole="header">
+        Filters
+      </AppText>
+      <_ChoiceGroup
+        label="Category"
+        choices={CATEGORIES}
+        selected={category}
+        onTap={(c) => setCategory((s) => toggleChoice(s, c))}
+      />
+      <_ChoiceGroup
+        label="Material"
+        choices={MATERIALS}
+        selected={material}
+        onTap={(c) => setMaterial((s) => toggleChoice(s, c))}
+      />
+      <_GroupLabel text="Price range (USD)" />
+      <View style={styles.prices}>
+        <_PriceField label="Min" value={minPrice} onChange={setMinPrice} />
+        <_PriceField label="Max" value={maxPrice} onChange={setMaxPrice} />
+      </View>
+      <View style={styles.buttons}>
+        <OutlinedButton
+          label="Clear all"
+          minHeight={48}
+          fullWidth={false}
+          style={styles.button}
+          onPress={clearAll}
+        />
+        <FilledButton
+          label="Apply"
+          color={FixedColors.accent}
+          minHeight={48}
+          fullWidth={false}
+          style={styles.button}
+          onPress={apply}
+        />
+      </View>
+    </View>
+  );
+});
+
+const _GroupLabel = memo(function GroupLabel({ text }: { text: string }) {
+  return (
+    <AppText variant="titleMedium" style={styles.groupLabel}>
+      {text}
+    </AppText>
+  );
+});
+
+const _ChoiceGroup = memo(function ChoiceGroup({
+  label,
+  choices,
+  selected,
+  onTap,
+}: {
+  label: string;
+  choices: readonly string[];
+  selected: string;
+  onTap: (choice: string) => void;
+}) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  return (
+    <>
+      <_GroupLabel text={label} />
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {choices.map((choice) => {
+          const on = choice === selected;
+          return (
+            <Pressable
+              key={choice}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
+              accessibilityLabel={choice}
+              onPress={() => onTap(choice)}
+              style={[
+                styles.chip,
+                { backgroundColor: on ? BrandColors.brandTint(theme) : theme.colors.chipBackground },
+              ]}
+            >
+              <AppText size={12.5} weight={on ? 700 : 500} color={on ? brand : theme.colors.chipText}>
+                {choice}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
+});
+
+const _PriceField = memo(function PriceField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const scale = useFontScale();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: theme.colors.inputFill,
+          borderColor: focused ? theme.colors.primary : theme.colors.outline,
+          borderWidth: focused ? 1.8 : 1,
+        },
+      ]}
+    >
+      <AppText size={12} color={focused ? theme.colors.primary : theme.colors.textMuted}>
+        {label}
+      </AppText>
+      <View style={styles.fieldRow}>
+        <AppText size={15} color={theme.colors.text}>
+          $
+        </AppText>
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType="numeric"
+          inputMode="decimal"
+          autoCorrect={false}
+          allowFontScaling={false}
+          placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
+          style={[
+            styles.input,
+            { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },
+            { outlineStyle: 'none' } as object,
+          ]}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
+  groupLabel: { marginTop: 18, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 9 },
+  prices: { flexDirection: 'row', gap: 12 },
+  field: { flex: 1, borderRadius: 10, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 4 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, paddingVertical: 6, paddingLeft: 4 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,256 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useRef, useState } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { usePagedLoad, type LoadState } from '../../lib/query';
+import type { Design } from '../../models/catalogModels';
+import { push } from '../../navigation/navigator';
+import { catalogService } from '../../services/catalogService';
+import { BrandColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBar, AppBarAction } from '../../widgets/common/AppBar';
+import { measureAnchor, showAppSheet, showPopupMenu } from '../../widgets/common/overlays';
+import { SkeletonGrid } from '../../widgets/common/Skeletons';
+import { AppBarTitle } from '../../widgets/common/SmallElements';
+import { ListStates } from '../../widgets/common/StateViews';
+import { adaptiveGrid } from '../../widgets/responsive';
+import { _FilterSheet } from './FilterSheet';
+import { _DesignCard, _Toolbar } from './GalleryParts';
+import {
+  activeFilterChips,
+  activeFilterCount,
+  hasActiveFilters,
+  NO_FILTERS,
+  SORT_OPTIONS,
+  type FilterChip,
+  type GalleryFilters,
+  type SortKey,
+} from './galleryFilters';
+import { failureMessage } from './galleryText';
+
+const MAX_WIDTH = 640;
+const PADDING = 16;
+const TILE_MAX = 230;
+const RATIO = 0.62;
+const SPACING = 14;
+/** A further page is asked for once the grid is scrolled this close to its end. */
+const END_DISTANCE = 400;
+
+/** What is asked for; every change of it loads page 1 afresh. */
+interface _Query {
+  sort: SortKey;
+  search: string;
+  filters: GalleryFilters;
+}
+
+const INITIAL: _Query = { sort: 'featured', search: '', filters: NO_FILTERS };
+
+function sameQuery(a: _Query, b: _Query): boolean {
+  const f = a.filters;
+  const g = b.filters;
+  return (
+    a.sort === b.sort &&
+    a.search === b.search &&
+    f.category === g.category &&
+    f.material === g.material &&
+    f.minPrice === g.minPrice &&
+    f.maxPrice === g.maxPrice
+  );
+}
+
+const openDesign = (design: Design) => push('DesignDetail', { id: design.id, preview: design });
+
+/** The Tombstones destination: the designs of partner vendors, searched, sorted and filtered. */
+export function GalleryPage() {
+  const theme = useAppTheme();
+  const [query, setQuery] = useState<_Query>(INITIAL);
+  // The window's width is a close first guess until the body has been measured.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setMeasured] = useState(0);
+  const width = measured || windowWidth;
+  const [refreshing, setRefreshing] = useState(false);
+
+  const designs = usePagedLoad<Design>(['designs', query], async (page, { signal }) => {
+    const answer = await catalogService.designs(
+      { ...query.filters, page, search: query.search, sort: query.sort },
+      { signal },
+    );
+    return { results: [...answer.results], totalPages: answer.totalPages };
+  });
+
+  // While page 1 of a new query loads, the designs of the last one stay on screen.
+  const [shown, setShown] = useState<readonly Design[]>([]);
+  if (designs.data !== undefined && designs.data !== shown) setShown(designs.data);
+  const items = designs.data ?? (designs.phase === 'loading' ? shown : []);
+
+  /** A load from page 1: a new query loads by itself, the same one again by a refresh. */
+  const reset = (next: _Query) => {
+    if (sameQuery(next, query)) void designs.refresh();
+    else setQuery(next);
+  };
+
+  const chooseSort = async (anchor: View | null) => {
+    const choice = await showPopupMenu<SortKey>(
+      await measureAnchor(anchor),
+      SORT_OPTIONS.map((o) => ({
+        value: o.value,
+        label: o.label,
+        icon: 'sort',
+        selected: o.value === query.sort,
+      })),
+    );
+    if (choice) reset({ ...query, sort: choice });
+  };
+
+  const openFilters = () =>
+    void showAppSheet<void>((close) => (
+      <_FilterSheet
+        initial={query.filters}
+        close={close}
+        onApply={(filters) => reset({ ...query, filters })}
+        onClearAll={() => reset({ ...query, filters: NO_FILTERS })}
+      />
+    ));
+
+  const removeChip = (chip: FilterChip) =>
+    reset({ ...query, filters: { ...query.filters, [chip.filter]: '' } });
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await designs.refresh();
+    setRefreshing(false);
+  };
+
+  const { loadMore } = designs;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (contentOffset.y > contentSize.height - layoutMeasurement.height - END_DISTANCE) loadMore();
+    },
+    [loadMore],
+  );
+
+  const grid = adaptiveGrid(TILE_MAX, RATIO, SPACING)(Math.max(0, Math.min(width, MAX_WIDTH) - 2 * PADDING));
+  const { columns, tileWidth, tileHeight } = grid;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Design>) => {
+      const column = index % columns;
+      return (
+        <View
+          style={{
+            paddingLeft: (SPACING * column) / columns,
+            paddingRight: (SPACING * (columns - 1 - column)) / columns,
+            paddingBottom: SPACING,
+          }}
+        >
+          <_DesignCard design={item} width={tileWidth} height={tileHeight} onOpen={openDesign} />
+        </View>
+      );
+    },
+    [columns, tileWidth, tileHeight],
+  );
+
+  const sortAnchor = useRef<View>(null);
+  const skeleton = (
+    <SkeletonGrid
+      itemCount={6}
+      maxCrossAxisExtent={TILE_MAX}
+      childAspectRatio={RATIO}
+      padding={{ paddingLeft: PADDING, paddingTop: PADDING, paddingRight: PADDING, paddingBottom: 8 }}
+    />
+  );
+
+  // This list differs from the shared pattern in two ways: a failed further page
+  // replaces the grid, and the designs of the last query stay on screen while page 1 loads.
+  const shownState: LoadState<readonly Design[]> =
+    designs.phase === 'failed' || (designs.error != null && !designs.busy)
+      ? { ...designs, phase: 'failed' }
+      : items.length > 0
+        ? { ...designs, phase: 'loaded', data: items }
+        : designs;
+
+  const body = (
+    <ListStates
+      load={shownState}
+      placeholder={skeleton}
+      errorMessage={failureMessage}
+      onRetry={designs.reload}
+      empty={{
+        icon: 'storefront-outline',
+        title: 'No designs found',
+        message: hasActiveFilters(query.filters, query.search)
+          ? 'No designs match your current search and filters. Try clearing or widening them.'
+          : 'No designs are available yet — check back soon.',
+      }}
+    >
+      {(data) => (
+        <FlashList
+          key={columns}
+          testID="design-grid"
+          data={data}
+          numColumns={columns}
+          renderItem={renderItem}
+          keyExtractor={(d, i) => `${d.id}:${i}`}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          contentContainerStyle={{ padding: PADDING, paddingBottom: PADDING - SPACING + 8 }}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              colors={[BrandColors.brand(theme)]}
+              tintColor={BrandColors.brand(theme)}
+            />
+          }
+        />
+      )}
+    </ListStates>
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <AppBar
+        title={
+          <AppBarTitle title="Tombstone Gallery" subtitle="Browse headstone designs from local vendors" />
+        }
+        actions={
+          <View ref={sortAnchor} collapsable={false}>
+            <AppBarAction
+              icon="sort"
+              tooltip="Sort designs"
+              onPress={() => void chooseSort(sortAnchor.current)}
+            />
+          </View>
+        }
+      />
+      <View style={styles.column}>
+        <_Toolbar
+          filterCount={activeFilterCount(query.filters)}
+          chips={activeFilterChips(query.filters)}
+          onSearch={(text) => reset({ ...query, search: text.trim() })}
+          onClearSearch={() => reset({ ...query, search: '' })}
+          onOpenFilters={openFilters}
+          onRemoveChip={removeChip}
+        />
+      </View>
+      <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}>
+        <View style={[styles.fill, styles.column]}>{width > 0 ? body : null}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+});
+
+export default GalleryPage;

@@ -1,0 +1,249 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Design } from '../../models/catalogModels';
+import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { AppTextField } from '../../widgets/common/AppTextField';
+import { IconButton } from '../../widgets/common/Buttons';
+import { NetworkThumb } from '../../widgets/common/NetworkThumb';
+import { Icon } from '../../widgets/icons/Icon';
+import type { FilterChip } from './galleryFilters';
+
+/** The gallery's toolbar (search, filters, chips) and its design card. */
+
+export interface _ToolbarProps {
+  filterCount: number;
+  chips: readonly FilterChip[];
+  onSearch: (text: string) => void;
+  onClearSearch: () => void;
+  onOpenFilters: () => void;
+  onRemoveChip: (chip: FilterChip) => void;
+}
+
+export const _Toolbar = memo(function Toolbar({
+  filterCount,
+  chips,
+  onSearch,
+  onClearSearch,
+  onOpenFilters,
+  onRemoveChip,
+}: _ToolbarProps) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <View
+      style={[styles.toolbar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+    >
+      <View style={styles.searchRow}>
+        <AppTextField
+          style={styles.search}
+          leadingIcon="magnify"
+          placeholder="Search designs, materials, partners…"
+          accessibilityLabel="Search designs"
+          value={text}
+          onChangeText={setText}
+          returnKeyType="search"
+          enterKeyHint="search"
+          onSubmitEditing={() => onSearch(text)}
+          autoCorrect={false}
+          trailing={
+            text !== '' ? (
+              <IconButton
+                icon="close"
+                tooltip="Clear search"
+                size={20}
+                color={FixedColors.muted}
+                onPress={() => {
+                  setText('');
+                  onClearSearch();
+                }}
+              />
+            ) : null
+          }
+        />
+        <_FilterButton count={filterCount} onPress={onOpenFilters} />
+      </View>
+      {chips.length > 0 ? (
+        <View style={styles.chips}>
+          {chips.map((chip) => (
+            <_ActiveFilterChip key={chip.filter} chip={chip} onPress={() => onRemoveChip(chip)} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const _FilterButton = memo(function FilterButton({ count, onPress }: { count: number; onPress: () => void }) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `Filters ${count} active` : 'Filters'}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.filterButton,
+        { backgroundColor: BrandColors.brandTint(theme), opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Icon name="tune-variant" size={20} color={brand} />
+      <AppText weight={700} color={brand} style={{ marginLeft: 6 }}>
+        Filters
+      </AppText>
+      {count > 0 ? (
+        <View style={styles.badge} testID="filter-badge">
+          <AppText size={11} weight={800} color={FixedColors.hero}>
+            {count}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const _ActiveFilterChip = memo(function ActiveFilterChip({
+  chip,
+  onPress,
+}: {
+  chip: FilterChip;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Remove filter ${chip.label}`}
+      onPress={onPress}
+      style={[styles.activeChip, { backgroundColor: BrandColors.brandTint(theme) }]}
+    >
+      <AppText size={12.5} weight={600} color={brand}>
+        {chip.label}
+      </AppText>
+      <Icon name="close" size={14} color={brand} />
+    </Pressable>
+  );
+});
+
+export interface _DesignCardProps {
+  design: Design;
+  /** The tile's size from the grid layout. */
+  width: number;
+  height: number;
+  onOpen: (design: Design) => void;
+}
+
+/**
+ * One design in the grid. Memoised on its record and size, so a page appended below leaves the
+ * tiles already shown untouched.
+ */
+export const _DesignCard = memo(function DesignCard({ design, width, height, onOpen }: _DesignCardProps) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={`design-card-${design.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(design)}
+      style={[
+        styles.card,
+        { width, height, backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+      ]}
+    >
+      <View style={styles.cardImage}>
+        <NetworkThumb url={design.imageUrl} fit="cover" fallbackIcon="image" />
+        {design.isFeatured ? (
+          <View style={styles.featured}>
+            <AppText size={11} weight={700} color={FixedColors.hero}>
+              Featured
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.cardText}>
+        <AppText weight={700} numberOfLines={1}>
+          {design.title}
+        </AppText>
+        <AppText variant="bodySmall" numberOfLines={1}>
+          {design.companyName}
+        </AppText>
+        {design.material !== '' ? (
+          <View style={[styles.material, { backgroundColor: BrandColors.brandTint(theme) }]}>
+            <AppText size={11} weight={600} color={BrandColors.brand(theme)} numberOfLines={1}>
+              {design.material}
+            </AppText>
+          </View>
+        ) : null}
+        <View style={styles.priceRow}>
+          <AppText
+            weight={800}
+            color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
+            numberOfLines={1}
+            style={{ flex: 1 }}
+          >
+            {design.priceLabel}
+          </AppText>
+          <Icon name="heart" size={14} color={FixedColors.danger} />
+          <AppText size={12} weight={600} style={{ marginLeft: 3 }}>
+            {design.likes}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  toolbar: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 4,
+    padding: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  search: { flex: 1, minWidth: 0, minHeight: 48, overflow: 'hidden' },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+  },
+  badge: {
+    marginLeft: 6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: FixedColors.accent,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  activeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  cardImage: { flex: 1 },
+  featured: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: FixedColors.accent,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  cardText: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 3 },
+  material: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 7, paddingVertical: 2 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+});

@@ -1,0 +1,102 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { withAlpha } from '../../theme/appColors';
+import { sansFamily } from '../../theme/fonts';
+import { FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { FilledButton } from '../../widgets/common/Buttons';
+import { Icon } from '../../widgets/icons/Icon';
+
+export interface ReviewDraft {
+  /** Trimmed; may be empty. */
+  comment: string;
+  /** 1 to 5 stars. */
+  rating: number;
+}
+
+const MAX_COMMENT = 500;
+
+/** A star rating (5 to start with) and an optional comment; "Submit Review" closes with both. */
+export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft: ReviewDraft) => void }) {
+  const theme = useAppTheme();
+  const scale = useFontScale();
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  return (
+    <View style={styles.sheet}>
+      <AppText variant="titleLarge" accessibilityRole="header">
+        Write a review
+      </AppText>
+      <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Rating">
+        {[1, 2, 3, 4, 5].map((n) => (
+          <Pressable
+            key={n}
+            accessibilityRole="radio"
+            accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
+            accessibilityState={{ checked: rating === n }}
+            aria-checked={rating === n}
+            onPress={() => setRating(n)}
+            hitSlop={4}
+          >
+            <Icon name={rating >= n ? 'star' : 'star-outline'} size={38} color={FixedColors.accent} />
+          </Pressable>
+        ))}
+      </View>
+      <View
+        style={[
+          styles.field,
+          {
+            backgroundColor: theme.colors.inputFill,
+            borderColor: focused ? theme.colors.primary : theme.colors.outline,
+            borderWidth: focused ? 1.8 : 1,
+          },
+        ]}
+      >
+        <TextInput
+          accessibilityLabel="Comment"
+          placeholder="Share your experience (optional)"
+          placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
+          value={comment}
+          onChangeText={setComment}
+          maxLength={MAX_COMMENT}
+          multiline
+          numberOfLines={4}
+          returnKeyType="default"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          allowFontScaling={false}
+          style={[
+            styles.input,
+            {
+              color: theme.colors.text,
+              fontFamily: sansFamily(400),
+              fontSize: 15 * scale,
+              height: 4 * 22 * scale + 24,
+            },
+            { outlineStyle: 'none' } as object,
+          ]}
+        />
+      </View>
+      <AppText variant="bodySmall" style={styles.counter}>
+        {`${comment.length}/${MAX_COMMENT}`}
+      </AppText>
+      <FilledButton
+        label="Submit Review"
+        color={FixedColors.accent}
+        onPress={() => close({ comment: comment.trim(), rating })}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 18 },
+  field: { borderRadius: 10 },
+  input: { padding: 12, lineHeight: 22, textAlignVertical: 'top' },
+  counter: { textAlign: 'right', marginTop: 4, marginBottom: 16 },
+});

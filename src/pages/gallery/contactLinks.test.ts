@@ -1,0 +1,104 @@
+import { canOpenUrl, openUrl } from '../../platform/links';
+import {
+  enquiryMessage,
+  isWhatsAppLink,
+  launchLink,
+  partnerWhatsAppLink,
+  phoneDigits,
+  telLink,
+  whatsAppChatLink,
+} from './contactLinks';
+
+jest.mock('../../platform/links', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+
+describe('telLink', () => {
+  it('dials the phone as written, signs, spaces and brackets included', () => {
+    expect(telLink('+263 (77) 212-3456')).toBe('tel:+263 (77) 212-3456');
+  });
+});
+
+describe('whatsAppChatLink', () => {
+  it('encodes the message as one URI component: spaces as %20, a slash as %2F, UTF-8 bytes', () => {
+    expect(whatsAppChatLink('263772123456', 'Hi, I’m a tombstone/monument vendor & more')).toBe(
+      'https://wa.me/263772123456?text=Hi%2C%20I%E2%80%99m%20a%20tombstone%2Fmonument%20vendor%20%26%20more',
+    );
+  });
+
+  it("keeps letters, digits and - _ . ! ~ * ' ( )", () => {
+    expect(whatsAppChatLink('1', "a-b_c.d!e~f*g'h(i)9")).toBe("https://wa.me/1?text=a-b_c.d!e~f*g'h(i)9");
+  });
+});
+
+describe('isWhatsAppLink', () => {
+  it.each([
+    ['the click-to-chat host', 'https://wa.me/263772123456?text=Hello%20there', true],
+    ['the host in capitals', 'https://WA.ME/263772123456', true],
+    ['the host alone', 'https://wa.me', true],
+    ['the WhatsApp scheme', 'whatsapp://send?phone=263772123456', true],
+    ['plain http', 'http://wa.me/263772123456', false],
+    ['another host that begins like it', 'https://wa.me.example.com/1', false],
+    ['a user part before the host', 'https://wa.me@example.com/1', false],
+    ['another port', 'https://wa.me:8443/1', false],
+    ['script', 'javascript:alert(1)', false],
+    ['data', 'data:text/html,<b>hi</b>', false],
+    ['an Android intent', 'intent://send#Intent;scheme=whatsapp;end', false],
+    ['a telephone link', 'tel:+263772123456', false],
+    ['a space inside', 'https://wa.me/263 772', false],
+    ['a backslash', 'https:\\\\wa.me/1', false],
+    ['not a link at all', 'call us', false],
+    ['empty', '', false],
+    ['the scheme with nothing after it', 'whatsapp:', false],
+  ])('%s', (_rule, link, allowed) => {
+    expect(isWhatsAppLink(link)).toBe(allowed);
+  });
+});
+
+describe('partnerWhatsAppLink', () => {
+  it("opens the partner's own link unchanged", () => {
+    const link = 'https://wa.me/263771000000?text=From%20the%20partner';
+    expect(partnerWhatsAppLink({ name: 'Stone Works', phone: '', whatsappLink: link })).toBe(link);
+  });
+
+  it('opens nothing when the partner link leads elsewhere, even with a phone to fall back on', () => {
+    expect(
+      partnerWhatsAppLink({ name: 'X', phone: '+263 77', whatsappLink: 'javascript:alert(1)' }),
+    ).toBeUndefined();
+  });
+
+  it('without a link, chats with the digits of the phone and sends the enquiry', () => {
+    const link = partnerWhatsAppLink({ name: 'Stone Works', phone: '+263 (77) 212-3456', whatsappLink: '' });
+    expect(link).toBe(`https://wa.me/263772123456?text=${encodeURIComponent(enquiryMessage('Stone Works'))}`);
+    expect(link).toContain('?text=Hello%20Stone%20Works%2C%20I%20found%20your%20tombstone%20designs');
+  });
+
+  it('gives nothing with neither a link nor a phone', () => {
+    expect(partnerWhatsAppLink({ name: 'X', phone: '', whatsappLink: '' })).toBeUndefined();
+  });
+
+  it('reads only 0–9 as digits', () => {
+    expect(phoneDigits('+263 (77) ٣ 212-3456 ext.')).toBe('263772123456');
+  });
+});
+
+describe('launchLink', () => {
+  const canOpen = jest.mocked(canOpenUrl);
+  const open = jest.mocked(openUrl);
+  beforeEach(() => {
+    canOpen.mockReset();
+    open.mockReset();
+  });
+
+  it('opens a link the device can open', async () => {
+    canOpen.mockResolvedValue(true);
+    await launchLink('tel:+263');
+    expect(open).toHaveBeenCalledWith('tel:+263');
+  });
+
+  it('does nothing when no application takes the link, or there is none', async () => {
+    canOpen.mockResolvedValue(false);
+    await launchLink('tel:+263');
+    await launchLink(undefined);
+    expect(open).not.toHaveBeenCalled();
+    expect(canOpen).toHaveBeenCalledTimes(1);
+  });
+});
