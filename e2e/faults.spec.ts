@@ -79,6 +79,8 @@ interface Row {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const sheet = (page: Page) => page.getByRole('dialog').last();
+/** An entry of the memorial's "Explore" list, named by its title and subtitle. */
+const entry = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
 
 /** A person with no photo of their own, but photos, relatives, videos and a grave. */
 const full = (() => {
@@ -212,7 +214,7 @@ const ROWS: readonly Row[] = [
     outcomes: RAISES_WHEN_UNREACHABLE,
     wrongShape: { family: [] },
     open: openMemorial,
-    load: (page) => button(page, 'Family Tree').click(),
+    load: (page) => entry(page, 'Family Tree').click(),
     expectState: async (page, outcome) => {
       await expect(
         sheet(page).getByText(
@@ -224,7 +226,7 @@ const ROWS: readonly Row[] = [
     retry: async (page, outcome) => {
       if (outcome === 'error') return sheet(page).getByRole('button', { name: 'Try again' }).click();
       await closeSheet(page);
-      await button(page, 'Family Tree').click();
+      await entry(page, 'Family Tree').click();
     },
     expectLoaded: (page) => expect(sheet(page).getByTestId('relative-tile')).toHaveCount(full.family.length),
   },
@@ -234,13 +236,13 @@ const ROWS: readonly Row[] = [
     outcomes: NEVER_RAISES,
     wrongShape: { videos: [] },
     open: openMemorial,
-    load: (page) => button(page, 'Videos').click(),
+    load: (page) => entry(page, 'Videos').click(),
     expectState: async (page) => {
       await expect(sheet(page).getByText('No videos yet', { exact: true })).toBeVisible();
     },
     retry: async (page) => {
       await closeSheet(page);
-      await button(page, 'Videos').click();
+      await entry(page, 'Videos').click();
     },
     expectLoaded: (page) => expect(sheet(page).getByRole('button')).toHaveCount(full.videos.length),
   },
