@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
-import { expect, openApp, snap, test, waitPastSplash, type ThemeChoice } from './fixtures';
+import { expect, openApp, snap, test, type ThemeChoice } from './fixtures';
 import { expectAccessible } from './support/axe';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -102,9 +102,9 @@ test('register, verify, sign in, edit the profile, change the password, sign out
   await signIn(page, email, 'Chenai2028');
   await expect(shown(page, 'Chenai Zvobgo-Moyo')).toBeVisible();
 
+  // Settings has an address of its own: the reload comes back to it, still signed in.
   await page.reload();
-  await waitPastSplash(page, 'main');
-  await openSettings(page);
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: 20_000 });
   await expect(shown(page, 'Chenai Zvobgo-Moyo')).toBeVisible();
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).not.toMatch(/[0-9a-f]{64}/);
