@@ -105,8 +105,8 @@ async function openFirstJourney(page: Page, serviceUrl: string, theme: ThemeChoi
 async function signInThroughGate(page: Page) {
   const { email, password } = DEMO.accounts.primary;
   await button(page, 'Sign In').click();
-  await page.getByLabel(/email/i).fill(email);
-  await page.getByLabel(/password/i).fill(password);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await button(page, 'Sign In').last().click();
 }
 

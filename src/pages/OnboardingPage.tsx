@@ -171,6 +171,8 @@ export function OnboardingPage() {
         <ScrollView
           ref={pager}
           horizontal
+          // Reachable from the keyboard, so the slides can be scrolled without a pointer.
+          focusable
           pagingEnabled={!pagerScroll.animating}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}

@@ -94,7 +94,8 @@ const _FilterButton = memo(function FilterButton({ count, onPress }: { count: nu
         Filters
       </AppText>
       {count > 0 ? (
-        <View style={styles.badge} testID="filter-badge">
+        // The count is in the button's name already; read once, not twice.
+        <View style={styles.badge} testID="filter-badge" aria-hidden>
           <AppText size={11} weight={800} color={FixedColors.hero}>
             {count}
           </AppText>
