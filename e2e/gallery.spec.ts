@@ -38,7 +38,7 @@ test('two filters give the badge 2 and two chips; removing one reloads page 1', 
   await sheet(page).getByRole('textbox', { name: 'Min' }).fill(' 100 ');
   await sheet(page).getByRole('button', { name: 'Apply' }).click();
 
-  await expect(button(page, 'Filters 2 active')).toBeVisible();
+  await expect(button(page, /^Filters ?2$/)).toBeVisible();
   await expect(button(page, 'Remove filter Upright')).toBeVisible();
   await expect(button(page, 'Remove filter Min $100')).toBeVisible();
   await expect
@@ -53,7 +53,7 @@ test('two filters give the badge 2 and two chips; removing one reloads page 1', 
   await snap(page, 'light-gallery-filtered');
 
   await button(page, 'Remove filter Min $100').click();
-  await expect(button(page, 'Filters 1 active')).toBeVisible();
+  await expect(button(page, /^Filters ?1$/)).toBeVisible();
   await expect(button(page, 'Remove filter Min $100')).toHaveCount(0);
   await expect
     .poll(async () => designQueries(await service.requests()).at(-1))
@@ -65,7 +65,7 @@ test('two filters give the badge 2 and two chips; removing one reloads page 1', 
 
   // The sheet opens with the filter in force; "Clear all" empties them and keeps the search.
   await searchGallery(page, 'granite');
-  await button(page, 'Filters 1 active').click();
+  await button(page, /^Filters ?1$/).click();
   await expect(sheet(page).getByRole('radio', { name: 'Upright' })).toBeChecked();
   await sheet(page).getByRole('button', { name: 'Clear all' }).click();
   await expect(button(page, 'Filters')).toBeVisible();

@@ -92,14 +92,14 @@ it('applies two filters: badge 2, chips in order; a chip removes its filter and 
   await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
 
   await waitFor(() => expect(lastAsked()).toEqual({ ...ALL, category: 'Upright', minPrice: '100', page: 1 }));
-  expect(screen.getByRole('button', { name: 'Filters 2 active' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Filters 2' })).toBeTruthy();
   expect(
     screen.getAllByRole('button', { name: /^Remove filter/ }).map((chip) => chip.props.accessibilityLabel),
   ).toEqual(['Remove filter Upright', 'Remove filter Min $100']);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Remove filter Min $100' }));
   await waitFor(() => expect(lastAsked()).toEqual({ ...ALL, category: 'Upright', page: 1 }));
-  expect(screen.getByRole('button', { name: 'Filters 1 active' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Filters 1' })).toBeTruthy();
 });
 
 it('keeps the designs shown while a new sort loads, then replaces them', async () => {

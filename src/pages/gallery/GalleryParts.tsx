@@ -82,7 +82,6 @@ const _FilterButton = memo(function FilterButton({ count, onPress }: { count: nu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Filters ${count} active` : 'Filters'}
       onPress={onPress}
       style={({ pressed }) => [
         styles.filterButton,
@@ -94,8 +93,8 @@ const _FilterButton = memo(function FilterButton({ count, onPress }: { count: nu
         Filters
       </AppText>
       {count > 0 ? (
-        // The count is in the button's name already; read once, not twice.
-        <View style={styles.badge} testID="filter-badge" aria-hidden>
+        // Named by what it shows ("Filters 2"), so its name always holds its visible text.
+        <View style={styles.badge} testID="filter-badge">
           <AppText size={11} weight={800} color={FixedColors.hero}>
             {count}
           </AppText>
