@@ -33,7 +33,9 @@ test('after one visit, the app and a memorial opened before open with no network
   await context.setOffline(true);
   // Whatever is not kept (the catalog, the wasm decoder) fails, as it should.
   errorGuard.allowConsoleError(/net::ERR_INTERNET_DISCONNECTED/);
-  await page.reload();
+  // A fresh start of the app (the memorial's own address would ask the registry for the person
+  // by ID, an answer this visit never fetched).
+  await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
   await openMemorial(page, person);
   await expect(page.getByRole('heading', { name: person.fullName, exact: true }).first()).toBeVisible();

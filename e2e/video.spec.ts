@@ -80,10 +80,10 @@ test('a real video from the service prepares, keeps its aspect ratio and plays',
   await snap(page, 'light-video-ready');
 
   const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(time).toBeGreaterThan(0.2);
   await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   const played = (await page.getByTestId('seek-played').boundingBox())!;
   expect(played.width).toBeGreaterThan(0);
   await snap(page, 'light-video-paused');
@@ -169,7 +169,7 @@ test('addresses that never reach the player, a 404 with its retries, and the inf
 
   // The controls are the same in dark mode.
   await play(page, 'Candle vigil');
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expectSeekBarColours(page);
   await snap(page, 'dark-video-ready');
 });
