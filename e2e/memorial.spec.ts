@@ -112,7 +112,7 @@ test('the family sheet grows when dragged up, to 90 % of the screen and no furth
   page,
 }) => {
   await openMemorial(page, DEMO.withEverything);
-  await button(page, 'Family Tree').click();
+  await button(page, /^Family Tree/).click();
   await expect(sheet(page).getByTestId('relative-tile')).toHaveCount(4);
   await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55, 2);
 
