@@ -1,5 +1,6 @@
-// axe on the page as a person sees it now. Serious and critical findings fail the test; colour
-// contrast is listed instead (count and where), since the palette is fixed by design.
+// axe on the page as a person sees it now. Serious and critical findings fail the test, and so does
+// a text field without a name; colour contrast is listed instead (count and where), since the
+// palette is fixed by design.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -29,4 +30,22 @@ export async function checkAccessibility(page: Page, state: string): Promise<voi
     (v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'),
   );
   expect(blocking.map(describe), `axe found serious or critical problems on ${state}`).toEqual([]);
+
+  const unnamed = await page
+    .locator('input, textarea')
+    // Screens under the one on top stay in the page, hidden from assistive technology.
+    .evaluateAll((fields) =>
+      fields
+        .filter((f) => !f.closest('[aria-hidden="true"]'))
+        .filter(
+          (f) =>
+            !(
+              f.getAttribute('aria-label') ||
+              f.getAttribute('aria-labelledby') ||
+              (f as HTMLInputElement).labels?.length
+            ),
+        )
+        .map((f) => f.outerHTML.slice(0, 120)),
+    );
+  expect(unnamed, `text fields without a name on ${state}`).toEqual([]);
 }
