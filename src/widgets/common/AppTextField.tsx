@@ -121,7 +121,8 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
           ) : null}
           <TextInput
             ref={ref}
-            accessibilityLabel={label}
+            // A field without a label is named by its hint, so a screen reader still says what it is for.
+            accessibilityLabel={label ?? placeholder}
             {...input}
             placeholder={label && !floated ? undefined : placeholder}
             aria-invalid={invalid || undefined}
