@@ -1,83 +1,34 @@
 // The fault matrix: every loading screen (a row) against every way the service can fail (a
 // column). Each cell makes the screen's request meet its fault, checks that the screen shows
-// the state its registry operation gives for that fault, that no control stays disabled, that
+// the state its service operation gives for that fault, that no control stays disabled, that
 // no raw error text reaches the visitor and that no page error happens (the fixtures' guard),
-// then clears the fault and checks that the screen's retry recovers. A new screen adds a row.
+// then clears the fault and checks that the screen's retry recovers. A new screen adds a row
+// (here, or in catalogFaultRows.ts for the Home destination and the catalog); the table's
+// shape is in faultMatrix.ts.
 import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
 import { demoData } from '../server/src/demoData';
 import { CATALOG_TIMEOUT_MS, REGISTRY_TIMEOUT_MS } from '../src/config';
-import { expect, openApp, snap, test, waitPastSplash, type ServiceControl } from './fixtures';
+import { CATALOG_FAULT_ROWS } from './catalogFaultRows';
+import {
+  button,
+  CATALOG,
+  COLUMNS,
+  NEVER_RAISES,
+  openQuickly,
+  RAISES_ON_MALFORMED,
+  RAISES_WHEN_UNREACHABLE,
+  text,
+  type Column,
+  type Row,
+} from './faultMatrix';
+import { expect, snap, test, type ServiceControl } from './fixtures';
 import { MEMORIAL_ROAD_OPTIONS } from './memorialRoad';
 
 // The search page is reached through Scan → "Type name", which needs a camera.
 test.use(MEMORIAL_ROAD_OPTIONS);
 
-type Column = 'refused' | 'reset' | 'hang' | 'html5xx' | 'malformed' | 'wrongShape' | 'emptyList';
-const COLUMNS: readonly Column[] = [
-  'refused',
-  'reset',
-  'hang',
-  'html5xx',
-  'malformed',
-  'wrongShape',
-  'emptyList',
-];
-
-/** What an operation yields for each fault: it raises (the screen's error state) or answers nothing. */
-type Outcome = 'error' | 'nothing';
-type Outcomes = Readonly<Record<Column, Outcome>>;
-
-const unreachable = { refused: 'error', reset: 'error', hang: 'error' } as const;
-/** Raises for a failed connection, a time-out and a malformed answer; an error status is no result. */
-const RAISES_ON_MALFORMED: Outcomes = {
-  ...unreachable,
-  html5xx: 'nothing',
-  malformed: 'error',
-  wrongShape: 'error',
-  emptyList: 'nothing',
-};
-/** Raises only when the service cannot be reached; anything it answers that is unusable is empty. */
-const RAISES_WHEN_UNREACHABLE: Outcomes = {
-  ...unreachable,
-  html5xx: 'nothing',
-  malformed: 'nothing',
-  wrongShape: 'nothing',
-  emptyList: 'nothing',
-};
-/** Catalog calls: every failure is the client's one error; only a real empty answer is nothing. */
-const CATALOG: Outcomes = { ...RAISES_ON_MALFORMED, html5xx: 'error', emptyList: 'nothing' };
-const NEVER_RAISES: Outcomes = {
-  ...RAISES_WHEN_UNREACHABLE,
-  refused: 'nothing',
-  reset: 'nothing',
-  hang: 'nothing',
-};
-
-interface Row {
-  readonly name: string;
-  /** The service path the screen's request begins with. */
-  readonly path: string;
-  readonly outcomes: Outcomes;
-  /** A 200 answer of the wrong shape for this request. */
-  readonly wrongShape: unknown;
-  /** A 200 answer with nothing in it ([] unless the list sits inside an object). */
-  readonly emptyBody?: unknown;
-  /** The time limit of the request's service family. */
-  readonly timeLimitMs?: number;
-  /** Brings the app to the moment before the load (faults are set after this). */
-  open(page: Page): Promise<void>;
-  /** Starts the load, as the visitor does. */
-  load(page: Page): Promise<void>;
-  expectState(page: Page, outcome: Outcome): Promise<void>;
-  /** What the visitor does to try again from the state shown. */
-  retry(page: Page, outcome: Outcome): Promise<void>;
-  expectLoaded(page: Page): Promise<void>;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const sheet = (page: Page) => page.getByRole('dialog').last();
 /** An entry of the memorial's "Explore" list, named by its title and subtitle. */
 const entry = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}\\b`) });
@@ -90,20 +41,6 @@ const full = (() => {
   if (!p) throw new Error('the demo data has no person with everything but a photo');
   return { ...p, fullName: `${p.firstName} ${p.lastName}` };
 })();
-
-/**
- * Opens the app with the page's clock installed (the hang column moves it past the app's time
- * limit) and jumps over the splash's fixed wait, which would otherwise be most of each cell.
- */
-async function openQuickly(page: Page) {
-  await page.clock.install();
-  await openApp(page, { atSplash: true });
-  await expect(async () => {
-    await page.clock.fastForward(3000);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 250 });
-  }).toPass();
-  await waitPastSplash(page, 'main');
-}
 
 async function openSearch(page: Page) {
   await openQuickly(page);
@@ -160,7 +97,7 @@ async function chooseGrave(page: Page) {
   await page.getByTestId('grave-results').getByRole('button', { name: full.fullName }).click();
 }
 
-const ROWS: readonly Row[] = [
+const REGISTRY_AND_ACCOUNT_ROWS: readonly Row[] = [
   {
     name: 'search',
     path: '/deceasedapi/',
@@ -337,6 +274,8 @@ const ROWS: readonly Row[] = [
   },
 ];
 
+const ROWS: readonly Row[] = [...REGISTRY_AND_ACCOUNT_ROWS, ...CATALOG_FAULT_ROWS];
+
 // ---------------------------------------------------------------------------------------------
 // Columns: how each fault is made.
 
@@ -408,7 +347,7 @@ for (const row of ROWS) {
         await row.load(page);
         if (column === 'hang') await passTheTimeLimit(page, service, row);
 
-        await row.expectState(page, outcome);
+        await row.expectState(page, outcome, column);
         await expectNothingRawOrStuck(page);
         if (column === 'hang' || column === 'wrongShape') {
           await snap(page, `light-faults-${row.name}-${column}`.replace(/\s+/g, '-'));
