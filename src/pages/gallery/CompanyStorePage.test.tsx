@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { createAppQueryClient } from '../../lib/query/queryClient';
 import { Company, Review } from '../../models/catalogModels';
-import { useRoute } from '../../navigation/navigator';
+import { pop, useRoute } from '../../navigation/navigator';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { ApiException } from '../../services/apiClient';
 import { requireLogin } from '../../services/authGuard';
@@ -189,4 +189,16 @@ it.each([
   expect(await screen.findByText(message)).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Reviews (2)')).toBeTruthy();
+});
+
+it('offers Back while the store is still loading', async () => {
+  load.mockReturnValueOnce(new Promise<Company>(() => {}));
+  jest.mocked(useRoute).mockReturnValue({ key: 's1', name: 'CompanyStore', params: { id: 3 } });
+  await render(
+    <QueryClientProvider client={createAppQueryClient()}>
+      <CompanyStorePage />
+    </QueryClientProvider>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(pop).toHaveBeenCalled();
 });

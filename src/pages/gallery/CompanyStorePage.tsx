@@ -16,7 +16,7 @@ import { showAppSheet, showErrorSnack, showSuccessSnack } from '../../widgets/co
 import { DetailSkeleton } from '../../widgets/common/Skeletons';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
-import { BottomActionBar, DetailScreenScaffold } from '../../widgets/detail';
+import { BottomActionBar, DetailScreenScaffold, SkeletonBackButton } from '../../widgets/detail';
 import { AdaptiveGrid, ResponsiveCenter } from '../../widgets/responsive';
 import { launchLink, partnerWhatsAppLink, telLink } from './contactLinks';
 import { failureMessage } from './galleryText';
@@ -66,7 +66,10 @@ export default function CompanyStorePage() {
             <ErrorStateView message={failureMessage(load.error)} onRetry={load.reload} />
           </>
         ) : (
-          <DetailSkeleton />
+          <>
+            <DetailSkeleton />
+            {canPop() ? <SkeletonBackButton onBack={pop} /> : null}
+          </>
         )}
       </View>
     );

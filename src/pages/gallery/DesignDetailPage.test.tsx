@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { createAppQueryClient } from '../../lib/query/queryClient';
 import { Design } from '../../models/catalogModels';
-import { push, useRoute } from '../../navigation/navigator';
+import { pop, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
 import { ApiException } from '../../services/apiClient';
 import { requireLogin } from '../../services/authGuard';
@@ -206,4 +206,11 @@ it('without an image: no zoom, the hero does not react, one chip for dimensions 
   await fireEvent.press(screen.getByRole('button', { name: 'View full image' }));
   expect(push).not.toHaveBeenCalled();
   expect(screen.getByText('90 × 60 cm')).toBeTruthy();
+});
+
+it('offers Back while a design opened without a preview is still loading', async () => {
+  load.mockReturnValueOnce(new Promise<Design>(() => {}));
+  await openDesign();
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(pop).toHaveBeenCalled();
 });

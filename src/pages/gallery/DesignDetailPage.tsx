@@ -18,7 +18,12 @@ import { showErrorSnack } from '../../widgets/common/overlays';
 import { DetailSkeleton } from '../../widgets/common/Skeletons';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { ErrorStateView } from '../../widgets/common/StateViews';
-import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
+import {
+  BottomActionBar,
+  DetailCircleButton,
+  DetailScreenScaffold,
+  SkeletonBackButton,
+} from '../../widgets/detail';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _PartnerCard, _PriceRow, _SpecChips, _VoteButton, specifications } from './DesignSections';
@@ -68,6 +73,7 @@ export default function DesignDetailPage() {
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
         <DetailSkeleton />
+        {canPop() ? <SkeletonBackButton onBack={pop} /> : null}
       </View>
     );
   }

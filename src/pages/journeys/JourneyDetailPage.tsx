@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
@@ -17,7 +16,12 @@ import { FilledButton, useTooltip } from '../../widgets/common/Buttons';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { ErrorStateView } from '../../widgets/common/StateViews';
-import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
+import {
+  BottomActionBar,
+  DetailCircleButton,
+  DetailScreenScaffold,
+  SkeletonBackButton,
+} from '../../widgets/detail';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _composeText } from './ComposeDialog';
@@ -42,7 +46,6 @@ export default function JourneyDetailPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'JourneyDetail'>>();
   const { nationalId } = route.params;
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const focused = useIsFocused();
 
   const open = useRef(true);
@@ -93,10 +96,7 @@ export default function JourneyDetailPage() {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <_JourneyDetailSkeleton />
-        {/* The skeleton has no bar of its own; a slow answer must not keep the visitor here. */}
-        <View style={[styles.skeletonBack, { top: insets.top + 8 }]}>
-          <DetailCircleButton icon="arrow-left" tooltip="Back" onTap={pop} />
-        </View>
+        <SkeletonBackButton onBack={pop} />
       </View>
     );
   }
@@ -223,7 +223,6 @@ const _CandleButton = function CandleButton({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   sections: { gap: 30 },
-  skeletonBack: { position: 'absolute', left: 8 },
   tributeButton: { flex: 1 },
   candleButton: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 export { BottomActionBar, type BottomActionBarProps } from './BottomActionBar';
 export { DetailCircleButton, type DetailCircleButtonProps } from './DetailCircleButton';
+export { SkeletonBackButton } from './SkeletonBackButton';
 export {
   DetailHeroBar,
   DetailHeroSliver,
