@@ -1,5 +1,5 @@
 import { CATALOG_TIMEOUT_MS } from '../config';
-import { ApiClient, ApiException, ApiMessages, queryString } from './apiClient';
+import { ApiClient, ApiException, ApiMessages, catalogFailureText, queryString } from './apiClient';
 import { isAbortError } from './httpTransport';
 import {
   answer,
@@ -217,4 +217,13 @@ describe('ApiClient requests', () => {
       server.received[1].body.equals(Buffer.from('{"message":"Rest in peace, Sekuru — ❤","n":4}', 'utf8')),
     ).toBe(true);
   });
+});
+
+it('shows the service’s sentence, and the client’s for an answer it could not read', () => {
+  expect(catalogFailureText(new ApiException('You have already reviewed this partner.'))).toBe(
+    'You have already reviewed this partner.',
+  );
+  expect(catalogFailureText(new TypeError('"designs": expected a JSON array'))).toBe(
+    'Unexpected response from the server.',
+  );
 });

@@ -163,3 +163,11 @@ export class ApiClient {
 
 /** The app's catalog client, on the configured service address. */
 export const apiClient = new ApiClient();
+
+/**
+ * The sentence for a failed catalog call: the service client's own, or, for an answer that
+ * could not be read as the record asked for, the client's sentence for an unexpected answer.
+ */
+export function catalogFailureText(error: unknown): string {
+  return error instanceof ApiException ? error.detail : ApiMessages.unexpected;
+}

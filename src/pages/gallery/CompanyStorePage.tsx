@@ -19,9 +19,9 @@ import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews'
 import { BottomActionBar, DetailScreenScaffold, SkeletonBackButton } from '../../widgets/detail';
 import { AdaptiveGrid, ResponsiveCenter } from '../../widgets/responsive';
 import { launchLink, partnerWhatsAppLink, telLink } from './contactLinks';
-import { failureMessage } from './galleryText';
 import { _ReviewSheet, type ReviewDraft } from './ReviewSheet';
 import { _ContactButton, _ReviewTile, _ShowMoreButton, _StoreDesignCard, _Summary } from './StoreSections';
+import { catalogFailureText } from '../../services/apiClient';
 
 const REVIEWS_STEP = 5;
 const DESIGNS_STEP = 6;
@@ -47,7 +47,7 @@ export default function CompanyStorePage() {
         load.setData((current) => current && { ...current, reviews: [added, ...current.reviews] });
         showSuccessSnack('Thank you for your review.');
       },
-      onError: (error) => showErrorSnack(failureMessage(error)),
+      onError: (error) => showErrorSnack(catalogFailureText(error)),
     },
   );
   const open = useRef(true);
@@ -63,7 +63,7 @@ export default function CompanyStorePage() {
         {load.phase === 'failed' ? (
           <>
             <AppBar title="" onBack={canPop() ? pop : undefined} />
-            <ErrorStateView message={failureMessage(load.error)} onRetry={load.reload} />
+            <ErrorStateView message={catalogFailureText(load.error)} onRetry={load.reload} />
           </>
         ) : (
           <>

@@ -27,7 +27,8 @@ import {
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _PartnerCard, _PriceRow, _SpecChips, _VoteButton, specifications } from './DesignSections';
-import { designShareText, failureMessage, votedFields, type VoteFields } from './galleryText';
+import { designShareText, votedFields, type VoteFields } from './galleryText';
+import { catalogFailureText } from '../../services/apiClient';
 
 const VOTE_REASON = 'Sign in to like and review designs.';
 
@@ -48,7 +49,7 @@ export default function DesignDetailPage() {
   const vote = usePost(
     async ({ like, shown }: { like: boolean; shown: VoteFields }) =>
       votedFields(shown, await catalogService.voteDesign(id, like, authProvider().token ?? '')),
-    { onSuccess: setVotes, onError: (error) => showErrorSnack(failureMessage(error)) },
+    { onSuccess: setVotes, onError: (error) => showErrorSnack(catalogFailureText(error)) },
   );
   const voting = vote.busy;
 
@@ -66,7 +67,7 @@ export default function DesignDetailPage() {
       return (
         <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
           <AppBar title="" onBack={canPop() ? pop : undefined} />
-          <ErrorStateView message={failureMessage(load.error)} onRetry={load.reload} />
+          <ErrorStateView message={catalogFailureText(load.error)} onRetry={load.reload} />
         </View>
       );
     }

@@ -34,7 +34,7 @@ import {
   type GalleryFilters,
   type SortKey,
 } from './galleryFilters';
-import { failureMessage } from './galleryText';
+import { catalogFailureText } from '../../services/apiClient';
 
 const MAX_WIDTH = 640;
 const PADDING = 16;
@@ -181,7 +181,7 @@ export function GalleryPage() {
     <ListStates
       load={shownState}
       placeholder={skeleton}
-      errorMessage={failureMessage}
+      errorMessage={catalogFailureText}
       onRetry={designs.reload}
       empty={{
         icon: 'storefront-outline',

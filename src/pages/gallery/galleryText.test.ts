@@ -1,5 +1,4 @@
-import { ApiException } from '../../services/apiClient';
-import { designShareText, failureMessage, ratingSummary, votedFields } from './galleryText';
+import { designShareText, ratingSummary, votedFields } from './galleryText';
 
 describe('ratingSummary', () => {
   it.each([
@@ -53,13 +52,4 @@ describe('votedFields', () => {
   ])('refuses a count that is %s', (_kind, likes) => {
     expect(() => votedFields(shown, { likes, liked: true })).toThrow(TypeError);
   });
-});
-
-it('shows the service’s sentence, and the client’s for an answer it could not read', () => {
-  expect(failureMessage(new ApiException('You have already reviewed this partner.'))).toBe(
-    'You have already reviewed this partner.',
-  );
-  expect(failureMessage(new TypeError('"designs": expected a JSON array'))).toBe(
-    'Unexpected response from the server.',
-  );
 });

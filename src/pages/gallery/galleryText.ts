@@ -1,13 +1,7 @@
 import type { Design } from '../../models/catalogModels';
-import { ApiException, ApiMessages } from '../../services/apiClient';
 import { coordinateText } from '../graves/directions';
 
 /** Texts and answer readings of the design and partner screens, kept apart to be tested. */
-
-/** The sentence a failed load or post shows: the service's, or the client's for a bad answer. */
-export function failureMessage(error: unknown): string {
-  return error instanceof ApiException ? error.detail : ApiMessages.unexpected;
-}
 
 /**
  * Beside a partner's stars: "No reviews yet", or the average in its shortest exact form with at

@@ -25,7 +25,7 @@ import {
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _composeText } from './ComposeDialog';
-import { catalogFailureText, journeyShareText } from './journeyText';
+import { journeyShareText } from './journeyText';
 import {
   _About,
   _Candles,
@@ -35,6 +35,7 @@ import {
   _Story,
   _Tributes,
 } from './JourneySections';
+import { catalogFailureText } from '../../services/apiClient';
 
 interface Entry {
   message: string;

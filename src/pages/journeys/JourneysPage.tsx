@@ -21,8 +21,8 @@ import { distanceFromEnd } from '../../widgets/common/scrollEnd';
 import { AppBarTitle, CircularProgress } from '../../widgets/common/SmallElements';
 import { ListStates } from '../../widgets/common/StateViews';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { catalogFailureText } from './journeyText';
 import { _FeaturedJourneyCard, _JourneyCardTile, _JourneysSkeleton, LIST_PADDING } from './JourneyTiles';
+import { catalogFailureText } from '../../services/apiClient';
 
 /** A further page is asked for once the list is this close to its end. */
 const LOAD_MORE_DISTANCE = 400;

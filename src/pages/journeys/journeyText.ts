@@ -1,5 +1,3 @@
-import { ApiException, ApiMessages } from '../../services/apiClient';
-
 /*
  * Texts the feed, the journeys list and the journey detail derive from catalog records.
  */
@@ -63,12 +61,4 @@ export function memorialLine(relationship: string, year: number | null | undefin
 /** What the share sheet receives: the title, a dash and the public address. */
 export function journeyShareText(title: string, shareUrl: string): string {
   return `${title} — ${shareUrl}`;
-}
-
-/**
- * The sentence for a failed catalog call: the service client's own, or, for an answer that
- * could not be read as the record asked for, the client's sentence for an unexpected answer.
- */
-export function catalogFailureText(error: unknown): string {
-  return error instanceof ApiException ? error.detail : ApiMessages.unexpected;
 }
