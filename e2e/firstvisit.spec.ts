@@ -14,10 +14,11 @@ test('the page paints the splash before any script has run', async ({ page, erro
   await snap(page, 'light-splash-before-scripts', { settleMs: 1200 });
 });
 
-test('after one visit, the app and a memorial opened before open with no network', async ({
+test('after one visit, a memorial opened from a search opens at its address with no network', async ({
   page,
   context,
   errorGuard,
+  service,
 }) => {
   test.setTimeout(120_000);
   const person = DEMO.withEverything;
@@ -26,21 +27,40 @@ test('after one visit, the app and a memorial opened before open with no network
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
+  // The Journeys list once online, so that a kept copy of it would show below if there were one.
+  const journeys = page.getByTestId('journey-featured');
+  await page.getByRole('tab', { name: 'Journeys' }).click();
+  await expect(journeys).toBeVisible();
+  // Opened from a search: the registry was asked by search, never for this person's address.
   await openMemorial(page, person);
   const photo = page.getByRole('button', { name: /^Photo \d+ of \d+$/ }).first();
   await expect(photo).toBeVisible();
+  const askedById = (await service.requests()).filter((r) => r.path.startsWith('/nid/'));
+  expect(askedById).toEqual([]);
 
   await context.setOffline(true);
   // Whatever is not kept (the catalog, the wasm decoder) fails, as it should.
   errorGuard.allowConsoleError(/net::ERR_INTERNET_DISCONNECTED/);
-  // A fresh start of the app (the memorial's own address would ask the registry for the person
-  // by ID, an answer this visit never fetched).
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
-  await openMemorial(page, person);
-  await expect(page.getByRole('heading', { name: person.fullName, exact: true }).first()).toBeVisible();
+  await page.goto(`/memorial/${encodeURIComponent(person.nationalId)}`);
+  await expect(page.getByRole('heading', { name: person.fullName, exact: true }).first()).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(page.getByRole('alert').filter({ hasText: 'may be out of date' })).toBeVisible();
   await expect(photo).toBeVisible();
   await snap(page, 'light-memorial-offline');
+
+  // A fresh start opens the main page; the catalog is never answered from a kept copy.
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Journeys' }).click();
+  await expect(
+    page.getByText('No connection. Check your internet and try again.', { exact: true }),
+  ).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Try again', exact: true })).toBeVisible();
+  await expect(journeys).toHaveCount(0);
+  await snap(page, 'light-journeys-offline');
+
+  // The search that found the memorial finds it again.
+  await openMemorial(page, person);
+  await expect(page.getByRole('heading', { name: person.fullName, exact: true }).first()).toBeVisible();
   await context.setOffline(false);
 });

@@ -1,7 +1,8 @@
 // The web app's service worker, written by the web build with Workbox. After one visit the app
 // opens with no network: the shell (page, scripts, fonts, icons) is precached, and the
 // registry's answers and the photos of memorials that were opened are kept in bounded runtime
-// caches, asked of the network first and taken from the cache only when it fails. Catalog and
+// caches, asked of the network first and taken from the cache only when it fails (a memorial's
+// address is also answered from a kept search that holds the person). Catalog and
 // account calls have no route here, so they always go to the network. A new version waits until
 // every tab of the old one has closed: an update takes effect on the next start.
 import { join } from 'node:path';
@@ -24,16 +25,58 @@ export function registryPattern(serviceUrl) {
   return new RegExp(`^${escapeRegExp(origin)}/(?!api/m(?:[/?#]|$)|auth(?:[/?#]|$))`);
 }
 
-// Runs inside the worker (Workbox copies its source): tells the page that asked that the answer
-// is the one kept from an earlier visit.
+// The plugins below run inside the worker: Workbox copies their source text and accepts only
+// its own callback names on them, so each callback stands alone on the worker's globals (the
+// cache name is written out: it is `RUNTIME_CACHES.answers`). Their comments are stripped.
+
+/** Tells the page that asked that the answer is the one kept from an earlier visit. */
 const tellPageServedFromCache = {
-  cachedResponseWillBeUsed: async ({ cachedResponse, event }) => {
-    if (cachedResponse && event) {
-      const id = event.clientId || event.resultingClientId;
-      const client = id ? await self.clients.get(id) : undefined;
-      if (client) client.postMessage({ type: 'served-from-cache', url: event.request.url });
-    }
+  cachedResponseWillBeUsed: async function ({ cachedResponse, event }) {
+    const id = event && (event.clientId || event.resultingClientId);
+    const client = cachedResponse && id ? await self.clients.get(id) : undefined;
+    if (client) client.postMessage({ type: 'served-from-cache', url: event.request.url });
     return cachedResponse;
+  },
+};
+
+/**
+ * A memorial's address asks for the person by national ID ("/nid/<id>"), but a memorial opened
+ * from a search or a plate was fetched under another address. With no network and no answer
+ * kept under that one, the person is taken from the newest kept search or plate answer that
+ * holds them, so every memorial seen before opens at its address, and nothing is stored twice.
+ */
+export const personFromKeptAnswers = {
+  ...tellPageServedFromCache,
+  handlerDidError: async function ({ request, event }) {
+    const path = new URL(request.url).pathname;
+    if (request.method !== 'GET' || !path.startsWith('/nid/')) return undefined;
+    let nationalId;
+    try {
+      nationalId = decodeURIComponent(path.slice('/nid/'.length));
+    } catch {
+      return undefined;
+    }
+    const holdsPersons = (url) =>
+      ['/deceasedapi/', '/nid/'].some((prefix) => new URL(url).pathname.startsWith(prefix));
+    const cache = await caches.open('registry-answers');
+    for (const key of (await cache.keys()).reverse()) {
+      if (!holdsPersons(key.url)) continue;
+      let json;
+      try {
+        json = await (await cache.match(key)).json();
+      } catch {
+        continue;
+      }
+      const person = (Array.isArray(json) ? json : [json]).find(
+        (item) => item !== null && typeof item === 'object' && item.NationalId === nationalId,
+      );
+      if (!person) continue;
+      const id = event && (event.clientId || event.resultingClientId);
+      const client = id ? await self.clients.get(id) : undefined;
+      if (client) client.postMessage({ type: 'served-from-cache', url: request.url });
+      return new Response(JSON.stringify(person), { headers: { 'Content-Type': 'application/json' } });
+    }
+    return undefined;
   },
 };
 
@@ -88,7 +131,7 @@ export async function generateServiceWorker(
           networkTimeoutSeconds: 10,
           expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
-          plugins: [tellPageServedFromCache],
+          plugins: [personFromKeptAnswers],
         },
       },
     ],

@@ -59,6 +59,9 @@ describe('OnboardingPage', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
 
     await showSlide(3);
+    // The pager names the slide shown and leaves the slides' headings to assistive technology.
+    expect(screen.getByLabelText('Slide 4 of 4').props.role).toBe('region');
+    expect(screen.getByRole('header', { name: /^Always find/ })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Start free' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     await fireEvent.press(screen.getByText('Skip', { includeHiddenElements: true }));

@@ -180,11 +180,10 @@ export function OnboardingPage() {
           scrollEventThrottle={16}
           onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}
           style={styles.fill}
-          accessibilityRole="adjustable"
+          // A region naming the slide shown: a slider would hide the slides' headings and text
+          // from assistive technology, whose children it treats as presentation.
+          role="region"
           accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
-          aria-valuemin={1}
-          aria-valuemax={SLIDES.length}
-          aria-valuenow={index + 1}
         >
           {SLIDES.map((slide) => (
             <_SlideView key={slide.tag} slide={slide} width={pageWidth} />
