@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyScreen } from '../navigation/lazyScreen';
@@ -20,6 +20,7 @@ import { Icon, type IconName } from '../widgets/icons/Icon';
 import HomeFeed from './HomeFeed';
 // Small, and sharing the feed's list: in the main page's own chunk.
 import JourneysPage from './journeys/JourneysPage';
+import { afterPaint } from '../lib/afterPaint';
 import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 const GalleryPage = lazyScreen(() => import('./gallery/GalleryPage'));
@@ -67,7 +68,11 @@ async function _fetchHasUnread({ signal }: LoadContext): Promise<boolean> {
 export function MainPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(HOME);
+  // The bar shows a tap at once (it keeps its own selection, so only it is rendered again); the
+  // destination follows once that frame is shown, in a transition, so building the new screen
+  // and discarding the old one never hold the tap's answer back.
+  const [shown, setShown] = useState(HOME);
+  const select = useCallback((index: number) => afterPaint(() => startTransition(() => setShown(index))), []);
   const unread = useLoad(['unread-notifications'], _fetchHasUnread);
   const hasUnread = unread.data === true;
 
@@ -78,8 +83,7 @@ export function MainPage() {
 
   useSnackClearance(BAR_HEIGHT + insets.bottom, useIsFocused());
 
-  const Destination = DESTINATIONS[selected].screen;
-  const onHome = selected === HOME;
+  const onHome = shown === HOME;
 
   return (
     <FadeIn duration={500}>
@@ -104,15 +108,23 @@ export function MainPage() {
         ) : (
           <View style={{ height: insets.top, backgroundColor: theme.colors.background }} />
         )}
-        <View style={styles.fill}>
-          {/* Keyed by index: a destination that is left is discarded and built anew when chosen again. */}
-          <Destination key={selected} />
-        </View>
-        <_BottomBar selected={selected} onSelect={setSelected} />
+        <_DestinationBody index={shown} />
+        <_BottomBar onSelect={select} />
       </View>
     </FadeIn>
   );
 }
+
+/** Rendered only when the destination changes, not when the bar or the bell does. */
+const _DestinationBody = memo(function DestinationBody({ index }: { index: number }) {
+  const Destination = DESTINATIONS[index].screen;
+  return (
+    <View style={styles.fill}>
+      {/* Keyed by index: a destination that is left is discarded and built anew when chosen again. */}
+      <Destination key={index} />
+    </View>
+  );
+});
 
 const _ThemeMenuButton = memo(function ThemeMenuButton() {
   const mode = useThemeMode();
@@ -132,15 +144,17 @@ const _ThemeMenuButton = memo(function ThemeMenuButton() {
   );
 });
 
-const _BottomBar = memo(function BottomBar({
-  selected,
-  onSelect,
-}: {
-  selected: number;
-  onSelect: (index: number) => void;
-}) {
+const _BottomBar = memo(function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(HOME);
+  const choose = useCallback(
+    (index: number) => {
+      setSelected(index);
+      onSelect(index);
+    },
+    [onSelect],
+  );
   return (
     <View
       accessibilityRole="tablist"
@@ -156,13 +170,14 @@ const _BottomBar = memo(function BottomBar({
     >
       {DESTINATIONS.map((destination, index) =>
         index === SCAN ? (
-          <_ScanEntry key={destination.label} selected={selected === SCAN} onPress={() => onSelect(SCAN)} />
+          <_ScanEntry key={destination.label} selected={selected === SCAN} onSelect={choose} />
         ) : (
           <_BarEntry
             key={destination.label}
+            index={index}
             destination={destination}
             selected={selected === index}
-            onPress={() => selected !== index && onSelect(index)}
+            onSelect={choose}
           />
         ),
       )}
@@ -171,30 +186,22 @@ const _BottomBar = memo(function BottomBar({
 });
 
 const _BarEntry = memo(function BarEntry({
+  index,
   destination,
   selected,
-  onPress,
+  onSelect,
 }: {
+  index: number;
   destination: _Destination;
   selected: boolean;
-  onPress: () => void;
+  onSelect: (index: number) => void;
 }) {
   const theme = useAppTheme();
   const brand = BrandColors.brand(theme);
-  const pill = useAnimatedValue(selected ? 1 : 0);
-  useEffect(() => {
-    const change = Animated.timing(pill, {
-      toValue: selected ? 1 : 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    change.start();
-    return () => change.stop();
-  }, [selected, pill]);
   const color = selected ? brand : FixedColors.muted;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => !selected && onSelect(index)}
       accessibilityRole="tab"
       accessibilityLabel={destination.label}
       accessibilityState={{ selected }}
@@ -202,12 +209,7 @@ const _BarEntry = memo(function BarEntry({
       style={styles.entry}
     >
       <View style={styles.iconSlot}>
-        <Animated.View
-          style={[
-            styles.pill,
-            { backgroundColor: withAlpha(brand, 0.12), opacity: pill, transform: [{ scaleX: pill }] },
-          ]}
-        />
+        <_Pill shown={selected} color={withAlpha(brand, 0.12)} />
         <Icon name={selected ? destination.selectedIcon : destination.icon} size={24} color={color} />
       </View>
       <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1}>
@@ -217,16 +219,56 @@ const _BarEntry = memo(function BarEntry({
   );
 });
 
+interface _PillProps {
+  shown: boolean;
+  color: string;
+}
+
+/** The pill behind a selected entry's icon, coming and going over 200 ms. */
+function AnimatedPill({ shown, color }: _PillProps) {
+  const pill = useAnimatedValue(shown ? 1 : 0);
+  useEffect(() => {
+    const change = Animated.timing(pill, { toValue: shown ? 1 : 0, duration: 200, useNativeDriver: true });
+    change.start();
+    return () => change.stop();
+  }, [shown, pill]);
+  return (
+    <Animated.View
+      style={[styles.pill, { backgroundColor: color, opacity: pill, transform: [{ scaleX: pill }] }]}
+    />
+  );
+}
+
+// The browser runs the change itself: no script on each frame while the tap is answered.
+const PILL_TRANSITION = {
+  transitionProperty: 'opacity, transform',
+  transitionDuration: '200ms',
+} as unknown as ViewStyle;
+
+function TransitionPill({ shown, color }: _PillProps) {
+  return (
+    <View
+      style={[
+        styles.pill,
+        PILL_TRANSITION,
+        { backgroundColor: color, opacity: shown ? 1 : 0, transform: [{ scaleX: shown ? 1 : 0 }] },
+      ]}
+    />
+  );
+}
+
+const _Pill = Platform.OS === 'web' ? TransitionPill : AnimatedPill;
+
 const _ScanEntry = memo(function ScanEntry({
   selected,
-  onPress,
+  onSelect,
 }: {
   selected: boolean;
-  onPress: () => void;
+  onSelect: (index: number) => void;
 }) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => !selected && onSelect(SCAN)}
       accessibilityRole="tab"
       accessibilityLabel="Scan"
       accessibilityState={{ selected }}
