@@ -173,7 +173,6 @@ const _SearchField = function SearchField({ value, onChangeText, onSubmit, onCle
       onChangeText={onChangeText}
       onSubmitEditing={onSubmit}
       placeholder="First name or surname…"
-      accessibilityLabel="Search by name or national ID"
       returnKeyType="search"
       enterKeyHint="search"
       autoCorrect={false}

@@ -144,7 +144,6 @@ const _SearchHeader = memo(function SearchHeader({ onSearch }: { onSearch: (word
           onChangeText={setText}
           onSubmitEditing={() => onSearch(text)}
           placeholder="Search living stories…"
-          accessibilityLabel="Search living stories"
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
