@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, startTransition, useCallback, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyScreen } from '../navigation/lazyScreen';
@@ -8,29 +7,24 @@ import { push, pushForResult, useIsFocused } from '../navigation/navigator';
 import { useLoad, type LoadContext } from '../lib/query';
 import { apiService } from '../services/apiService';
 import { NotificationStore } from '../services/notificationStore';
-import { boxShadow, withAlpha } from '../theme/appColors';
-import { BrandColors, FixedColors } from '../theme/appTheme';
+import { FixedColors } from '../theme/appTheme';
 import { themeProvider, useThemeMode, type ThemeMode } from '../services/themeProvider';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../widgets/common/AppBar';
-import { AppText } from '../widgets/common/AppText';
 import { FadeIn } from '../widgets/common/FadeIn';
 import { measureAnchor, showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
-import { Icon, type IconName } from '../widgets/icons/Icon';
+import type { IconName } from '../widgets/icons/Icon';
 import HomeFeed from './HomeFeed';
 // Small, and sharing the feed's list: in the main page's own chunk.
 import JourneysPage from './journeys/JourneysPage';
+import { _BottomBar, BAR_HEIGHT, type _BarLook } from './main/BottomBar';
 import { afterPaint } from '../lib/afterPaint';
-import { useAnimatedValue } from '../lib/useAnimatedValue';
 
 const GalleryPage = lazyScreen(() => import('./gallery/GalleryPage'));
 const ScanPage = lazyScreen(() => import('./ScanPage'));
 const GraveLocatorPage = lazyScreen(() => import('./GraveLocatorPage'));
 
-interface _Destination {
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
+interface _Destination extends _BarLook {
   screen: ComponentType;
 }
 
@@ -47,8 +41,6 @@ export const DESTINATIONS: readonly _Destination[] = [
   { label: 'Graves', icon: 'map-marker-outline', selectedIcon: 'map-marker', screen: GraveLocatorPage },
 ];
 const HOME = 0;
-const BAR_HEIGHT = 74;
-const SCAN = 2;
 
 const THEME_ICONS: Record<ThemeMode, IconName> = {
   dark: 'weather-night',
@@ -109,7 +101,7 @@ export function MainPage() {
           <View style={{ height: insets.top, backgroundColor: theme.colors.background }} />
         )}
         <_DestinationBody index={shown} />
-        <_BottomBar onSelect={select} />
+        <_BottomBar destinations={DESTINATIONS} onSelect={select} />
       </View>
     </FadeIn>
   );
@@ -144,175 +136,9 @@ const _ThemeMenuButton = memo(function ThemeMenuButton() {
   );
 });
 
-const _BottomBar = memo(function BottomBar({ onSelect }: { onSelect: (index: number) => void }) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(HOME);
-  const choose = useCallback(
-    (index: number) => {
-      setSelected(index);
-      onSelect(index);
-    },
-    [onSelect],
-  );
-  return (
-    <View
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        {
-          height: BAR_HEIGHT + insets.bottom,
-          paddingBottom: insets.bottom,
-          backgroundColor: theme.colors.surface,
-          borderTopColor: theme.colors.outline,
-        },
-      ]}
-    >
-      {DESTINATIONS.map((destination, index) =>
-        index === SCAN ? (
-          <_ScanEntry key={destination.label} selected={selected === SCAN} onSelect={choose} />
-        ) : (
-          <_BarEntry
-            key={destination.label}
-            index={index}
-            destination={destination}
-            selected={selected === index}
-            onSelect={choose}
-          />
-        ),
-      )}
-    </View>
-  );
-});
-
-const _BarEntry = memo(function BarEntry({
-  index,
-  destination,
-  selected,
-  onSelect,
-}: {
-  index: number;
-  destination: _Destination;
-  selected: boolean;
-  onSelect: (index: number) => void;
-}) {
-  const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
-  const color = selected ? brand : FixedColors.muted;
-  return (
-    <Pressable
-      onPress={() => !selected && onSelect(index)}
-      accessibilityRole="tab"
-      accessibilityLabel={destination.label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      style={styles.entry}
-    >
-      <View style={styles.iconSlot}>
-        <_Pill shown={selected} color={withAlpha(brand, 0.12)} />
-        <Icon name={selected ? destination.selectedIcon : destination.icon} size={24} color={color} />
-      </View>
-      <AppText size={11} weight={selected ? 700 : 500} color={color} numberOfLines={1}>
-        {destination.label}
-      </AppText>
-    </Pressable>
-  );
-});
-
-interface _PillProps {
-  shown: boolean;
-  color: string;
-}
-
-/** The pill behind a selected entry's icon, coming and going over 200 ms. */
-function AnimatedPill({ shown, color }: _PillProps) {
-  const pill = useAnimatedValue(shown ? 1 : 0);
-  useEffect(() => {
-    const change = Animated.timing(pill, { toValue: shown ? 1 : 0, duration: 200, useNativeDriver: true });
-    change.start();
-    return () => change.stop();
-  }, [shown, pill]);
-  return (
-    <Animated.View
-      style={[styles.pill, { backgroundColor: color, opacity: pill, transform: [{ scaleX: pill }] }]}
-    />
-  );
-}
-
-// The browser runs the change itself: no script on each frame while the tap is answered.
-const PILL_TRANSITION = {
-  transitionProperty: 'opacity, transform',
-  transitionDuration: '200ms',
-} as unknown as ViewStyle;
-
-function TransitionPill({ shown, color }: _PillProps) {
-  return (
-    <View
-      style={[
-        styles.pill,
-        PILL_TRANSITION,
-        { backgroundColor: color, opacity: shown ? 1 : 0, transform: [{ scaleX: shown ? 1 : 0 }] },
-      ]}
-    />
-  );
-}
-
-const _Pill = Platform.OS === 'web' ? TransitionPill : AnimatedPill;
-
-const _ScanEntry = memo(function ScanEntry({
-  selected,
-  onSelect,
-}: {
-  selected: boolean;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => !selected && onSelect(SCAN)}
-      accessibilityRole="tab"
-      accessibilityLabel="Scan"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      style={styles.entry}
-    >
-      <LinearGradient
-        colors={[FixedColors.accent, FixedColors.accentDeep]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.scanSquare, selected && styles.scanSelected]}
-      >
-        <Icon name="qrcode-scan" size={26} color={FixedColors.onDark} />
-      </LinearGradient>
-      <AppText size={11} weight={700} color={FixedColors.accentDeep}>
-        Scan
-      </AppText>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   unreadDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: FixedColors.accent },
-  bar: {
-    flexDirection: 'row',
-    borderTopWidth: 1,
-    boxShadow: boxShadow([
-      { color: withAlpha(FixedColors.brandFixed, 0.08), offsetX: 0, offsetY: -4, blur: 18 },
-    ]),
-  },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
-  iconSlot: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
-  pill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 15 },
-  scanSquare: {
-    width: 50,
-    height: 50,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: -18,
-    boxShadow: boxShadow([{ color: withAlpha(FixedColors.accent, 0.45), offsetX: 0, offsetY: 6, blur: 14 }]),
-  },
-  scanSelected: { borderWidth: 2, borderColor: FixedColors.accentDeep },
 });
 
 export default MainPage;
