@@ -1,26 +1,30 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appQueryClient } from './src/lib/query';
+import { lazyComponent } from './src/navigation/lazyScreen';
 import { RootNavigator } from './src/navigation/RootNavigator';
+import type { RenderAddressed } from './src/navigation/ScreenBody';
 import { hasBootSplash } from './src/pages/splash/bootSplash';
-import { preloadStartScreens, SCREENS } from './src/screens';
+import { AddressedScreen, loadAppModules, preloadStartScreens, SCREENS } from './src/screens';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
 import { FONT_FILES } from './src/theme/fontFiles';
 import { useThemeMode, type ThemeMode } from './src/services/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
-import { OverlayHost } from './src/widgets/common/overlays';
 import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';
-import { ThemeChangeVeil } from './src/widgets/common/ThemeChangeVeil';
+
+// Only screens open overlays or change the theme: these two come with the screens' chunk.
+const OverlayHost = lazyComponent(() => loadAppModules().then((m) => m.OverlayHost), null);
+const ThemeChangeVeil = lazyComponent(() => loadAppModules().then((m) => m.ThemeChangeVeil), null);
 
 export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | undefined): AppThemeData {
   const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
   return dark ? AppTheme.dark : AppTheme.light;
 }
+
+const renderAddressed: RenderAddressed = (props) => <AddressedScreen {...props} />;
 
 /** Fonts usually arrive at once; on a slow network the app starts without them and they swap in. */
 const FONT_WAIT_LIMIT_MS = 800;
@@ -54,17 +58,15 @@ export default function Orvella() {
 
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={appQueryClient}>
-        <AppThemeContext.Provider value={theme}>
-          <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-            <RootNavigator screens={SCREENS} />
-            <ThemeChangeVeil />
-          </View>
-          <OverlayHost />
-          <StaleContentNotice />
-          <StatusBar style={theme.isDark ? 'light' : 'dark'} />
-        </AppThemeContext.Provider>
-      </QueryClientProvider>
+      <AppThemeContext.Provider value={theme}>
+        <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
+          <RootNavigator screens={SCREENS} renderAddressed={renderAddressed} />
+          <ThemeChangeVeil />
+        </View>
+        <OverlayHost />
+        <StaleContentNotice />
+        <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+      </AppThemeContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -2,7 +2,6 @@ import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/SplashScreen';
-import { apiService } from './services/apiService';
 
 /**
  * Every full screen of the app: its component, how it comes in, and, for screens that can be
@@ -10,23 +9,28 @@ import { apiService } from './services/apiService';
  * record is loaded by id (see Memorial); navigation itself never imports pages.
  */
 
+/** The screens after the splash and what they share, in one chunk (see appModules.ts). */
+export const loadAppModules = () => import('./appModules');
+
 // Only the splash is in the start-up bundle; the screens after it load while it is shown.
-const MainPage = lazyScreen(() => import('./pages/MainPage'));
-const OnboardingPage = lazyScreen(() => import('./pages/OnboardingPage'));
-const NotificationPage = lazyScreen(() => import('./pages/NotificationPage'));
-const SettingsPage = lazyScreen(() => import('./pages/SettingsPage'));
-const LoginPage = lazyScreen(() => import('./pages/auth/LoginPage'));
-const RegisterPage = lazyScreen(() => import('./pages/auth/RegisterPage'));
-const ProfilePage = lazyScreen(() => import('./pages/account/ProfilePage'));
-const MyProfilesPage = lazyScreen(() => import('./pages/account/MyProfilesPage'));
-const SearchPage = lazyScreen(() => import('./pages/SearchPage'));
-const DeceasedPage = lazyScreen(() => import('./pages/DeceasedPage'));
-const FullScreenImagePage = lazyScreen(() => import('./pages/FullScreenImagePage'));
-const VideoPlayerPage = lazyScreen(() => import('./pages/VideoPlayerPage'));
-const JourneyDetailPage = lazyScreen(() => import('./pages/journeys/JourneyDetailPage'));
-const DesignDetailPage = lazyScreen(() => import('./pages/gallery/DesignDetailPage'));
-const CompanyStorePage = lazyScreen(() => import('./pages/gallery/CompanyStorePage'));
-const PartnerPage = lazyScreen(() => import('./pages/gallery/PartnerPage'));
+const MainPage = lazyScreen(() => loadAppModules().then((m) => m.MainPage));
+const OnboardingPage = lazyScreen(() => loadAppModules().then((m) => m.OnboardingPage));
+const NotificationPage = lazyScreen(() => loadAppModules().then((m) => m.NotificationPage));
+const SettingsPage = lazyScreen(() => loadAppModules().then((m) => m.SettingsPage));
+const LoginPage = lazyScreen(() => loadAppModules().then((m) => m.LoginPage));
+const RegisterPage = lazyScreen(() => loadAppModules().then((m) => m.RegisterPage));
+const ProfilePage = lazyScreen(() => loadAppModules().then((m) => m.ProfilePage));
+const MyProfilesPage = lazyScreen(() => loadAppModules().then((m) => m.MyProfilesPage));
+const SearchPage = lazyScreen(() => loadAppModules().then((m) => m.SearchPage));
+const DeceasedPage = lazyScreen(() => loadAppModules().then((m) => m.DeceasedPage));
+const FullScreenImagePage = lazyScreen(() => loadAppModules().then((m) => m.FullScreenImagePage));
+const VideoPlayerPage = lazyScreen(() => loadAppModules().then((m) => m.VideoPlayerPage));
+const JourneyDetailPage = lazyScreen(() => loadAppModules().then((m) => m.JourneyDetailPage));
+const DesignDetailPage = lazyScreen(() => loadAppModules().then((m) => m.DesignDetailPage));
+const CompanyStorePage = lazyScreen(() => loadAppModules().then((m) => m.CompanyStorePage));
+const PartnerPage = lazyScreen(() => loadAppModules().then((m) => m.PartnerPage));
+/** Draws a screen opened from an address while its record loads (navigation/AddressedScreen). */
+export const AddressedScreen = lazyScreen(() => loadAppModules().then((m) => m.AddressedScreen));
 
 /**
  * A catalog id from an address: a positive decimal integer, else undefined (not found). The
@@ -57,6 +61,7 @@ export const SCREENS: ScreenTable = {
       record: {
         idOf: ({ person }) => person.nationalId,
         load: async (id, signal) => {
+          const { apiService } = await loadAppModules();
           const person = await apiService.searchDeceasedByNationalId(id, { signal });
           return person && { person };
         },

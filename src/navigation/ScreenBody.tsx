@@ -1,17 +1,18 @@
-import { useMemo, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { debugLog } from '../lib/debugLog';
-import { useLoad } from '../lib/query';
-import { useAppTheme } from '../theme/useAppTheme';
-import { AppBar } from '../widgets/common/AppBar';
-import { DetailSkeleton } from '../widgets/common/Skeletons';
-import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
+import type { AddressedScreenProps } from './AddressedScreen';
 import type { RouteRecord } from './addresses';
-import { canPop, pop, RouteContext, type StackEntry } from './navigator';
+import { RouteContext, type StackEntry } from './navigator';
 import type { RouteName } from './routes';
 import type { AnyScreenConfig } from './screenConfig';
 import { registerTitle, TitleRegistrar } from './screenFocus';
+
+/**
+ * Draws a screen opened from an address until its record is in (AddressedScreen). The app root
+ * provides it, so that the stack does not bring the load layer into the start-up script.
+ */
+export type RenderAddressed = (props: AddressedScreenProps) => ReactNode;
+export const AddressedScreenContext = createContext<RenderAddressed | null>(null);
 
 /**
  * What one stacked screen draws, on every platform: its component with its route, or, for a
@@ -19,16 +20,13 @@ import { registerTitle, TitleRegistrar } from './screenFocus';
  */
 export function ScreenBody({ entry, config }: { entry: StackEntry; config: AnyScreenConfig }) {
   const register = useMemo(() => (node: object) => registerTitle(entry.key, node), [entry.key]);
+  const renderAddressed = useContext(AddressedScreenContext);
   const record = config.address?.record as unknown as RouteRecord<RouteName> | undefined;
+  if (entry.fromAddress && record && !renderAddressed) throw new Error('ScreenBody: no AddressedScreen');
   return (
     <TitleRegistrar.Provider value={register}>
-      {entry.fromAddress && record ? (
-        <_AddressedScreen
-          entry={entry}
-          id={entry.fromAddress.id}
-          record={record}
-          component={config.component}
-        />
+      {entry.fromAddress && record && renderAddressed ? (
+        renderAddressed({ entry, id: entry.fromAddress.id, record, component: config.component })
       ) : (
         <RouteContext.Provider value={entry}>
           <config.component />
@@ -37,57 +35,3 @@ export function ScreenBody({ entry, config }: { entry: StackEntry; config: AnySc
     </TitleRegistrar.Provider>
   );
 }
-
-const _AddressedScreen = function AddressedScreen({
-  entry,
-  id,
-  record,
-  component: Component,
-}: {
-  entry: StackEntry;
-  id: string | undefined;
-  record: RouteRecord<RouteName>;
-  component: ComponentType;
-}) {
-  const theme = useAppTheme();
-  // null: the service has no such record (the load layer keeps undefined for "no answer yet").
-  const load = useLoad(
-    ['address', entry.name, id],
-    async ({ signal }) => {
-      try {
-        return (await record.load(id as string, signal)) ?? null;
-      } catch (error) {
-        debugLog('AddressedScreen: load failed', entry.name, error);
-        throw error;
-      }
-    },
-    { enabled: id !== undefined },
-  );
-  const params = load.phase === 'loaded' ? load.data : undefined;
-  const shown = useMemo(() => (params ? { ...entry, params } : undefined), [entry, params]);
-  const missing = id === undefined || (load.phase === 'loaded' && load.data === null);
-
-  if (shown) {
-    return (
-      <RouteContext.Provider value={shown}>
-        <Component />
-      </RouteContext.Provider>
-    );
-  }
-  return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title={record.title} onBack={canPop() ? pop : undefined} />
-      {missing ? (
-        <EmptyStateView
-          icon="map-search-outline"
-          title={record.notFound.title}
-          message={record.notFound.message}
-        />
-      ) : load.phase === 'failed' ? (
-        <ErrorStateView message={record.loadFailed} onRetry={load.reload} />
-      ) : (
-        <DetailSkeleton />
-      )}
-    </View>
-  );
-};

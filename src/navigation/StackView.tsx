@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
 import { useAppTheme } from '../theme/useAppTheme';
-import { useAnimatedValue } from '../lib/useAnimatedValue';
 import { useStackEntries, type StackEntry } from './navigator';
 import { ScreenBody } from './ScreenBody';
 import type { AnyScreenConfig, ScreenTable } from './screenConfig';
@@ -11,6 +10,21 @@ import { focusScreenTitle } from './screenFocus';
 
 const ENTER_MS = 180;
 const LEAVE_MS = 160;
+
+// The fades as CSS animations (react-native-web's style keys): the compositor runs them, and
+// the start-up script needs no animation library. Cubic ease-out in, cubic ease-in out.
+const enterFade = {
+  animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+  animationDuration: `${ENTER_MS}ms`,
+  animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  animationFillMode: 'both',
+};
+const leaveFade = {
+  animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
+  animationDuration: `${LEAVE_MS}ms`,
+  animationTimingFunction: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
+  animationFillMode: 'both',
+};
 
 /**
  * The stack in the browser: plain views over one another. The top screen fades in; a closed
@@ -99,34 +113,36 @@ const _Screen = memo(function Screen({
 }) {
   const theme = useAppTheme();
   const animated = config.transition !== 'none';
-  const progress = useAnimatedValue(animated ? 0 : 1);
   const leaving = phase === 'leaving';
+  // Until it has come in once; afterwards the screen never fades in again (e.g. when the one
+  // above it closes), since a CSS animation restarts whenever its style comes back.
+  const [entering, setEntering] = useState(animated);
 
   useEffect(() => {
     if (!animated) {
       if (!leaving) onDone(entry.key);
       return;
     }
-    const move = Animated.timing(progress, {
-      toValue: leaving ? 0 : 1,
-      duration: leaving ? LEAVE_MS : ENTER_MS,
-      easing: leaving ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    move.start(({ finished }) => {
-      if (finished || leaving) onDone(entry.key);
-    });
-    return () => move.stop();
-  }, [progress, animated, leaving, entry.key, onDone]);
+    if (!leaving && !entering) return;
+    const timer = setTimeout(
+      () => {
+        if (!leaving) setEntering(false);
+        onDone(entry.key);
+      },
+      leaving ? LEAVE_MS : ENTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [animated, leaving, entering, entry.key, onDone]);
 
   const isTop = phase === 'top';
   return (
-    <Animated.View
+    <View
       style={[
         styles.fill,
         StyleSheet.absoluteFill,
         { backgroundColor: config.background ?? theme.colors.background },
-        phase !== 'under' && animated ? { opacity: progress } : null,
+        // @ts-expect-error react-native-web's CSS animation styles are not in the native types
+        animated && (leaving ? leaveFade : isTop && entering ? enterFade : null),
         !visible && styles.hidden,
       ]}
       pointerEvents={isTop ? 'auto' : 'none'}
@@ -135,7 +151,7 @@ const _Screen = memo(function Screen({
       <Freeze freeze={frozen}>
         <ScreenBody entry={entry} config={config} />
       </Freeze>
-    </Animated.View>
+    </View>
   );
 });
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
@@ -20,27 +20,35 @@ function ScreenFallback() {
 }
 
 /**
- * A screen whose code is fetched on first use, so heavy modules (camera, map, video, zoomable
- * gallery) stay out of the start-up bundle on the web.
+ * A component whose code is fetched on first use, so that the web build's start-up script
+ * carries only the splash. `load` gives the component once its chunk is in.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
 ): ComponentType<P> & { preload: () => void } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const loadOnce = () => {
-    loading ??= load();
+    loading ??= load().then((component) => ({ default: component }));
     loading.catch(() => (loading = undefined));
     return loading;
   };
   const Lazy = lazy(loadOnce);
-  function LazyScreen(props: P) {
+  function LazyComponent(props: P) {
     return (
-      <Suspense fallback={<ScreenFallback />}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );
   }
   /** Starts fetching the code early, e.g. while the splash is shown. */
-  LazyScreen.preload = () => void loadOnce().catch(() => undefined);
-  return LazyScreen;
+  LazyComponent.preload = () => void loadOnce().catch(() => undefined);
+  return LazyComponent;
+}
+
+/** A full screen loaded on first use: a spinner on the page colour until its code is in. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload: () => void } {
+  return lazyComponent(load, <ScreenFallback />);
 }

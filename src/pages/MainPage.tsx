@@ -15,14 +15,17 @@ import { FadeIn } from '../widgets/common/FadeIn';
 import { measureAnchor, showPopupMenu, useSnackClearance } from '../widgets/common/overlays';
 import type { IconName } from '../widgets/icons/Icon';
 import HomeFeed from './HomeFeed';
-// Small, and sharing the feed's list: in the main page's own chunk.
 import JourneysPage from './journeys/JourneysPage';
 import { _BottomBar, BAR_HEIGHT, type _BarLook } from './main/BottomBar';
 import { afterPaint } from '../lib/afterPaint';
 
-const GalleryPage = lazyScreen(() => import('./gallery/GalleryPage'));
-const ScanPage = lazyScreen(() => import('./ScanPage'));
-const GraveLocatorPage = lazyScreen(() => import('./GraveLocatorPage'));
+// The heavier destinations' code runs when they are first chosen, not with the main page's
+// (it is in the same chunk: a plain require).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const GalleryPage = lazyScreen(async () => require('./gallery/GalleryPage').default);
+const ScanPage = lazyScreen(async () => require('./ScanPage').default);
+const GraveLocatorPage = lazyScreen(async () => require('./GraveLocatorPage').default);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface _Destination extends _BarLook {
   screen: ComponentType;

@@ -10,6 +10,9 @@ export interface IconProps {
   color?: string;
 }
 
+/** The phones' bundle holds every path already (the web build's start-up script does not). */
+export function provideIconPaths(_paths: Record<IconName, string>): void {}
+
 /** A 24-grid vector icon. Decorative: the control around it carries the label. */
 export function Icon({ name, size = 24, color = '#000' }: IconProps) {
   return (
