@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { whenIdle } from './src/lib/whenIdle';
 import { lazyComponent } from './src/navigation/lazyScreen';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import type { RenderAddressed } from './src/navigation/ScreenBody';
@@ -15,9 +16,16 @@ import { useThemeMode, type ThemeMode } from './src/services/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
 import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';
 
-// Only screens open overlays or change the theme: these two come with the screens' chunk.
-const OverlayHost = lazyComponent(() => loadAppModules().then((m) => m.OverlayHost), null);
-const ThemeChangeVeil = lazyComponent(() => loadAppModules().then((m) => m.ThemeChangeVeil), null);
+// Only screens open overlays or change the theme: these two come with the screens' chunk, and
+// their code runs in an idle moment rather than in the task that draws the first screen.
+const OverlayHost = lazyComponent(
+  () => loadAppModules().then(async (m) => (await whenIdle(), m.OverlayHost())),
+  null,
+);
+const ThemeChangeVeil = lazyComponent(
+  () => loadAppModules().then(async (m) => (await whenIdle(), m.ThemeChangeVeil())),
+  null,
+);
 
 export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | undefined): AppThemeData {
   const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');

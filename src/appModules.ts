@@ -6,32 +6,54 @@
  * share into a chunk loaded at start, which would put most widgets, the lists and the load
  * layer back into the start-up script. Only libraries that one screen alone uses (the map, the
  * code reader) stay chunks of their own, fetched when that screen needs them.
+ *
+ * Each part is a function that runs its module on first use (a plain `require` stays in this
+ * chunk): the code of a screen runs when the screen is first drawn, not all of it at once
+ * when the chunk arrives, which would hold the page up for one long task.
  */
-import { appQueryClient } from './lib/query';
-import { provideIconPaths } from './widgets/icons/Icon';
-import { ICON_PATHS } from './widgets/icons/paths';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { AddressedScreen as AddressedScreenType } from './navigation/AddressedScreen';
+import type { apiService as apiServiceType } from './services/apiService';
+import type { OverlayHost as OverlayHostType } from './widgets/common/overlays';
+import type { ThemeChangeVeil as ThemeChangeVeilType } from './widgets/common/ThemeChangeVeil';
+import type { ICON_PATHS as IconPaths } from './widgets/icons/paths';
 
-export { AddressedScreen } from './navigation/AddressedScreen';
-export { default as MainPage } from './pages/MainPage';
-export { default as OnboardingPage } from './pages/OnboardingPage';
-export { default as NotificationPage } from './pages/NotificationPage';
-export { default as SettingsPage } from './pages/SettingsPage';
-export { default as LoginPage } from './pages/auth/LoginPage';
-export { default as RegisterPage } from './pages/auth/RegisterPage';
-export { default as ProfilePage } from './pages/account/ProfilePage';
-export { default as MyProfilesPage } from './pages/account/MyProfilesPage';
-export { default as SearchPage } from './pages/SearchPage';
-export { default as DeceasedPage } from './pages/DeceasedPage';
-export { default as FullScreenImagePage } from './pages/FullScreenImagePage';
-export { default as VideoPlayerPage } from './pages/VideoPlayerPage';
-export { default as JourneyDetailPage } from './pages/journeys/JourneyDetailPage';
-export { default as DesignDetailPage } from './pages/gallery/DesignDetailPage';
-export { default as CompanyStorePage } from './pages/gallery/CompanyStorePage';
-export { default as PartnerPage } from './pages/gallery/PartnerPage';
-export { apiService } from './services/apiService';
-export { OverlayHost } from './widgets/common/overlays';
-export { ThemeChangeVeil } from './widgets/common/ThemeChangeVeil';
+type Screen = () => React.ComponentType;
+const screen = (module: { default: React.ComponentType }) => module.default;
 
-provideIconPaths(ICON_PATHS);
-// What the query client's provider did: it follows the browser's focus and connection state.
-appQueryClient.mount();
+let iconsProvided = false;
+/** The whole icon table, handed to the web icon before the first screen that draws icons. */
+function withIcons<T>(part: T): T {
+  if (!iconsProvided) {
+    iconsProvided = true;
+    const paths = (require('./widgets/icons/paths') as { ICON_PATHS: typeof IconPaths }).ICON_PATHS;
+    (require('./widgets/icons/Icon') as typeof import('./widgets/icons/Icon')).provideIconPaths(paths);
+  }
+  return part;
+}
+
+export const MainPage: Screen = () => withIcons(screen(require('./pages/MainPage')));
+export const OnboardingPage: Screen = () => withIcons(screen(require('./pages/OnboardingPage')));
+export const NotificationPage: Screen = () => withIcons(screen(require('./pages/NotificationPage')));
+export const SettingsPage: Screen = () => withIcons(screen(require('./pages/SettingsPage')));
+export const LoginPage: Screen = () => withIcons(screen(require('./pages/auth/LoginPage')));
+export const RegisterPage: Screen = () => withIcons(screen(require('./pages/auth/RegisterPage')));
+export const ProfilePage: Screen = () => withIcons(screen(require('./pages/account/ProfilePage')));
+export const MyProfilesPage: Screen = () => withIcons(screen(require('./pages/account/MyProfilesPage')));
+export const SearchPage: Screen = () => withIcons(screen(require('./pages/SearchPage')));
+export const DeceasedPage: Screen = () => withIcons(screen(require('./pages/DeceasedPage')));
+export const FullScreenImagePage: Screen = () => withIcons(screen(require('./pages/FullScreenImagePage')));
+export const VideoPlayerPage: Screen = () => withIcons(screen(require('./pages/VideoPlayerPage')));
+export const JourneyDetailPage: Screen = () =>
+  withIcons(screen(require('./pages/journeys/JourneyDetailPage')));
+export const DesignDetailPage: Screen = () => withIcons(screen(require('./pages/gallery/DesignDetailPage')));
+export const CompanyStorePage: Screen = () => withIcons(screen(require('./pages/gallery/CompanyStorePage')));
+export const PartnerPage: Screen = () => withIcons(screen(require('./pages/gallery/PartnerPage')));
+
+export const AddressedScreen = (): typeof AddressedScreenType =>
+  withIcons(require('./navigation/AddressedScreen').AddressedScreen);
+export const OverlayHost = (): typeof OverlayHostType =>
+  withIcons(require('./widgets/common/overlays').OverlayHost);
+export const ThemeChangeVeil = (): typeof ThemeChangeVeilType =>
+  require('./widgets/common/ThemeChangeVeil').ThemeChangeVeil;
+export const apiService = (): typeof apiServiceType => require('./services/apiService').apiService;

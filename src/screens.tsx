@@ -13,24 +13,24 @@ import { SplashScreen } from './pages/SplashScreen';
 export const loadAppModules = () => import('./appModules');
 
 // Only the splash is in the start-up bundle; the screens after it load while it is shown.
-const MainPage = lazyScreen(() => loadAppModules().then((m) => m.MainPage));
-const OnboardingPage = lazyScreen(() => loadAppModules().then((m) => m.OnboardingPage));
-const NotificationPage = lazyScreen(() => loadAppModules().then((m) => m.NotificationPage));
-const SettingsPage = lazyScreen(() => loadAppModules().then((m) => m.SettingsPage));
-const LoginPage = lazyScreen(() => loadAppModules().then((m) => m.LoginPage));
-const RegisterPage = lazyScreen(() => loadAppModules().then((m) => m.RegisterPage));
-const ProfilePage = lazyScreen(() => loadAppModules().then((m) => m.ProfilePage));
-const MyProfilesPage = lazyScreen(() => loadAppModules().then((m) => m.MyProfilesPage));
-const SearchPage = lazyScreen(() => loadAppModules().then((m) => m.SearchPage));
-const DeceasedPage = lazyScreen(() => loadAppModules().then((m) => m.DeceasedPage));
-const FullScreenImagePage = lazyScreen(() => loadAppModules().then((m) => m.FullScreenImagePage));
-const VideoPlayerPage = lazyScreen(() => loadAppModules().then((m) => m.VideoPlayerPage));
-const JourneyDetailPage = lazyScreen(() => loadAppModules().then((m) => m.JourneyDetailPage));
-const DesignDetailPage = lazyScreen(() => loadAppModules().then((m) => m.DesignDetailPage));
-const CompanyStorePage = lazyScreen(() => loadAppModules().then((m) => m.CompanyStorePage));
-const PartnerPage = lazyScreen(() => loadAppModules().then((m) => m.PartnerPage));
+const MainPage = lazyScreen(() => loadAppModules().then((m) => m.MainPage()));
+const OnboardingPage = lazyScreen(() => loadAppModules().then((m) => m.OnboardingPage()));
+const NotificationPage = lazyScreen(() => loadAppModules().then((m) => m.NotificationPage()));
+const SettingsPage = lazyScreen(() => loadAppModules().then((m) => m.SettingsPage()));
+const LoginPage = lazyScreen(() => loadAppModules().then((m) => m.LoginPage()));
+const RegisterPage = lazyScreen(() => loadAppModules().then((m) => m.RegisterPage()));
+const ProfilePage = lazyScreen(() => loadAppModules().then((m) => m.ProfilePage()));
+const MyProfilesPage = lazyScreen(() => loadAppModules().then((m) => m.MyProfilesPage()));
+const SearchPage = lazyScreen(() => loadAppModules().then((m) => m.SearchPage()));
+const DeceasedPage = lazyScreen(() => loadAppModules().then((m) => m.DeceasedPage()));
+const FullScreenImagePage = lazyScreen(() => loadAppModules().then((m) => m.FullScreenImagePage()));
+const VideoPlayerPage = lazyScreen(() => loadAppModules().then((m) => m.VideoPlayerPage()));
+const JourneyDetailPage = lazyScreen(() => loadAppModules().then((m) => m.JourneyDetailPage()));
+const DesignDetailPage = lazyScreen(() => loadAppModules().then((m) => m.DesignDetailPage()));
+const CompanyStorePage = lazyScreen(() => loadAppModules().then((m) => m.CompanyStorePage()));
+const PartnerPage = lazyScreen(() => loadAppModules().then((m) => m.PartnerPage()));
 /** Draws a screen opened from an address while its record loads (navigation/AddressedScreen). */
-export const AddressedScreen = lazyScreen(() => loadAppModules().then((m) => m.AddressedScreen));
+export const AddressedScreen = lazyScreen(() => loadAppModules().then((m) => m.AddressedScreen()));
 
 /**
  * A catalog id from an address: a positive decimal integer, else undefined (not found). The
@@ -61,7 +61,7 @@ export const SCREENS: ScreenTable = {
       record: {
         idOf: ({ person }) => person.nationalId,
         load: async (id, signal) => {
-          const { apiService } = await loadAppModules();
+          const apiService = (await loadAppModules()).apiService();
           const person = await apiService.searchDeceasedByNationalId(id, { signal });
           return person && { person };
         },
@@ -136,8 +136,10 @@ export const SCREENS: ScreenTable = {
   PartnerProgramme: { component: PartnerPage, address: { path: 'partner-with-us' } },
 };
 
-/** The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile. */
+/**
+ * The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile. Their code runs when
+ * they are drawn.
+ */
 export function preloadStartScreens(): void {
-  MainPage.preload();
-  OnboardingPage.preload();
+  loadAppModules().catch(() => undefined);
 }

@@ -30,6 +30,9 @@ export function createAppQueryClient(): QueryClient {
 notifyManager.setScheduler(queueMicrotask);
 
 export const appQueryClient = createAppQueryClient();
+// The app root provides no client (the screens' hooks take this one): it follows the browser's
+// focus and connection state from here, as a provider would have made it.
+appQueryClient.mount();
 
 // Development builds hand the client to the browser, where the soak benchmark watches for
 // answers that arrive after their screen has closed.
