@@ -58,6 +58,6 @@ const floor = measure(exportWeb('floor', join(ROOT, 'bench/floor')));
 
 report('app', app);
 report('floor (blank Expo app, one text)', floor);
-console.log(`\nentry gz, app / floor: ${(app.entryGz / floor.entryGz).toFixed(2)}× (goal: at most 2×)`);
+console.log(`\nentry gz, app / floor: ${(app.entryGz / floor.entryGz).toFixed(2)}× (goal: at most 1.5×)`);
 console.log(`all JS gz, app / floor: ${(app.allGz / floor.allGz).toFixed(2)}×`);
 console.log('sizes gzipped with zlib at its default level; builds in bench/.out/');
