@@ -234,7 +234,12 @@ test('the sign-in gate: "Not now", a tap outside and Back close its sheet; signi
     ['Not now', () => button(page, 'Not now').click()],
     ['a tap outside', () => page.mouse.click(195, 60)],
     ['Escape', () => page.keyboard.press('Escape')],
-    ['Back', () => page.goBack()],
+    [
+      'Back',
+      async () => {
+        await page.goBack();
+      },
+    ],
   ];
   for (const [how, closeSheet] of closings) {
     await tribute.click();

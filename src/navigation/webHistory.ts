@@ -64,8 +64,15 @@ interface Written {
   transient: boolean;
 }
 
-function readState(state: unknown): Partial<EntryState> {
-  return state !== null && typeof state === 'object' ? (state as Partial<EntryState>) : {};
+function readState(state: unknown): { session?: unknown; depth: number; transient: number } {
+  const read = state !== null && typeof state === 'object' ? (state as Partial<EntryState>) : {};
+  const count = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+  return {
+    session: read.orvellaSession,
+    depth: count(read.orvellaDepth),
+    transient: count(read.orvellaTransient),
+  };
 }
 
 export function createHistorySync(browser: BrowserHistory): HistorySync {
@@ -157,7 +164,7 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
   function onPopState(state: unknown): void {
     const read = readState(state);
     // Entries from before a reload belong to nothing shown now: they count as the bottom.
-    const depth = read.orvellaSession === session ? Math.max(0, read.orvellaDepth ?? 0) : 0;
+    const depth = read.session === session ? read.depth : 0;
     if (moving) {
       arrived(depth);
       return;
@@ -166,7 +173,7 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
       const left = written.slice(depth + 1).reverse();
       written = written.slice(0, depth + 1);
       position = depth;
-      for (const name of LAYER_ORDER) {
+      for (const name of [...LAYER_ORDER].reverse()) {
         const keys = left.filter((entry) => entry.layer === name).map((entry) => entry.key);
         if (keys.length > 0) layers.get(name)?.wentBack(keys);
       }
@@ -189,9 +196,8 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
   browser.onPopState(onPopState);
   // A reload on a sheet or dialog: it is not shown again, so start from the entry under it.
   const reloaded = readState(browser.state);
-  const stale = reloaded.orvellaTransient ?? 0;
-  if (stale > 0 && stale <= (reloaded.orvellaDepth ?? 0)) {
-    position = stale;
+  if (reloaded.transient > 0 && reloaded.transient <= reloaded.depth) {
+    position = reloaded.transient;
     moveTo(0);
   } else {
     browser.replaceState(stateAt(written, 0), undefined);
