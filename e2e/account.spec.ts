@@ -233,8 +233,13 @@ test('the sign-in gate: "Not now", a tap outside and Back close its sheet; signi
   const closings: [string, () => Promise<void>][] = [
     ['Not now', () => button(page, 'Not now').click()],
     ['a tap outside', () => page.mouse.click(195, 60)],
-    // On the web, Escape is the Back of a sheet; the browser's Back leaves the screen.
-    ['Back', () => page.keyboard.press('Escape')],
+    ['Escape', () => page.keyboard.press('Escape')],
+    [
+      'Back',
+      async () => {
+        await page.goBack();
+      },
+    ],
   ];
   for (const [how, closeSheet] of closings) {
     await tribute.click();

@@ -1,5 +1,4 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
 import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {
@@ -10,13 +9,14 @@ import {
   type ParsedAddress,
 } from './addresses';
 import type { RootStackParamList, RouteName } from './routes';
+import { webHistory } from './webHistory';
 
 /**
  * The app's screen stack: full screens pushed, replaced and popped, optionally with a result.
  * It is a small store of its own rather than a navigation library, which would weigh more
  * than the rest of the start-up code together. Screens with an address (see addresses.ts) can
  * be opened from a link and, on the web, survive a reload. On the web every pushed screen gets
- * a browser history entry, so the browser's Back closes the top screen.
+ * a browser history entry (webHistory.ts), so the browser's Back closes the top screen.
  */
 
 export interface StackEntry<R extends RouteName = RouteName> {
@@ -49,13 +49,12 @@ const listeners = new Set<() => void>();
 /** Openers waiting for a screen's result, by the screen's key. */
 const pendingResults = new Map<string, (value: unknown) => void>();
 
-const onWeb = Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history !== 'undefined';
-
 function setEntries(next: readonly StackEntry[]): void {
   const before = entries;
   const kept = new Set(next.map((entry) => entry.key));
   entries = next;
   listeners.forEach((listener) => listener());
+  webHistory.changed();
   // A screen that left the stack without a result resolves its opener with undefined.
   for (const { key } of before) {
     const resolve = pendingResults.get(key);
@@ -76,16 +75,6 @@ export function setAddresses(table: AddressTable): void {
 }
 
 // ---- Browser history (web only) -------------------------------------------------------------
-// Pops change the stack at once and then move the history back; until the browser reports
-// that move (popstate), pushes and replaces wait, so no order of calls loses a screen.
-
-const session = `${Date.now()}-${Math.random()}`;
-let historyDepth = 0;
-let historyMoving = false;
-let moveFallback: ReturnType<typeof setTimeout> | undefined;
-const waiting: (() => void)[] = [];
-/** If the browser never reports the move (no entry to go back to), stop waiting after this. */
-const HISTORY_MOVE_LIMIT_MS = 1000;
 
 /** The address shown for the stack: the top screen's, else that of the nearest one below with one. */
 function webUrl(stack: readonly StackEntry[]): string {
@@ -102,59 +91,19 @@ function webUrl(stack: readonly StackEntry[]): string {
   return '/';
 }
 
-function writeHistory(kind: 'push' | 'replace'): void {
-  if (!onWeb) return;
-  historyDepth = entries.length - 1;
-  const state = { orvellaDepth: historyDepth, orvellaSession: session };
-  if (kind === 'push') window.history.pushState(state, '', webUrl(entries));
-  else window.history.replaceState(state, '', webUrl(entries));
-}
-
-function afterHistory(operation: () => void): void {
-  if (historyMoving) waiting.push(operation);
-  else operation();
-}
-
-function moveHistoryBack(): void {
-  if (!onWeb || historyMoving) return;
-  const delta = entries.length - 1 - historyDepth;
-  if (delta >= 0) return;
-  historyMoving = true;
-  moveFallback = setTimeout(() => historyMoved(entries.length - 1), HISTORY_MOVE_LIMIT_MS);
-  window.history.go(delta);
-}
-
-function historyMoved(depth: number): void {
-  historyMoving = false;
-  if (moveFallback) clearTimeout(moveFallback);
-  historyDepth = depth;
-  // More pops may have come meanwhile.
-  if (entries.length - 1 < historyDepth) {
-    moveHistoryBack();
-    return;
-  }
-  while (waiting.length > 0 && !historyMoving) waiting.shift()?.();
-}
-
-if (onWeb) {
-  // The address stays as loaded while the splash shows; `leaveSplash` opens it.
-  window.history.replaceState({ orvellaDepth: 0, orvellaSession: session }, '', window.location.href);
-  window.addEventListener('popstate', (event) => {
-    const state = event.state as { orvellaDepth?: number; orvellaSession?: string } | null;
-    // Entries from before a reload belong to no screen of this run: treat them as the bottom.
-    const depth = state?.orvellaSession === session ? (state.orvellaDepth ?? 0) : 0;
-    if (historyMoving) {
-      historyMoved(depth);
-      return;
-    }
-    historyDepth = depth;
-    if (depth < entries.length - 1) setEntries(entries.slice(0, Math.max(1, depth + 1)));
-    else if (depth > entries.length - 1) {
-      // Forward to a screen that was closed: its records are gone, so stay where we are.
-      moveHistoryBack();
-    }
-  });
-}
+webHistory.setLayer('screens', {
+  // One entry per screen; the address stays as loaded while the splash shows (`leaveSplash` opens it).
+  entries: () =>
+    entries.map((entry, i) => ({
+      key: entry.key,
+      url: entry.key === SPLASH.key ? undefined : webUrl(entries.slice(0, i + 1)),
+    })),
+  wentBack: (keys) => {
+    const left = new Set(keys);
+    const kept = entries.filter((entry) => !left.has(entry.key));
+    if (kept.length < entries.length) setEntries(kept.length > 0 ? kept : entries.slice(0, 1));
+  },
+});
 
 // ---- Operations -----------------------------------------------------------------------------
 
@@ -164,19 +113,12 @@ export function push<R extends RouteName>(route: R, ...args: ArgsOf<R>): void {
 }
 
 function pushEntry(entry: StackEntry): void {
-  afterHistory(() => {
-    setEntries([...entries, entry]);
-    writeHistory('push');
-  });
+  setEntries([...entries, entry]);
 }
 
 /** Replaces the current screen; Back will not return to it. */
 export function replace<R extends RouteName>(route: R, ...args: ArgsOf<R>): void {
-  const entry = entryFor(route, args[0]);
-  afterHistory(() => {
-    setEntries([...entries.slice(0, -1), entry]);
-    writeHistory('replace');
-  });
+  setEntries([...entries.slice(0, -1), entryFor(route, args[0])]);
 }
 
 export function canPop(): boolean {
@@ -187,7 +129,6 @@ export function canPop(): boolean {
 export function pop(): void {
   if (!canPop()) return;
   setEntries(entries.slice(0, -1));
-  moveHistoryBack();
 }
 
 /**
@@ -220,8 +161,8 @@ export function popWithResult(route: { key: string }, value: unknown): void {
     resolve?.(value);
     return;
   }
-  // The opener hears once the screen has left the stack (on the web that is after the
-  // browser's Back), so what it finds on top is the screen it was opened from.
+  // The opener hears once the screen has left the stack, so what it finds on top is the
+  // screen it was opened from.
   if (resolve) pendingResults.set(route.key, () => resolve(value));
   pop();
 }
@@ -261,12 +202,6 @@ export async function leaveSplash(firstTime: boolean): Promise<void> {
   }
   const screen = addressedEntry(start);
   setEntries(screen ? [entryFor('Main', undefined), screen] : [entryFor('Main', undefined)]);
-  if (onWeb) {
-    const state = (depth: number) => ({ orvellaDepth: depth, orvellaSession: session });
-    window.history.replaceState(state(0), '', '/');
-    if (screen) window.history.pushState(state(1), '', webUrl(entries));
-    historyDepth = entries.length - 1;
-  }
 }
 
 /** A link opened while the app runs: its screen over the current one (at start, the splash handles it). */
@@ -312,7 +247,5 @@ export function useIsFocused(): boolean {
 /** Test hook: back to a stack holding only the splash. */
 export function resetStackForTests(): void {
   pendingResults.clear();
-  waiting.length = 0;
-  historyMoving = false;
   setEntries([SPLASH]);
 }

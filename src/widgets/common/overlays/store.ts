@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { debugLog } from '../../../lib/debugLog';
 import { createStore } from '../../../lib/store';
+import { webHistory, type HistoryLayer } from '../../../navigation/webHistory';
 import type { IconName } from '../../icons/Icon';
 import type { SheetSizing } from './sheetSizing';
 
@@ -107,6 +108,28 @@ export function hideTooltip(id: number | undefined): void {
   if (id !== undefined && overlayStore.get().tooltip?.id === id)
     overlayStore.set((state) => ({ ...state, tooltip: null }));
 }
+
+/**
+ * On the web each open sheet, dialog and menu has a browser history entry over the screen's
+ * (same address; a reload shows the screen without it), so the browser's Back closes the top
+ * one. Closing one any other way takes its entry back out.
+ */
+export const overlayHistory: HistoryLayer = {
+  entries: () =>
+    overlayStore
+      .get()
+      .overlays.filter((o) => !o.closing)
+      .map((o) => ({ key: `o${o.id}`, transient: true })),
+  wentBack: (keys) => {
+    const left = new Set(keys);
+    [...overlayStore.get().overlays]
+      .reverse()
+      .filter((o) => left.has(`o${o.id}`))
+      .forEach((o) => o.close(undefined));
+  },
+};
+webHistory.setLayer('overlays', overlayHistory);
+overlayStore.subscribe(webHistory.changed);
 
 /** Closes the topmost overlay with no value. True when there was one. */
 export function dismissTop(): boolean {

@@ -1,0 +1,232 @@
+import { Platform } from 'react-native';
+
+/**
+ * The browser's history on the web, kept in step with what the app shows: one entry per
+ * screen above the bottom one, and one per sheet, dialog or menu open over them, so the
+ * browser's Back closes whatever is on top, as the system Back does on Android.
+ *
+ * Two layers say which entries they want: the screen stack, and above it the overlays. The
+ * app's state is the truth and changes at once; this module then rewrites the history to
+ * match, keeping the entries the two share and going back over those that differ. A Back by
+ * the visitor tells each layer which of its entries the browser left, and the layer closes
+ * what they stand for. Going back is asynchronous (the browser reports it with `popstate`):
+ * until it is reported nothing is written, so no order of opening and closing loses an entry.
+ */
+
+export interface HistoryEntry {
+  /** What the entry stands for; an entry with a new key is written anew. */
+  key: string;
+  /** The address shown; undefined keeps the one of the entry under it (at the bottom: the page's). */
+  url?: string;
+  /** Something a reload does not bring back: a reload on it starts from the entry under it. */
+  transient?: boolean;
+}
+
+export interface HistoryLayer {
+  /** The entries this layer wants above those of the layers under it, bottom first. */
+  entries(): readonly HistoryEntry[];
+  /** The browser went back past these entries of the layer (topmost first): close them. */
+  wentBack(keys: readonly string[]): void;
+}
+
+/** The part of `window.history` used here, so tests can give a fake. */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: unknown, url: string | undefined): void;
+  replaceState(state: unknown, url: string | undefined): void;
+  go(delta: number): void;
+  onPopState(listener: (state: unknown) => void): void;
+}
+
+export type LayerName = 'screens' | 'overlays';
+const LAYER_ORDER: readonly LayerName[] = ['screens', 'overlays'];
+
+export interface HistorySync {
+  setLayer(name: LayerName, layer: HistoryLayer): void;
+  /** A layer's entries changed; the history follows once the current task's code has run. */
+  changed(): void;
+}
+
+/** If the browser never reports a move (nothing to go back to), stop waiting after this. */
+export const HISTORY_MOVE_LIMIT_MS = 1000;
+
+interface EntryState {
+  orvellaSession: string;
+  orvellaDepth: number;
+  /** How many transient entries end here (this one included). */
+  orvellaTransient: number;
+}
+
+interface Written {
+  key: string;
+  layer?: LayerName;
+  url: string | undefined;
+  transient: boolean;
+}
+
+function readState(state: unknown): { session?: unknown; depth: number; transient: number } {
+  const read = state !== null && typeof state === 'object' ? (state as Partial<EntryState>) : {};
+  const count = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+  return {
+    session: read.orvellaSession,
+    depth: count(read.orvellaDepth),
+    transient: count(read.orvellaTransient),
+  };
+}
+
+export function createHistorySync(browser: BrowserHistory): HistorySync {
+  const session = `${Date.now()}-${Math.random()}`;
+  const layers = new Map<LayerName, HistoryLayer>();
+  // What the browser holds from the bottom entry to the current one. The page's own entry
+  // stands at the bottom until the first write claims it.
+  let written: Written[] = [{ key: '', url: undefined, transient: false }];
+  let position = 0;
+  let moving = false;
+  let moveTarget = 0;
+  let moveFallback: ReturnType<typeof setTimeout> | undefined;
+  let scheduled = false;
+
+  function wanted(): Written[] {
+    const out: Written[] = [];
+    for (const name of LAYER_ORDER) {
+      for (const entry of layers.get(name)?.entries() ?? []) {
+        out.push({
+          key: entry.key,
+          layer: name,
+          url: entry.url ?? out[out.length - 1]?.url,
+          transient: entry.transient ?? false,
+        });
+      }
+    }
+    return out;
+  }
+
+  function stateAt(list: readonly Written[], depth: number): EntryState {
+    let transient = 0;
+    while (transient <= depth && list[depth - transient].transient) transient++;
+    return { orvellaSession: session, orvellaDepth: depth, orvellaTransient: transient };
+  }
+
+  function moveTo(target: number): void {
+    // (`go(0)` would reload the page.)
+    if (target >= position) return;
+    moving = true;
+    moveTarget = target;
+    moveFallback = setTimeout(() => arrived(moveTarget), HISTORY_MOVE_LIMIT_MS);
+    browser.go(target - position);
+  }
+
+  function arrived(depth: number): void {
+    moving = false;
+    clearTimeout(moveFallback);
+    position = depth;
+    if (depth > written.length - 1) {
+      moveTo(written.length - 1);
+      return;
+    }
+    written = written.slice(0, depth + 1);
+    sync();
+  }
+
+  function sync(): void {
+    scheduled = false;
+    if (moving) return;
+    const want = wanted();
+    if (want.length === 0) return;
+    let same = 0;
+    while (
+      same < written.length &&
+      same < want.length &&
+      written[same].key === want[same].key &&
+      written[same].url === want[same].url
+    )
+      same++;
+    if (same === want.length) {
+      // Entries were closed: go back to the last one still wanted.
+      if (written.length > want.length) moveTo(want.length - 1);
+      return;
+    }
+    // Go back to the first entry that differs, then write it and those above it from there.
+    if (same < written.length - 1) {
+      moveTo(same);
+      return;
+    }
+    for (let depth = same; depth < want.length; depth++) {
+      const state = stateAt(want, depth);
+      if (depth < written.length) browser.replaceState(state, want[depth].url);
+      else browser.pushState(state, want[depth].url);
+    }
+    written = want;
+    position = want.length - 1;
+  }
+
+  function onPopState(state: unknown): void {
+    const read = readState(state);
+    // Entries from before a reload belong to nothing shown now: they count as the bottom.
+    const depth = read.session === session ? read.depth : 0;
+    if (moving) {
+      arrived(depth);
+      return;
+    }
+    if (depth < written.length - 1) {
+      const left = written.slice(depth + 1).reverse();
+      written = written.slice(0, depth + 1);
+      position = depth;
+      for (const name of [...LAYER_ORDER].reverse()) {
+        const keys = left.filter((entry) => entry.layer === name).map((entry) => entry.key);
+        if (keys.length > 0) layers.get(name)?.wentBack(keys);
+      }
+      changed();
+    } else if (depth > written.length - 1) {
+      // Forward onto an entry whose screen or sheet was closed: it is gone, so stay.
+      position = depth;
+      moveTo(written.length - 1);
+    }
+  }
+
+  function changed(): void {
+    if (scheduled) return;
+    scheduled = true;
+    // Once the current task's code has run, so closing one thing and opening another in the
+    // same moment rewrites one entry instead of going back and forth.
+    queueMicrotask(sync);
+  }
+
+  browser.onPopState(onPopState);
+  // A reload on a sheet or dialog: it is not shown again, so start from the entry under it.
+  const reloaded = readState(browser.state);
+  if (reloaded.transient > 0 && reloaded.transient <= reloaded.depth) {
+    position = reloaded.transient;
+    moveTo(0);
+  } else {
+    browser.replaceState(stateAt(written, 0), undefined);
+  }
+
+  return {
+    setLayer(name, layer) {
+      layers.set(name, layer);
+      changed();
+    },
+    changed,
+  };
+}
+
+const inert: HistorySync = { setLayer: () => undefined, changed: () => undefined };
+
+function windowHistory(): BrowserHistory {
+  return {
+    get state() {
+      return window.history.state;
+    },
+    pushState: (state, url) => window.history.pushState(state, '', url),
+    replaceState: (state, url) => window.history.replaceState(state, '', url),
+    go: (delta) => window.history.go(delta),
+    onPopState: (listener) => window.addEventListener('popstate', (event) => listener(event.state)),
+  };
+}
+
+const onWeb = Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.history !== 'undefined';
+
+/** The app's one link to the browser's history; does nothing on the phones. */
+export const webHistory: HistorySync = onWeb ? createHistorySync(windowHistory()) : inert;
