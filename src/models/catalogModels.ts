@@ -1,3 +1,5 @@
+import { asJsonObject, isAbsent, isJsonObject, textForm, type JsonObject } from './jsonReaders';
+
 /**
  * Records of the catalog and account family: memorial and journey cards and details with their
  * tributes and candles, partners with their designs and reviews, one page of a list, and the
@@ -7,24 +9,6 @@
  * JavaScript's JSON reader keeps no difference between 7 and 7.0, so a whole number written
  * as a real reads as that integer.
  */
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asObject(json: unknown, what: string): JsonObject {
-  if (!isObject(json)) throw new TypeError(`${what}: expected a JSON object`);
-  return json;
-}
-
-/** The text form of a JSON value; objects and arrays as their JSON text. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
 const DECIMAL_REAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -36,13 +20,13 @@ function parseInteger(text: string): number | undefined {
 
 /** Text: absent or null gives "", any other value its text form. */
 export function _s(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
+  return isAbsent(value) ? '' : textForm(value);
 }
 
 /** Integer: a JSON integer as it is; anything else parsed from its text form, 0 when that fails. */
 export function _i(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (value === undefined || value === null) return 0;
+  if (isAbsent(value)) return 0;
   return parseInteger(textForm(value)) ?? 0;
 }
 
@@ -68,13 +52,13 @@ export function _year(value: unknown): number | undefined {
 /** A list under `key`: absent (or null) gives []; anything but an array fails. */
 function listOf(json: JsonObject, key: string): readonly unknown[] {
   const value = json[key];
-  if (value === undefined || value === null) return [];
+  if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}": expected a JSON array`);
   return value;
 }
 
 function recordsOf<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] {
-  return listOf(json, key).map((item) => read(asObject(item, `"${key}" item`)));
+  return listOf(json, key).map((item) => read(asJsonObject(item, `"${key}" item`)));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -95,7 +79,7 @@ export interface JourneyCard {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const JourneyCard = {
   fromJson(json: unknown): JourneyCard {
-    const o = asObject(json, 'JourneyCard');
+    const o = asJsonObject(json, 'JourneyCard');
     return Object.freeze({
       nationalId: _s(o.national_id),
       title: _s(o.title),
@@ -118,7 +102,7 @@ export interface Tribute {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Tribute = {
   fromJson(json: unknown): Tribute {
-    const o = asObject(json, 'Tribute');
+    const o = asJsonObject(json, 'Tribute');
     return Object.freeze({
       message: _s(o.message),
       authorName: _s(o.author_name),
@@ -135,7 +119,7 @@ export interface Candle {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Candle = {
   fromJson(json: unknown): Candle {
-    const o = asObject(json, 'Candle');
+    const o = asJsonObject(json, 'Candle');
     return Object.freeze({ message: _s(o.message), authorName: _s(o.author_name) });
   },
 };
@@ -156,7 +140,7 @@ export interface JourneyDetail {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const JourneyDetail = {
   fromJson(json: unknown): JourneyDetail {
-    const o = asObject(json, 'JourneyDetail');
+    const o = asJsonObject(json, 'JourneyDetail');
     return Object.freeze({
       card: JourneyCard.fromJson(o),
       background: _s(o.background),
@@ -185,7 +169,7 @@ export interface Review {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Review = {
   fromJson(json: unknown): Review {
-    const o = asObject(json, 'Review');
+    const o = asJsonObject(json, 'Review');
     return Object.freeze({
       rating: _i(o.rating),
       comment: _s(o.comment),
@@ -241,8 +225,8 @@ export interface Company {
 export const Design = {
   /** An embedded "company" object is read too, so a malformed one fails the design. */
   fromJson(json: unknown): Design {
-    const o = asObject(json, 'Design');
-    if (isObject(o.company)) Company.fromJson(o.company);
+    const o = asJsonObject(json, 'Design');
+    if (isJsonObject(o.company)) Company.fromJson(o.company);
     const price = _s(o.price);
     return Object.freeze({
       id: _i(o.id),
@@ -268,7 +252,7 @@ export const Design = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Company = {
   fromJson(json: unknown): Company {
-    const o = asObject(json, 'Company');
+    const o = asJsonObject(json, 'Company');
     return Object.freeze({
       name: _s(o.name),
       description: _s(o.description),
@@ -297,7 +281,7 @@ export interface Paged<T> {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Paged = {
   fromJson<T>(json: unknown, item: (json: unknown) => T): Paged<T> {
-    const o = asObject(json, 'Paged');
+    const o = asJsonObject(json, 'Paged');
     return Object.freeze({ results: recordsOf(o, 'results', item), totalPages: _i(o.total_pages) });
   },
 };
@@ -325,7 +309,7 @@ function firstCharacter(text: string): string | undefined {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const Visitor = {
   fromJson(json: unknown): Visitor {
-    const o = asObject(json, 'Visitor');
+    const o = asJsonObject(json, 'Visitor');
     const firstName = _s(o.first_name);
     const lastName = _s(o.last_name);
     const email = _s(o.email);

@@ -11,6 +11,7 @@ import {
   requiredInteger,
   requiredText,
   parseIsoDateTime,
+  textForm,
 } from './jsonReaders';
 
 /**
@@ -194,13 +195,6 @@ const DEFAULT_VIDEO: DeceasedVideo = Object.freeze({
   video: '',
   status: false,
 });
-
-/** The text form of a JSON value: texts as they are, objects and arrays as JSON. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
 
 /** File name of the address without its extension: ".../graveside_tribute.mp4" → "graveside_tribute". */
 function nameFromAddress(video: string): string {

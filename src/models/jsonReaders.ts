@@ -11,16 +11,26 @@ import { debugLog } from '../lib/debugLog';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
+/** A decoded JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The decoded value as an object with string keys, or a TypeError. */
 export function asJsonObject(json: unknown, what: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${what}: expected a JSON object`);
-  }
-  return json as JsonObject;
+  if (!isJsonObject(json)) throw new TypeError(`${what}: expected a JSON object`);
+  return json;
 }
 
 export function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
+}
+
+/** The text form of a JSON value: texts as they are, objects and arrays as their JSON text. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
 }
 
 /** Text or absent; any other type fails. */

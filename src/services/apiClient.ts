@@ -1,5 +1,6 @@
 import { API_BASE_URL, CATALOG_PREFIX, CATALOG_TIMEOUT_MS } from '../config';
 import { debugLog } from '../lib/debugLog';
+import { isJsonObject } from '../models/jsonReaders';
 import { decodeBody, isAbortError, sendRequest, TransportError, type HttpResponse } from './httpTransport';
 import { formQueryPart } from './urlEncoding';
 
@@ -81,10 +82,6 @@ export function queryString(query: Readonly<Record<string, QueryValue>>): string
     .join('&');
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class ApiClient {
   /** Scheme and host of the service, then the catalog prefix. */
   readonly root: string;
@@ -142,7 +139,7 @@ export class ApiClient {
       if (response.status >= 200 && response.status <= 299) return json;
       // A blank "detail" is no sentence to show: the status says more.
       const detail =
-        isObject(json) && typeof json.detail === 'string' && json.detail.trim() !== ''
+        isJsonObject(json) && typeof json.detail === 'string' && json.detail.trim() !== ''
           ? json.detail
           : undefined;
       throw new ApiException(detail ?? statusMessage(response.status));

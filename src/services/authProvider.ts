@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { Visitor } from '../models/catalogModels';
+import { isJsonObject } from '../models/jsonReaders';
 import { debugLog } from '../lib/debugLog';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
@@ -32,16 +33,12 @@ function sessionState(token: string | null, visitor: Visitor | null): SessionSta
 
 const SIGNED_OUT = sessionState(null, null);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A stored visitor record, or null when it is absent or damaged. */
 function readStoredVisitor(text: string | undefined): Visitor | null {
   if (text === undefined) return null;
   try {
     const json: unknown = JSON.parse(text);
-    return isObject(json) ? Visitor.fromJson(json) : null;
+    return isJsonObject(json) ? Visitor.fromJson(json) : null;
   } catch {
     debugLog('AuthProvider: stored visitor record is damaged, ignored');
     return null;
@@ -90,7 +87,7 @@ export class AuthProvider {
   async login(email: string, password: string): Promise<string | undefined> {
     return this.account(async () => {
       const json = await this.client.post('/auth/login/', { body: { email, password } });
-      if (!isObject(json) || typeof json.token !== 'string' || !isObject(json.visitor)) {
+      if (!isJsonObject(json) || typeof json.token !== 'string' || !isJsonObject(json.visitor)) {
         throw new TypeError('AuthProvider.login: the answer lacks a token or a visitor');
       }
       await this.change(json.token, Visitor.fromJson(json.visitor));
@@ -126,7 +123,7 @@ export class AuthProvider {
     const body = withGender({ first_name: firstName, last_name: lastName }, gender);
     return this.account(async () => {
       const json = await this.client.post('/auth/profile/', { body, token });
-      if (!isObject(json) || !isObject(json.visitor)) {
+      if (!isJsonObject(json) || !isJsonObject(json.visitor)) {
         throw new TypeError('AuthProvider.updateProfile: the answer lacks a visitor');
       }
       // Signed out (or in as someone else) meanwhile: the answer is for a session that is gone.
