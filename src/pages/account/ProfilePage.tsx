@@ -89,6 +89,26 @@ interface SheetProps {
   pageOpen: () => boolean;
 }
 
+/**
+ * Sends a sheet's form. The service's refusal is shown and the sheet stays; success closes it
+ * and says `done`. Nothing is shown once the page has closed.
+ */
+function useSheetPost<A>(
+  post: (args: A) => Promise<string | undefined>,
+  done: string,
+  { close, pageOpen }: SheetProps,
+) {
+  return usePost(post, {
+    onSuccess: (message) => {
+      if (!pageOpen()) return;
+      if (message !== undefined) return showErrorSnack(message);
+      close();
+      showSuccessSnack(done);
+    },
+    onError: () => pageOpen() && showErrorSnack(ApiMessages.unknown),
+  });
+}
+
 function EditProfileSheet({
   close,
   pageOpen,
@@ -99,15 +119,11 @@ function EditProfileSheet({
   const [last, setLast] = useState(lastName);
   const [gender, setGender] = useState<Gender | undefined>(undefined);
   const [errors, setErrors] = useState<FormErrors<'firstName'>>({});
-  const save = usePost(() => authProvider().updateProfile(first.trim(), gender, last.trim()), {
-    onSuccess: (message) => {
-      if (!pageOpen()) return;
-      if (message !== undefined) return showErrorSnack(message);
-      close();
-      showSuccessSnack('Profile updated.');
-    },
-    onError: () => pageOpen() && showErrorSnack(ApiMessages.unknown),
-  });
+  const save = useSheetPost(
+    () => authProvider().updateProfile(first.trim(), gender, last.trim()),
+    'Profile updated.',
+    { close, pageOpen },
+  );
   const submit = () => {
     const found = profileErrors({ firstName: first });
     setErrors(found);
@@ -147,15 +163,11 @@ function EditProfileSheet({
 function ChangePasswordSheet({ close, pageOpen }: SheetProps) {
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirm: '' });
   const [errors, setErrors] = useState<FormErrors<keyof PasswordForm>>({});
-  const change = usePost((f: PasswordForm) => authProvider().changePassword(f.current, f.next), {
-    onSuccess: (message) => {
-      if (!pageOpen()) return;
-      if (message !== undefined) return showErrorSnack(message);
-      close();
-      showSuccessSnack('Password updated.');
-    },
-    onError: () => pageOpen() && showErrorSnack(ApiMessages.unknown),
-  });
+  const change = useSheetPost(
+    (f: PasswordForm) => authProvider().changePassword(f.current, f.next),
+    'Password updated.',
+    { close, pageOpen },
+  );
   const submit = () => {
     const found = passwordErrors(form);
     setErrors(found);

@@ -14,9 +14,6 @@ import { Icon, type IconName } from '../../widgets/icons/Icon';
  * button, a drop-down field that picks from a dialog, and a tick row.
  */
 
-/** A sample address on the reserved example domain. */
-export const EMAIL_HINT = 'you@example.com';
-
 export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
   const theme = useAppTheme();
   return (

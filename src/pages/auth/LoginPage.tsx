@@ -1,21 +1,18 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { usePost } from '../../lib/query';
-import { canPop, pop, popWithResult, push, type RouteProp, useRoute } from '../../navigation/navigator';
+import { popWithResult, push, type RouteProp, useRoute } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ApiMessages } from '../../services/apiClient';
 import { authProvider } from '../../services/authProvider';
-import { useAppTheme } from '../../theme/useAppTheme';
-import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
-import { ResponsiveCenter } from '../../widgets/responsive';
 import { hasErrors, loginErrors, type FormErrors, type LoginForm } from './accountForms';
-import { AuthHeader, EMAIL_HINT, PasswordField } from './AuthParts';
+import { AuthHeader, PasswordField } from './AuthParts';
+import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
 
 const DEFAULT_REASON = 'Sign in to leave tributes, light candles and review designs.';
 const RESET_SENT = 'If that email exists, a reset link has been sent.';
@@ -52,8 +49,6 @@ function ResetDialog({ initial, close }: { initial: string; close: (email?: stri
 
 /** Sign-in with e-mail and password; closes with true once signed in. */
 export function LoginPage() {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
   const [form, setForm] = useState<LoginForm>({ email: '', password: '' });
   const [errors, setErrors] = useState<FormErrors<keyof LoginForm>>({});
@@ -89,75 +84,48 @@ export function LoginPage() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar onBack={canPop() ? pop : undefined} title="Sign In" />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-      >
-        <ResponsiveCenter padding={{ paddingLeft: 24, paddingTop: 16, paddingRight: 24, paddingBottom: 32 }}>
-          <AuthHeader title="Welcome back" subtitle={route.params?.reason ?? DEFAULT_REASON} />
-          <View style={styles.fields}>
-            <AppTextField
-              label="Email"
-              placeholder={EMAIL_HINT}
-              leadingIcon="email-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              value={form.email}
-              onChangeText={(email) => setForm((f) => ({ ...f, email }))}
-              errorText={errors.email}
-            />
-            <PasswordField
-              ref={passwordRef}
-              label="Password"
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              value={form.password}
-              onChangeText={(password) => setForm((f) => ({ ...f, password }))}
-              errorText={errors.password}
-            />
-          </View>
-          <View style={styles.forgot}>
-            <TextButton label="Forgot password?" onPress={() => void askReset()} disabled={busy} />
-          </View>
-          <FilledButton
-            label="Sign In"
-            busyLabel={busy ? 'Signing in…' : undefined}
-            color={theme.colors.accent}
-            onPress={submit}
-          />
-          <View style={styles.switchRow}>
-            <AppText variant="bodyMedium">Don’t have an account?</AppText>
-            <TextButton label="Create one" onPress={() => push('Register')} disabled={busy} />
-          </View>
-        </ResponsiveCenter>
-      </ScrollView>
-    </View>
+    <AuthScreen title="Sign In">
+      <AuthHeader title="Welcome back" subtitle={route.params?.reason ?? DEFAULT_REASON} />
+      <View style={styles.fields}>
+        <EmailField
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          value={form.email}
+          onChangeText={(email) => setForm((f) => ({ ...f, email }))}
+          errorText={errors.email}
+        />
+        <PasswordField
+          ref={passwordRef}
+          label="Password"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          value={form.password}
+          onChangeText={(password) => setForm((f) => ({ ...f, password }))}
+          errorText={errors.password}
+        />
+      </View>
+      <View style={styles.forgot}>
+        <TextButton label="Forgot password?" onPress={() => void askReset()} disabled={busy} />
+      </View>
+      <AuthSubmit
+        label="Sign In"
+        busyLabel="Signing in…"
+        busy={busy}
+        onPress={submit}
+        prompt="Don’t have an account?"
+        switchLabel="Create one"
+        onSwitch={() => push('Register')}
+      />
+    </AuthScreen>
   );
 }
 
 export default LoginPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fields: { gap: 14, marginTop: 28 },
   forgot: { alignItems: 'flex-end', marginVertical: 6 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-    flexWrap: 'wrap',
-  },
   dialog: { padding: 20, gap: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
 });

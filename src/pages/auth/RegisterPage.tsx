@@ -1,22 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { WEB_ADDRESS } from '../../config';
 import { usePost } from '../../lib/query';
-import { canPop, pop } from '../../navigation/navigator';
+import { pop } from '../../navigation/navigator';
 import { ApiMessages } from '../../services/apiClient';
 import { authProvider } from '../../services/authProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
-import { ResponsiveCenter } from '../../widgets/responsive';
 import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
-import { AuthHeader, CheckRow, ChoiceField, EMAIL_HINT, PasswordField, type Choice } from './AuthParts';
+import { AuthHeader, CheckRow, ChoiceField, PasswordField, type Choice } from './AuthParts';
+import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
 
 type Gender = 'M' | 'F';
 const GENDERS: readonly Choice<Gender>[] = [
@@ -56,7 +54,6 @@ function VerifyDialog({ email, close }: { email: string; close: () => void }) {
 /** Creates an account; the visitor verifies the e-mail and then signs in. */
 export function RegisterPage() {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const [form, setForm] = useState<RegisterForm>({
     firstName: '',
     lastName: '',
@@ -66,6 +63,8 @@ export function RegisterPage() {
   });
   const [gender, setGender] = useState<Gender | undefined>(undefined);
   const [hidden, setHidden] = useState(true);
+  // Both password fields show or hide together.
+  const sharedVisibility = { hidden, onToggleHidden: () => setHidden((h) => !h) };
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
   const [errors, setErrors] = useState<FormErrors<keyof RegisterForm>>({});
@@ -118,137 +117,115 @@ export function RegisterPage() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppBar onBack={canPop() ? pop : undefined} title="Create Account" />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-      >
-        <ResponsiveCenter padding={{ paddingLeft: 24, paddingTop: 16, paddingRight: 24, paddingBottom: 32 }}>
-          <AuthHeader
-            title="Join Orvella"
-            subtitle="Create an account to honour loved ones — leave tributes, light candles and review partners."
+    <AuthScreen title="Create Account">
+      <AuthHeader
+        title="Join Orvella"
+        subtitle="Create an account to honour loved ones — leave tributes, light candles and review partners."
+      />
+      <View style={[styles.note, { backgroundColor: theme.colors.brandTint }]}>
+        <Icon name="information-outline" size={18} color={theme.colors.brand} />
+        <AppText variant="bodySmall" lineHeight={1.45} color={theme.colors.text} style={styles.noteText}>
+          {`One account works on the app and the web. Creating and managing memorials, journeys and media is done on the web at ${WEB_ADDRESS}.`}
+        </AppText>
+      </View>
+      <View style={styles.fields}>
+        <View style={styles.nameRow}>
+          <AppTextField
+            style={styles.grow}
+            label="First name"
+            autoCapitalize="words"
+            autoComplete="given-name"
+            textContentType="givenName"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => lastRef.current?.focus()}
+            value={form.firstName}
+            onChangeText={(firstName) => update({ firstName })}
+            errorText={errors.firstName}
           />
-          <View style={[styles.note, { backgroundColor: theme.colors.brandTint }]}>
-            <Icon name="information-outline" size={18} color={theme.colors.brand} />
-            <AppText variant="bodySmall" lineHeight={1.45} color={theme.colors.text} style={styles.noteText}>
-              {`One account works on the app and the web. Creating and managing memorials, journeys and media is done on the web at ${WEB_ADDRESS}.`}
-            </AppText>
-          </View>
-          <View style={styles.fields}>
-            <View style={styles.nameRow}>
-              <AppTextField
-                style={styles.grow}
-                label="First name"
-                autoCapitalize="words"
-                autoComplete="given-name"
-                textContentType="givenName"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => lastRef.current?.focus()}
-                value={form.firstName}
-                onChangeText={(firstName) => update({ firstName })}
-                errorText={errors.firstName}
-              />
-              <AppTextField
-                ref={lastRef}
-                style={styles.grow}
-                label="Last name"
-                autoCapitalize="words"
-                autoComplete="family-name"
-                textContentType="familyName"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => emailRef.current?.focus()}
-                value={form.lastName}
-                onChangeText={(lastName) => update({ lastName })}
-              />
-            </View>
-            <AppTextField
-              ref={emailRef}
-              label="Email"
-              placeholder={EMAIL_HINT}
-              leadingIcon="email-outline"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              value={form.email}
-              onChangeText={(email) => update({ email })}
-              errorText={errors.email}
-            />
-            <ChoiceField
-              label="Gender (optional)"
-              leadingIcon="account-outline"
-              choices={GENDERS}
-              value={gender}
-              onChange={setGender}
-            />
-            <PasswordField
-              ref={passwordRef}
-              label="Password"
-              helperText="At least 8 characters, with letters and numbers"
-              hidden={hidden}
-              onToggleHidden={() => setHidden((h) => !h)}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => confirmRef.current?.focus()}
-              value={form.password}
-              onChangeText={changePassword}
-              errorText={errors.password}
-            />
-            <PasswordField
-              ref={confirmRef}
-              label="Confirm password"
-              hidden={hidden}
-              onToggleHidden={() => setHidden((h) => !h)}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="done"
-              onSubmitEditing={submit}
-              value={form.confirm}
-              onChangeText={(confirm) => update({ confirm })}
-              errorText={errors.confirm}
-            />
-          </View>
-          <View style={styles.agreements}>
-            <CheckRow
-              label="I agree to the Terms & Conditions"
-              checked={terms}
-              onToggle={() => setTerms((v) => !v)}
-            />
-            <CheckRow
-              label="I accept the Privacy Policy"
-              checked={privacy}
-              onToggle={() => setPrivacy((v) => !v)}
-            />
-          </View>
-          <FilledButton
-            label="Create Account"
-            busyLabel={busy ? 'Creating account…' : undefined}
-            color={theme.colors.accent}
-            onPress={submit}
+          <AppTextField
+            ref={lastRef}
+            style={styles.grow}
+            label="Last name"
+            autoCapitalize="words"
+            autoComplete="family-name"
+            textContentType="familyName"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailRef.current?.focus()}
+            value={form.lastName}
+            onChangeText={(lastName) => update({ lastName })}
           />
-          <View style={styles.switchRow}>
-            <AppText variant="bodyMedium">Already have an account?</AppText>
-            <TextButton label="Sign in" onPress={pop} disabled={busy} />
-          </View>
-        </ResponsiveCenter>
-      </ScrollView>
-    </View>
+        </View>
+        <EmailField
+          ref={emailRef}
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          value={form.email}
+          onChangeText={(email) => update({ email })}
+          errorText={errors.email}
+        />
+        <ChoiceField
+          label="Gender (optional)"
+          leadingIcon="account-outline"
+          choices={GENDERS}
+          value={gender}
+          onChange={setGender}
+        />
+        <PasswordField
+          ref={passwordRef}
+          label="Password"
+          helperText="At least 8 characters, with letters and numbers"
+          {...sharedVisibility}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          value={form.password}
+          onChangeText={changePassword}
+          errorText={errors.password}
+        />
+        <PasswordField
+          ref={confirmRef}
+          label="Confirm password"
+          {...sharedVisibility}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          value={form.confirm}
+          onChangeText={(confirm) => update({ confirm })}
+          errorText={errors.confirm}
+        />
+      </View>
+      <View style={styles.agreements}>
+        <CheckRow
+          label="I agree to the Terms & Conditions"
+          checked={terms}
+          onToggle={() => setTerms((v) => !v)}
+        />
+        <CheckRow
+          label="I accept the Privacy Policy"
+          checked={privacy}
+          onToggle={() => setPrivacy((v) => !v)}
+        />
+      </View>
+      <AuthSubmit
+        label="Create Account"
+        busyLabel="Creating account…"
+        busy={busy}
+        onPress={submit}
+        prompt="Already have an account?"
+        switchLabel="Sign in"
+        onSwitch={pop}
+      />
+    </AuthScreen>
   );
 }
 
 export default RegisterPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   grow: { flex: 1 },
   center: { textAlign: 'center' },
   note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, marginTop: 20 },
@@ -256,12 +233,5 @@ const styles = StyleSheet.create({
   fields: { gap: 14, marginTop: 20 },
   nameRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   agreements: { marginVertical: 14, gap: 2 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-    flexWrap: 'wrap',
-  },
   dialog: { padding: 24, gap: 14, alignItems: 'center' },
 });
