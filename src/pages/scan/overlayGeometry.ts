@@ -1,3 +1,6 @@
+import { withAlpha } from '../../theme/appColors';
+import { FixedColors } from '../../theme/appTheme';
+
 /** The targeting frame drawn over the camera picture, as a function of the picture's size only. */
 export interface OverlayGeometry {
   /** The frame's top-left corner, side and corner radius. */
@@ -28,4 +31,28 @@ export function overlayGeometry(width: number, height: number): OverlayGeometry 
     { x1: cx, y1: cy, x2: cx, y2: cy + dy * MARK_LENGTH },
   ]);
   return { frame: { x, y, side, radius: FRAME_RADIUS }, marks };
+}
+
+/** The frame and its marks as drawing attributes, shared by the native and the web drawing. */
+export function overlayShapes(width: number, height: number) {
+  const { frame, marks } = overlayGeometry(width, height);
+  return {
+    frame: {
+      x: frame.x,
+      y: frame.y,
+      width: frame.side,
+      height: frame.side,
+      rx: frame.radius,
+      ry: frame.radius,
+      fill: 'none',
+      stroke: withAlpha(FixedColors.onDark, 0.3),
+      strokeWidth: FRAME_STROKE,
+    },
+    marks: marks.map((mark) => ({
+      ...mark,
+      stroke: FixedColors.accent,
+      strokeWidth: MARK_STROKE,
+      strokeLinecap: 'round' as const,
+    })),
+  };
 }
