@@ -6,6 +6,7 @@ import { shareText } from '../platform/share';
 import { apiService } from '../services/apiService';
 import { OverlayHost } from '../widgets/common/overlays';
 import DeceasedPage from './DeceasedPage';
+import { deferred } from '../testing/screenKit';
 
 jest.mock('../navigation/navigator', () => ({
   push: jest.fn(),
@@ -66,12 +67,6 @@ const video = (vidName: string, place: string): DeceasedVideo => ({
   nationalIdDeceased: rufaro.nationalId,
   status: true,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 async function open(person: DeceasedPerson) {
   route.mockReturnValue({ key: 'm1', name: 'Memorial', params: { person } });

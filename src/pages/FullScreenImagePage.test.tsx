@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { useRoute } from '../navigation/navigator';
 import { requestStoragePermission, saveImage } from '../platform/download';
 import FullScreenImagePage from './FullScreenImagePage';
+import { deferred } from '../testing/screenKit';
 
 jest.mock('../navigation/navigator', () => ({ useRoute: jest.fn(), pop: jest.fn(), canPop: () => true }));
 jest.mock('../platform/download', () => ({ requestStoragePermission: jest.fn(), saveImage: jest.fn() }));
@@ -18,16 +19,6 @@ const urls = (count: number) =>
 async function openViewer(imageUrls: string[], initialIndex = 0, title = 'Rufaro Mutasa') {
   route.mockReturnValue({ key: 'i1', name: 'ImageViewer', params: { imageUrls, initialIndex, title } });
   return render(<FullScreenImagePage />);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const pill = () => screen.queryByTestId('page-pill');

@@ -6,6 +6,7 @@ import type { MapController, MapViewProps } from '../platform/mapTypes';
 import { apiService } from '../services/apiService';
 import { OverlayHost } from '../widgets/common/overlays';
 import GraveLocatorPage from './GraveLocatorPage';
+import { deferred } from '../testing/screenKit';
 
 // The map facility is replaced by a stand-in that remembers what the page gave it.
 const mapProps: { current?: MapViewProps } = {};
@@ -60,12 +61,6 @@ function fakeController(): jest.Mocked<MapController> {
     zoomOut: jest.fn(() => Promise.resolve()),
     release: jest.fn(),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 /** A button by the start of its name: cards are named by all the text they show. */

@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { push } from '../navigation/navigator';
 import { catalogService } from '../services/catalogService';
 import HomeFeed from './HomeFeed';
-import { card, deferred, pageOf, renderScreen, scrollTo } from './journeys/testKit';
+import { deferred, renderScreen } from '../testing/screenKit';
+import { card, pageOf, scrollTo } from './journeys/testKit';
 
 jest.mock('../navigation/navigator', () => ({ push: jest.fn() }));
 jest.mock('../services/catalogService', () => ({ catalogService: { memorials: jest.fn() } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('@shopify/flash-list', () => require('./journeys/testKit').flashListStandIn);
+jest.mock('@shopify/flash-list', () => require('../testing/standIns').flashListStandIn);
 
 const memorials = catalogService.memorials as jest.Mock;
 const asked = () => memorials.mock.calls.map(([page]) => page);

@@ -6,6 +6,7 @@ import { readCameraPermission, requestCameraPermission, type ScannedCode } from 
 import { apiService } from '../services/apiService';
 import { showErrorSnack } from '../widgets/common/overlays';
 import ScanPage from './ScanPage';
+import { deferred } from '../testing/screenKit';
 
 jest.mock('../navigation/navigator', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
 jest.mock('../services/apiService', () => ({
@@ -45,16 +46,6 @@ const { controller } = mockCamera;
 
 const PAYLOAD = 'Rufaro Mutasa\n63-123456A42';
 const person = { fullName: 'Rufaro Mutasa', nationalId: '63-123456A42' } as DeceasedPerson;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Delivers one detection and waits until its handling is over (or, for a pending lookup, under way). */
 async function detect(...texts: (string | undefined)[]) {

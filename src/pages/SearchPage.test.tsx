@@ -5,6 +5,7 @@ import { push, useRoute } from '../navigation/navigator';
 import { apiService } from '../services/apiService';
 import { showErrorSnack } from '../widgets/common/overlays';
 import SearchPage, { resultCountText } from './SearchPage';
+import { deferred } from '../testing/screenKit';
 
 jest.mock('../navigation/navigator', () => ({
   push: jest.fn(),
@@ -35,12 +36,6 @@ function person(firstName: string, lastName: string, imageUrl = ''): DeceasedPer
     background: '',
     imageUrl,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 const field = () => screen.getByPlaceholderText('First name or surname…');

@@ -1,23 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createAppQueryClient } from '../../lib/query/queryClient';
 import { Company, Review } from '../../models/catalogModels';
 import { pop, useRoute } from '../../navigation/navigator';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { ApiException } from '../../services/apiClient';
 import { requireLogin } from '../../services/authGuard';
 import { catalogService } from '../../services/catalogService';
-import { OverlayHost } from '../../widgets/common/overlays';
 import CompanyStorePage from './CompanyStorePage';
+import { renderScreen } from '../../testing/screenKit';
 
-jest.mock('../../navigation/navigator', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: () => true,
-  useRoute: jest.fn(),
-  useIsFocused: () => true,
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+jest.mock('../../navigation/navigator', () => require('../../testing/standIns').detailNavigator());
 jest.mock('../../services/catalogService', () => ({
   catalogService: { company: jest.fn(), addReview: jest.fn() },
 }));
@@ -57,12 +50,7 @@ function company(extra: Record<string, unknown> = {}, designs = 3, reviews = 2):
 async function openStore(answer: Company, { waitForStore = true } = {}) {
   load.mockResolvedValue(answer);
   jest.mocked(useRoute).mockReturnValue({ key: 's1', name: 'CompanyStore', params: { id: 3 } });
-  await render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <CompanyStorePage />
-      <OverlayHost />
-    </QueryClientProvider>,
-  );
+  await renderScreen(<CompanyStorePage />);
   if (waitForStore) await screen.findByText(/^Reviews \(/);
 }
 

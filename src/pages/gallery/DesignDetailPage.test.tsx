@@ -1,23 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppQueryClient } from '../../lib/query/queryClient';
 import { Design } from '../../models/catalogModels';
 import { pop, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
 import { ApiException } from '../../services/apiClient';
 import { requireLogin } from '../../services/authGuard';
 import { catalogService } from '../../services/catalogService';
-import { OverlayHost } from '../../widgets/common/overlays';
 import DesignDetailPage from './DesignDetailPage';
+import { deferred, renderScreen } from '../../testing/screenKit';
 
-jest.mock('../../navigation/navigator', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: () => true,
-  useRoute: jest.fn(),
-  useIsFocused: () => true,
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+jest.mock('../../navigation/navigator', () => require('../../testing/standIns').detailNavigator());
 jest.mock('../../services/catalogService', () => ({
   catalogService: { design: jest.fn(), voteDesign: jest.fn() },
 }));
@@ -45,24 +38,9 @@ const RECORD = {
 };
 const design = (extra: Record<string, unknown> = {}) => Design.fromJson({ ...RECORD, ...extra });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 async function openDesign(preview?: Design) {
   jest.mocked(useRoute).mockReturnValue({ key: 'd1', name: 'DesignDetail', params: { id: 7, preview } });
-  await render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <DesignDetailPage />
-      <OverlayHost />
-    </QueryClientProvider>,
-  );
+  await renderScreen(<DesignDetailPage />);
 }
 
 const likeButtons = () => screen.getAllByRole('button', { name: /^Like this design/ });

@@ -1,13 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppQueryClient } from '../../lib/query/queryClient';
 import { Design, type Paged } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
 import { ApiException } from '../../services/apiClient';
 import { catalogService, type DesignQuery } from '../../services/catalogService';
-import { OverlayHost } from '../../widgets/common/overlays';
 import { GalleryPage } from './GalleryPage';
+import { deferred, renderScreen } from '../../testing/screenKit';
 
 jest.mock('../../navigation/navigator', () => ({ push: jest.fn(), pop: jest.fn(), canPop: () => false }));
 jest.mock('../../services/catalogService', () => ({ catalogService: { designs: jest.fn() } }));
@@ -33,28 +31,13 @@ function page(ids: number[], totalPages: number): Paged<Design> {
   return { results: ids.map((id) => design(id)), totalPages };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The query of each request, without the signal. */
 const asked = (): DesignQuery[] => designs.mock.calls.map(([query]) => query);
 const lastAsked = () => asked().at(-1);
 const ALL = { category: '', material: '', minPrice: '', maxPrice: '', search: '', sort: 'featured' };
 
 async function openGallery() {
-  await render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <GalleryPage />
-      <OverlayHost />
-    </QueryClientProvider>,
-  );
+  await renderScreen(<GalleryPage />);
 }
 
 async function scrollToEnd() {

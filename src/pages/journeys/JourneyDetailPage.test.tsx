@@ -7,15 +7,11 @@ import { ApiException } from '../../services/apiClient';
 import { requireLogin } from '../../services/authGuard';
 import { catalogService } from '../../services/catalogService';
 import JourneyDetailPage from './JourneyDetailPage';
-import { card, deferred, renderScreen } from './testKit';
+import { deferred, renderScreen } from '../../testing/screenKit';
+import { card } from './testKit';
 
-jest.mock('../../navigation/navigator', () => ({
-  push: jest.fn(),
-  pop: jest.fn(),
-  canPop: () => true,
-  useRoute: jest.fn(),
-  useIsFocused: () => true,
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+jest.mock('../../navigation/navigator', () => require('../../testing/standIns').detailNavigator());
 jest.mock('../../services/catalogService', () => ({
   catalogService: { journey: jest.fn(), addTribute: jest.fn(), lightCandle: jest.fn() },
 }));

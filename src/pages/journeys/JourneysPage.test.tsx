@@ -4,7 +4,8 @@ import { push } from '../../navigation/navigator';
 import { ApiException } from '../../services/apiClient';
 import { catalogService } from '../../services/catalogService';
 import JourneysPage from './JourneysPage';
-import { card, deferred, pageOf, renderScreen, scrollTo } from './testKit';
+import { deferred, renderScreen } from '../../testing/screenKit';
+import { card, pageOf, scrollTo } from './testKit';
 
 jest.mock('../../navigation/navigator', () => ({
   push: jest.fn(),
@@ -13,7 +14,7 @@ jest.mock('../../navigation/navigator', () => ({
 }));
 jest.mock('../../services/catalogService', () => ({ catalogService: { journeys: jest.fn() } }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
-jest.mock('@shopify/flash-list', () => require('./testKit').flashListStandIn);
+jest.mock('@shopify/flash-list', () => require('../../testing/standIns').flashListStandIn);
 
 const journeys = catalogService.journeys as jest.Mock;
 /** The (page, query) of every request so far. */
