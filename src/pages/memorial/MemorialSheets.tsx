@@ -9,7 +9,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import type { SheetSizing } from '../../widgets/common/overlays';
 import { CircularProgress } from '../../widgets/common/SmallElements';
-import { ListStates } from '../../widgets/common/StateViews';
+import { ListStates, type EmptyStateViewProps } from '../../widgets/common/StateViews';
 import { Icon } from '../../widgets/icons/Icon';
 import {
   biographyRows,
@@ -54,23 +54,61 @@ interface _SheetState<T> {
   onRetry: () => void;
 }
 
-export function _FamilySheet({ state, errorMessage, onRetry }: _SheetState<FamilyMember>) {
+/** A titled sheet listing the snapshot's records, with the list's loading, error and empty states. */
+function _ListSheet<T>({
+  title,
+  state,
+  errorMessage,
+  onRetry,
+  empty,
+  children,
+}: _SheetState<T> & {
+  title: string;
+  empty: EmptyStateViewProps;
+  children: (items: readonly T[]) => ReactNode;
+}) {
   return (
-    <_SheetBody title="Family Tree">
+    <_SheetBody title={title}>
       <ListStates
         load={state}
         errorMessage={errorMessage}
         placeholder={<_Centred />}
         onRetry={onRetry}
-        empty={{
-          icon: 'human-male-female-child',
-          title: 'No family recorded',
-          message: 'No family members have been recorded yet.',
-        }}
+        empty={empty}
       >
-        {(items) => items.map((member, i) => <_RelativeTile key={i} member={member} />)}
+        {children}
       </ListStates>
     </_SheetBody>
+  );
+}
+
+/** A tile's title and the line under it, each on one line. */
+function _TileText({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.tileText}>
+      <AppText variant="titleMedium" numberOfLines={1}>
+        {title}
+      </AppText>
+      <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
+        {subtitle}
+      </AppText>
+    </View>
+  );
+}
+
+export function _FamilySheet(sheet: _SheetState<FamilyMember>) {
+  return (
+    <_ListSheet
+      {...sheet}
+      title="Family Tree"
+      empty={{
+        icon: 'human-male-female-child',
+        title: 'No family recorded',
+        message: 'No family members have been recorded yet.',
+      }}
+    >
+      {(items) => items.map((member, i) => <_RelativeTile key={i} member={member} />)}
+    </_ListSheet>
   );
 }
 
@@ -88,40 +126,27 @@ function _RelativeTile({ member }: { member: FamilyMember }) {
           {relativeInitial(member)}
         </AppText>
       </View>
-      <View style={styles.tileText}>
-        <AppText variant="titleMedium" numberOfLines={1}>
-          {member.fullName}
-        </AppText>
-        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
-          {relativeSubtitle(member)}
-        </AppText>
-      </View>
+      <_TileText title={member.fullName} subtitle={relativeSubtitle(member)} />
     </View>
   );
 }
 
 export function _VideosSheet({
-  state,
-  errorMessage,
-  onRetry,
   onPlay,
+  ...sheet
 }: _SheetState<DeceasedVideo> & { onPlay: (video: DeceasedVideo) => void }) {
   return (
-    <_SheetBody title="Videos">
-      <ListStates
-        load={state}
-        errorMessage={errorMessage}
-        placeholder={<_Centred />}
-        onRetry={onRetry}
-        empty={{
-          icon: 'play-box-multiple',
-          title: 'No videos yet',
-          message: 'No videos available for this memorial yet.',
-        }}
-      >
-        {(items) => items.map((video, i) => <_VideoTile key={i} video={video} onPlay={onPlay} />)}
-      </ListStates>
-    </_SheetBody>
+    <_ListSheet
+      {...sheet}
+      title="Videos"
+      empty={{
+        icon: 'play-box-multiple',
+        title: 'No videos yet',
+        message: 'No videos available for this memorial yet.',
+      }}
+    >
+      {(items) => items.map((video, i) => <_VideoTile key={i} video={video} onPlay={onPlay} />)}
+    </_ListSheet>
   );
 }
 
@@ -144,14 +169,7 @@ const _VideoTile = function VideoTile({
       <View style={[styles.play, { backgroundColor: withAlpha(FixedColors.accentDeep, 0.12) }]}>
         <Icon name="play" size={24} color={FixedColors.accentDeep} />
       </View>
-      <View style={styles.tileText}>
-        <AppText variant="titleMedium" numberOfLines={1}>
-          {video.vidName}
-        </AppText>
-        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
-          {videoSubtitle(video)}
-        </AppText>
-      </View>
+      <_TileText title={video.vidName} subtitle={videoSubtitle(video)} />
       <Icon name="chevron-right" size={24} color={BrandColors.brand(theme)} />
     </Pressable>
   );
