@@ -22,10 +22,6 @@ const HERO_SHADOW = boxShadow([
   { color: withAlpha(FixedColors.brandFixed, 0.08), offsetX: 0, offsetY: 4, blur: 24 },
 ]);
 
-const FUNERAL_MESSAGE = 'Hi Orvella, I run a funeral service and want to partner on digital memorials.';
-const VENDOR_MESSAGE =
-  'Hi Orvella, I’m a tombstone/monument vendor interested in bulk QR codes and wholesale pricing.';
-
 const _call = () => void launchLink(telLink(PARTNERSHIPS_PHONE.international));
 const _whatsApp = (message: string) =>
   void launchLink(whatsAppChatLink(PARTNERSHIPS_PHONE.digitsOnly, message));
@@ -40,7 +36,8 @@ const STEPS = [
   ],
 ] as const;
 
-interface _PartnerCardProps {
+/** A way to partner: what its card says, and the message its WhatsApp chat starts with. */
+interface _PartnerPath {
   tagLine: string;
   icon: IconName;
   color: string;
@@ -50,9 +47,35 @@ interface _PartnerCardProps {
   highlightText: string;
   contactTitle: string;
   contactText: string;
-  onCall: () => void;
-  onWhatsApp: () => void;
+  message: string;
 }
+
+const PATHS: readonly _PartnerPath[] = [
+  {
+    tagLine: 'FOR FUNERAL PARLORS & SERVICES',
+    icon: 'church',
+    color: FixedColors.brandFixed,
+    headline: 'Become their lifetime\nmemorial partner',
+    text: 'Stop losing customers after the funeral. Offer QR code-linked digital memorials alongside your services and stay part of every family’s story.',
+    highlightTitle: 'Upsell opportunity',
+    highlightText: 'Bundle digital memorials with your services for a new, recurring revenue stream.',
+    contactTitle: 'Contact our Funeral Partnerships Team',
+    contactText: 'Get custom partnership pricing and setup',
+    message: 'Hi Orvella, I run a funeral service and want to partner on digital memorials.',
+  },
+  {
+    tagLine: 'FOR TOMBSTONE & MONUMENT VENDORS',
+    icon: 'tools',
+    color: FixedColors.accentDeep,
+    headline: 'Turn every headstone\ninto a living portal',
+    text: 'Add incredible value to your craftsmanship. A simple QR plate turns any monument into a living memorial families can visit from anywhere.',
+    highlightTitle: 'Easy integration',
+    highlightText: 'Simple QR code plates work with any design — no change to how you work.',
+    contactTitle: 'Contact our Vendor Partnerships Team',
+    contactText: 'Get bulk QR codes and wholesale pricing',
+    message: 'Hi Orvella, I’m a tombstone/monument vendor interested in bulk QR codes and wholesale pricing.',
+  },
+];
 
 export default function PartnerPage() {
   const theme = useAppTheme();
@@ -93,32 +116,9 @@ export default function PartnerPage() {
           <AppText variant="bodySmall" style={{ marginTop: 4, marginBottom: 14 }}>
             Pick the path that fits your business.
           </AppText>
-          <_PartnerCard
-            tagLine="FOR FUNERAL PARLORS & SERVICES"
-            icon="church"
-            color={FixedColors.brandFixed}
-            headline={'Become their lifetime\nmemorial partner'}
-            text="Stop losing customers after the funeral. Offer QR code-linked digital memorials alongside your services and stay part of every family’s story."
-            highlightTitle="Upsell opportunity"
-            highlightText="Bundle digital memorials with your services for a new, recurring revenue stream."
-            contactTitle="Contact our Funeral Partnerships Team"
-            contactText="Get custom partnership pricing and setup"
-            onCall={_call}
-            onWhatsApp={() => _whatsApp(FUNERAL_MESSAGE)}
-          />
-          <_PartnerCard
-            tagLine="FOR TOMBSTONE & MONUMENT VENDORS"
-            icon="tools"
-            color={FixedColors.accentDeep}
-            headline={'Turn every headstone\ninto a living portal'}
-            text="Add incredible value to your craftsmanship. A simple QR plate turns any monument into a living memorial families can visit from anywhere."
-            highlightTitle="Easy integration"
-            highlightText="Simple QR code plates work with any design — no change to how you work."
-            contactTitle="Contact our Vendor Partnerships Team"
-            contactText="Get bulk QR codes and wholesale pricing"
-            onCall={_call}
-            onWhatsApp={() => _whatsApp(VENDOR_MESSAGE)}
-          />
+          {PATHS.map((path) => (
+            <_PartnerCard key={path.tagLine} path={path} />
+          ))}
           <_Testimonial />
         </ResponsiveCenter>
       </ScrollView>
@@ -220,9 +220,9 @@ const _StepRow = memo(function StepRow({
   );
 });
 
-const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
+const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath }) {
   const theme = useAppTheme();
-  const { color } = props;
+  const { color } = path;
   const accent = theme.isDark && color === FixedColors.brandFixed ? theme.colors.brand : color;
   return (
     <View
@@ -237,7 +237,7 @@ const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
     >
       <View style={styles.row}>
         <View style={[styles.cardIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
-          <Icon name={props.icon} size={22} color={accent} />
+          <Icon name={path.icon} size={22} color={accent} />
         </View>
         <AppText
           size={11.5}
@@ -246,11 +246,11 @@ const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
           color={accent}
           style={{ flex: 1, marginLeft: 12 }}
         >
-          {props.tagLine}
+          {path.tagLine}
         </AppText>
       </View>
       <AppText textRole={AppTheme.display(theme, 23)} accessibilityRole="header" style={{ marginTop: 14 }}>
-        {props.headline}
+        {path.headline}
       </AppText>
       <AppText
         variant="bodyMedium"
@@ -258,7 +258,7 @@ const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
         lineHeight={1.5}
         style={{ marginTop: 8 }}
       >
-        {props.text}
+        {path.text}
       </AppText>
       <View
         style={[
@@ -269,18 +269,18 @@ const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
         <Icon name="star" size={20} color={accent} />
         <View style={{ flex: 1, marginLeft: 10 }}>
           <AppText weight={800} color={accent}>
-            {props.highlightTitle}
+            {path.highlightTitle}
           </AppText>
           <AppText variant="bodySmall" style={{ marginTop: 2 }}>
-            {props.highlightText}
+            {path.highlightText}
           </AppText>
         </View>
       </View>
       <AppText variant="titleMedium" style={{ marginTop: 16 }}>
-        {props.contactTitle}
+        {path.contactTitle}
       </AppText>
       <AppText variant="bodySmall" style={{ marginTop: 2 }}>
-        {props.contactText}
+        {path.contactText}
       </AppText>
       <View style={[styles.row, { marginTop: 14, gap: 10 }]}>
         <FilledButton
@@ -290,7 +290,7 @@ const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
           minHeight={48}
           fullWidth={false}
           style={styles.contactButton}
-          onPress={props.onCall}
+          onPress={_call}
         />
         <OutlinedButton
           label="WhatsApp"
@@ -299,7 +299,7 @@ const _PartnerCard = memo(function PartnerCard(props: _PartnerCardProps) {
           minHeight={48}
           fullWidth={false}
           style={styles.contactButton}
-          onPress={props.onWhatsApp}
+          onPress={() => _whatsApp(path.message)}
         />
       </View>
       <AppText weight={700} style={{ textAlign: 'center', marginTop: 10 }}>
