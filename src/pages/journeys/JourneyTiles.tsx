@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { JourneyCard } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
@@ -45,96 +45,114 @@ interface RowProps {
   onOpen: (card: JourneyCard) => void;
 }
 
+/** The pressable, outlined frame of a row; dimmed while pressed. */
+const _RowFrame = function RowFrame({
+  paddingTop,
+  style,
+  testID,
+  onPress,
+  children,
+}: {
+  paddingTop: number;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop }}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [
+          style,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+          pressed && styles.pressed,
+        ]}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+    </ResponsiveCenter>
+  );
+};
+
+/** The relationship and year line, in the brand colour; nothing when there is neither. */
+const _MetaText = function MetaText({ meta }: { meta: string }) {
+  const theme = useAppTheme();
+  if (meta === '') return null;
+  return (
+    <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1}>
+      {meta}
+    </AppText>
+  );
+};
+
 /** The first journey, large: a 4:3 photo with the title on it, then the meta line and preview. */
 export const _FeaturedJourneyCard = memo(function FeaturedJourneyCard({ card, onOpen }: RowProps) {
   const theme = useAppTheme();
   const meta = _metaLine(card.subjectRelationship, card.year);
   return (
-    <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: LIST_PADDING }}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onOpen(card)}
-        style={({ pressed }) => [
-          styles.featured,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-          pressed && styles.pressed,
-        ]}
-        testID="journey-featured"
-      >
-        <View style={styles.featuredPhoto}>
-          <NetworkThumb url={card.imageUrl} fallbackIcon="account" fallbackIconSize={56} />
-          <LinearGradient
-            colors={['transparent', 'rgba(0, 0, 0, 0.55)']}
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-          />
-          <View style={styles.featuredBadge}>
-            <_LivingBadge onPhoto />
-          </View>
-          <AppText
-            textRole={AppTheme.display(theme, 26, FixedColors.onDark)}
-            numberOfLines={2}
-            style={styles.featuredTitle}
-          >
-            {card.title}
-          </AppText>
+    <_RowFrame
+      paddingTop={LIST_PADDING}
+      style={styles.featured}
+      testID="journey-featured"
+      onPress={() => onOpen(card)}
+    >
+      <View style={styles.featuredPhoto}>
+        <NetworkThumb url={card.imageUrl} fallbackIcon="account" fallbackIconSize={56} />
+        <LinearGradient
+          colors={['transparent', 'rgba(0, 0, 0, 0.55)']}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        <View style={styles.featuredBadge}>
+          <_LivingBadge onPhoto />
         </View>
-        {meta !== '' || card.backgroundPreview !== '' ? (
-          <View style={styles.featuredText}>
-            {meta !== '' ? (
-              <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1}>
-                {meta}
-              </AppText>
-            ) : null}
-            {card.backgroundPreview !== '' ? (
-              <AppText variant="bodyMedium" numberOfLines={2} style={meta !== '' && styles.gap}>
-                {card.backgroundPreview}
-              </AppText>
-            ) : null}
-          </View>
-        ) : null}
-      </Pressable>
-    </ResponsiveCenter>
+        <AppText
+          textRole={AppTheme.display(theme, 26, FixedColors.onDark)}
+          numberOfLines={2}
+          style={styles.featuredTitle}
+        >
+          {card.title}
+        </AppText>
+      </View>
+      {meta !== '' || card.backgroundPreview !== '' ? (
+        <View style={styles.featuredText}>
+          <_MetaText meta={meta} />
+          {card.backgroundPreview !== '' ? (
+            <AppText variant="bodyMedium" numberOfLines={2} style={meta !== '' && styles.gap}>
+              {card.backgroundPreview}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
+    </_RowFrame>
   );
 });
 
 /** A further journey: a square photo beside its title, meta line and preview. */
 export const _JourneyCardTile = memo(function JourneyCardTile({ card, onOpen }: RowProps) {
-  const theme = useAppTheme();
   const meta = _metaLine(card.subjectRelationship, card.year);
   return (
-    <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: 12 }}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onOpen(card)}
-        style={({ pressed }) => [
-          styles.tile,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-          pressed && styles.pressed,
-        ]}
-        testID="journey-tile"
-      >
-        <NetworkThumb url={card.imageUrl} width={84} height={84} radius={10} fallbackIcon="account" />
-        <View style={styles.tileText}>
-          <View style={styles.titleRow}>
-            <AppText variant="titleMedium" numberOfLines={1} style={styles.shrink}>
-              {card.title}
-            </AppText>
-            {card.isLiving ? <_LivingBadge /> : null}
-          </View>
-          {meta !== '' ? (
-            <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1}>
-              {meta}
-            </AppText>
-          ) : null}
-          {card.backgroundPreview !== '' ? (
-            <AppText variant="bodySmall" numberOfLines={2}>
-              {card.backgroundPreview}
-            </AppText>
-          ) : null}
+    <_RowFrame paddingTop={12} style={styles.tile} testID="journey-tile" onPress={() => onOpen(card)}>
+      <NetworkThumb url={card.imageUrl} width={84} height={84} radius={10} fallbackIcon="account" />
+      <View style={styles.tileText}>
+        <View style={styles.titleRow}>
+          <AppText variant="titleMedium" numberOfLines={1} style={styles.shrink}>
+            {card.title}
+          </AppText>
+          {card.isLiving ? <_LivingBadge /> : null}
         </View>
-      </Pressable>
-    </ResponsiveCenter>
+        <_MetaText meta={meta} />
+        {card.backgroundPreview !== '' ? (
+          <AppText variant="bodySmall" numberOfLines={2}>
+            {card.backgroundPreview}
+          </AppText>
+        ) : null}
+      </View>
+    </_RowFrame>
   );
 });
 
