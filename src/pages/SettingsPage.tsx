@@ -164,24 +164,39 @@ const _Tile = function Tile({ icon, title, subtitle, onPress, trailing, destruct
   );
 };
 
-const _SettingSwitch = function SettingSwitch({
-  label,
+/** A setting turned on and off by a switch at the end of its tile; the switch is named by the title. */
+const _SwitchTile = function SwitchTile({
+  icon,
+  title,
+  subtitle,
   value,
   onChange,
 }: {
-  label: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
   value: boolean;
   onChange: (on: boolean) => void;
 }) {
   const theme = useAppTheme();
   return (
-    <Switch
-      accessibilityLabel={label}
-      value={value}
-      onValueChange={onChange}
-      thumbColor={value ? theme.colors.brandFixed : undefined}
-      trackColor={{ true: withAlpha(theme.colors.brand, 0.45), false: withAlpha(theme.colors.muted, 0.35) }}
-      {...({ activeThumbColor: theme.colors.brandFixed } as object)}
+    <_Tile
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        <Switch
+          accessibilityLabel={title}
+          value={value}
+          onValueChange={onChange}
+          thumbColor={value ? theme.colors.brandFixed : undefined}
+          trackColor={{
+            true: withAlpha(theme.colors.brand, 0.45),
+            false: withAlpha(theme.colors.muted, 0.35),
+          }}
+          {...({ activeThumbColor: theme.colors.brandFixed } as object)}
+        />
+      }
     />
   );
 };
@@ -342,56 +357,36 @@ export function SettingsPage() {
           </_Card>
           <_SectionTitle title="Appearance" />
           <_Card>
-            <_Tile
+            <_SwitchTile
               icon="weather-night"
               title="Dark Mode"
               subtitle="Use a darker theme"
-              trailing={
-                <_SettingSwitch
-                  label="Dark Mode"
-                  value={theme.isDark}
-                  onChange={(on) => void themeProvider().setTheme(on ? 'dark' : 'light')}
-                />
-              }
+              value={theme.isDark}
+              onChange={(on) => void themeProvider().setTheme(on ? 'dark' : 'light')}
             />
-            <_Tile
+            <_SwitchTile
               icon="brightness-auto"
               title="Use System Theme"
               subtitle="Match your device settings"
-              trailing={
-                <_SettingSwitch
-                  label="Use System Theme"
-                  value={mode === 'system'}
-                  onChange={(on) => void themeProvider().setTheme(on ? 'system' : 'light')}
-                />
-              }
+              value={mode === 'system'}
+              onChange={(on) => void themeProvider().setTheme(on ? 'system' : 'light')}
             />
           </_Card>
           <_SectionTitle title="Preferences" />
           <_Card>
-            <_Tile
+            <_SwitchTile
               icon="bell-outline"
               title="Notifications"
               subtitle="Memorial updates and reminders"
-              trailing={
-                <_SettingSwitch
-                  label="Notifications"
-                  value={prefs.notificationsEnabled}
-                  onChange={(on) => _saveSettings({ notificationsEnabled: on })}
-                />
-              }
+              value={prefs.notificationsEnabled}
+              onChange={(on) => _saveSettings({ notificationsEnabled: on })}
             />
-            <_Tile
+            <_SwitchTile
               icon="qrcode-scan"
               title="Auto Scan"
               subtitle="Scan QR codes automatically"
-              trailing={
-                <_SettingSwitch
-                  label="Auto Scan"
-                  value={prefs.autoScanEnabled}
-                  onChange={(on) => _saveSettings({ autoScanEnabled: on })}
-                />
-              }
+              value={prefs.autoScanEnabled}
+              onChange={(on) => _saveSettings({ autoScanEnabled: on })}
             />
             <_Tile
               icon="earth"
