@@ -2,39 +2,16 @@
 // one text, bench/floor/) into bench/.out/, then prints the gzipped JavaScript sizes: the entry
 // (the scripts index.html loads), all JavaScript, each lazy chunk, and the app's entry against
 // the floor's. It prints figures only.
-import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { exportWeb, ROOT } from './harness.mjs';
 import { measure } from './sizes.mjs';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'bench/.out');
-const EXPO = join(ROOT, 'node_modules/.bin/expo');
-const ENV = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  CI: '1',
-};
 
-function exportWeb(name, projectDir) {
+function build(name, projectDir) {
   const outDir = join(OUT, name);
-  rmSync(outDir, { recursive: true, force: true });
-  process.stdout.write(`building ${name}… `);
-  const started = Date.now();
-  const run = spawnSync(EXPO, ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: ENV,
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) {
-    console.log('failed');
-    console.error(run.stdout, run.stderr);
-    process.exit(run.status ?? 1);
-  }
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+  exportWeb(outDir, { label: name, cwd: projectDir });
   return outDir;
 }
 
@@ -53,8 +30,8 @@ function report(name, m) {
   m.lazy.forEach((file) => console.log(row(`lazy chunk ${shortName(file.path)}`, file.gz, file.raw)));
 }
 
-const app = measure(exportWeb('app', ROOT));
-const floor = measure(exportWeb('floor', join(ROOT, 'bench/floor')));
+const app = measure(build('app', ROOT));
+const floor = measure(build('floor', join(ROOT, 'bench/floor')));
 
 report('app', app);
 report('floor (blank Expo app, one text)', floor);

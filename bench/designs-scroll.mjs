@@ -7,114 +7,36 @@
 // the second counts re-rendered tiles through a React commit hook, which would itself add to
 // the long tasks if both ran together.
 //   BENCH_SKIP_BUILD=1  reuse bench/.out/designs-web from the last run (same service port).
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { chromium } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist.mjs';
+import {
+  callService,
+  CHROMIUM_PATH,
+  exportWeb,
+  freePort,
+  QUIET_CHROMIUM_ARGS,
+  ROOT,
+  startService,
+} from './harness.mjs';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'bench/.out');
 const WEB = join(OUT, 'designs-web');
 const BUILD_INFO = join(OUT, 'designs-web.json');
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
-const ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-dev-shm-usage',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-  '--enable-precise-memory-info',
-];
-const ENV = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  CI: '1',
-};
+const ARGS = [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info'];
 
-const children = [];
 const cleanups = [];
 
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-function startService(port) {
-  const dbDir = mkdtempSync(join(tmpdir(), 'orvella-bench-'));
-  cleanups.push(() => rmSync(dbDir, { recursive: true, force: true }));
-  const child = spawn(
-    'npx',
-    [
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(port),
-      '--db',
-      join(dbDir, 'db.sqlite'),
-      '--test-mode',
-      '--quiet',
-    ],
-    { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  children.push(child);
-  return new Promise((resolveReady, reject) => {
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-      if (match) resolveReady(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited (${code})`)));
-  });
-}
-
 function build(apiUrl) {
-  // A transform cache of its own: Metro would otherwise keep an earlier build's address.
-  const cache = mkdtempSync(join(tmpdir(), 'orvella-bench-build-'));
-  cleanups.push(() => rmSync(cache, { recursive: true, force: true }));
-  process.stdout.write(`building the web app against ${apiUrl}… `);
-  return new Promise((resolveBuild, reject) => {
-    const child = spawn(
-      join(ROOT, 'node_modules/.bin/expo'),
-      ['export', '--platform', 'web', '--clear', '--output-dir', WEB],
-      {
-        cwd: ROOT,
-        env: { ...ENV, TMPDIR: cache, EXPO_PUBLIC_ORVELLA_API_URL: apiUrl, EXPO_PUBLIC_MAP_TILES_URL: '' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    child.once('exit', (code) => {
-      if (code !== 0) return reject(new Error(`the web build failed (${code})`));
-      writeFileSync(BUILD_INFO, JSON.stringify({ apiUrl }));
-      console.log('done');
-      resolveBuild();
-    });
-  });
+  exportWeb(WEB, { label: `the web app against ${apiUrl}`, apiUrl });
+  writeFileSync(BUILD_INFO, JSON.stringify({ apiUrl }));
 }
 
-async function control(serviceUrl, method, path, body) {
-  const response = await fetch(`${serviceUrl}/__test__${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+const control = (serviceUrl, method, path, body) => callService(serviceUrl, method, `/__test__${path}`, body);
 
 /**
  * Counts, per commit, design tiles drawn again for the same design in the same place (a new
@@ -228,9 +150,11 @@ async function main() {
       ? JSON.parse(readFileSync(BUILD_INFO, 'utf8')).apiUrl
       : undefined;
   const port = previous ? Number(new URL(previous).port) : await freePort();
-  const servicePromise = startService(port);
-  if (!previous) await build(`http://127.0.0.1:${port}`);
-  const serviceUrl = await servicePromise;
+  const servicePromise = startService({ port });
+  if (!previous) build(`http://127.0.0.1:${port}`);
+  const service = await servicePromise;
+  cleanups.push(service.stop);
+  const serviceUrl = service.url;
   await control(serviceUrl, 'POST', '/throttles', { enabled: false });
   const scenario = await control(serviceUrl, 'POST', '/scenario', { name: 'many-designs' });
   const pages = scenario.design_pages;
@@ -241,7 +165,7 @@ async function main() {
   );
 
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: CHROMIUM_PATH,
     args: ARGS,
   });
   cleanups.push(() => browser.close());
@@ -323,13 +247,6 @@ async function cleanupAll() {
   while (cleanups.length) {
     try {
       await cleanups.pop()();
-    } catch {
-      // Already gone.
-    }
-  }
-  for (const child of children) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
     } catch {
       // Already gone.
     }

@@ -9,15 +9,22 @@
 // build on another free port, and stops everything when done. Two passes: the first measures
 // timing, nodes and heap untouched; the second counts renders through React's developer-tools
 // hook, whose walk over each commit would itself cost time in the first.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
-const ROOT = new URL('..', import.meta.url).pathname;
+import {
+  callService,
+  CHROMIUM_PATH,
+  exportWeb,
+  freePort,
+  QUIET_CHROMIUM_ARGS,
+  ROOT,
+  startService,
+} from './harness.mjs';
+
 const OUT_DIR = join(ROOT, 'bench/.out/journeys-dist');
 /** The service port the last build was made against, so --skip-build can start it there again. */
 const BUILD_INFO = join(ROOT, 'bench/.out/journeys-build.json');
@@ -34,16 +41,7 @@ const LONG_TASK_MS = 50;
 const SCROLL_STEP = 120;
 const STEP_PAUSE_MS = 40;
 const MAX_IDLE_STEPS = 300;
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-dev-shm-usage',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-  '--js-flags=--expose-gc',
-];
+const CHROMIUM_ARGS = [...QUIET_CHROMIUM_ARGS, '--js-flags=--expose-gc'];
 
 const children = [];
 function stopAll() {
@@ -57,17 +55,6 @@ function stopAll() {
 }
 process.on('exit', stopAll);
 process.on('SIGINT', () => process.exit(130));
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Starts a long-running child in its own process group; resolves once `ready` matches its output. */
 function start(command, args, ready, env = process.env) {
@@ -87,42 +74,8 @@ function start(command, args, ready, env = process.env) {
   });
 }
 
-function build(serviceUrl) {
-  process.stdout.write(`building the web app against ${serviceUrl}… `);
-  const started = Date.now();
-  const run = spawnSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', OUT_DIR],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-        CI: '1',
-        EXPO_PUBLIC_ORVELLA_API_URL: serviceUrl,
-        EXPO_PUBLIC_MAP_TILES_URL: '',
-      },
-    },
-  );
-  if (run.status !== 0) throw new Error(`the web build failed:\n${run.stdout}\n${run.stderr}`);
-  console.log(`${((Date.now() - started) / 1000).toFixed(0)} s`);
-}
-
-async function control(serviceUrl, method, path, body) {
-  const response = await fetch(`${serviceUrl}${path}`, {
-    method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
 const journeyPagesAsked = async (serviceUrl) =>
-  (await control(serviceUrl, 'GET', '/__test__/requests')).filter((r) => r.path === '/api/m/journeys/')
+  (await callService(serviceUrl, 'GET', '/__test__/requests')).filter((r) => r.path === '/api/m/journeys/')
     .length;
 
 // Counts, per commit, the list rows that ran again while showing the card they already showed:
@@ -181,8 +134,8 @@ const LONG_TASK_PROBE = () => {
 const AFTER_ANSWER_MS = 600;
 
 async function openJourneys(browser, baseUrl, serviceUrl, initScripts) {
-  await control(serviceUrl, 'POST', '/__test__/reset');
-  const scenario = await control(serviceUrl, 'POST', '/__test__/scenario', { name: 'many-journeys' });
+  await callService(serviceUrl, 'POST', '/__test__/reset');
+  const scenario = await callService(serviceUrl, 'POST', '/__test__/scenario', { name: 'many-journeys' });
   // As in the browser tests: no service worker installing the offline copy in the background.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -276,24 +229,11 @@ async function measureRenders(browser, baseUrl, serviceUrl) {
 async function main() {
   const reuse = values['skip-build'] && existsSync(BUILD_INFO);
   const servicePort = reuse ? JSON.parse(readFileSync(BUILD_INFO, 'utf8')).servicePort : await freePort();
-  const serviceUrl = `http://127.0.0.1:${servicePort}`;
-  const dbDir = mkdtempSync(join(tmpdir(), 'orvella-bench-'));
-  await start(
-    'npx',
-    [
-      'tsx',
-      'server/src/main.ts',
-      '--port',
-      String(servicePort),
-      '--db',
-      join(dbDir, 'bench.sqlite'),
-      '--test-mode',
-      '--quiet',
-    ],
-    /listening on/,
-  );
+  const service = await startService({ port: servicePort });
+  process.on('exit', service.stop);
+  const serviceUrl = service.url;
   if (!reuse) {
-    build(serviceUrl);
+    exportWeb(OUT_DIR, { label: `the web app against ${serviceUrl}`, apiUrl: serviceUrl });
     writeFileSync(BUILD_INFO, JSON.stringify({ servicePort }));
   }
   const webPort = await freePort();
@@ -301,7 +241,7 @@ async function main() {
   await start('node', ['scripts/serve-dist.mjs', '--port', String(webPort), '--dir', OUT_DIR], /Serving /);
 
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: CHROMIUM_PATH,
     args: CHROMIUM_ARGS,
   });
   try {
@@ -330,7 +270,7 @@ async function main() {
   } finally {
     await browser.close();
     stopAll();
-    rmSync(dbDir, { recursive: true, force: true });
+    service.stop();
   }
 }
 

@@ -5,33 +5,23 @@
 // Then the requests of the first load (any made twice), screenshots of the first meaningful
 // screen in bench/.out/load/, and a Lighthouse run of each. It prints figures only; it is not
 // a test and asserts nothing. (Longer than most files: one run, read top to bottom.)
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist.mjs';
 import { precompressDir } from '../scripts/web-compress.mjs';
+import { CHROMIUM_PATH, EXPO_ENV, exportWeb, ROOT, startService } from './harness.mjs';
 import { measure } from './sizes.mjs';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'bench/.out/load');
 const RUNS = Number(process.env.LOAD_RUNS ?? 5);
 const VIEWPORT = { width: 412, height: 823 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 const CPU_SLOWDOWN = 4;
-const ENV = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  CI: '1',
-};
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const LAUNCH_ARGS = ['--no-sandbox', '--disable-dev-shm-usage', '--no-first-run'];
 
 function run(cmd, args, options) {
@@ -42,38 +32,10 @@ function run(cmd, args, options) {
   }
 }
 
-function exportWeb(name, projectDir, env) {
+function build(name, projectDir, apiUrl) {
   const dir = join(OUT, name);
-  rmSync(dir, { recursive: true, force: true });
-  process.stdout.write(`building ${name}… `);
-  const started = Date.now();
-  run(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', dir], {
-    cwd: projectDir,
-    env,
-  });
-  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+  exportWeb(dir, { label: name, cwd: projectDir, apiUrl });
   return dir;
-}
-
-function startService() {
-  const db = join(mkdtempSync(join(tmpdir(), 'orvella-load-')), 'orvella.sqlite');
-  const child = spawn(
-    join(ROOT, 'node_modules/.bin/tsx'),
-    ['src/main.ts', '--port', '0', '--db', db, '--quiet'],
-    {
-      cwd: join(ROOT, 'server'),
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    },
-  );
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service stopped (exit ${code})`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /^Orvella service listening on (http:\/\/\S+)/.exec(line);
-      if (match)
-        resolve({ url: match[1].replace(/\/$/, ''), stop: () => process.kill(-child.pid, 'SIGTERM') });
-    });
-  });
 }
 
 // In the page from its first script: paint and long-task entries, the moment the first
@@ -218,7 +180,7 @@ async function sample(browser, name, url, index) {
 async function lighthouseRun(url) {
   const port = 9300 + Math.floor(Math.random() * 500);
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: CHROMIUM_PATH,
     args: [...LAUNCH_ARGS, `--remote-debugging-port=${port}`],
   });
   try {
@@ -251,12 +213,13 @@ const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const msf = (ms) => `${Math.round(ms)} ms`;
 
 mkdirSync(OUT, { recursive: true });
-const service = await startService();
+const service = await startService({ testMode: false });
 try {
-  const appEnv = { ...ENV, EXPO_PUBLIC_ORVELLA_API_URL: service.url };
-  TARGETS.app.dir = exportWeb('app', ROOT, appEnv);
-  run('node', [join(ROOT, 'scripts/after-web-build.mjs'), TARGETS.app.dir], { env: appEnv });
-  TARGETS.floor.dir = exportWeb('floor', join(ROOT, 'bench/floor'), ENV);
+  TARGETS.app.dir = build('app', ROOT, service.url);
+  run('node', [join(ROOT, 'scripts/after-web-build.mjs'), TARGETS.app.dir], {
+    env: { ...EXPO_ENV, EXPO_PUBLIC_ORVELLA_API_URL: service.url },
+  });
+  TARGETS.floor.dir = build('floor', join(ROOT, 'bench/floor'));
   precompressDir(TARGETS.floor.dir);
 
   const servers = {};
@@ -267,7 +230,7 @@ try {
     servers[name] = await serveDist({ dir: TARGETS[name].dir, serviceUrl: service.url });
   }
 
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: LAUNCH_ARGS });
   const samples = { app: [], floor: [] };
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];

@@ -7,32 +7,30 @@
 // anyway), answers the load layer received after their screen had gone (each one a state
 // update that a screen without the layer would have made while closed), and React's warnings
 // and page errors. Figures only.
-import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { serveDist } from '../scripts/serve-dist.mjs';
 import { DEMO } from '../server/src/demo.ts';
+import {
+  callService,
+  CHROMIUM_PATH,
+  exportWeb,
+  QUIET_CHROMIUM_ARGS,
+  ROOT,
+  startService,
+} from './harness.mjs';
 
-const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'bench/.out/soak');
 const { values } = parseArgs({ options: { cycles: { type: 'string', default: '200' } } });
 const CYCLES = Number(values.cycles);
 const SAMPLE_EVERY = 50;
 const LATE_MS = 700;
 
-/** Same quiet, offline chromium as the browser tests. */
 const LAUNCH_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-dev-shm-usage',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+  ...QUIET_CHROMIUM_ARGS,
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   '--js-flags=--expose-gc',
@@ -44,44 +42,8 @@ async function cleanup() {
   while (cleanups.length) await cleanups.pop()();
 }
 
-function startService(dbDir) {
-  const child = spawn(
-    join(ROOT, 'node_modules/.bin/tsx'),
-    ['server/src/main.ts', '--test-mode', '--port', '0', '--quiet', '--db', join(dbDir, 'soak.sqlite')],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  cleanups.push(() => child.kill('SIGTERM'));
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service stopped (exit ${code})`)));
-    child.stdout.on('data', (chunk) => {
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(String(chunk));
-      if (match) resolve(match[1]);
-    });
-  });
-}
-
-function buildDevelopmentApp(apiUrl, cacheDir) {
-  process.stdout.write('building a development web build… ');
-  const started = Date.now();
-  const run = spawnSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--dev', '--clear', '--output-dir', OUT],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-        CI: '1',
-        TMPDIR: cacheDir,
-        EXPO_PUBLIC_ORVELLA_API_URL: apiUrl,
-        EXPO_PUBLIC_MAP_TILES_URL: '',
-      },
-    },
-  );
-  if (run.status !== 0) throw new Error(`the build failed:\n${run.stdout}\n${run.stderr}`);
+function buildDevelopmentApp(apiUrl) {
+  exportWeb(OUT, { label: 'a development web build', apiUrl, dev: true });
   // The scanner's decoder, served by the app itself (as scripts/after-web-build.mjs does).
   const packageDir = (name, from) => {
     for (let dir = from; ; dir = dirname(dir)) {
@@ -96,16 +58,6 @@ function buildDevelopmentApp(apiUrl, cacheDir) {
   );
   mkdirSync(join(OUT, 'wasm'), { recursive: true });
   copyFileSync(wasm, join(OUT, 'wasm/zxing_reader.wasm'));
-  console.log(`${((Date.now() - started) / 1000).toFixed(0)} s`);
-}
-
-async function control(serviceUrl, method, path, body) {
-  const response = await fetch(`${serviceUrl}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
 }
 
 /** Service calls (not pictures), with what became of those still running when their screen closed. */
@@ -174,17 +126,17 @@ async function sample(cdp) {
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'orvella-soak-'));
-  cleanups.push(() => rmSync(work, { recursive: true, force: true }));
-  const serviceUrl = await startService(work);
-  buildDevelopmentApp(serviceUrl, work);
+  const service = await startService();
+  cleanups.push(service.stop);
+  const serviceUrl = service.url;
+  buildDevelopmentApp(serviceUrl);
   const { server, url: appUrl } = await serveDist({ dir: OUT, port: 0 });
   cleanups.push(() => new Promise((resolve) => server.close(resolve)));
 
   const person = DEMO.withEverything;
 
   const browser = await chromium.launch({
-    executablePath: spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim(),
+    executablePath: CHROMIUM_PATH,
     args: LAUNCH_ARGS,
   });
   cleanups.push(() => browser.close());
@@ -229,7 +181,7 @@ async function main() {
     const late = cycle % 2 === 0;
     if (late) {
       const paths = ['/pics/', '/burial-locations1/', '/api/notifications/latest/'];
-      await control(
+      await callService(
         serviceUrl,
         'POST',
         '/__test__/faults',
@@ -273,7 +225,7 @@ async function main() {
     await page.goBack();
     await tab('Home').waitFor();
 
-    if (late) await control(serviceUrl, 'DELETE', '/__test__/faults');
+    if (late) await callService(serviceUrl, 'DELETE', '/__test__/faults');
     if (cycle % SAMPLE_EVERY === 0) {
       // Let late answers land before measuring.
       await page.waitForTimeout(LATE_MS + 300);
