@@ -257,11 +257,8 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={tooltip}
-      ref={tip.ref}
+      {...tip.anchor}
       onPress={onPress}
-      onLongPress={tip.onLongPress}
-      onHoverIn={tip.onHoverIn}
-      onHoverOut={tip.onHoverOut}
       style={({ pressed }) => [
         styles.button,
         filled

@@ -115,11 +115,11 @@ export const _VoteButton = memo(function VoteButton({
   onPress,
 }: _VoteButtonProps) {
   const theme = useAppTheme();
-  const { setAnchor, onLongPress, onHoverIn, onHoverOut } = useTooltip(tooltip);
+  const { anchor } = useTooltip(tooltip);
   const color = active ? activeColor : theme.colors.text;
   return (
     <Pressable
-      ref={setAnchor}
+      {...anchor}
       accessibilityRole="button"
       // The count is the button's visible text: part of its name.
       accessibilityLabel={`${tooltip}, ${count}`}
@@ -128,9 +128,6 @@ export const _VoteButton = memo(function VoteButton({
       {...({ 'aria-pressed': active } as object)}
       disabled={disabled}
       onPress={onPress}
-      onLongPress={onLongPress}
-      onHoverIn={onHoverIn}
-      onHoverOut={onHoverOut}
       style={[
         styles.vote,
         {

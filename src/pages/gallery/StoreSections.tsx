@@ -136,16 +136,13 @@ export const _ContactButton = memo(function ContactButton({
   textColor: string;
   onPress: () => void;
 }) {
-  const { setAnchor, onLongPress, onHoverIn, onHoverOut } = useTooltip(tooltip);
+  const { anchor } = useTooltip(tooltip);
   return (
     <Pressable
-      ref={setAnchor}
+      {...anchor}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
       onPress={onPress}
-      onLongPress={onLongPress}
-      onHoverIn={onHoverIn}
-      onHoverOut={onHoverOut}
       style={({ pressed }) => [styles.contact, { backgroundColor: color, opacity: pressed ? 0.82 : 1 }]}
     >
       <Icon name={icon} size={20} color={textColor} />

@@ -199,15 +199,12 @@ const _CandleButton = function CandleButton({
   const color = theme.colors.primary;
   return (
     <Pressable
-      ref={tooltip.setAnchor}
+      {...tooltip.anchor}
       accessibilityRole="button"
       accessibilityLabel="Light a candle"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      onLongPress={tooltip.onLongPress}
-      onHoverIn={tooltip.onHoverIn}
-      onHoverOut={tooltip.onHoverOut}
       style={({ pressed }) => [
         styles.candleButton,
         { borderColor: color, opacity: disabled ? 0.45 : pressed ? 0.8 : 1 },

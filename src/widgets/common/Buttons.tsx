@@ -200,20 +200,17 @@ export function IconButton({
   testID,
 }: IconButtonProps) {
   const theme = useAppTheme();
-  const { setAnchor, onLongPress, onHoverIn, onHoverOut } = useTooltip(tooltip);
+  const { anchor } = useTooltip(tooltip);
   const enabled = !disabled && !!onPress;
   return (
     <Pressable
-      ref={setAnchor}
+      {...anchor}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      onLongPress={onLongPress}
-      onHoverIn={onHoverIn}
-      onHoverOut={onHoverOut}
       android_ripple={{ color: faded(color ?? theme.colors.icon, 0.12), borderless: true, radius: 24 }}
       style={({ pressed }) => [
         {

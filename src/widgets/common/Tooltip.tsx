@@ -9,8 +9,8 @@ const HOVER_DELAY_MS = 500;
 
 /**
  * The tooltip of an icon control: shown under it on long press (for a moment), and while the
- * pointer rests on it on the web. Spread the handlers on the Pressable and pass `setAnchor` as its `ref`: the
- * tooltip is then drawn by the overlay host, kept inside the window. Without it, `visible`
+ * pointer rests on it on the web. Spread `anchor` (its ref and handlers) on the Pressable: the
+ * tooltip is then drawn by the overlay host, kept inside the window. Without the ref, `visible`
  * turns true instead and the control draws a `TooltipBubble` itself.
  */
 export function useTooltip(text?: string) {
@@ -41,20 +41,21 @@ export function useTooltip(text?: string) {
   };
 
   return {
-    setAnchor,
-    /** The same callback ref as `setAnchor`. */
-    ref: setAnchor,
+    /** Spread on the control's Pressable: the anchor ref and the three handlers. */
+    anchor: {
+      ref: setAnchor,
+      onLongPress: () => show(LONG_PRESS_SHOW_MS),
+      onHoverIn: () => {
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => show(), HOVER_DELAY_MS);
+      },
+      onHoverOut: () => {
+        clearTimeout(timer.current);
+        if (shown.current !== undefined) hideTooltip(shown.current);
+        setVisible(false);
+      },
+    },
     visible,
-    onLongPress: () => show(LONG_PRESS_SHOW_MS),
-    onHoverIn: () => {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => show(), HOVER_DELAY_MS);
-    },
-    onHoverOut: () => {
-      clearTimeout(timer.current);
-      if (shown.current !== undefined) hideTooltip(shown.current);
-      setVisible(false);
-    },
   };
 }
 

@@ -14,16 +14,13 @@ export interface DetailCircleButtonProps {
 
 /** A round light button that stays legible over a header image. */
 export function DetailCircleButton({ icon, onTap, tooltip }: DetailCircleButtonProps) {
-  const { setAnchor, onLongPress, onHoverIn, onHoverOut } = useTooltip(tooltip);
+  const { anchor } = useTooltip(tooltip);
   return (
     <Pressable
-      ref={setAnchor}
+      {...anchor}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
       onPress={onTap}
-      onLongPress={onLongPress}
-      onHoverIn={onHoverIn}
-      onHoverOut={onHoverOut}
       android_ripple={{ color: withAlpha(FixedColors.brandFixed, 0.12), borderless: true, radius: 21 }}
       style={({ pressed }) => ({
         width: 42,
