@@ -147,18 +147,15 @@ export default function HomeFeed() {
     [grid.columns],
   );
 
+  // The list and its empty view are refreshed by the same pull.
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={_fetchSilently} tintColor={brand} colors={[brand]} />
+  );
   const pullable = (content: ReactNode) => (
     <ScrollView
       testID="memorial-feed-empty"
       contentContainerStyle={styles.grow}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={_fetchSilently}
-          tintColor={brand}
-          colors={[brand]}
-        />
-      }
+      refreshControl={refreshControl}
     >
       {content}
     </ScrollView>
@@ -206,14 +203,7 @@ export default function HomeFeed() {
               onScroll={onScroll}
               scrollEventThrottle={16}
               contentContainerStyle={styles.content}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={_fetchSilently}
-                  tintColor={brand}
-                  colors={[brand]}
-                />
-              }
+              refreshControl={refreshControl}
               ListFooterComponent={
                 <View style={styles.footer}>
                   {list.loadingMore ? <CircularProgress size={22} strokeWidth={2.5} color={brand} /> : null}
