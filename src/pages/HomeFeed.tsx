@@ -1,7 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -22,6 +21,7 @@ import { SkeletonGrid } from '../widgets/common/Skeletons';
 import { CircularProgress } from '../widgets/common/SmallElements';
 import { ListStates } from '../widgets/common/StateViews';
 import { adaptiveGrid, type GridLayout } from '../widgets/responsive';
+import { useRefreshControl } from '../widgets/common/useRefreshControl';
 import { _FeaturedMemorial, _MemorialCard } from './home/FeedCards';
 import { HomeHero } from './home/HomeHero';
 
@@ -148,9 +148,7 @@ export default function HomeFeed() {
   );
 
   // The list and its empty view are refreshed by the same pull.
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={_fetchSilently} tintColor={brand} colors={[brand]} />
-  );
+  const refreshControl = useRefreshControl(refreshing, _fetchSilently);
   const pullable = (content: ReactNode) => (
     <ScrollView
       testID="memorial-feed-empty"

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import type { NotificationModel } from '../models/notificationModel';
 import { useLoad } from '../lib/query';
@@ -16,6 +16,7 @@ import { SkeletonList } from '../widgets/common/Skeletons';
 import { ListStates } from '../widgets/common/StateViews';
 import { Icon } from '../widgets/icons/Icon';
 import { ResponsiveCenter } from '../widgets/responsive';
+import { useRefreshControl } from '../widgets/common/useRefreshControl';
 
 export const LOAD_FAILED = 'Failed to load notifications. Please try again.';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -60,14 +61,7 @@ export function NotificationPage() {
   // Retry and pull-to-refresh show the skeleton again, like the first load.
   const reload = feed.reload;
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={reload}
-      colors={[BrandColors.brand(theme)]}
-      tintColor={BrandColors.brand(theme)}
-    />
-  );
+  const refreshControl = useRefreshControl(false, reload);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -126,7 +120,7 @@ const _ScrollableState = memo(function ScrollableState({
   refreshControl,
   children,
 }: {
-  refreshControl: React.ReactElement;
+  refreshControl: React.ReactElement<RefreshControlProps>;
   children: React.ReactNode;
 }) {
   const [height, setHeight] = useState(0);
@@ -134,7 +128,7 @@ const _ScrollableState = memo(function ScrollableState({
     <ScrollView
       style={styles.fill}
       alwaysBounceVertical
-      refreshControl={refreshControl as React.ReactElement<React.ComponentProps<typeof RefreshControl>>}
+      refreshControl={refreshControl}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       contentContainerStyle={{ minHeight: height, justifyContent: 'center' }}
     >

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WEB_ADDRESS } from '../../config';
@@ -18,6 +18,7 @@ import { SkeletonList } from '../../widgets/common/Skeletons';
 import { ListStates } from '../../widgets/common/StateViews';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
+import { useRefreshControl } from '../../widgets/common/useRefreshControl';
 
 const LIST_PADDING = { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 };
 
@@ -61,14 +62,7 @@ export function MyProfilesPage() {
   const profiles = useLoad(['myProfiles'], _loadProfiles);
   // Pulling down loads from nothing again, as the first load does.
   const reload = profiles.reload;
-  const refreshControl = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={reload}
-      colors={[theme.colors.brand]}
-      tintColor={theme.colors.brand}
-    />
-  );
+  const refreshControl = useRefreshControl(false, reload);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -1,7 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
 import {
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -14,7 +13,6 @@ import { usePagedLoad, type LoadState } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
 import { catalogService } from '../../services/catalogService';
-import { BrandColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../../widgets/common/AppBar';
 import { measureAnchor, showAppSheet, showPopupMenu } from '../../widgets/common/overlays';
@@ -22,6 +20,7 @@ import { SkeletonGrid } from '../../widgets/common/Skeletons';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
 import { ListStates } from '../../widgets/common/StateViews';
 import { adaptiveGrid } from '../../widgets/responsive';
+import { useRefreshControl } from '../../widgets/common/useRefreshControl';
 import { _FilterSheet } from './FilterSheet';
 import { _DesignCard, _Toolbar } from './GalleryParts';
 import {
@@ -159,6 +158,7 @@ export function GalleryPage() {
   );
 
   const sortAnchor = useRef<View>(null);
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
   const skeleton = (
     <SkeletonGrid
       itemCount={6}
@@ -202,14 +202,7 @@ export function GalleryPage() {
           onScroll={onScroll}
           scrollEventThrottle={32}
           contentContainerStyle={{ padding: PADDING, paddingBottom: PADDING - SPACING + 8 }}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[BrandColors.brand(theme)]}
-              tintColor={BrandColors.brand(theme)}
-            />
-          }
+          refreshControl={refreshControl}
         />
       )}
     </ListStates>

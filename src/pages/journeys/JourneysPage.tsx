@@ -1,12 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
-import {
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePagedLoad } from '../../lib/query';
@@ -21,6 +15,7 @@ import { distanceFromEnd } from '../../widgets/common/scrollEnd';
 import { AppBarTitle, CircularProgress } from '../../widgets/common/SmallElements';
 import { ListStates } from '../../widgets/common/StateViews';
 import { ResponsiveCenter } from '../../widgets/responsive';
+import { useRefreshControl } from '../../widgets/common/useRefreshControl';
 import { _FeaturedJourneyCard, _JourneyCardTile, _JourneysSkeleton, LIST_PADDING } from './JourneyTiles';
 import { catalogFailureText } from '../../services/apiClient';
 
@@ -50,6 +45,7 @@ export default function JourneysPage() {
   const list = usePagedLoad<JourneyCard>(['journeys', query], (page, { signal }) =>
     catalogService.journeys(page, query, { signal }),
   );
+  const refreshControl = useRefreshControl(false, list.reload);
 
   const { reload } = list;
   const _onSearch = useCallback(
@@ -107,14 +103,7 @@ export default function JourneysPage() {
               scrollEventThrottle={16}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.content}
-              refreshControl={
-                <RefreshControl
-                  refreshing={false}
-                  onRefresh={list.reload}
-                  tintColor={theme.colors.brand}
-                  colors={[theme.colors.brand]}
-                />
-              }
+              refreshControl={refreshControl}
               ListFooterComponent={list.hasMore ? <_MoreRing color={theme.colors.brand} /> : null}
             />
           )}
