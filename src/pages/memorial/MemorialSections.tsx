@@ -7,7 +7,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
-import { CircularProgress } from '../../widgets/common/SmallElements';
+import { CircularProgress, TileText } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { detailRows, type DetailKey } from './memorialText';
@@ -161,14 +161,7 @@ export function _ExploreCard({ theme, title, subtitle, icon, color, onPress }: E
       <View style={[styles.exploreIcon, { backgroundColor: withAlpha(color, theme.colors.tintOpacity) }]}>
         <Icon name={icon} size={22} color={color} />
       </View>
-      <View style={{ flex: 1, marginHorizontal: 14 }}>
-        <AppText variant="titleMedium" numberOfLines={1}>
-          {title}
-        </AppText>
-        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
-          {subtitle}
-        </AppText>
-      </View>
+      <TileText title={title} subtitle={subtitle} />
       <Icon name="chevron-right" size={24} color={theme.colors.brand} />
     </Card>
   );

@@ -8,7 +8,7 @@ import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import type { SheetSizing } from '../../widgets/common/overlays';
-import { CircularProgress } from '../../widgets/common/SmallElements';
+import { CircularProgress, TileText } from '../../widgets/common/SmallElements';
 import { ListStates, type EmptyStateViewProps } from '../../widgets/common/StateViews';
 import { Icon } from '../../widgets/icons/Icon';
 import {
@@ -82,20 +82,6 @@ function _ListSheet<T>({
   );
 }
 
-/** A tile's title and the line under it, each on one line. */
-function _TileText({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <View style={styles.tileText}>
-      <AppText variant="titleMedium" numberOfLines={1}>
-        {title}
-      </AppText>
-      <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
-        {subtitle}
-      </AppText>
-    </View>
-  );
-}
-
 export function _FamilySheet(sheet: _SheetState<FamilyMember>) {
   return (
     <_ListSheet
@@ -126,7 +112,7 @@ function _RelativeTile({ member }: { member: FamilyMember }) {
           {relativeInitial(member)}
         </AppText>
       </View>
-      <_TileText title={member.fullName} subtitle={relativeSubtitle(member)} />
+      <TileText title={member.fullName} subtitle={relativeSubtitle(member)} />
     </View>
   );
 }
@@ -169,7 +155,7 @@ const _VideoTile = function VideoTile({
       <View style={[styles.play, { backgroundColor: withAlpha(FixedColors.accentDeep, 0.12) }]}>
         <Icon name="play" size={24} color={FixedColors.accentDeep} />
       </View>
-      <_TileText title={video.vidName} subtitle={videoSubtitle(video)} />
+      <TileText title={video.vidName} subtitle={videoSubtitle(video)} />
       <Icon name="chevron-right" size={24} color={BrandColors.brand(theme)} />
     </Pressable>
   );
@@ -210,7 +196,6 @@ const styles = StyleSheet.create({
   sheetTitle: { marginTop: 4, marginBottom: 8 },
   centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  tileText: { flex: 1, marginHorizontal: 14 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   play: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   infoRow: { marginTop: 18 },

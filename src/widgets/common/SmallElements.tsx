@@ -121,6 +121,20 @@ export function AppBarTitle({ title, subtitle }: AppBarTitleProps) {
   );
 }
 
+/** The text of a list tile between its leading picture and its trailing icon: a title and one line under it. */
+export function TileText({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={{ flex: 1, marginHorizontal: 14 }}>
+      <AppText variant="titleMedium" numberOfLines={1}>
+        {title}
+      </AppText>
+      <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
+        {subtitle}
+      </AppText>
+    </View>
+  );
+}
+
 export interface SectionHeaderProps {
   title: string;
   actionLabel?: string;
