@@ -8,16 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { QUIET_EXPO_ENV } from '../scripts/expo-env.mjs';
+
 export const ROOT = new URL('..', import.meta.url).pathname;
 
 /** The Expo CLI's environment: no telemetry, version lists or DevTools downloads. */
-export const EXPO_ENV = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  CI: '1',
-};
+export const EXPO_ENV = { ...process.env, ...QUIET_EXPO_ENV };
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 

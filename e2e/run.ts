@@ -20,6 +20,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import { QUIET_EXPO_ENV } from '../scripts/expo-env.mjs';
+
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'e2e/.out');
 const DIST = join(ROOT, 'dist');
@@ -28,7 +30,6 @@ const SERVICE_ENTRY = join(ROOT, 'server/src/main.ts');
 const READY_LINE = /^Orvella service listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const SERVICE_START_LIMIT_MS = 90_000;
 const LOCK_WAIT_LIMIT_MS = 30 * 60_000;
-const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' };
 
 const cleanups: (() => Promise<void> | void)[] = [];
 const groups = new Set<ChildProcess>();
@@ -168,7 +169,7 @@ async function buildWeb(apiUrl: string): Promise<void> {
   cleanups.push(() => rmSync(cacheDir, { recursive: true, force: true }));
   const code = await run('npm', ['run', 'web:build'], {
     ...process.env,
-    ...EXPO_ENV,
+    ...QUIET_EXPO_ENV,
     TMPDIR: cacheDir,
     EXPO_PUBLIC_ORVELLA_API_URL: apiUrl,
     EXPO_PUBLIC_MAP_TILES_URL: '',

@@ -7,6 +7,8 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { QUIET_EXPO_ENV } from './expo-env.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const scratch = mkdtempSync(join(tmpdir(), 'orvella-native-'));
 const project = join(scratch, 'project');
@@ -25,13 +27,7 @@ const LEFT_OUT = new Set([
   'ios',
 ]);
 
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  CI: '1',
-};
+const env = { ...process.env, ...QUIET_EXPO_ENV };
 // The checks are of a build made without the map key, as on a fresh clone.
 delete env.ORVELLA_GOOGLE_MAPS_ANDROID_KEY;
 // Where the checks find what was generated.

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureChromium, ensureServerPackages } from './ensure-setup.mjs';
+import { QUIET_EXPO_ENV } from './expo-env.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = `${root}e2e/.out`;
@@ -14,13 +15,7 @@ mkdirSync(out, { recursive: true });
 ensureServerPackages();
 ensureChromium();
 
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  CI: '1',
-};
+const env = { ...process.env, ...QUIET_EXPO_ENV };
 const steps = [
   { name: 'typecheck', cmd: 'npx tsc --noEmit && npm --prefix server run typecheck' },
   { name: 'lint', cmd: 'npm run lint' },
