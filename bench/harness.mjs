@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { QUIET_EXPO_ENV } from '../scripts/expo-env.mjs';
+import { QUIET_CHROMIUM_ARGS, QUIET_EXPO_ENV } from '../scripts/quiet-tools.mjs';
 
 export const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -17,16 +17,8 @@ export const EXPO_ENV = { ...process.env, ...QUIET_EXPO_ENV };
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-/** Same quiet, offline chromium as the browser tests: no background traffic, no outside lookups. */
-export const QUIET_CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-dev-shm-usage',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-];
+/** Same quiet, offline chromium as the browser tests. */
+export { QUIET_CHROMIUM_ARGS };
 
 export function freePort() {
   return new Promise((resolve, reject) => {

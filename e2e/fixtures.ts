@@ -14,20 +14,13 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Fault, FaultMode } from '../server/src/scenarios';
+import { QUIET_CHROMIUM_ARGS } from '../scripts/quiet-tools.mjs';
 import { checkAccessibility } from './accessibility';
 
 export { expect };
 
 /** Flags for a quiet, offline chromium: no background traffic, no outside host lookups. */
-export const BASE_LAUNCH_ARGS: readonly string[] = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-dev-shm-usage',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-];
+export const BASE_LAUNCH_ARGS: readonly string[] = QUIET_CHROMIUM_ARGS;
 
 export const SCREENSHOT_DIR = join(__dirname, '.out/screenshots');
 

@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { QUIET_EXPO_ENV } from '../scripts/expo-env.mjs';
+import { QUIET_EXPO_ENV } from '../scripts/quiet-tools.mjs';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'e2e/.out');

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureChromium, ensureServerPackages } from './ensure-setup.mjs';
-import { QUIET_EXPO_ENV } from './expo-env.mjs';
+import { QUIET_EXPO_ENV } from './quiet-tools.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = `${root}e2e/.out`;
