@@ -1,6 +1,6 @@
 // The catalog under /api/m: memorials and living journeys with tributes and candles, and
 // the visitor's own profiles. The design gallery and partners are in gallery.ts.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { nidKey } from './db.js';
 import { PAGE_SIZE } from './demoData.js';
 import { galleryRoutes } from './gallery.js';
@@ -80,6 +80,49 @@ function profileList(svc: ServiceContext, living: boolean, q: string, page: Retu
   );
 }
 
+/** What a tribute or a candle may hold, and what the visitor is told when it holds something else. */
+interface EntryRule {
+  table: 'tributes' | 'candles';
+  notText: string;
+  max: number;
+  tooLong: string;
+  /** Said when the message is empty; without it an empty message is taken. */
+  empty?: string;
+}
+
+const TRIBUTE: EntryRule = {
+  table: 'tributes',
+  notText: 'Your tribute must be text.',
+  max: 500,
+  tooLong: 'Keep your tribute to 500 characters or fewer.',
+  empty: 'Please write a message for your tribute.',
+};
+
+const CANDLE: EntryRule = {
+  table: 'candles',
+  notText: 'The candle message must be text.',
+  max: 120,
+  tooLong: 'Keep the candle message to 120 characters or fewer.',
+};
+
+/** Adds the signed-in visitor's tribute or candle to a journey; answers the new entry. */
+async function addEntry(c: Context<Env>, nationalId: string, rule: EntryRule) {
+  const svc = c.get('svc');
+  const visitor = requireVisitor(c);
+  const p = findProfile(svc, nationalId);
+  const body = await readBody(c);
+  const message = (optionalText(body, 'message', rule.notText, rule.max, rule.tooLong) ?? '').trim();
+  if (!message && rule.empty) fail(400, rule.empty);
+  const at = new Date().toISOString();
+  // The table is one of two fixed names, never the visitor's input.
+  const id = svc.db
+    .prepare(
+      `INSERT INTO ${rule.table} (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
+  return c.json({ id: Number(id), message, author_name: authorName(visitor), created_at: at }, 201);
+}
+
 export function findProfile(svc: ServiceContext, nationalId: string): ProfileRow {
   const key = nidKey(nationalId);
   const row = key
@@ -127,52 +170,8 @@ export function catalogRoutes(): Hono<Env> {
     });
   });
 
-  r.post('/journeys/:id/tribute', async (c) => {
-    const svc = c.get('svc');
-    const visitor = requireVisitor(c);
-    const p = findProfile(svc, c.req.param('id'));
-    const body = await readBody(c);
-    const message = (
-      optionalText(
-        body,
-        'message',
-        'Your tribute must be text.',
-        500,
-        'Keep your tribute to 500 characters or fewer.',
-      ) ?? ''
-    ).trim();
-    if (!message) fail(400, 'Please write a message for your tribute.');
-    const at = new Date().toISOString();
-    const id = svc.db
-      .prepare(
-        'INSERT INTO tributes (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
-    return c.json({ id: Number(id), message, author_name: authorName(visitor), created_at: at }, 201);
-  });
-
-  r.post('/journeys/:id/candle', async (c) => {
-    const svc = c.get('svc');
-    const visitor = requireVisitor(c);
-    const p = findProfile(svc, c.req.param('id'));
-    const body = await readBody(c);
-    const message = (
-      optionalText(
-        body,
-        'message',
-        'The candle message must be text.',
-        120,
-        'Keep the candle message to 120 characters or fewer.',
-      ) ?? ''
-    ).trim();
-    const at = new Date().toISOString();
-    const id = svc.db
-      .prepare(
-        'INSERT INTO candles (profile_id, visitor_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(p.id, visitor.id, authorName(visitor), message, at).lastInsertRowid;
-    return c.json({ id: Number(id), message, author_name: authorName(visitor), created_at: at }, 201);
-  });
+  r.post('/journeys/:id/tribute', (c) => addEntry(c, c.req.param('id'), TRIBUTE));
+  r.post('/journeys/:id/candle', (c) => addEntry(c, c.req.param('id'), CANDLE));
 
   r.get('/me/profiles', (c) => {
     const svc = c.get('svc');
