@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
@@ -8,11 +8,11 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
-import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { Shimmer, SkeletonBox } from '../../widgets/common/Skeletons';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
+import { PhotoStrip } from '../../widgets/detail';
 import { _formatDate, _metaLine } from './journeyText';
 
 /*
@@ -80,19 +80,7 @@ export const _Photos = function Photos({
   return (
     <View>
       <SectionHeader title={`Photos (${urls.length})`} style={styles.header} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        {urls.map((url, index) => (
-          <Pressable
-            key={`${index}-${url}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Photo ${index + 1} of ${urls.length}`}
-            onPress={() => onOpen(index)}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <NetworkThumb url={url} width={118} height={118} radius={12} fit="cover" fallbackIcon="image" />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <PhotoStrip urls={urls} onOpen={onOpen} size={118} radius={12} gap={10} fallbackIcon="image" />
     </View>
   );
 };
@@ -319,7 +307,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: withAlpha(FixedColors.accent, 0.14),
   },
-  strip: { gap: 10 },
   stack: { gap: 10 },
   placeholder: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   byline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { withAlpha } from '../../theme/appColors';
@@ -6,10 +6,10 @@ import { BrandColors, type AppThemeData, FixedColors } from '../../theme/appThem
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
-import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { CircularProgress, TileText } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { PhotoStrip } from '../../widgets/detail';
 import { detailRows, type DetailKey } from './memorialText';
 
 /*
@@ -123,19 +123,15 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
       );
     }
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
-        {urls.map((url, index) => (
-          <Pressable
-            key={`${index}-${url}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Photo ${index + 1} of ${urls.length}`}
-            onPress={() => onOpen(index)}
-            style={({ pressed }) => [index > 0 && { marginLeft: 12 }, pressed && { opacity: 0.85 }]}
-          >
-            <NetworkThumb url={url} width={120} height={120} radius={16} fit="cover" fallbackIcon="account" />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <PhotoStrip
+        urls={urls}
+        onOpen={onOpen}
+        size={120}
+        radius={16}
+        gap={12}
+        fallbackIcon="account"
+        contentStyle={styles.strip}
+      />
     );
   }
   return (

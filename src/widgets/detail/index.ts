@@ -9,3 +9,4 @@ export {
   type DetailScreenScaffoldProps,
 } from './DetailHeroSliver';
 export { DetailSkeleton } from '../common/Skeletons';
+export { PhotoStrip, type PhotoStripProps } from './PhotoStrip';
