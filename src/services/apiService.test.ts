@@ -1,6 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
 import { API_BASE_URL, REGISTRY_TIMEOUT_MS } from '../config';
 import {
   ApiService,
@@ -10,49 +7,21 @@ import {
   type RequestOptions,
 } from './apiService';
 import { isAbortError } from './httpTransport';
+import {
+  refusedAddress,
+  startLoopbackServer,
+  withNodeFetch,
+  type Handler,
+  type LoopbackServer,
+} from './testing/loopbackServer';
 
-// The test preset swaps fetch for a stub; these tests talk to a real server with Node's own.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const presetFetch = globalThis.fetch;
+withNodeFetch();
 
 // ---------------------------------------------------------------------------------------------
-// A registry on 127.0.0.1 whose answer each test chooses.
+// A registry on 127.0.0.1 whose answer each test chooses: a new server, on a new port, for
+// every test, so a connection a test left hanging or reset is never reused by the next.
 
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
-
-let handler: Handler;
-let requests: http.IncomingMessage[] = [];
-let base = '';
-let stopServer: () => Promise<void> = async () => {};
-
-// A new server, on a new port, for every test: a connection a test left hanging or reset can
-// never be reused by the client for the next test.
-async function startServer(): Promise<void> {
-  const sockets = new Set<Socket>();
-  const server = http.createServer((req, res) => {
-    requests.push(req);
-    handler(req, res);
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  stopServer = async () => {
-    for (const socket of sockets) socket.destroy();
-    await new Promise((resolve) => server.close(resolve));
-  };
-}
-
-/** An address on 127.0.0.1 where nothing listens. */
-async function refusedAddress(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}`;
-}
+let server: LoopbackServer;
 
 const answer =
   (status: number, body: string | Buffer, contentType: string | null = 'application/json'): Handler =>
@@ -66,28 +35,18 @@ const json = (status: number, value: unknown): Handler => answer(status, JSON.st
 const silent: Handler = () => {};
 const reset: Handler = (req) => req.socket.destroy();
 
-beforeAll(() => {
-  if (!nodeFetch) throw new Error('Node fetch is not reachable from the test environment');
-  globalThis.fetch = nodeFetch;
-});
-
 beforeEach(async () => {
-  requests = [];
-  handler = answer(500, 'no handler set');
-  await startServer();
+  server = await startLoopbackServer();
+  server.handler = answer(500, 'no handler set');
 });
 
 afterEach(async () => {
   jest.useRealTimers();
-  await stopServer();
-});
-
-afterAll(() => {
-  globalThis.fetch = presetFetch;
+  await server.stop();
 });
 
 /** A service on the local registry with a short limit, so "never answers" ends quickly. */
-const service = () => new ApiService(base, { timeoutMs: 300 });
+const service = () => new ApiService(server.base, { timeoutMs: 300 });
 const offline = async () => new ApiService(await refusedAddress(), { timeoutMs: 300 });
 
 type Outcome = { value: unknown } | { raised: string; error: unknown };
@@ -131,7 +90,7 @@ const member = {
 
 describe('the addresses requested', () => {
   beforeEach(() => {
-    handler = json(404, { detail: 'Not found.' });
+    server.handler = json(404, { detail: 'Not found.' });
   });
 
   it.each([
@@ -198,10 +157,10 @@ describe('the addresses requested', () => {
     ['the notifications', (s: ApiService) => s.getNotifications(), '/api/notifications/latest/'],
   ])('%s', async (_rule, call, url) => {
     await outcome(call(service()));
-    expect(requests.map((r) => r.url)).toEqual([url]);
-    expect(requests[0].method).toBe('GET');
-    expect(requests[0].headers['content-type']).toBe('application/json');
-    expect(requests[0].headers.authorization).toBeUndefined();
+    expect(server.received.map((r) => r.url)).toEqual([url]);
+    expect(server.received[0].method).toBe('GET');
+    expect(server.received[0].headers['content-type']).toBe('application/json');
+    expect(server.received[0].headers.authorization).toBeUndefined();
   });
 
   // URL parsers collapse "." and "..", even as %2E, so these cannot travel as a segment at all.
@@ -212,14 +171,14 @@ describe('the addresses requested', () => {
     ['photos of ".."', (s: ApiService) => s.getDeceasedImages('..'), { value: [] }],
     ['family of "."', (s: ApiService) => s.getDeceasedFamily('.'), { value: [] }],
     ['videos of ".."', (s: ApiService) => s.getDeceasedVideos('..'), { value: [] }],
-  ])('%s finds nothing and requests nothing', async (_rule, call, result) => {
+  ])('%s finds nothing and server.received nothing', async (_rule, call, result) => {
     expect(await outcome(call(service()))).toEqual(result);
-    expect(requests).toHaveLength(0);
+    expect(server.received).toHaveLength(0);
   });
 
   it('prefixes the base address given to the constructor, without its trailing slash', async () => {
-    await new ApiService(`${base}/`, { timeoutMs: 300 }).getNotifications();
-    expect(requests.map((r) => r.url)).toEqual(['/api/notifications/latest/']);
+    await new ApiService(`${server.base}/`, { timeoutMs: 300 }).getNotifications();
+    expect(server.received.map((r) => r.url)).toEqual(['/api/notifications/latest/']);
   });
 
   it('builds the default instance on the configured address and the ten-second limit', () => {
@@ -252,9 +211,9 @@ const brokenJson = answer(200, '[{"id": 1,');
 const empty = answer(200, '');
 
 async function waitForRequest(): Promise<void> {
-  for (let i = 0; i < 500 && requests.length === 0; i++)
+  for (let i = 0; i < 500 && server.received.length === 0; i++)
     await new Promise((resolve) => setImmediate(resolve));
-  if (requests.length === 0) throw new Error('the request never reached the server');
+  if (server.received.length === 0) throw new Error('the request never reached the server');
 }
 
 describe.each<[string, Call]>([
@@ -270,19 +229,21 @@ describe.each<[string, Call]>([
   });
 
   it('raises the network message when the connection is reset', async () => {
-    handler = reset;
+    server.handler = reset;
     expect(await outcome(call(service()))).toEqual(raised(RegistryErrorMessages.network));
   });
 
   it('raises the time-out message when the server never answers', async () => {
-    handler = silent;
+    server.handler = silent;
     expect(await outcome(call(service()))).toEqual(raised(RegistryErrorMessages.timeout));
   });
 
   it('rejects with an abort, neither time-out nor network, when the caller aborts', async () => {
-    handler = silent;
+    server.handler = silent;
     const controller = new AbortController();
-    const pending = outcome(call(new ApiService(base, { timeoutMs: 5000 }), { signal: controller.signal }));
+    const pending = outcome(
+      call(new ApiService(server.base, { timeoutMs: 5000 }), { signal: controller.signal }),
+    );
     await waitForRequest();
     controller.abort();
     const result = await pending;
@@ -290,10 +251,10 @@ describe.each<[string, Call]>([
     expect(result).not.toEqual(raised(RegistryErrorMessages.network));
     expect(isAbortError((result as { error?: unknown }).error)).toBe(true);
     // A signal aborted beforehand sends nothing.
-    requests = [];
+    server.received.length = 0;
     const again = await outcome(call(service(), { signal: controller.signal }));
     expect(isAbortError((again as { error?: unknown }).error)).toBe(true);
-    expect(requests).toHaveLength(0);
+    expect(server.received).toHaveLength(0);
   });
 });
 
@@ -319,7 +280,7 @@ describe.each<[string, Call, string, { wrongShape: unknown; badRecord: unknown }
     ['status 201: only 200 is an answer', json(201, [person(1, 'Tendai', 'Moyo')])],
     ['status 503 with HTML', answer(503, '<h1>down</h1>', 'text/html')],
   ])('yields nothing for an error status: %s', async (_rule, h) => {
-    handler = h;
+    server.handler = h;
     expect(await outcome(call(service()))).toEqual({ value: nothing });
   });
 
@@ -331,7 +292,7 @@ describe.each<[string, Call, string, { wrongShape: unknown; badRecord: unknown }
     ['the wrong shape', () => json(200, cases.wrongShape)],
     ['a record without "id"', () => json(200, cases.badRecord)],
   ])('raises its own message for %s', async (_rule, h) => {
-    handler = h();
+    server.handler = h();
     expect(await outcome(call(service()))).toEqual(raised(message));
   });
 });
@@ -362,7 +323,7 @@ describe.each<[string, Call, unknown]>([
     ['an object instead of a list', () => json(200, { results: [] })],
     ['one bad item', () => json(200, badItem)],
   ])('yields an empty list for %s', async (_rule, h) => {
-    handler = h();
+    server.handler = h();
     expect(await outcome(call(service()))).toEqual({ value: [] });
   });
 });
@@ -372,14 +333,14 @@ describe.each<[string, Call, unknown]>([
 
 describe('searchDeceasedByIdsOrNames', () => {
   it('reads the persons in the order received', async () => {
-    handler = json(200, [person(2, 'Tendai', 'Moyo'), person(1, 'Farai', 'Chikwanha')]);
+    server.handler = json(200, [person(2, 'Tendai', 'Moyo'), person(1, 'Farai', 'Chikwanha')]);
     const persons = await service().searchDeceasedByIdsOrNames('Moyo');
     expect(persons.map((p) => p.fullName)).toEqual(['Tendai Moyo', 'Farai Chikwanha']);
     expect(persons[0]).toMatchObject({ nationalId: '63-002-A-42', imageUrl: `${API_BASE_URL}/media/2.jpg` });
   });
 
   it('reads an empty list', async () => {
-    handler = json(200, []);
+    server.handler = json(200, []);
     expect(await service().searchDeceasedByIdsOrNames('nobody')).toEqual([]);
   });
 
@@ -406,26 +367,26 @@ describe('searchDeceasedByIdsOrNames', () => {
       'text/plain',
     ],
   ])('reads a body in %s', async (_rule, body, contentType) => {
-    handler = answer(200, body, contentType);
+    server.handler = answer(200, body, contentType);
     const [found] = await service().searchDeceasedByIdsOrNames('Zoë');
     expect(found.firstName).toBe('Zoë');
   });
 
   it('does not take Latin-1 bytes under a JSON type without charset for UTF-8 letters', async () => {
-    handler = answer(200, Buffer.from('[{"id":1,"FirstName":"Zoë"}]', 'latin1'), 'application/json');
+    server.handler = answer(200, Buffer.from('[{"id":1,"FirstName":"Zoë"}]', 'latin1'), 'application/json');
     const [found] = await service().searchDeceasedByIdsOrNames('Zoë');
     expect(found.firstName).toBe('Zo\ufffd');
   });
 
   it('succeeds when the answer is slow but within the limit', async () => {
-    handler = (req, res) => setTimeout(() => json(200, [person(1, 'Tendai', 'Moyo')])(req, res), 50);
-    const persons = await new ApiService(base, { timeoutMs: 5000 }).searchDeceasedByIdsOrNames('Moyo');
+    server.handler = (req, res) => setTimeout(() => json(200, [person(1, 'Tendai', 'Moyo')])(req, res), 50);
+    const persons = await new ApiService(server.base, { timeoutMs: 5000 }).searchDeceasedByIdsOrNames('Moyo');
     expect(persons).toHaveLength(1);
   });
 
   it('keeps its time-out when the late answer finally comes', async () => {
     let release: () => void = () => {};
-    handler = (req, res) => {
+    server.handler = (req, res) => {
       release = () => json(200, [person(1, 'Tendai', 'Moyo')])(req, res);
     };
     const result = await outcome(service().searchDeceasedByIdsOrNames('Moyo'));
@@ -435,9 +396,9 @@ describe('searchDeceasedByIdsOrNames', () => {
 
   it('times out at ten seconds with the default limit, not before', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    handler = silent;
+    server.handler = silent;
     let result: Outcome | undefined;
-    void outcome(new ApiService(base).searchDeceasedByIdsOrNames('Moyo')).then((r) => (result = r));
+    void outcome(new ApiService(server.base).searchDeceasedByIdsOrNames('Moyo')).then((r) => (result = r));
     await waitForRequest();
     jest.advanceTimersByTime(REGISTRY_TIMEOUT_MS - 1);
     for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -451,10 +412,10 @@ describe('searchDeceasedByIdsOrNames', () => {
 
 describe('searchDeceasedByQrCode', () => {
   it('reads the person of the last line', async () => {
-    handler = json(200, person(7, 'Tendai', 'Moyo', '63-123456-A-42'));
+    server.handler = json(200, person(7, 'Tendai', 'Moyo', '63-123456-A-42'));
     const found = await service().searchDeceasedByQrCode('Tendai Moyo\n\n63-123456-A-42\n');
     expect(found).toMatchObject({ fullName: 'Tendai Moyo', nationalId: '63-123456-A-42' });
-    expect(requests.map((r) => r.url)).toEqual(['/nid/63-123456-A-42']);
+    expect(server.received.map((r) => r.url)).toEqual(['/nid/63-123456-A-42']);
   });
 });
 
@@ -469,7 +430,7 @@ describe('getBurialLocationById', () => {
   };
 
   it('reads a location with coordinates', async () => {
-    handler = json(200, located);
+    server.handler = json(200, located);
     expect(await service().getBurialLocationById('63-1-A-42')).toMatchObject({
       displayLocation: 'Section B',
       latitude: -17.8292,
@@ -487,7 +448,7 @@ describe('getBurialLocationById', () => {
     ['a list instead of an object', [located]],
     ['JSON text', 'Warren Hills'],
   ])('yields none for %s', async (_rule, body) => {
-    handler = json(200, body);
+    server.handler = json(200, body);
     expect(await outcome(service().getBurialLocationById('63-1-A-42'))).toEqual({ value: undefined });
   });
 
@@ -496,7 +457,7 @@ describe('getBurialLocationById', () => {
     ['"has_burial_location" as the text false', { ...located, has_burial_location: 'false' }],
     ['one coordinate 0', { ...located, latitude: 0 }],
   ])('goes on to the location for %s', async (_rule, body) => {
-    handler = json(200, body);
+    server.handler = json(200, body);
     expect(await service().getBurialLocationById('63-1-A-42')).toMatchObject({ graveNumber: 'B4-17' });
   });
 
@@ -504,7 +465,7 @@ describe('getBurialLocationById', () => {
     ['status 404', json(404, { detail: 'Not found.' })],
     ['status 500 with HTML', answer(500, '<h1>error</h1>', 'text/html')],
   ])('yields none for %s', async (_rule, h) => {
-    handler = h;
+    server.handler = h;
     expect(await outcome(service().getBurialLocationById('63-1-A-42'))).toEqual({ value: undefined });
   });
 
@@ -514,7 +475,7 @@ describe('getBurialLocationById', () => {
     ['a latitude as text', json(200, { ...located, latitude: '-17.8' })],
     ['a grave number as a number', json(200, { ...located, grave_number: 17 })],
   ])('raises its own message for %s', async (_rule, h) => {
-    handler = h;
+    server.handler = h;
     expect(await outcome(service().getBurialLocationById('63-1-A-42'))).toEqual(
       raised(RegistryErrorMessages.burialLocation),
     );
@@ -523,7 +484,7 @@ describe('getBurialLocationById', () => {
 
 describe('the memorial lists', () => {
   it('loads photos, family and videos side by side', async () => {
-    handler = (req, res) => {
+    server.handler = (req, res) => {
       const bodies: Record<string, unknown> = {
         '/pics/63-1-A-42': [{ img: '/media/a.jpg' }, { img: 'https://cdn.test/b.jpg' }],
         '/family/63-1-A-42': [member],
@@ -552,7 +513,7 @@ describe('the memorial lists', () => {
   });
 
   it('reads an empty video list', async () => {
-    handler = json(200, []);
+    server.handler = json(200, []);
     expect(await service().getDeceasedVideos('63-1-A-42')).toEqual([]);
   });
 
@@ -561,15 +522,17 @@ describe('the memorial lists', () => {
     ['reset', async () => service(), reset],
     ['never answered', async () => service(), silent],
   ])('never raises for videos when the connection is %s', async (_rule, make, h) => {
-    handler = h;
+    server.handler = h;
     expect(await outcome((await make()).getDeceasedVideos('63-1-A-42'))).toEqual({ value: [] });
   });
 
   it('yields no videos, without raising, when the caller aborts', async () => {
-    handler = silent;
+    server.handler = silent;
     const controller = new AbortController();
     const pending = outcome(
-      new ApiService(base, { timeoutMs: 5000 }).getDeceasedVideos('63-1', { signal: controller.signal }),
+      new ApiService(server.base, { timeoutMs: 5000 }).getDeceasedVideos('63-1', {
+        signal: controller.signal,
+      }),
     );
     await waitForRequest();
     controller.abort();
@@ -579,7 +542,7 @@ describe('the memorial lists', () => {
 
 describe('getNotifications', () => {
   it('reads the feed in the order received', async () => {
-    handler = json(200, [
+    server.handler = json(200, [
       { id: 9, message: 'A candle was lit', created_at: '2025-06-14T08:00:00Z' },
       { id: 3, message: 'New tribute' },
     ]);

@@ -1,5 +1,4 @@
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import * as fc from 'fast-check';
@@ -12,74 +11,25 @@ import {
   sendRequest,
   TransportError,
 } from './httpTransport';
+import {
+  refusedAddress,
+  startLoopbackServer,
+  withNodeFetch,
+  type LoopbackServer,
+} from './testing/loopbackServer';
 
-// The test preset swaps fetch for a stub; these tests talk to a real server with Node's own.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-const presetFetch = globalThis.fetch;
-
-type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) => void;
-
-interface Received {
-  readonly method: string;
-  readonly url: string;
-  readonly headers: http.IncomingHttpHeaders;
-  readonly body: Buffer;
-}
-
-let handler: Handler;
-let received: Received[] = [];
-let base = '';
-let stopServer: () => Promise<void> = async () => {};
+withNodeFetch();
 
 // A new server, on a new port, for every test: a connection a test left hanging or reset can
 // never be reused by the client for the next test.
-async function startServer(): Promise<void> {
-  const sockets = new Set<Socket>();
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const body = Buffer.concat(chunks);
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      handler(req, res, body);
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  stopServer = async () => {
-    for (const socket of sockets) socket.destroy();
-    await new Promise((resolve) => server.close(resolve));
-  };
-}
-
-beforeAll(() => {
-  if (!nodeFetch) throw new Error('Node fetch is not reachable from the test environment');
-  globalThis.fetch = nodeFetch;
-});
+let server: LoopbackServer;
 
 beforeEach(async () => {
-  received = [];
-  handler = (_req, res) => res.end('ok');
-  await startServer();
+  server = await startLoopbackServer();
+  server.handler = (_req, res) => res.end('ok');
 });
 
-afterEach(() => stopServer());
-
-afterAll(() => {
-  globalThis.fetch = presetFetch;
-});
-
-async function refusedAddress(): Promise<string> {
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return `http://127.0.0.1:${port}/`;
-}
+afterEach(() => server.stop());
 
 async function failure(promise: Promise<unknown>): Promise<TransportError> {
   try {
@@ -95,93 +45,94 @@ const get = (url: string, extra: { timeoutMs?: number; signal?: AbortSignal } = 
 
 describe('sendRequest', () => {
   it('returns the status, content type and exact bytes, for an error status too', async () => {
-    handler = (_req, res) => {
+    server.handler = (_req, res) => {
       res.writeHead(503, { 'Content-Type': 'application/octet-stream' });
       res.end(Buffer.from([0x00, 0xff, 0xe9, 0x0a]));
     };
-    const response = await get(`${base}/any`);
+    const response = await get(`${server.base}/any`);
     expect(response.status).toBe(503);
     expect(response.contentType).toBe('application/octet-stream');
     expect(Array.from(response.bytes)).toEqual([0x00, 0xff, 0xe9, 0x0a]);
   });
 
   it('gives a null content type when the answer has none', async () => {
-    handler = (_req, res) => {
+    server.handler = (_req, res) => {
       res.removeHeader('Content-Type');
       res.end('x');
     };
-    expect((await get(`${base}/`)).contentType).toBeNull();
+    expect((await get(`${server.base}/`)).contentType).toBeNull();
   });
 
   it('sends the method, the headers and a UTF-8 body', async () => {
     await sendRequest({
-      url: `${base}/api/m/tributes/`,
+      url: `${server.base}/api/m/tributes/`,
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Token abc' },
       body: JSON.stringify({ text: 'Zororo murugare é' }),
       timeoutMs: 5000,
     });
-    expect(received).toHaveLength(1);
-    expect(received[0]).toMatchObject({ method: 'POST', url: '/api/m/tributes/' });
-    expect(received[0].headers).toMatchObject({
+    expect(server.received).toHaveLength(1);
+    expect(server.received[0]).toMatchObject({ method: 'POST', url: '/api/m/tributes/' });
+    expect(server.received[0].headers).toMatchObject({
       'content-type': 'application/json',
       authorization: 'Token abc',
     });
-    expect(received[0].body.toString('utf8')).toBe('{"text":"Zororo murugare é"}');
+    expect(server.received[0].body.toString('utf8')).toBe('{"text":"Zororo murugare é"}');
   });
 
   it('ends in a time-out when the server accepts and never answers', async () => {
-    handler = () => {};
-    const error = await failure(get(`${base}/silent`, { timeoutMs: 150 }));
+    server.handler = () => {};
+    const error = await failure(get(`${server.base}/silent`, { timeoutMs: 150 }));
     expect(error).toBeInstanceOf(TransportError);
     expect(error.kind).toBe('timeout');
     expect(isAbortError(error)).toBe(false);
   });
 
   it('ends in a time-out when the headers arrive but the body stalls', async () => {
-    handler = (_req, res) => {
+    server.handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('[{"id":');
     };
-    expect((await failure(get(`${base}/stall`, { timeoutMs: 150 }))).kind).toBe('timeout');
+    expect((await failure(get(`${server.base}/stall`, { timeoutMs: 150 }))).kind).toBe('timeout');
   });
 
   it('ends in a time-out even when the platform fetch ignores the abort', async () => {
     const hanging = jest.fn(() => new Promise<Response>(() => {}));
+    const nodeFetch = globalThis.fetch;
     globalThis.fetch = hanging as unknown as typeof fetch;
     try {
-      expect((await failure(get(`${base}/`, { timeoutMs: 50 }))).kind).toBe('timeout');
+      expect((await failure(get(`${server.base}/`, { timeoutMs: 50 }))).kind).toBe('timeout');
       expect(hanging).toHaveBeenCalledTimes(1);
     } finally {
-      globalThis.fetch = nodeFetch!;
+      globalThis.fetch = nodeFetch;
     }
   });
 
   it('reports a refused connection as a network failure', async () => {
-    const error = await failure(get(await refusedAddress()));
+    const error = await failure(get(`${await refusedAddress()}/`));
     expect(error.kind).toBe('network');
     expect(error.name).toBe('NetworkError');
   });
 
   it.each([
-    ['before the headers', (req: http.IncomingMessage) => req.socket.destroy()],
+    ['before the headers', (req: IncomingMessage) => req.socket.destroy()],
     [
       'in the middle of the body',
-      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+      (_req: IncomingMessage, res: ServerResponse) => {
         res.writeHead(200, { 'Content-Length': '100' });
         res.write('[{"id":', () => res.socket?.destroy());
       },
     ],
   ])('reports a reset %s as a network failure', async (_rule, reset) => {
-    handler = reset;
-    expect((await failure(get(`${base}/reset`))).kind).toBe('network');
+    server.handler = reset;
+    expect((await failure(get(`${server.base}/reset`))).kind).toBe('network');
   });
 
   it('tells a caller abort apart from a time-out and a network failure', async () => {
-    handler = () => {};
+    server.handler = () => {};
     const controller = new AbortController();
-    const pending = get(`${base}/slow`, { signal: controller.signal });
-    await waitFor(() => received.length === 1);
+    const pending = get(`${server.base}/slow`, { signal: controller.signal });
+    await waitFor(() => server.received.length === 1);
     controller.abort();
     const error = await failure(pending);
     expect(error.kind).toBe('aborted');
@@ -192,20 +143,24 @@ describe('sendRequest', () => {
   it('sends nothing when the signal is already aborted', async () => {
     const controller = new AbortController();
     controller.abort();
-    expect(isAbortError(await failure(get(`${base}/never`, { signal: controller.signal })))).toBe(true);
-    expect(received).toHaveLength(0);
+    expect(isAbortError(await failure(get(`${server.base}/never`, { signal: controller.signal })))).toBe(
+      true,
+    );
+    expect(server.received).toHaveLength(0);
   });
 
   it('is not disturbed by an abort after the answer', async () => {
     const controller = new AbortController();
-    const response = await get(`${base}/done`, { signal: controller.signal });
+    const response = await get(`${server.base}/done`, { signal: controller.signal });
     controller.abort();
     expect(response.status).toBe(200);
   });
 
   it.each([NaN, -1, Infinity])('refuses a time limit of %p', async (timeoutMs) => {
-    await expect(sendRequest({ url: `${base}/`, method: 'GET', timeoutMs })).rejects.toThrow(RangeError);
-    expect(received).toHaveLength(0);
+    await expect(sendRequest({ url: `${server.base}/`, method: 'GET', timeoutMs })).rejects.toThrow(
+      RangeError,
+    );
+    expect(server.received).toHaveLength(0);
   });
 });
 
