@@ -6,6 +6,7 @@ import { BrandColors, FixedColors } from '../../theme/appTheme';
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { fieldFrame } from '../../widgets/common/AppTextField';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { CATEGORIES, MATERIALS, toggleChoice, type GalleryFilters } from './galleryFilters';
 
@@ -149,16 +150,7 @@ const _PriceField = memo(function PriceField({
   const scale = useFontScale();
   const [focused, setFocused] = useState(false);
   return (
-    <View
-      style={[
-        styles.field,
-        {
-          backgroundColor: theme.colors.inputFill,
-          borderColor: focused ? theme.colors.primary : theme.colors.outline,
-          borderWidth: focused ? 1.8 : 1,
-        },
-      ]}
-    >
+    <View style={[styles.field, fieldFrame(theme, focused)]}>
       <AppText size={12} color={focused ? theme.colors.primary : theme.colors.textMuted}>
         {label}
       </AppText>

@@ -6,6 +6,7 @@ import { sansFamily } from '../../theme/fonts';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { fieldFrame } from '../../widgets/common/AppTextField';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { Icon } from '../../widgets/icons/Icon';
 
@@ -46,16 +47,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
           </Pressable>
         ))}
       </View>
-      <View
-        style={[
-          styles.field,
-          {
-            backgroundColor: theme.colors.inputFill,
-            borderColor: focused ? theme.colors.primary : theme.colors.outline,
-            borderWidth: focused ? 1.8 : 1,
-          },
-        ]}
-      >
+      <View style={[styles.field, fieldFrame(theme, focused)]}>
         <TextInput
           accessibilityLabel="Comment"
           placeholder="Share your experience (optional)"

@@ -6,6 +6,7 @@ import { sansFamily } from '../../theme/fonts';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { fieldFrame } from '../../widgets/common/AppTextField';
 import { TextButton } from '../../widgets/common/Buttons';
 import { showAppDialog } from '../../widgets/common/overlays';
 
@@ -64,10 +65,8 @@ const _ComposeForm = function ComposeForm({
         style={[
           styles.field,
           {
+            ...fieldFrame(theme, focused),
             color: theme.colors.text,
-            backgroundColor: theme.colors.inputFill,
-            borderColor: focused ? theme.colors.primary : theme.colors.outline,
-            borderWidth: focused ? 1.8 : 1,
             fontFamily: sansFamily(400),
             fontSize,
             // Four lines show, the rest scrolls inside the field.

@@ -12,9 +12,19 @@ import {
 
 import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
+import type { AppThemeData } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText, useFontScale } from './AppText';
+
+/** The fill and outline of a text field: thicker and in the primary colour while focused, in the error colour when invalid. */
+export function fieldFrame(theme: AppThemeData, focused: boolean, invalid = false) {
+  return {
+    backgroundColor: theme.colors.inputFill,
+    borderColor: invalid ? theme.colors.error : focused ? theme.colors.primary : theme.colors.outline,
+    borderWidth: focused || invalid ? 1.8 : 1,
+  };
+}
 
 export interface AppTextFieldProps extends Omit<
   TextInputProps,
@@ -71,22 +81,12 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   }, [floated, focused, progress]);
 
   const invalid = errorText !== undefined && errorText !== '';
-  const borderColor = invalid ? theme.colors.error : focused ? theme.colors.primary : theme.colors.outline;
   const underText = invalid ? errorText : helperText;
   const fontSize = 15 * scale;
 
   return (
     <View style={style}>
-      <View
-        style={[
-          styles.field,
-          {
-            backgroundColor: theme.colors.inputFill,
-            borderColor,
-            borderWidth: focused || invalid ? 1.8 : 1,
-          },
-        ]}
-      >
+      <View style={[styles.field, fieldFrame(theme, focused, invalid)]}>
         {leadingIcon ? (
           <View style={styles.leading}>
             <Icon name={leadingIcon} size={22} color={theme.colors.primary} />
