@@ -182,11 +182,7 @@ it.each([
 it('offers Back while the store is still loading', async () => {
   load.mockReturnValueOnce(new Promise<Company>(() => {}));
   jest.mocked(useRoute).mockReturnValue({ key: 's1', name: 'CompanyStore', params: { id: 3 } });
-  await render(
-    <QueryClientProvider client={createAppQueryClient()}>
-      <CompanyStorePage />
-    </QueryClientProvider>,
-  );
+  await renderScreen(<CompanyStorePage />);
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(pop).toHaveBeenCalled();
 });
