@@ -8,9 +8,8 @@ import { debugLog } from '../lib/debugLog';
  * is missing, unreadable or of another type reads as absent (undefined).
  */
 
-async function readJson(key: string): Promise<unknown> {
+function parseStored(key: string, raw: string | null): unknown {
   try {
-    const raw = await AsyncStorage.getItem(key);
     return raw == null ? undefined : JSON.parse(raw);
   } catch (error) {
     debugLog('keyValueStore: unreadable value under', key, error);
@@ -18,15 +17,28 @@ async function readJson(key: string): Promise<unknown> {
   }
 }
 
+async function readJson(key: string): Promise<unknown> {
+  try {
+    return parseStored(key, await AsyncStorage.getItem(key));
+  } catch (error) {
+    debugLog('keyValueStore: unreadable value under', key, error);
+    return undefined;
+  }
+}
+
+/** A boolean as `getBool` reads it, from the stored text itself (read elsewhere, e.g. by the page). */
+export function storedBool(key: string, raw: string | null): boolean | undefined {
+  return asBool(parseStored(key, raw));
+}
+
+const asBool = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
+
 function writeJson(key: string, value: unknown): Promise<void> {
   return AsyncStorage.setItem(key, JSON.stringify(value));
 }
 
 export const keyValueStore = {
-  async getBool(key: string): Promise<boolean | undefined> {
-    const value = await readJson(key);
-    return typeof value === 'boolean' ? value : undefined;
-  },
+  getBool: async (key: string): Promise<boolean | undefined> => asBool(await readJson(key)),
   async getInt(key: string): Promise<number | undefined> {
     const value = await readJson(key);
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;

@@ -1,6 +1,8 @@
 // The web build's index.html paints the splash itself (#boot-splash), before any script has
 // run. The splash screen keeps that element on screen for its whole life, so nothing is drawn
 // twice and nothing moves, and removes it when it is replaced.
+import type { BootFirstRunRead } from './bootFirstRunRead';
+
 const BOOT_SPLASH_ID = 'boot-splash';
 
 export function hasBootSplash(): boolean {
@@ -11,4 +13,18 @@ export function releaseBootSplash(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_SPLASH_ID)?.remove();
   document.getElementById(`${BOOT_SPLASH_ID}-style`)?.remove();
+}
+
+/**
+ * The first-run flag as index.html read it when its splash first showed, taken once: a splash
+ * drawn again later in the same page (development reloads) reads the store itself.
+ */
+export function takeBootFirstRunRead(): BootFirstRunRead | undefined {
+  const holder = globalThis as { __bootFirstRunRead?: unknown };
+  const read = holder.__bootFirstRunRead as Partial<BootFirstRunRead> | undefined;
+  delete holder.__bootFirstRunRead;
+  if (!read || typeof read.at !== 'number' || !(typeof read.raw === 'string' || read.raw === null)) {
+    return undefined;
+  }
+  return { raw: read.raw, at: read.at };
 }

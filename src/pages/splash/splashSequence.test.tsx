@@ -2,13 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { leaveSplash } from '../../navigation/navigator';
+import { takeBootFirstRunRead } from './bootSplash';
 import { SPLASH_WAIT_MS, useSplashSequence } from './splashSequence';
 
 jest.mock('../../navigation/navigator', () => ({ leaveSplash: jest.fn() }));
+jest.mock('./bootSplash', () => ({ takeBootFirstRunRead: jest.fn() }));
+const bootRead = jest.mocked(takeBootFirstRunRead);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: 0 });
   jest.mocked(leaveSplash).mockClear();
+  bootRead.mockReset();
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -55,5 +59,24 @@ describe('the splash wait', () => {
     await view.unmount();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(leaveSplash).not.toHaveBeenCalled();
+  });
+});
+
+describe('after the page read the flag as its own splash showed', () => {
+  it.each([
+    ['waits what is left of its time', null, -1500, 700, true],
+    ['takes the stored answer: not the first run', 'false', -400, 1800, false],
+    ['a value that is not a boolean reads as absent', '"yes"', 0, SPLASH_WAIT_MS, true],
+    ['leaves at once when the time has already passed', 'true', -3000, 0, true],
+  ])('%s', async (_case, raw, readAgo, expectedWait, firstTime) => {
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    bootRead.mockReturnValue({ raw, at: performance.now() + readAgo });
+    const waited = await waitBeforeLeaving();
+    expect(waited).toBeGreaterThanOrEqual(expectedWait);
+    expect(waited).toBeLessThanOrEqual(expectedWait + 100);
+    expect(leaveSplash).toHaveBeenCalledWith(firstTime);
+    // The app does not read the flag a second time.
+    expect(getItem).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
 import { leaveSplash } from '../../navigation/navigator';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore, storedBool } from '../../platform/keyValueStore';
+import { takeBootFirstRunRead } from './bootSplash';
 
 export const FIRST_TIME_KEY = 'isFirstTime';
 export const SPLASH_WAIT_MS = 2200;
@@ -14,6 +15,20 @@ export async function readIsFirstTime(): Promise<boolean> {
 }
 
 /**
+ * The first-run flag and how long the splash still waits: its whole time after a read made
+ * now, or what is left of it after the read the page made when its own splash first showed.
+ */
+async function firstRunAndWait(): Promise<{ firstTime: boolean; waitMs: number }> {
+  const boot = takeBootFirstRunRead();
+  if (boot) {
+    const firstTime = storedBool(FIRST_TIME_KEY, boot.raw) ?? true;
+    return { firstTime, waitMs: Math.max(0, SPLASH_WAIT_MS - (performance.now() - boot.at)) };
+  }
+  const firstTime = await readIsFirstTime().catch(() => true);
+  return { firstTime, waitMs: SPLASH_WAIT_MS };
+}
+
+/**
  * Reads the first-run flag, waits the splash's time once it is read, then leaves the splash
  * (for the slides, the main page or the address the app was opened at), unless the splash has
  * gone meanwhile.
@@ -22,14 +37,12 @@ export function useSplashSequence(): void {
   useEffect(() => {
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    readIsFirstTime()
-      .catch(() => true)
-      .then((firstTime) => {
-        if (!open) return;
-        timer = setTimeout(() => {
-          if (open) void leaveSplash(firstTime);
-        }, SPLASH_WAIT_MS);
-      });
+    void firstRunAndWait().then(({ firstTime, waitMs }) => {
+      if (!open) return;
+      timer = setTimeout(() => {
+        if (open) void leaveSplash(firstTime);
+      }, waitMs);
+    });
     return () => {
       open = false;
       if (timer) clearTimeout(timer);
