@@ -1,10 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, View, type DimensionValue } from 'react-native';
+import { View, type DimensionValue } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AdaptiveGrid } from '../responsive/adaptiveGrid';
 import { insetsStyle, type EdgeInsets } from '../responsive/edgeInsets';
 import { ResponsiveCenter } from '../responsive/ResponsiveCenter';
+import { Shimmer } from './Shimmer';
+
+export { Shimmer } from './Shimmer';
 
 export interface SkeletonBoxProps {
   /** Absent: as wide as the parent allows. */
@@ -26,37 +28,6 @@ export function SkeletonBox({ width, height, radius = 0 }: SkeletonBoxProps) {
         backgroundColor: theme.colors.skeleton,
       }}
     />
-  );
-}
-
-const PULSE_MS = 1100;
-
-/** Pulses its content between 45 % and 90 % opacity while it is shown. */
-export function Shimmer({ children }: { children?: ReactNode }) {
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(phase, {
-        toValue,
-        duration: PULSE_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
-      });
-    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-  const opacity = phase.interpolate({ inputRange: [0, 1], outputRange: [0.45, 0.9] });
-  return (
-    <Animated.View
-      style={{ opacity }}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      accessibilityState={{ busy: true }}
-      importantForAccessibility="no-hide-descendants"
-    >
-      {children}
-    </Animated.View>
   );
 }
 
