@@ -11,7 +11,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { DEFAULT_HEAD, withHead } from './link-preview.mjs';
 import { precompressDir } from './web-compress.mjs';
@@ -64,20 +64,35 @@ const logo = assetUrl('log2');
 html = withHead(html, { ...DEFAULT_HEAD, image: logo });
 
 // The splash as static HTML and CSS: it paints before any script has run, and the app's splash
-// screen keeps it on screen until it replaces itself. Its two faces are preloaded; the app
-// loads the others without blocking.
+// screen keeps it on screen until it replaces itself.
 const titleFont = assetUrl('CormorantGaramond_700Bold');
 const taglineFont = assetUrl('PlusJakartaSans_500Medium');
-const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8')
-  .replace('%FONT_TITLE%', titleFont)
-  .replace('%FONT_TAGLINE%', taglineFont)
-  .replace('%LOGO%', logo);
+const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8').replace('%LOGO%', logo);
 if (!html.includes('<!-- boot-splash -->')) throw new Error('index.html has no boot-splash marker');
 html = html.replace('<!-- boot-splash -->', splash.trim());
-const preloads = [titleFont, taglineFont]
-  .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`)
-  .join('\n    ');
-html = html.replace('<!-- page-head -->', `${preloads}\n    <!-- page-head -->`);
+
+// Every face of the app, declared by the page itself (the app does not load them on the web):
+// the splash's two preloaded and shown before any text draws, the others fetched when first
+// used and swapped in.
+const splashFaces = new Set([titleFont, taglineFont]);
+const faces = files
+  .filter((path) => /\/fonts\/web\/[A-Za-z0-9_]+\.[0-9a-f]{16,}\.ttf$/.test(path))
+  .map((path) => {
+    const family = basename(path).split('.')[0];
+    const display = splashFaces.has(path) ? 'block' : 'swap';
+    return `@font-face { font-family: '${family}'; src: url('${path}') format('truetype'); font-display: ${display}; }`;
+  });
+const preloads = [titleFont, taglineFont].map(
+  (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+);
+html = html.replace(
+  '<!-- page-head -->',
+  [
+    ...preloads,
+    `<style id="app-fonts">\n      ${faces.join('\n      ')}\n    </style>`,
+    '<!-- page-head -->',
+  ].join('\n    '),
+);
 
 writeFileSync(join(dist, 'index.html'), html);
 

@@ -32,6 +32,16 @@ function withIcons<T>(part: T): T {
   return part;
 }
 
+/**
+ * The code of the first screens, run ahead in short steps while the splash is shown (see
+ * src/appWarmUp.web.ts), so that neither the overlay layer nor the screen after the splash runs
+ * it all in the one task that draws it.
+ */
+export const warmUpSteps = (): readonly (() => unknown)[] => [
+  () => withIcons(null),
+  ...(require('./appWarmUp') as typeof import('./appWarmUp')).WARM_UP_STEPS,
+];
+
 export const MainPage: Screen = () => withIcons(screen(require('./pages/MainPage')));
 export const OnboardingPage: Screen = () => withIcons(screen(require('./pages/OnboardingPage')));
 export const NotificationPage: Screen = () => withIcons(screen(require('./pages/NotificationPage')));

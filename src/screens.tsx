@@ -1,3 +1,5 @@
+import { runInSteps } from './lib/inSteps';
+import { whenIdle } from './lib/whenIdle';
 import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
@@ -136,10 +138,23 @@ export const SCREENS: ScreenTable = {
   PartnerProgramme: { component: PartnerPage, address: { path: 'partner-with-us' } },
 };
 
+let warmedUp: ReturnType<typeof loadAppModules> | undefined;
+
 /**
- * The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile. Their code runs when
- * they are drawn.
+ * The screens' chunk once the code of the first screens has run ahead, in short steps in idle
+ * moments (see `warmUpSteps`), so that what the splash leads to draws without running it all.
  */
+export function warmAppModules(): ReturnType<typeof loadAppModules> {
+  warmedUp ??= loadAppModules().then(async (m) => {
+    // Only a head start: a module that fails here fails again, where it is used.
+    await runInSteps(m.warmUpSteps(), whenIdle).catch(() => undefined);
+    return m;
+  });
+  warmedUp.catch(() => (warmedUp = undefined));
+  return warmedUp;
+}
+
+/** The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile, and run their code. */
 export function preloadStartScreens(): void {
-  loadAppModules().catch(() => undefined);
+  warmAppModules().catch(() => undefined);
 }

@@ -1,0 +1,1 @@
+export { useFontsLoaded as useAppFontsReady } from './loadFonts';
