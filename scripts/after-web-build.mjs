@@ -82,6 +82,7 @@ const faces = files
     const display = splashFaces.has(path) ? 'block' : 'swap';
     return `@font-face { font-family: '${family}'; src: url('${path}') format('truetype'); font-display: ${display}; }`;
   });
+if (faces.length < splashFaces.size) throw new Error('the exported fonts are not under fonts/web/');
 const preloads = [titleFont, taglineFont].map(
   (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
 );

@@ -10,7 +10,7 @@ describe('the screens chunk', () => {
   it.each(Object.keys(appModules))('%s gives what it names', (name) => {
     const part = (appModules as Record<string, () => unknown>)[name]();
     if (name === 'apiService') expect(part).toHaveProperty('searchDeceasedByNationalId');
-    else if (name === 'warmUpSteps') expect(part).toEqual(expect.arrayContaining([expect.any(Function)]));
+    else if (name === 'warmUp') expect(part).toMatchObject({ overlays: [expect.any(Function)], screens: [] });
     else expect(typeof part).toBe('function');
   });
 });

@@ -13,6 +13,7 @@
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { AddressedScreen as AddressedScreenType } from './navigation/AddressedScreen';
+import type { WarmUp } from './appWarmUp';
 import type { apiService as apiServiceType } from './services/apiService';
 import type { OverlayHost as OverlayHostType } from './widgets/common/overlays';
 import type { ThemeChangeVeil as ThemeChangeVeilType } from './widgets/common/ThemeChangeVeil';
@@ -33,14 +34,14 @@ function withIcons<T>(part: T): T {
 }
 
 /**
- * The code of the first screens, run ahead in short steps while the splash is shown (see
- * src/appWarmUp.web.ts), so that neither the overlay layer nor the screen after the splash runs
- * it all in the one task that draws it.
+ * The code of the overlay layer and of the first screens, run ahead in short steps while the
+ * splash is shown (see src/appWarmUp.web.ts), so that none of them runs it all in the one task
+ * that draws it.
  */
-export const warmUpSteps = (): readonly (() => unknown)[] => [
-  () => withIcons(null),
-  ...(require('./appWarmUp') as typeof import('./appWarmUp')).WARM_UP_STEPS,
-];
+export const warmUp = (): WarmUp => {
+  const { overlays, screens } = (require('./appWarmUp') as typeof import('./appWarmUp')).WARM_UP;
+  return { overlays: [() => withIcons(null), ...overlays], screens };
+};
 
 export const MainPage: Screen = () => withIcons(screen(require('./pages/MainPage')));
 export const OnboardingPage: Screen = () => withIcons(screen(require('./pages/OnboardingPage')));

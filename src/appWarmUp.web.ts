@@ -1,12 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import type { WarmUp } from './appWarmUp';
+
 /**
- * The modules the first screens need, in an order where each step runs little that an earlier
- * step has not run already (a module runs once): the lists and animations of react-native-web,
- * the overlay layer, the slides, then the main page with its load layer and feed. Part of the
- * screens' chunk; every module here is one the chunk carries anyway. (No package whose exports
- * differ by `import` and `require`, such as TanStack's: a `require` would add its second build.)
+ * The modules the overlay layer and the first screens need, in an order where each step runs
+ * little that an earlier step has not run already (a module runs once): the lists and
+ * animations of react-native-web and the overlay layer; then the slides, and the main page with
+ * its load layer and feed. Part of the screens' chunk; every module here is one the chunk
+ * carries anyway. (No package whose exports differ by `import` and `require`, such as
+ * TanStack's: a `require` would add its second build.)
  */
-export const WARM_UP_STEPS: readonly (() => unknown)[] = [
+const OVERLAY_STEPS = [
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
   () => require('react-native-web/dist/exports/FlatList'),
@@ -23,6 +26,9 @@ export const WARM_UP_STEPS: readonly (() => unknown)[] = [
   () => require('./widgets/common/overlays/MenuLayer'),
   () => require('./widgets/common/overlays'),
   () => require('./widgets/common/ThemeChangeVeil'),
+];
+
+const SCREEN_STEPS = [
   () => require('./widgets/common/FadeIn'),
   () => require('./pages/OnboardingPage'),
   () => require('./lib/query/queryClient'),
@@ -64,3 +70,5 @@ export const WARM_UP_STEPS: readonly (() => unknown)[] = [
   () => require('./pages/journeys/JourneysPage'),
   () => require('./pages/MainPage'),
 ];
+
+export const WARM_UP: WarmUp = { overlays: OVERLAY_STEPS, screens: SCREEN_STEPS };

@@ -1,5 +1,4 @@
 import { runInSteps } from './lib/inSteps';
-import { whenIdle } from './lib/whenIdle';
 import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
@@ -141,13 +140,16 @@ export const SCREENS: ScreenTable = {
 let warmedUp: ReturnType<typeof loadAppModules> | undefined;
 
 /**
- * The screens' chunk once the code of the first screens has run ahead, in short steps in idle
- * moments (see `warmUpSteps`), so that what the splash leads to draws without running it all.
+ * The screens' chunk once the overlay layer's code has run, in short tasks (see `warmUp`); the
+ * first screens' code follows the same way, so that what the splash leads to draws without
+ * running it all at once.
  */
 export function warmAppModules(): ReturnType<typeof loadAppModules> {
   warmedUp ??= loadAppModules().then(async (m) => {
+    const { overlays, screens } = m.warmUp();
     // Only a head start: a module that fails here fails again, where it is used.
-    await runInSteps(m.warmUpSteps(), whenIdle).catch(() => undefined);
+    await runInSteps(overlays).catch(() => undefined);
+    runInSteps(screens).catch(() => undefined);
     return m;
   });
   warmedUp.catch(() => (warmedUp = undefined));
