@@ -1,4 +1,5 @@
 import { runInSteps } from './lib/inSteps';
+import { whenIdle } from './lib/whenIdle';
 import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
@@ -141,7 +142,7 @@ let warmedUp: ReturnType<typeof loadAppModules> | undefined;
 
 /**
  * The screens' chunk once the overlay layer's code has run, in short tasks (see `warmUp`); the
- * first screens' code follows the same way, so that what the splash leads to draws without
+ * first screens' code follows in idle moments, so that what the splash leads to draws without
  * running it all at once.
  */
 export function warmAppModules(): ReturnType<typeof loadAppModules> {
@@ -149,7 +150,8 @@ export function warmAppModules(): ReturnType<typeof loadAppModules> {
     const { overlays, screens } = m.warmUp();
     // Only a head start: a module that fails here fails again, where it is used.
     await runInSteps(overlays).catch(() => undefined);
-    runInSteps(screens).catch(() => undefined);
+    // Nobody waits for these: in idle moments, clear of the splash's fade and of taps.
+    runInSteps(screens, whenIdle).catch(() => undefined);
     return m;
   });
   warmedUp.catch(() => (warmedUp = undefined));
