@@ -1,7 +1,7 @@
 import { useFontsLoaded } from './loadFonts';
 
-/** The id of the style element in which the web build's index.html declares every face. */
-export const PAGE_FONTS_ID = 'app-fonts';
+/** The style element in which the web build's index.html declares every face (after-web-build). */
+const PAGE_FONTS_ID = 'app-fonts';
 
 /**
  * The web build's page declares every face itself (the splash's two preloaded, the others
