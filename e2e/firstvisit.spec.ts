@@ -14,6 +14,30 @@ test('the page paints the splash before any script has run', async ({ page, erro
   await snap(page, 'light-splash-before-scripts', { settleMs: 1200 });
 });
 
+test('the page declares every face once, and they outlast the splash', async ({ page }) => {
+  await openApp(page);
+  // Past the splash, whose own style element is gone: the faces live in the page's head, and the
+  // app on the web declares none of its own beside them.
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.status}`).sort();
+  });
+  expect(faces).toEqual(
+    [
+      'CormorantGaramond_600SemiBold',
+      'CormorantGaramond_700Bold',
+      'PlusJakartaSans_400Regular',
+      'PlusJakartaSans_500Medium',
+      'PlusJakartaSans_600SemiBold',
+      'PlusJakartaSans_700Bold',
+      'PlusJakartaSans_800ExtraBold',
+    ].map((family) => expect.stringMatching(new RegExp(`^${family} (loaded|unloaded)$`))),
+  );
+  // The main page draws in them.
+  expect(await page.evaluate(() => document.fonts.check('16px PlusJakartaSans_400Regular'))).toBe(true);
+  expect(await page.evaluate(() => document.fonts.check('16px CormorantGaramond_700Bold'))).toBe(true);
+});
+
 test('after one visit, a memorial opened from a search opens at its address with no network', async ({
   page,
   context,
