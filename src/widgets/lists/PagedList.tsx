@@ -82,11 +82,11 @@ export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
 
   // A load from page 1 (a new query, or page 1 again) starts at the top; ahead of the list's own
   // scroll events, so a short new page 1 under a deep offset never reads as "near the end".
-  const firstPageOnly = load.pages === 1;
+  const freshPageOne = load.pages === 1 ? load.data : undefined;
   useLayoutEffect(() => {
     view.current.offset = 0;
     list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [props.query, firstPageOnly && load.data]);
+  }, [props.query, freshPageOne]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

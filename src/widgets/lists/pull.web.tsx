@@ -23,7 +23,11 @@ const RING = 40;
 
 /** How far the scrolled element under `target` (inside `frame`) is from its top. */
 function scrolledFromTop(target: EventTarget | null, frame: HTMLElement): number {
-  for (let node = target as HTMLElement | null; node && node !== frame.parentElement; node = node.parentElement) {
+  for (
+    let node = target as HTMLElement | null;
+    node && node !== frame.parentElement;
+    node = node.parentElement
+  ) {
     if (node.scrollTop > 0) return node.scrollTop;
   }
   return 0;
@@ -107,7 +111,9 @@ export function PullFrame({ refreshing, onRefresh, children }: PullFrameProps) {
 
   const shown = refreshing || pulled > 0;
   // The ring follows the pointer, slowing down past the mark, and rests below the top while the answer is on its way.
-  const travel = refreshing ? 16 : Math.min(pulled, PULL_TO_REFRESH) * 0.6 + Math.max(0, pulled - PULL_TO_REFRESH) * 0.2;
+  const travel = refreshing
+    ? 16
+    : Math.min(pulled, PULL_TO_REFRESH) * 0.6 + Math.max(0, pulled - PULL_TO_REFRESH) * 0.2;
   return (
     <View ref={frame} style={styles.fill} testID="pull-frame">
       {desktop ? (
