@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '../models/notificationModel';
 import { useLoad } from '../lib/query';
@@ -16,7 +16,7 @@ import { SkeletonList } from '../widgets/common/Skeletons';
 import { ListStates } from '../widgets/common/StateViews';
 import { Icon } from '../widgets/icons/Icon';
 import { ResponsiveCenter } from '../widgets/responsive';
-import { useRefreshControl } from '../widgets/common/useRefreshControl';
+import { PullFrame, useRefreshControl } from '../widgets/lists/pull';
 
 export const LOAD_FAILED = 'Failed to load notifications. Please try again.';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -70,43 +70,45 @@ export function NotificationPage() {
         title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />}
         scrolledUnder={scrolledUnder}
       />
-      <ListStates
-        load={feed}
-        errorMessage={LOAD_FAILED}
-        placeholder={
-          <ResponsiveCenter maxWidth={640}>
-            <SkeletonList
-              itemCount={6}
-              padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }}
+      <PullFrame refreshing={false} onRefresh={reload}>
+        <ListStates
+          load={feed}
+          errorMessage={LOAD_FAILED}
+          placeholder={
+            <ResponsiveCenter maxWidth={640}>
+              <SkeletonList
+                itemCount={6}
+                padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }}
+              />
+            </ResponsiveCenter>
+          }
+          onRetry={reload}
+          empty={{
+            icon: 'bell-outline',
+            title: 'No notifications',
+            message: 'You’re all caught up. New updates will appear here.',
+          }}
+          frame={(view) => <_ScrollableState refreshControl={refreshControl}>{view}</_ScrollableState>}
+        >
+          {(items) => (
+            <FlatList
+              // Reachable from the keyboard, so it can be scrolled without a pointer.
+              focusable
+              data={items}
+              keyExtractor={(item, index) => `${item.id}-${index}`}
+              refreshControl={refreshControl}
+              contentContainerStyle={styles.list}
+              {...scrollUnder}
+              ItemSeparatorComponent={_Gap}
+              renderItem={({ item }) => (
+                <ResponsiveCenter maxWidth={640}>
+                  <_NotificationCard notification={item} />
+                </ResponsiveCenter>
+              )}
             />
-          </ResponsiveCenter>
-        }
-        onRetry={reload}
-        empty={{
-          icon: 'bell-outline',
-          title: 'No notifications',
-          message: 'You’re all caught up. New updates will appear here.',
-        }}
-        frame={(view) => <_ScrollableState refreshControl={refreshControl}>{view}</_ScrollableState>}
-      >
-        {(items) => (
-          <FlatList
-            // Reachable from the keyboard, so it can be scrolled without a pointer.
-            focusable
-            data={items}
-            keyExtractor={(item, index) => `${item.id}-${index}`}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.list}
-            {...scrollUnder}
-            ItemSeparatorComponent={_Gap}
-            renderItem={({ item }) => (
-              <ResponsiveCenter maxWidth={640}>
-                <_NotificationCard notification={item} />
-              </ResponsiveCenter>
-            )}
-          />
-        )}
-      </ListStates>
+          )}
+        </ListStates>
+      </PullFrame>
     </View>
   );
 }
@@ -120,7 +122,7 @@ const _ScrollableState = memo(function ScrollableState({
   refreshControl,
   children,
 }: {
-  refreshControl: React.ReactElement<RefreshControlProps>;
+  refreshControl: ReturnType<typeof useRefreshControl>;
   children: React.ReactNode;
 }) {
   const [height, setHeight] = useState(0);

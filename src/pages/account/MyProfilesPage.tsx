@@ -18,7 +18,7 @@ import { SkeletonList } from '../../widgets/common/Skeletons';
 import { ListStates } from '../../widgets/common/StateViews';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { useRefreshControl } from '../../widgets/common/useRefreshControl';
+import { PullFrame, useRefreshControl } from '../../widgets/lists/pull';
 
 const LIST_PADDING = { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 };
 
@@ -72,33 +72,35 @@ export function MyProfilesPage() {
       />
       <View style={styles.page}>
         <ResponsiveCenter style={styles.page}>
-          <ListStates
-            load={profiles}
-            placeholder={<SkeletonList itemCount={6} padding={LIST_PADDING} />}
-            errorMessage="Couldn’t load your profiles. Check your connection."
-            onRetry={reload}
-            empty={{
-              icon: 'book-open-page-variant-outline',
-              title: 'Nothing here yet',
-              message: `Memorials and living journeys you create will appear here. Create your first one on the web at ${WEB_ADDRESS}.`,
-            }}
-            frame={(view) => (
-              <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centred}>
-                {view}
-              </ScrollView>
-            )}
-          >
-            {(items) => (
-              <FlatList
-                data={items}
-                keyExtractor={(item, index) => `${item.nationalId}-${index}`}
-                refreshControl={refreshControl}
-                contentContainerStyle={LIST_PADDING}
-                ItemSeparatorComponent={_Gap}
-                renderItem={({ item }) => <_ProfileTile card={item} />}
-              />
-            )}
-          </ListStates>
+          <PullFrame refreshing={false} onRefresh={reload}>
+            <ListStates
+              load={profiles}
+              placeholder={<SkeletonList itemCount={6} padding={LIST_PADDING} />}
+              errorMessage="Couldn’t load your profiles. Check your connection."
+              onRetry={reload}
+              empty={{
+                icon: 'book-open-page-variant-outline',
+                title: 'Nothing here yet',
+                message: `Memorials and living journeys you create will appear here. Create your first one on the web at ${WEB_ADDRESS}.`,
+              }}
+              frame={(view) => (
+                <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centred}>
+                  {view}
+                </ScrollView>
+              )}
+            >
+              {(items) => (
+                <FlatList
+                  data={items}
+                  keyExtractor={(item, index) => `${item.nationalId}-${index}`}
+                  refreshControl={refreshControl}
+                  contentContainerStyle={LIST_PADDING}
+                  ItemSeparatorComponent={_Gap}
+                  renderItem={({ item }) => <_ProfileTile card={item} />}
+                />
+              )}
+            </ListStates>
+          </PullFrame>
         </ResponsiveCenter>
       </View>
       <View
