@@ -62,13 +62,19 @@ export function PullFrame({ refreshing, onRefresh, children }: PullFrameProps) {
       if (start === null) return;
       distance = Math.max(0, y - start);
       if (distance <= SLOP) return;
-      if (event.cancelable) event.preventDefault(); // no overscroll, no text selection
+      if (event.cancelable) event.preventDefault(); // no overscroll
+      if (!swallowClick) {
+        // A mouse drag would select the text it crosses.
+        window.getSelection()?.removeAllRanges();
+        element.style.userSelect = 'none';
+      }
       swallowClick = true;
       setPulled(distance);
     };
     const end = () => {
       if (start === null) return;
       start = null;
+      element.style.userSelect = '';
       if (distance >= PULL_TO_REFRESH) latest.current.onRefresh();
       setPulled(0);
     };
@@ -93,9 +99,10 @@ export function PullFrame({ refreshing, onRefresh, children }: PullFrameProps) {
     element.addEventListener('touchcancel', end);
     element.addEventListener('mousedown', onMouseDown);
     element.addEventListener('pointerdown', onDown, true);
-    element.addEventListener('click', onClick, true);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
+    // On the window, capturing: ahead of the app root's own handlers, which may stop them.
+    window.addEventListener('click', onClick, true);
+    window.addEventListener('mousemove', onMouseMove, true);
+    window.addEventListener('mouseup', end, true);
     return () => {
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
@@ -103,9 +110,9 @@ export function PullFrame({ refreshing, onRefresh, children }: PullFrameProps) {
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('mousedown', onMouseDown);
       element.removeEventListener('pointerdown', onDown, true);
-      element.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
+      window.removeEventListener('click', onClick, true);
+      window.removeEventListener('mousemove', onMouseMove, true);
+      window.removeEventListener('mouseup', end, true);
     };
   }, []);
 
