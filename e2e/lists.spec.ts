@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, snap, test, type RecordedRequest } from './fixtures';
-import { designQueries, openGallery } from './galleryRoad';
+import { designCards, designQueries, openGallery } from './galleryRoad';
 
 const memorialPages = (requests: RecordedRequest[]) =>
   requests.filter((r) => r.path === '/api/m/memorials/').map((r) => r.query.page);
@@ -14,7 +14,7 @@ const scrollList = (page: Page, testId: string, top?: number) =>
       scroller = scroller.parentElement;
     }
     if (!scroller) throw new Error('no scrolled element around the list');
-    if (y !== undefined) scroller.scrollTo({ top: y });
+    if (y !== undefined) scroller.scrollTop = y;
     return scroller.scrollTop;
   }, top);
 
@@ -121,15 +121,14 @@ test('a new sort deep in the gallery starts at the top and asks for page 1 only'
   await openGallery(page);
   await scrollListTo(page, 'design-grid', 2500);
   await expect.poll(async () => designQueries(await service.requests()).length).toBeGreaterThan(1);
-  const before = designQueries(await service.requests()).length;
+  const newest = async () => designQueries(await service.requests()).filter((q) => q.sort === 'new');
 
   await page.getByRole('button', { name: 'Sort designs' }).click();
   await page.getByRole('menuitemradio', { name: 'Newest' }).click();
-  await expect
-    .poll(async () => designQueries(await service.requests()).slice(before))
-    .toEqual([{ sort: 'new', page: '1' }]);
+  await expect.poll(newest).toEqual([{ sort: 'new', page: '1' }]);
   await expect.poll(() => scrollTopOf(page, 'design-grid')).toBe(0);
+  await expect(designCards(page).first()).toBeInViewport();
+  await snap(page, 'light-gallery-new-sort-top');
   // Still only page 1 once the new grid is drawn at the top.
-  await expect(page.getByTestId('design-grid')).toBeVisible();
-  expect(designQueries(await service.requests()).slice(before)).toEqual([{ sort: 'new', page: '1' }]);
+  expect(await newest()).toEqual([{ sort: 'new', page: '1' }]);
 });

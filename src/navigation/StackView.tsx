@@ -187,9 +187,13 @@ function useKeptScroll(node: React.RefObject<View | null>, frozen: boolean) {
   useLayoutEffect(() => {
     if (frozen) return;
     for (const [target, top] of offsets.current) {
-      if (target.isConnected && target.scrollTop !== top) target.scrollTo({ top });
+      if (target.isConnected && target.scrollTop !== top) scrollElement(target, top);
     }
   }, [frozen]);
+}
+
+function scrollElement(target: Element, top: number) {
+  target.scrollTop = top;
 }
 
 const styles = StyleSheet.create({

@@ -82,11 +82,15 @@ export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
 
   // A load from page 1 (a new query, or page 1 again) starts at the top; ahead of the list's own
   // scroll events, so a short new page 1 under a deep offset never reads as "near the end".
-  const freshPageOne = load.pages === 1 ? load.data : undefined;
-  useLayoutEffect(() => {
+  const toTop = useCallback(() => {
     view.current.offset = 0;
     list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [props.query, freshPageOne]);
+  }, []);
+  useLayoutEffect(toTop, [props.query, toTop]);
+  const freshPageOne = load.pages === 1 ? load.data : undefined;
+  useLayoutEffect(() => {
+    if (freshPageOne !== undefined) toTop();
+  }, [freshPageOne, toTop]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
