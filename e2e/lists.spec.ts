@@ -132,3 +132,19 @@ test('a new sort deep in the gallery starts at the top and asks for page 1 only'
   // Still only page 1 once the new grid is drawn at the top.
   expect(await newest()).toEqual([{ sort: 'new', page: '1' }]);
 });
+
+test('a first page of journeys too short to fill the list asks for the next by itself', async ({
+  page,
+  service,
+}) => {
+  const journeyPages = async () =>
+    (await service.requests()).filter((r) => r.path === '/api/m/journeys/').map((r) => r.query.page);
+  await page.setViewportSize({ width: 390, height: 4000 });
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Journeys' }).click();
+  await expect(page.getByTestId('journey-featured')).toBeVisible();
+  await expect.poll(journeyPages).toEqual(expect.arrayContaining(['1', '2']));
+  // Each page once, in order, however many it took to fill the list.
+  const pages = await journeyPages();
+  expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
+});
