@@ -33,7 +33,7 @@ import {
   _Story,
   _Tributes,
 } from './JourneySections';
-import { catalogFailureText } from '../../services/apiClient';
+import { catalogFailureText } from '../../services/catalogTransport';
 
 interface Entry {
   message: string;

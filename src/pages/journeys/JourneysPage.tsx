@@ -15,7 +15,7 @@ import { PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
 import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _FeaturedJourneyCard, _JourneyCardTile, _JourneysSkeleton, LIST_PADDING } from './JourneyTiles';
-import { catalogFailureText } from '../../services/apiClient';
+import { catalogFailureText } from '../../services/catalogTransport';
 
 /** A further page is asked for once the list is this close to its end. */
 const LOAD_MORE_DISTANCE = 400;
