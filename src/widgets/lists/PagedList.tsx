@@ -1,5 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
   ScrollView,
   StyleSheet,
   View,
@@ -10,6 +19,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { Load } from '../../lib/query/useLoad';
 import type { PagedLoad } from '../../lib/query/usePagedLoad';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { CircularProgress } from '../common/SmallElements';
@@ -19,6 +29,17 @@ import { PullFrame, useRefreshControl } from './pull';
 import { VirtualList, type ListRenderItemInfo, type VirtualListProps } from './VirtualList';
 
 export type { ListPolicy } from './listPolicy';
+
+/** A list that comes in one answer, read as a paged list of one page. */
+export function onePage<T>(load: Load<T[]>): PagedLoad<T> {
+  return {
+    ...load,
+    loadMore: () => undefined,
+    loadingMore: false,
+    hasMore: false,
+    pages: load.data === undefined ? 0 : 1,
+  };
+}
 
 export interface PagedListProps<T, R> {
   load: PagedLoad<T>;
@@ -38,20 +59,29 @@ export interface PagedListProps<T, R> {
   /** The test id of the scroll view around a pullable empty or error view. */
   stateTestID?: string;
   /** A further page is asked for once the list is this close to its end (or does not fill the list). */
-  endDistance: number;
+  endDistance?: number;
   ringLabel?: string;
   placeholder: ReactNode;
   errorMessage: string | ((error: unknown) => string);
   empty: EmptyStateViewProps;
   style?: StyleProp<ViewStyle>;
+  /** A short list drawn whole (every row mounted) instead of windowed. */
+  windowed?: boolean;
+  /** Also told of every scroll, e.g. to shade the app bar. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The list itself takes the keyboard's focus, so it scrolls without a pointer. */
+  focusable?: boolean;
+  ItemSeparatorComponent?: ComponentType;
 }
 
 /**
  * A paged list with everything around it: the state views, the end detection, the pull to
  * refresh, the footer ring, and a return to the top whenever page 1 is loaded anew.
  */
+const END_DISTANCE = 400;
+
 export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
-  const { load, policy } = props;
+  const { load, policy, endDistance = END_DISTANCE } = props;
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const { refresh, reload, loadMore } = load;
@@ -77,8 +107,8 @@ export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
   const view = useRef({ offset: 0, contentHeight: 0, viewportHeight: 0 });
   const askIfNearEnd = useCallback(() => {
     const { contentHeight, viewportHeight } = view.current;
-    if (contentHeight > 0 && viewportHeight > 0 && nearEnd(view.current, props.endDistance)) loadMore();
-  }, [loadMore, props.endDistance]);
+    if (contentHeight > 0 && viewportHeight > 0 && nearEnd(view.current, endDistance)) loadMore();
+  }, [loadMore, endDistance]);
 
   // A load from page 1 (a new query, or page 1 again) starts at the top; ahead of the list's own
   // scroll events, so a short new page 1 under a deep offset never reads as "near the end".
@@ -92,8 +122,10 @@ export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
     if (freshPageOne !== undefined) toTop();
   }, [freshPageOne, toTop]);
 
+  const alsoOnScroll = props.onScroll;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      alsoOnScroll?.(event);
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       view.current = {
         offset: contentOffset.y,
@@ -102,7 +134,7 @@ export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
       };
       askIfNearEnd();
     },
-    [askIfNearEnd],
+    [askIfNearEnd, alsoOnScroll],
   );
   // A page that does not fill the list asks for the next one: no scroll would ever come.
   const onContentSizeChange = useCallback(
@@ -152,27 +184,40 @@ export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
         empty={props.empty}
         frame={frame}
       >
-        {(items) => (
-          <VirtualList
-            ref={list as never}
-            testID={props.testID}
-            data={rows(items)}
-            renderItem={props.renderItem as VirtualListProps<R>['renderItem']}
-            keyExtractor={props.keyExtractor}
-            getItemType={props.getItemType}
-            numColumns={props.numColumns}
-            overrideItemLayout={props.overrideItemLayout}
-            extraData={props.extraData}
-            onScroll={onScroll}
-            onContentSizeChange={onContentSizeChange}
-            onLayout={onLayout}
-            scrollEventThrottle={16}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={props.contentContainerStyle}
-            refreshControl={refreshControl}
-            ListFooterComponent={footer}
-          />
-        )}
+        {(items) => {
+          const shared = {
+            testID: props.testID,
+            data: rows(items),
+            keyExtractor: props.keyExtractor,
+            onScroll,
+            onContentSizeChange,
+            onLayout,
+            scrollEventThrottle: 16,
+            keyboardShouldPersistTaps: 'handled' as const,
+            contentContainerStyle: props.contentContainerStyle,
+            refreshControl,
+            ListFooterComponent: footer,
+            ItemSeparatorComponent: props.ItemSeparatorComponent,
+            focusable: props.focusable,
+          };
+          return props.windowed === false ? (
+            <FlatList
+              {...shared}
+              ref={list as never}
+              renderItem={props.renderItem as (info: { item: R; index: number }) => ReactElement}
+            />
+          ) : (
+            <VirtualList
+              {...shared}
+              ref={list as never}
+              renderItem={props.renderItem as VirtualListProps<R>['renderItem']}
+              getItemType={props.getItemType}
+              numColumns={props.numColumns}
+              overrideItemLayout={props.overrideItemLayout}
+              extraData={props.extraData}
+            />
+          );
+        }}
       </ListStates>
     </PullFrame>
   );
