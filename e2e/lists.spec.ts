@@ -114,6 +114,23 @@ test('Back from a memorial returns the feed to where it was scrolled', async ({ 
   expect(await scrollTopOf(page, 'memorial-feed')).toBe(2700);
 });
 
+test('two screens deep, the feed still comes back where it was scrolled', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('memorial-featured')).toBeVisible();
+  await scrollListTo(page, 'memorial-feed', 2700);
+  await page.mouse.click(120, 600);
+  // The sign-in page over the memorial: the feed is now frozen under both.
+  await page.getByRole('button', { name: 'Leave a tribute' }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Leave a tribute' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('memorial-feed')).toBeVisible();
+  expect(await scrollTopOf(page, 'memorial-feed')).toBe(2700);
+});
+
 test('a new sort deep in the gallery starts at the top and asks for page 1 only', async ({
   page,
   service,
