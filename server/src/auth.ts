@@ -9,6 +9,7 @@ import {
   optionalText,
   peerAddress,
   readBody,
+  visibleText,
   type Body,
   type Ctx,
   type Env,
@@ -68,25 +69,25 @@ function checkNewPassword(body: Body, key: string): string {
 }
 
 function names(body: Body) {
-  const first = (
+  const first = visibleText(
     optionalText(
       body,
       'first_name',
       'Please enter your first name.',
       60,
       'Your first name can be at most 60 characters long.',
-    ) ?? ''
-  ).trim();
+    ) ?? '',
+  );
   if (!first) fail(400, 'Please enter your first name.');
-  const last = (
+  const last = visibleText(
     optionalText(
       body,
       'last_name',
       'Your last name must be text.',
       60,
       'Your last name can be at most 60 characters long.',
-    ) ?? ''
-  ).trim();
+    ) ?? '',
+  );
   const gender = optionalText(body, 'gender', 'Choose a gender from the list, or leave it empty.', 1) || null;
   if (gender !== null && !['M', 'F', 'O'].includes(gender))
     fail(400, 'Choose a gender from the list, or leave it empty.');

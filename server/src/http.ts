@@ -89,6 +89,23 @@ export function optionalText(
   return v;
 }
 
+/** Letters, marks, digits and symbols: what a joiner may stand between (as inside an emoji). */
+const JOINABLE = String.raw`[\p{L}\p{M}\p{N}\p{S}]`;
+const INVISIBLE = new RegExp(
+  String.raw`[^\P{Cf}\u200c\u200d]|(?<!${JOINABLE})[\u200c\u200d]|[\u200c\u200d](?!${JOINABLE})`,
+  'gu',
+);
+
+/**
+ * A text as shown to others: without format characters (direction overrides, zero-width spaces,
+ * invisible tags), which would flip or hide what is written, and trimmed. Joiners stay only
+ * between two visible characters, where emoji and some scripts need them. A text of nothing
+ * but such characters reads as empty, like one of nothing but spaces.
+ */
+export function visibleText(text: string): string {
+  return text.replace(INVISIBLE, '').trim();
+}
+
 /** A path or query id: a positive integer written in decimal digits only. */
 export function positiveId(text: string | undefined, what: string): number {
   if (!text || !/^[0-9]{1,9}$/.test(text) || Number(text) < 1)

@@ -161,6 +161,29 @@ describe('which addresses have accounts stays unsaid', () => {
   });
 });
 
+describe('tributes and candles', () => {
+  test('one account posts no more than the limit, tributes and candles together; others still can', async () => {
+    await h.reset();
+    const journey = DEMO.catalog.primaryProfiles[0]!;
+    const token = await h.login(secondary);
+    const post = (kind: string, message: string, as = token) =>
+      h.call(`/api/m/journeys/${journey}/${kind}/`, { body: { message }, token: as });
+    const answers = await Promise.all(
+      Array.from({ length: LIMITS.postsPerVisitor.max + 10 }, (_, i) =>
+        post(i % 2 ? 'candle' : 'tribute', `Words ${i}`),
+      ),
+    );
+    const taken = answers.filter((a) => a.status === 201).length;
+    assert.equal(taken, LIMITS.postsPerVisitor.max);
+    const refused = answers.find((a) => a.status === 429)!;
+    assert.deepEqual(Object.keys(refused.json), ['detail']);
+    assert.match(refused.json.detail, /^Too many attempts\. Please wait/);
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    assert.equal((await post('candle', 'One more')).status, 429);
+    assert.equal((await post('tribute', 'From another family', await h.login(primary))).status, 201);
+  });
+});
+
 describe('mail', () => {
   test('reset and verification mails to one address are limited, whether or not it has an account', async () => {
     await h.reset();
