@@ -161,3 +161,38 @@ describe('slow clients', () => {
     }
   });
 });
+
+describe('pictures', () => {
+  test('those the data shows are served; any other name is a 404 and draws nothing', async () => {
+    await h.reset();
+    const photo = (await h.call(`/pics/${DEMO.withEverything.nationalId}`)).json[0].img as string;
+    const journey = (await h.call('/api/m/journeys/')).json.results.find((j: any) => j.image_url).image_url;
+    const design = (await h.call('/api/m/designs/')).json.results.find((d: any) => d.image_url).image_url;
+    for (const address of [photo, journey, design]) {
+      const r = await fetch(address);
+      assert.equal(r.status, 200, address);
+      assert.equal(r.headers.get('content-type'), 'image/png');
+    }
+    for (const name of [
+      'portraits/p-99999.png',
+      'living/l-9999.png',
+      'scenes/never-shown-1.png',
+      'companies/c-999.png',
+      'designs/granite-upright-99999.png',
+      'portraits/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.png',
+    ]) {
+      const r = await h.call(`/media/${name}`);
+      assert.equal(r.status, 404, name);
+      assert.equal(r.json.detail, 'That picture is not available.');
+    }
+  });
+
+  test('a loaded scenario’s pictures are served too', async () => {
+    await h.reset();
+    await h.call('/__test__/scenario', { body: { name: 'many-designs' } });
+    const page = (await h.call('/api/m/designs/?page=20')).json.results as { image_url: string }[];
+    const address = page.find((d) => d.image_url)!.image_url;
+    assert.equal((await fetch(address)).status, 200, address);
+    await h.reset();
+  });
+});
