@@ -6,6 +6,7 @@
 //   SERVICE_LOAD_SECONDS (default 3) per phase, five rounds, SERVICE_LOAD_CLIENTS (default 16) list clients,
 //   SERVICE_LOAD_FLOOD (default 50) new picture names per second; SERVICE_LOAD_URL measures a
 //   service already running on 127.0.0.1 (outside test mode) instead of starting one.
+import { Buffer } from 'node:buffer';
 import { Agent, request } from 'node:http';
 
 import { startService } from './harness.mjs';
