@@ -217,7 +217,6 @@ export function serveDist({
     }
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     const html = CONTENT_TYPES['.html'];
-    const policy = await pagePolicy();
 
     if (path.startsWith('/memorial/')) {
       const page = await memorialPage(req, path, memorialIdOf(path));
@@ -229,7 +228,7 @@ export function serveDist({
           cacheControl: REVALIDATE,
           compressible: true,
           encoding,
-          policy,
+          policy: await pagePolicy(),
         });
         return;
       }
@@ -250,14 +249,15 @@ export function serveDist({
     const compressible = isCompressible(file.path, file.size);
     const used = compressible ? encoding : undefined;
     const { bytes, etag } = await body(file, used);
+    const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
     reply(req, res, {
       bytes,
       etag,
-      type: CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      type,
       cacheControl: isContentHashed(file.path) ? IMMUTABLE : REVALIDATE,
       compressible,
       encoding: used,
-      policy,
+      policy: type === html ? await pagePolicy() : undefined,
     });
   }
 
