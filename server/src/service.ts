@@ -181,6 +181,70 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const testMode = svc.testMode;
   const timeouts = options.timeouts ?? CLIENT_TIMEOUTS;
 
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const cors = corsHeaders(req);
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        ...(cors['access-control-allow-origin']
+          ? {
+              'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+              'access-control-allow-headers': 'Authorization, Content-Type, Accept',
+              // A day: the browser then preflights each address once, not before every call.
+              'access-control-max-age': '86400',
+            }
+          : {}),
+      });
+      res.end();
+      return;
+    }
+    for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+    res.setHeader('x-content-type-options', 'nosniff');
+
+    // The router decodes paths, so every spelling that could reach the control endpoints is
+    // checked here; only the plain one from a loopback peer in test mode passes.
+    const access = controlAccess(path, svc.testMode, req.socket.remoteAddress ?? '');
+    if (access === 'refuse') {
+      sendJson(res, 404, NOT_FOUND, {});
+      return;
+    }
+    const control = access === 'control';
+
+    const started = Date.now();
+    const fault = svc.testMode && !control ? scenarios.take(path) : undefined;
+    if (!control) {
+      const entry: LoggedRequest = {
+        method: req.method ?? 'GET',
+        path,
+        query: q < 0 ? {} : Object.fromEntries(new URLSearchParams(raw.slice(q + 1))),
+        status: null,
+        authorized: req.headers.authorization !== undefined,
+        fault: fault?.mode ?? null,
+        at: new Date().toISOString(),
+      };
+      if (svc.testMode) scenarios.record(entry);
+      res.on('finish', () => {
+        entry.status = res.statusCode;
+        log(
+          `${entry.method} ${path} ${res.statusCode} ${Date.now() - started}ms${fault ? ` (fault: ${fault.mode})` : ''}`,
+        );
+      });
+    }
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
+      refuseUpload(req, res, cors);
+      return;
+    }
+    if (fault) {
+      scenarios.apply(fault, req, res, cors, () => void handle(req, res));
+      return;
+    }
+    void handle(req, res);
+  };
+
   const server = createServer(
     // In test mode a held request ends when its client gives up.
     testMode
@@ -190,69 +254,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           requestTimeout: timeouts.requestMs,
           connectionsCheckingInterval: Math.min(30_000, Math.ceil(timeouts.headersMs / 4)),
         },
-    (req: IncomingMessage, res: ServerResponse) => {
-      const raw = req.url ?? '/';
-      const q = raw.indexOf('?');
-      const path = q < 0 ? raw : raw.slice(0, q);
-      const cors = corsHeaders(req);
-
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, {
-          ...cors,
-          ...(cors['access-control-allow-origin']
-            ? {
-                'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-                'access-control-allow-headers': 'Authorization, Content-Type, Accept',
-                // A day: the browser then preflights each address once, not before every call.
-                'access-control-max-age': '86400',
-              }
-            : {}),
-        });
-        res.end();
-        return;
-      }
-      for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
-      res.setHeader('x-content-type-options', 'nosniff');
-
-      // The router decodes paths, so every spelling that could reach the control endpoints is
-      // checked here; only the plain one from a loopback peer in test mode passes.
-      const access = controlAccess(path, svc.testMode, req.socket.remoteAddress ?? '');
-      if (access === 'refuse') {
-        sendJson(res, 404, NOT_FOUND, {});
-        return;
-      }
-      const control = access === 'control';
-
-      const started = Date.now();
-      const fault = svc.testMode && !control ? scenarios.take(path) : undefined;
-      if (!control) {
-        const entry: LoggedRequest = {
-          method: req.method ?? 'GET',
-          path,
-          query: q < 0 ? {} : Object.fromEntries(new URLSearchParams(raw.slice(q + 1))),
-          status: null,
-          authorized: req.headers.authorization !== undefined,
-          fault: fault?.mode ?? null,
-          at: new Date().toISOString(),
-        };
-        if (svc.testMode) scenarios.record(entry);
-        res.on('finish', () => {
-          entry.status = res.statusCode;
-          log(
-            `${entry.method} ${path} ${res.statusCode} ${Date.now() - started}ms${fault ? ` (fault: ${fault.mode})` : ''}`,
-          );
-        });
-      }
-      if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
-        refuseUpload(req, res, cors);
-        return;
-      }
-      if (fault) {
-        scenarios.apply(fault, req, res, cors, () => void handle(req, res));
-        return;
-      }
-      void handle(req, res);
-    },
+    onRequest,
   );
   server.keepAliveTimeout = 5_000;
   server.on('clientError', answerClientError);
