@@ -2,7 +2,8 @@
 // and bench/load. It answers as a production host should: brotli or gzip by Accept-Encoding,
 // content-hashed files cached for a year, everything else revalidated by ETag (304 when
 // unchanged). Unknown paths get index.html so the app's own routes load on a reload, and
-// `/memorial/<national id>` gets index.html with that person's preview tags.
+// `/memorial/<national id>` gets index.html with that person's preview tags. The page carries
+// its content policy; every answer nosniff and a referrer policy; a malformed request a 400.
 //   node scripts/serve-dist.mjs --port 8081 --dir dist [--host 127.0.0.1] [--service URL]
 // The service address defaults to EXPO_PUBLIC_ORVELLA_API_URL, the setting the app is built with.
 import { Buffer } from 'node:buffer';
