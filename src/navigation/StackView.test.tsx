@@ -43,7 +43,7 @@ const SCREENS = {
   ImageViewer: { component: screenNamed('ImageViewer'), transition: 'fade', edgeSwipeOnly: true },
   VideoPlayer: { component: screenNamed('VideoPlayer'), edgeSwipeOnly: true },
   DesignDetail: { component: screenNamed('DesignDetail') },
-  CompanyStore: { component: screenNamed('CompanyStore') },
+  PartnerStore: { component: screenNamed('PartnerStore') },
   PartnerProgramme: { component: screenNamed('PartnerProgramme') },
 } as Partial<ScreenTable> as ScreenTable;
 

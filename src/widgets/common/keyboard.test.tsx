@@ -7,8 +7,8 @@ import { push, resetStackForTests, RouteContext, stackEntries } from '../../navi
 import { LoginPage } from '../../pages/auth/LoginPage';
 import { RegisterPage } from '../../pages/auth/RegisterPage';
 import { ProfilePage } from '../../pages/account/ProfilePage';
-import { _ReviewSheet } from '../../pages/gallery/ReviewSheet';
-import type { ApiClient } from '../../services/apiClient';
+import { _ReviewSheet } from '../../pages/partnerStore/ReviewSheet';
+import type { CatalogTransport } from '../../services/catalogTransport';
 import { AuthProvider, setAuthProviderForTests } from '../../services/authProvider';
 import { keyboardCover, revealScroll } from './keyboard';
 import { OverlayHost, showAppSheet } from './overlays';
@@ -131,7 +131,7 @@ async function openPasswordSheet() {
     is_verified: true,
   };
   await AsyncStorage.setItem('auth_visitor', JSON.stringify(JSON.stringify(visitor)));
-  const session = new AuthProvider({ post: jest.fn() } as unknown as ApiClient);
+  const session = new AuthProvider({ post: jest.fn() } as unknown as CatalogTransport);
   await session.restored;
   setAuthProviderForTests(session);
   await act(async () => push('Profile'));
