@@ -227,10 +227,13 @@ describe('iOS project', () => {
     const ats = info.NSAppTransportSecurity ?? {};
     assert.equal(ats.NSAllowsArbitraryLoads, false);
     assert.deepEqual(Object.keys(ats.NSExceptionDomains ?? {}), [serviceHost]);
-    assert.deepEqual({ ...ats.NSExceptionDomains[serviceHost] }, {
-      NSExceptionAllowsInsecureHTTPLoads: true,
-      NSIncludesSubdomains: false,
-    });
+    assert.deepEqual(
+      { ...ats.NSExceptionDomains[serviceHost] },
+      {
+        NSExceptionAllowsInsecureHTTPLoads: true,
+        NSIncludesSubdomains: false,
+      },
+    );
   });
 
   it('launches on the logo over the splash navy, in both themes, with light status bar icons', () => {
