@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, ScrollView } from 'react-native';
 
@@ -187,7 +187,7 @@ describe.each([
     await showKeyboard();
 
     const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
-    expect(scrollTo).toHaveBeenCalled();
+    await waitFor(() => expect(scrollTo).toHaveBeenCalled());
     const { y } = scrollTo.mock.calls[scrollTo.mock.calls.length - 1][0] as { y: number };
     for (const label of [field, button]) {
       const { y: top, height } = layout[label];

@@ -155,6 +155,7 @@ export const KeyboardAwareScrollView = forwardRef<ScrollView, ScrollViewProps>(
     const kept = useRef<View | null>(null);
     const field = useRef<View | null>(null);
     const [covered, setCovered] = useState(0);
+    const coveredNow = useRef(0);
     const keyboardTop = windowHeight - cover;
 
     const reveal = useCallback(async () => {
@@ -166,7 +167,10 @@ export const KeyboardAwareScrollView = forwardRef<ScrollView, ScrollViewProps>(
       ]);
       if (!view) return;
       const viewSpan = spanOf(view);
-      setCovered(Math.max(0, viewSpan.bottom - keyboardTop));
+      const room = Math.max(0, viewSpan.bottom - keyboardTop);
+      const roomChanged = room !== coveredNow.current;
+      coveredNow.current = room;
+      setCovered(room);
       const target = focused ? spanOf(focused) : undefined;
       if (!target || target.bottom < viewSpan.top || target.top > viewSpan.bottom + cover) return;
       const y = revealScroll({
@@ -175,11 +179,16 @@ export const KeyboardAwareScrollView = forwardRef<ScrollView, ScrollViewProps>(
         target,
         keep: button ? spanOf(button) : undefined,
       });
-      if (y !== undefined) scroll.current?.scrollTo({ y, animated: true });
+      if (y === undefined) return;
+      const go = () => scroll.current?.scrollTo({ y, animated: true });
+      // Room just added under the content is laid out first: a scroll past the old end is cut short.
+      if (roomChanged) requestAnimationFrame(go);
+      else go();
     }, [cover, keyboardTop]);
 
     useEffect(() => {
       if (cover === 0) {
+        coveredNow.current = 0;
         setCovered(0);
         return;
       }
