@@ -15,8 +15,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import type { Load } from '../../lib/query/useLoad';
@@ -64,7 +62,6 @@ export interface PagedListProps<T, R> {
   placeholder: ReactNode;
   errorMessage: string | ((error: unknown) => string);
   empty: EmptyStateViewProps;
-  style?: StyleProp<ViewStyle>;
   /** A short list drawn whole (every row mounted) instead of windowed. */
   windowed?: boolean;
   /** Also told of every scroll, e.g. to shade the app bar. */
@@ -74,12 +71,12 @@ export interface PagedListProps<T, R> {
   ItemSeparatorComponent?: ComponentType;
 }
 
+const END_DISTANCE = 400;
+
 /**
  * A paged list with everything around it: the state views, the end detection, the pull to
  * refresh, the footer ring, and a return to the top whenever page 1 is loaded anew.
  */
-const END_DISTANCE = 400;
-
 export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
   const { load, policy, endDistance = END_DISTANCE } = props;
   const theme = useAppTheme();
