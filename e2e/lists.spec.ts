@@ -25,6 +25,13 @@ async function scrollListTo(page: Page, testId: string, top: number) {
   await expect.poll(() => scrollList(page, testId, top)).toBe(top);
 }
 
+/** Taps the feed's card under the pointer once no further page is on its way (an arriving page re-lays the feed out under the tap). */
+async function openCardUnder(page: Page) {
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.mouse.click(120, 600);
+  await expect(page.getByTestId('memorial-feed')).toBeHidden();
+}
+
 /** A drag down from `from` by `distance` pixels, with the mouse or a finger. */
 async function pullDown(
   page: Page,
@@ -102,8 +109,7 @@ test('Back from a memorial returns the feed to where it was scrolled', async ({ 
   await openApp(page);
   await expect(page.getByTestId('memorial-featured')).toBeVisible();
   await scrollListTo(page, 'memorial-feed', 2700);
-  await page.mouse.click(120, 600);
-  await expect(page.getByTestId('memorial-feed')).toBeHidden();
+  await openCardUnder(page);
   // Covered, the feed is out of the tab order and of the accessibility tree, and takes no taps.
   const covered = page.locator('[aria-hidden="true"]').filter({ has: page.getByTestId('memorial-feed') });
   await expect(covered).toHaveCount(1);
@@ -118,7 +124,7 @@ test('two screens deep, the feed still comes back where it was scrolled', async 
   await openApp(page);
   await expect(page.getByTestId('memorial-featured')).toBeVisible();
   await scrollListTo(page, 'memorial-feed', 2700);
-  await page.mouse.click(120, 600);
+  await openCardUnder(page);
   // The sign-in page over the memorial: the feed is now frozen under both.
   await page.getByRole('button', { name: 'Leave a tribute' }).click();
   await page.getByRole('dialog').last().getByRole('button', { name: 'Sign In', exact: true }).click();
