@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { WEB_APP_URL } from '../config';
 import type { DeceasedImage, DeceasedPerson, DeceasedVideo, FamilyMember } from '../models/deceasedModel';
 import { push, useRoute } from '../navigation/navigator';
 import { shareText } from '../platform/share';
@@ -136,6 +137,7 @@ describe('the page', () => {
     expect(shareText).toHaveBeenCalledWith({
       text: 'In loving memory of Rufaro Mutasa (1931 – 2019). Forever in our hearts. — Orvella',
       subject: 'Memorial: Rufaro Mutasa',
+      url: `${WEB_APP_URL}/memorial/${rufaro.nationalId}`,
     });
   });
 });

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pop, push, useIsFocused, useRoute, type RouteProp } from '../navigation/navigator';
-import type { RootStackParamList } from '../navigation/routes';
+import { recordWebLink } from '../navigation/addresses';
+import { MEMORIAL_PATH, type RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
 import { useLoad } from '../lib/query';
 import { shareText } from '../platform/share';
@@ -143,7 +144,10 @@ export default function DeceasedPage() {
   const _showBiography = () =>
     void showAppSheet<void>(() => <_BiographySheet person={person} />, { sizing: BIOGRAPHY_SHEET });
 
-  const _shareMemorial = async () => showShareOutcome(await shareText(memorialShareContent(person)));
+  const _shareMemorial = async () =>
+    showShareOutcome(
+      await shareText(memorialShareContent(person, recordWebLink(MEMORIAL_PATH, person.nationalId))),
+    );
 
   const galleryUrls = _galleryUrls(person, loadedImages);
   const hasPhoto = person.imageUrl !== '';
