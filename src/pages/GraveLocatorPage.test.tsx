@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { BurialLocation, DeceasedPerson } from '../models/deceasedModel';
 import { canOpenUrl, openUrl } from '../platform/links';
@@ -118,15 +118,19 @@ describe('searching', () => {
     expect(screen.getByText('Please enter a name to search.')).toBeTruthy();
   });
 
-  it('lists the first five of many, with the header saying so', async () => {
+  it('lists every one of many in the scrolling area, with the header saying so', async () => {
     search.mockResolvedValue([1, 2, 3, 4, 5, 6, 7].map((n) => person(n)));
     await openPage();
     await searchFor('  Moyo ');
     expect(search).toHaveBeenCalledWith('Moyo', expect.objectContaining({ signal: expect.any(Object) }));
     expect(screen.getByText('Showing 5 of 7 results — scroll for more')).toBeTruthy();
     expect(screen.getByText('Found 7 result(s). Select one below.')).toBeTruthy();
-    expect(button('Tendai5 Moyo')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Tendai6 Moyo' })).toBeNull();
+    // All of them, in order: the grave may be the last one.
+    const listed = within(screen.getByTestId('grave-results'));
+    expect(listed.getAllByRole('button')).toHaveLength(7);
+    expect(listed.getAllByText(/^Tendai\d Moyo$/).map((name) => name.props.children)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7].map((n) => `Tendai${n} Moyo`),
+    );
     expect(screen.getByText('ID 63-000001A42  ·  1950–2020')).toBeTruthy();
   });
 
