@@ -53,6 +53,10 @@ export const ProfilePage: Screen = () => withIcons(screen(require('./pages/accou
 export const MyProfilesPage: Screen = () => withIcons(screen(require('./pages/account/MyProfilesPage')));
 export const SearchPage: Screen = () => withIcons(screen(require('./pages/SearchPage')));
 export const DeceasedPage: Screen = () => withIcons(screen(require('./pages/DeceasedPage')));
+export const GraveLocatorScreen: Screen = () =>
+  withIcons(
+    (require('./pages/GraveLocatorPage') as typeof import('./pages/GraveLocatorPage')).GraveLocatorScreen,
+  );
 export const FullScreenImagePage: Screen = () => withIcons(screen(require('./pages/FullScreenImagePage')));
 export const VideoPlayerPage: Screen = () => withIcons(screen(require('./pages/VideoPlayerPage')));
 export const JourneyDetailPage: Screen = () =>

@@ -12,12 +12,14 @@ import { apiService } from '../services/apiService';
 import { BrandColors, FixedColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FilledButton } from '../widgets/common/Buttons';
+import { LinkCard } from '../widgets/common/LinkCard';
 import { showAppSheet, showPlainSnack } from '../widgets/common/overlays';
 import { showShareOutcome } from '../widgets/common/shareOutcome';
 import { SectionHeader } from '../widgets/common/SmallElements';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../widgets/detail';
 import { ResponsiveCenter } from '../widgets/responsive';
-import { _DetailsCard, _ExploreCard, _Gallery, _StoryCard, _TributeBlock } from './memorial/MemorialSections';
+import { _DetailsCard, _Gallery, _StoryCard, _TributeBlock } from './memorial/MemorialSections';
+import { useBurialLocationOf, useCatalogEntryOf } from './related/relatedRecords';
 import {
   _BiographySheet,
   _FamilySheet,
@@ -58,6 +60,9 @@ export default function DeceasedPage() {
     },
   );
   const loadedImages = images.data ?? [];
+  // The grave and the catalog's tributes, offered only when they exist.
+  const grave = useBurialLocationOf(nationalId);
+  const catalogEntry = useCatalogEntryOf(nationalId);
 
   useEffect(() => {
     if (images.phase === 'failed') debugLog('DeceasedPage: photos failed', images.error);
@@ -222,30 +227,45 @@ export default function DeceasedPage() {
           />
 
           <SectionHeader title="Explore" style={styles.section} />
-          <_ExploreCard
-            theme={theme}
+          <LinkCard
             title="Biography"
             subtitle="Life details & background"
             icon="text-box-outline"
             color={BrandColors.brand(theme)}
             onPress={_showBiography}
           />
-          <_ExploreCard
-            theme={theme}
+          <LinkCard
             title="Videos"
             subtitle="Video memories"
             icon="play-circle"
             color={FixedColors.accentDeep}
             onPress={() => void _showVideos()}
           />
-          <_ExploreCard
-            theme={theme}
+          <LinkCard
             title="Family Tree"
             subtitle="Relatives & relationships"
             icon="account-group"
             color={FixedColors.accent}
             onPress={() => void _showFamilyTree()}
           />
+          {grave ? (
+            <LinkCard
+              title="Find the grave"
+              subtitle={grave.displayLocation}
+              icon="map-marker"
+              color={FixedColors.success}
+              onPress={() => push('GraveLocator', { person, location: grave })}
+            />
+          ) : null}
+          {catalogEntry ? (
+            <LinkCard
+              title="Tributes and candles"
+              subtitle="Leave a tribute or light a candle"
+              icon="candle"
+              color={FixedColors.accentDeep}
+              onPress={() => push('JourneyDetail', { nationalId: catalogEntry.card.nationalId })}
+            />
+          ) : null}
         </ResponsiveCenter>
       </DetailScreenScaffold>
     </View>

@@ -17,6 +17,9 @@ export interface ResultCardProps {
   onCollapse: () => void;
   onDirections: () => void;
   onCenter: () => void;
+  /** Opens the person's memorial; absent when the locator does not know the person. */
+  onOpenMemorial?: () => void;
+  onShareLocation: () => void;
 }
 
 /** The burial details along the bottom of the map: a bar that opens into a card. */
@@ -27,6 +30,8 @@ export const _ResultCard = memo(function ResultCard({
   onCollapse,
   onDirections,
   onCenter,
+  onOpenMemorial,
+  onShareLocation,
 }: ResultCardProps) {
   const theme = useAppTheme();
   const brand = BrandColors.brand(theme);
@@ -90,6 +95,24 @@ export const _ResultCard = memo(function ResultCard({
           onPress={onDirections}
           style={styles.flex}
         />
+        {onOpenMemorial ? (
+          <IconButton
+            icon="account-heart-outline"
+            tooltip="Open memorial"
+            onPress={onOpenMemorial}
+            size={22}
+            color={theme.colors.primary}
+            style={[styles.squareButton, { borderColor: theme.colors.primary }]}
+          />
+        ) : null}
+        <IconButton
+          icon="share-variant"
+          tooltip="Share location"
+          onPress={onShareLocation}
+          size={22}
+          color={theme.colors.primary}
+          style={[styles.squareButton, { borderColor: theme.colors.primary }]}
+        />
         <IconButton
           icon="crosshairs-gps"
           tooltip="Center on map"
@@ -140,7 +163,7 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: 8,
     paddingHorizontal: 16,
     paddingBottom: 12,
     paddingTop: 2,

@@ -153,6 +153,23 @@ export function graveLocatorReducer(state: GraveLocatorState, action: GraveLocat
   }
 }
 
+/**
+ * The locator opened on one person's grave (from the memorial): the card open over the marker,
+ * the map starting at the grave.
+ */
+export function stateForGrave(location: BurialLocation): GraveLocatorState {
+  return {
+    ...graveLocatorReducer(initialGraveLocatorState, { type: 'locationFound', location }),
+    isCardExpanded: true,
+    marker: markerFor(location),
+    cameraPosition: {
+      ...INITIAL_CAMERA,
+      target: { latitude: location.latitude, longitude: location.longitude },
+      zoom: GRAVE_ZOOM,
+    },
+  };
+}
+
 /** The marker of a grave: identified by the national ID, titled with the name. */
 export function markerFor(location: BurialLocation): MapMarker {
   return {
