@@ -2,6 +2,7 @@ import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {
   canPop,
   leaveSplash,
+  openOrReturn,
   pop,
   popWithResult,
   push,
@@ -28,6 +29,27 @@ beforeEach(() => {
 });
 
 describe('screen stack', () => {
+  it('opens a related page, or returns to it when it is right underneath', () => {
+    const sameJourney = (id: string) => (shown: { nationalId: string }) => shown.nationalId === id;
+    replace('Main');
+    push('Memorial', { person: { nationalId: 'A' } as never });
+    openOrReturn('JourneyDetail', { nationalId: 'A' }, sameJourney('A'));
+    expect(names()).toEqual(['Main', 'Memorial', 'JourneyDetail']);
+    // From the journey back to the memorial under it: Back, not a second memorial.
+    openOrReturn(
+      'Memorial',
+      { person: { nationalId: 'A' } as never },
+      (shown) => shown.person.nationalId === 'A',
+    );
+    expect(names()).toEqual(['Main', 'Memorial']);
+    // Another record of the same kind underneath is not the one asked for.
+    push('JourneyDetail', { nationalId: 'B' });
+    push('Memorial', { person: { nationalId: 'B' } as never });
+    openOrReturn('JourneyDetail', { nationalId: 'C' }, sameJourney('C'));
+    expect(names()).toEqual(['Main', 'Memorial', 'JourneyDetail', 'Memorial', 'JourneyDetail']);
+    expect(top().params).toEqual({ nationalId: 'C' });
+  });
+
   it('replacing the splash leaves nothing to go back to', () => {
     replace('Main');
     expect(names()).toEqual(['Main']);

@@ -121,6 +121,20 @@ export function replace<R extends RouteName>(route: R, ...args: ArgsOf<R>): void
   setEntries([...entries.slice(0, -1), entryFor(route, args[0])]);
 }
 
+/**
+ * Opens `route`, or goes Back when the screen right under this one already shows that record
+ * (`sameRecord` tells), so that two pages leading to each other never pile up copies.
+ */
+export function openOrReturn<R extends RouteName>(
+  route: R,
+  params: RootStackParamList[R],
+  sameRecord: (shown: RootStackParamList[R]) => boolean,
+): void {
+  const under = entries[entries.length - 2] as StackEntry<R> | undefined;
+  if (under?.name === route && under.params !== undefined && sameRecord(under.params)) pop();
+  else pushEntry(entryFor(route, params));
+}
+
 export function canPop(): boolean {
   return entries.length > 1;
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pop, push, useIsFocused, useRoute, type RouteProp } from '../navigation/navigator';
+import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../navigation/navigator';
 import { recordWebLink } from '../navigation/addresses';
 import { MEMORIAL_PATH, type RootStackParamList } from '../navigation/routes';
 import { debugLog } from '../lib/debugLog';
@@ -263,7 +263,13 @@ export default function DeceasedPage() {
               subtitle="Leave a tribute or light a candle"
               icon="candle"
               color={FixedColors.accentDeep}
-              onPress={() => push('JourneyDetail', { nationalId: catalogEntry.card.nationalId })}
+              onPress={() =>
+                openOrReturn(
+                  'JourneyDetail',
+                  { nationalId: catalogEntry.card.nationalId },
+                  (shown) => shown.nationalId === catalogEntry.card.nationalId,
+                )
+              }
             />
           ) : null}
         </ResponsiveCenter>

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { BurialLocation, DeceasedPerson } from '../models/deceasedModel';
+import { openOrReturn, pop } from '../navigation/navigator';
 import { canOpenUrl, openUrl } from '../platform/links';
+import { shareText } from '../platform/share';
 import type { MapController, MapViewProps } from '../platform/mapTypes';
 import { apiService } from '../services/apiService';
 import { OverlayHost } from '../widgets/common/overlays';
@@ -22,7 +24,12 @@ jest.mock('../services/apiService', () => ({
   apiService: { searchDeceasedByIdsOrNames: jest.fn(), getBurialLocationById: jest.fn() },
 }));
 jest.mock('../platform/links', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-jest.mock('../navigation/navigator', () => ({ canPop: () => false, pop: jest.fn() }));
+jest.mock('../navigation/navigator', () => ({
+  canPop: () => false,
+  pop: jest.fn(),
+  openOrReturn: jest.fn(),
+}));
+jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));
 
 const search = apiService.searchDeceasedByIdsOrNames as jest.Mock;
 const burial = apiService.getBurialLocationById as jest.Mock;
@@ -68,10 +75,10 @@ const button = (name: string) =>
   screen.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 const field = () => screen.getByLabelText('Search by name');
 
-async function openPage() {
+async function openPage(props: Parameters<typeof GraveLocatorPage>[0] = {}) {
   const view = await render(
     <>
-      <GraveLocatorPage />
+      <GraveLocatorPage {...props} />
       <OverlayHost />
     </>,
   );
@@ -363,5 +370,37 @@ describe('leaving the destination', () => {
     const late = fakeController();
     await act(async () => onReady(late));
     expect(late.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('between the grave and the memorial', () => {
+  it('opened on a memorial’s grave: the card is open over the marker, Back returns to the memorial', async () => {
+    await openPage({ grave: { person: person(1), location: grave } });
+    expect(search).not.toHaveBeenCalled();
+    expect(burial).not.toHaveBeenCalled();
+    expect(mapProps.current!.marker).toMatchObject({ id: grave.nationalId });
+    expect(mapProps.current!.initialCamera).toMatchObject({
+      target: { latitude: grave.latitude, longitude: grave.longitude },
+      zoom: 15,
+    });
+    expect(screen.getByTestId('result-card')).toBeTruthy();
+    await fireEvent.press(button('Back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('from a search, "Open memorial" opens the chosen person and "Share location" shares the place', async () => {
+    await openPage();
+    await mapBecomesReady();
+    await searchFor('Moyo');
+    await choose('Tendai1 Moyo');
+    await fireEvent.press(button('Show burial details'));
+    await fireEvent.press(button('Open memorial'));
+    expect(openOrReturn).toHaveBeenCalledWith('Memorial', { person: person(1) }, expect.any(Function));
+    await fireEvent.press(button('Share location'));
+    expect(shareText).toHaveBeenCalledWith({
+      text: 'Tendai1 Moyo',
+      subject: 'Grave of Tendai1 Moyo',
+      url: 'https://www.google.com/maps/search/?api=1&query=-17.8252,31.0',
+    });
   });
 });

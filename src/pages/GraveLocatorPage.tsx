@@ -5,7 +5,7 @@ import { MAP_DIRECTIONS_BASE } from '../config';
 import type { BurialLocation, DeceasedPerson } from '../models/deceasedModel';
 import { debugLog } from '../lib/debugLog';
 import { useLatestCall } from '../lib/query';
-import { pop, push, useRoute, type RouteProp } from '../navigation/navigator';
+import { openOrReturn, pop, useRoute, type RouteProp } from '../navigation/navigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { canOpenUrl, openUrl } from '../platform/links';
 import {
@@ -250,12 +250,14 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
   const cardPerson = [grave?.person, ...state.results].find(
     (person) => person !== undefined && person.nationalId === state.selectedLocation?.nationalId,
   );
-  const _openMemorial = () => {
-    if (!cardPerson) return;
-    // Opened from that memorial: Back to it rather than a second copy on top.
-    if (grave?.person === cardPerson) pop();
-    else push('Memorial', { person: cardPerson });
-  };
+  // Opened from that memorial, this goes Back to it rather than opening a second copy.
+  const _openMemorial = () =>
+    cardPerson &&
+    openOrReturn(
+      'Memorial',
+      { person: cardPerson },
+      (shown) => shown.person.nationalId === cardPerson.nationalId,
+    );
 
   const _shareLocation = async () => {
     const location = state.selectedLocation;

@@ -95,24 +95,6 @@ export const _ResultCard = memo(function ResultCard({
           onPress={onDirections}
           style={styles.flex}
         />
-        {onOpenMemorial ? (
-          <IconButton
-            icon="account-heart-outline"
-            tooltip="Open memorial"
-            onPress={onOpenMemorial}
-            size={22}
-            color={theme.colors.primary}
-            style={[styles.squareButton, { borderColor: theme.colors.primary }]}
-          />
-        ) : null}
-        <IconButton
-          icon="share-variant"
-          tooltip="Share location"
-          onPress={onShareLocation}
-          size={22}
-          color={theme.colors.primary}
-          style={[styles.squareButton, { borderColor: theme.colors.primary }]}
-        />
         <IconButton
           icon="crosshairs-gps"
           tooltip="Center on map"
@@ -120,6 +102,27 @@ export const _ResultCard = memo(function ResultCard({
           size={22}
           color={theme.colors.primary}
           style={[styles.squareButton, { borderColor: theme.colors.primary }]}
+        />
+      </View>
+      {/* Beside the pin, as the close button is on the other side: the card's height is spent. */}
+      <View style={styles.lead}>
+        {onOpenMemorial ? (
+          <IconButton
+            icon="account-heart-outline"
+            tooltip="Open memorial"
+            onPress={onOpenMemorial}
+            size={18}
+            color={theme.colors.primary}
+            style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
+          />
+        ) : null}
+        <IconButton
+          icon="share-variant"
+          tooltip="Share location"
+          onPress={onShareLocation}
+          size={18}
+          color={theme.colors.primary}
+          style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
         />
       </View>
       <View style={styles.close}>
@@ -163,12 +166,13 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: 10,
     paddingHorizontal: 16,
     paddingBottom: 12,
     paddingTop: 2,
   },
   squareButton: { width: 46, height: 46, borderRadius: 10, borderWidth: 1.5 },
   close: { position: 'absolute', top: 8, right: 8 },
+  lead: { position: 'absolute', top: 8, left: 8, flexDirection: 'row', gap: 6 },
   closeButton: { width: 34, height: 34, borderRadius: 17 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
-import { pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
+import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
@@ -188,7 +188,13 @@ export default function JourneyDetailPage() {
                 subtitle="The registry’s memorial"
                 icon="account-group"
                 color={theme.colors.brand}
-                onPress={() => push('Memorial', { person: registryPerson })}
+                onPress={() =>
+                  openOrReturn(
+                    'Memorial',
+                    { person: registryPerson },
+                    (shown) => shown.person.nationalId === registryPerson.nationalId,
+                  )
+                }
               />
             ) : null}
             <_About detail={detail} onShare={() => void _share()} />
