@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JourneyDetail } from '../../models/catalogModels';
 import { openOrReturn, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
-import { ApiException } from '../../services/apiClient';
-import { apiService } from '../../services/apiService';
+import { ApiException } from '../../services/catalogTransport';
+import { registryClient } from '../../services/registryClient';
 import { requireLogin } from '../../services/authGuard';
 import { catalogService } from '../../services/catalogService';
 import JourneyDetailPage from './JourneyDetailPage';
@@ -16,7 +16,9 @@ jest.mock('../../navigation/navigator', () => require('../../testing/standIns').
 jest.mock('../../services/catalogService', () => ({
   catalogService: { journey: jest.fn(), addTribute: jest.fn(), lightCandle: jest.fn() },
 }));
-jest.mock('../../services/apiService', () => ({ apiService: { searchDeceasedByNationalId: jest.fn() } }));
+jest.mock('../../services/registryClient', () => ({
+  registryClient: { searchDeceasedByNationalId: jest.fn() },
+}));
 jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
 jest.mock('../../services/authProvider', () => ({ authProvider: () => ({ token: 'token-1' }) }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
@@ -25,7 +27,7 @@ const journey = catalogService.journey as jest.Mock;
 const addTribute = catalogService.addTribute as jest.Mock;
 const lightCandle = catalogService.lightCandle as jest.Mock;
 const gate = requireLogin as jest.Mock;
-const registryPerson = apiService.searchDeceasedByNationalId as jest.Mock;
+const registryPerson = registryClient.searchDeceasedByNationalId as jest.Mock;
 const ID = '63-1001A42';
 
 function detail(overrides: Partial<JourneyDetail> = {}, cardOverrides = {}): JourneyDetail {

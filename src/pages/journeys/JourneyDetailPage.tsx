@@ -36,7 +36,7 @@ import {
   _Story,
   _Tributes,
 } from './JourneySections';
-import { catalogFailureText } from '../../services/apiClient';
+import { catalogFailureText } from '../../services/catalogTransport';
 import { useRegistryPersonOf } from '../related/relatedRecords';
 
 interface Entry {

@@ -2,7 +2,7 @@ import { debugLog } from '../../lib/debugLog';
 import { useLoad } from '../../lib/query';
 import type { JourneyDetail } from '../../models/catalogModels';
 import type { BurialLocation, DeceasedPerson } from '../../models/deceasedModel';
-import { apiService } from '../../services/apiService';
+import { registryClient } from '../../services/registryClient';
 import { catalogService } from '../../services/catalogService';
 
 /**
@@ -35,13 +35,13 @@ export function useCatalogEntryOf(nationalId: string): JourneyDetail | undefined
 /** The registry's record of a catalog entry, looked up only for someone who has died. */
 export function useRegistryPersonOf(nationalId: string, hasDied: boolean): DeceasedPerson | undefined {
   return useRelated('registry-person-of', nationalId, hasDied, (signal) =>
-    apiService.searchDeceasedByNationalId(nationalId, { signal }),
+    registryClient.searchDeceasedByNationalId(nationalId, { signal }),
   );
 }
 
 /** Where a registry person rests, when the registry knows. */
 export function useBurialLocationOf(nationalId: string): BurialLocation | undefined {
   return useRelated('burial-location-of', nationalId, true, (signal) =>
-    apiService.getBurialLocationById(nationalId, { signal }),
+    registryClient.getBurialLocationById(nationalId, { signal }),
   );
 }
