@@ -23,16 +23,32 @@ import { CircularProgress } from '../../widgets/common/SmallElements';
 import { useTooltip } from '../../widgets/common/Tooltip';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { QRCodeOverlayPainter } from './QRCodeOverlayPainter';
+import { createRepeatGuard } from './repeatGuard';
 
 const NOT_FOUND = 'No memorial found for this QR code.';
 const LOOKUP_FAILED = 'Couldn’t read that QR code. Please try again.';
 
 /**
- * A plate that holds this app's memorial address ("<web address>/memorial/<id>") is looked up
- * by the id in it; every other text (another host or path included) as a tombstone's QR text.
+ * The path of a memorial address on a plate: this app's own links, and any https address, so
+ * that plates outlive a change of the web app's domain (only the id in it is used).
+ */
+function _platePath(text: string): string | undefined {
+  const own = pathOfAppLink(text);
+  if (own !== undefined) return own;
+  if (!/^https:\/\//i.test(text.trim())) return undefined;
+  try {
+    return new URL(text.trim()).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A plate that holds a memorial address ("https://<host>/memorial/<id>") is looked up by the id
+ * in it; every other text (another path included) as a tombstone's QR text.
  */
 function _lookUpCode(text: string, signal: AbortSignal) {
-  const path = pathOfAppLink(text);
+  const path = _platePath(text);
   const id = path === undefined ? undefined : idInPath(path, MEMORIAL_PATH);
   if (id === null) return Promise.resolve(undefined);
   if (id !== undefined) return registryClient.searchDeceasedByNationalId(id, { signal });
@@ -50,6 +66,7 @@ export default function ScanPage() {
   const processing = useRef(false);
   const lookup = useRef<AbortController | null>(null);
   const open = useRef(true);
+  const repeats = useRef(createRepeatGuard());
 
   useEffect(() => {
     open.current = true;
@@ -77,6 +94,7 @@ export default function ScanPage() {
   const _handleQRCodeDetected = useCallback(async (codes: readonly ScannedCode[]) => {
     const text = codes[0]?.rawValue;
     if (processing.current || text === undefined || text.trim() === '') return;
+    if (!repeats.current.allows(text, Date.now())) return;
     void scanner.current?.stop();
     processing.current = true;
     setIsProcessing(true);
@@ -91,6 +109,7 @@ export default function ScanPage() {
         await scanner.current?.start();
       } else {
         await pushForResult('Memorial', { person });
+        repeats.current.closed(text, Date.now());
         if (open.current) await scanner.current?.start();
       }
     } catch (error) {
