@@ -42,7 +42,11 @@ export default function Orvella() {
     <SafeAreaProvider>
       <AppThemeContext.Provider value={theme}>
         <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-          <RootNavigator screens={SCREENS} renderAddressed={renderAddressed} />
+          <RootNavigator
+            screens={SCREENS}
+            renderAddressed={renderAddressed}
+            addressedReady={AddressedScreen.preload}
+          />
           <ThemeChangeVeil />
         </View>
         <OverlayHost />

@@ -19,6 +19,9 @@ function ScreenFallback() {
   );
 }
 
+/** A lazily loaded component; `preload` settles once its code is in (or could not be had). */
+export type LazyComponent<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
 /**
  * A component whose code is fetched on first use, so that the web build's start-up script
  * carries only the splash. `load` gives the component once its chunk is in.
@@ -26,7 +29,7 @@ function ScreenFallback() {
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
-): ComponentType<P> & { preload: () => void } {
+): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const loadOnce = () => {
     loading ??= load().then((component) => ({ default: component }));
@@ -41,14 +44,16 @@ export function lazyComponent<P extends object>(
       </Suspense>
     );
   }
-  /** Starts fetching the code early, e.g. while the splash is shown. */
-  LazyComponent.preload = () => void loadOnce().catch(() => undefined);
+  /** Starts fetching the code early, e.g. while the splash is shown; settles once it is in (or failed). */
+  LazyComponent.preload = () =>
+    loadOnce().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyComponent;
 }
 
 /** A full screen loaded on first use: a spinner on the page colour until its code is in. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & { preload: () => void } {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   return lazyComponent(load, <ScreenFallback />);
 }

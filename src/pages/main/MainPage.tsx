@@ -60,7 +60,17 @@ async function _fetchHasUnread({ signal }: LoadContext): Promise<boolean> {
   return NotificationStore.hasUnread(notifications.map((n) => n.id));
 }
 
+/**
+ * The app's home. Under a screen opened from a link at start it draws, and so loads, nothing
+ * until the visitor first comes back to it.
+ */
 export function MainPage() {
+  const everShown = useRef(false);
+  if (useIsFocused()) everShown.current = true;
+  return everShown.current ? <_MainContent /> : null;
+}
+
+function _MainContent() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // The bar shows a tap at once (it keeps its own selection, so only it is rendered again); the

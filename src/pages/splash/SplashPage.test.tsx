@@ -4,7 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { leaveSplash } from '../../navigation/navigator';
 import { SplashScreen } from './SplashPage';
 
-jest.mock('../../navigation/navigator', () => ({ leaveSplash: jest.fn() }));
+jest.mock('../../navigation/navigator', () => ({
+  leaveSplash: jest.fn(),
+  startsAtAddress: jest.fn(async () => false),
+}));
 
 const leaveMock = leaveSplash as jest.Mock;
 const READ_MS = 700;
