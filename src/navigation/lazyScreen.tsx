@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
@@ -31,13 +31,21 @@ export function lazyComponent<P extends object>(
   fallback: ReactNode,
 ): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
-    loading ??= load().then((component) => ({ default: component }));
+    loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
     loading.catch(() => (loading = undefined));
     return loading;
   };
   const Lazy = lazy(loadOnce);
   function LazyComponent(props: P) {
+    // Code already in when first drawn: drawn at once, without a frame of the fallback while
+    // the lazy wrapper reads its settled promise. Decided once, so the screen never remounts.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Lazy {...props} />
