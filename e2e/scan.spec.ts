@@ -65,6 +65,11 @@ test.describe('without the camera permission', () => {
     await expect(page.getByText('Camera access needed', { exact: true })).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);
     expect(await lookups(service)).toHaveLength(0);
+    // It says why nothing happened, and the name search is there all the same.
+    await expect(page.getByText(/^No camera could be used\./)).toBeVisible();
+    await snap(page, 'dark-scan-no-camera');
+    await page.getByRole('button', { name: 'Search by name' }).click();
+    await expect(page.getByPlaceholder('First name or surname…')).toBeVisible();
   });
 
   test('Allow Camera, once granted, brings the camera', async ({ page, context }) => {

@@ -126,6 +126,10 @@ describe('camera permission', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera' }));
     expect(screen.getByText('Camera access needed')).toBeTruthy();
+    // Asked in vain: the panel says why, and the name search is always there.
+    expect(screen.getByText(/^No camera could be used\./)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Search by name' }));
+    expect(push).toHaveBeenCalledWith('Search');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera' }));
     expect(await screen.findByTestId('camera-view')).toBeTruthy();
