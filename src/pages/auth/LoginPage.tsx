@@ -128,7 +128,7 @@ export function LoginPage() {
 }
 
 /** For an account still waiting for its e-mail: the verification link, sent again. */
-function _ResendVerification({ email }: { email: string }) {
+const _ResendVerification = function ResendVerification({ email }: { email: string }) {
   const resend = useResendVerification(email);
   return (
     <View style={styles.resend}>
@@ -142,7 +142,7 @@ function _ResendVerification({ email }: { email: string }) {
       />
     </View>
   );
-}
+};
 
 export default LoginPage;
 

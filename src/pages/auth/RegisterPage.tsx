@@ -10,7 +10,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
-import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { showAppDialog, showErrorSnack } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
 import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
 import { AuthHeader, CheckRow, ChoiceField, PasswordField, type Choice } from './AuthParts';

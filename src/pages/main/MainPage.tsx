@@ -65,12 +65,13 @@ async function _fetchHasUnread({ signal }: LoadContext): Promise<boolean> {
  * until the visitor first comes back to it.
  */
 export function MainPage() {
-  const everShown = useRef(false);
-  if (useIsFocused()) everShown.current = true;
-  return everShown.current ? <_MainContent /> : null;
+  const focused = useIsFocused();
+  const [everShown, setEverShown] = useState(focused);
+  if (focused && !everShown) setEverShown(true);
+  return everShown ? <_MainContent /> : null;
 }
 
-function _MainContent() {
+const _MainContent = function MainContent() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // The bar shows a tap at once (it keeps its own selection, so only it is rendered again); the
@@ -118,7 +119,7 @@ function _MainContent() {
       </View>
     </FadeIn>
   );
-}
+};
 
 /** Rendered only when the destination changes, not when the bar or the bell does. */
 const _DestinationBody = memo(function DestinationBody({ index }: { index: number }) {

@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
-import { withAlpha } from '../../theme/appColors';
 import { BrandColors, type AppThemeData, FixedColors } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
-import { CircularProgress, TileText } from '../../widgets/common/SmallElements';
+import { CircularProgress } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { PhotoStrip } from '../../widgets/detail';
