@@ -8,7 +8,7 @@ import { useLoad } from '../lib/query';
 import { shareText } from '../platform/share';
 import { apiService } from '../services/apiService';
 
-import { BrandColors, FixedColors } from '../theme/appTheme';
+import { FixedColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { FilledButton } from '../widgets/common/Buttons';
 import { showAppSheet, showPlainSnack } from '../widgets/common/overlays';
@@ -223,7 +223,7 @@ export default function DeceasedPage() {
             title="Biography"
             subtitle="Life details & background"
             icon="text-box-outline"
-            color={BrandColors.brand(theme)}
+            color={theme.colors.brand}
             onPress={_showBiography}
           />
           <_ExploreCard

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { replace } from '../navigation/navigator';
 import { keyValueStore } from '../platform/keyValueStore';
 import { withAlpha } from '../theme/appColors';
-import { AppTheme, BrandColors, FixedColors, type AppThemeData } from '../theme/appTheme';
+import { AppTheme, FixedColors, type AppThemeData } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
 import { FadeIn } from '../widgets/common/FadeIn';
@@ -212,7 +212,7 @@ const _SmallLogo = memo(function SmallLogo() {
   return (
     <View style={styles.logoBox}>
       {failed ? (
-        <Icon name="shield-moon" size={20} color={BrandColors.brand(theme)} />
+        <Icon name="shield-moon" size={20} color={theme.colors.brand} />
       ) : (
         <Image
           source={require('../../assets/images/log.jpg')}
@@ -246,7 +246,7 @@ const _SkipButton = memo(function SkipButton({ hidden, onPress }: { hidden: bool
         style={styles.skip}
         hitSlop={8}
       >
-        <AppText size={15} weight={600} color={theme.colors.primary}>
+        <AppText size={15} weight={600} color={theme.colors.brand}>
           Skip
         </AppText>
       </Pressable>

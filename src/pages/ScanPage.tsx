@@ -14,7 +14,7 @@ import {
 import { debugLog } from '../lib/debugLog';
 import { apiService } from '../services/apiService';
 
-import { AppTheme, BrandColors, FixedColors } from '../theme/appTheme';
+import { AppTheme, FixedColors } from '../theme/appTheme';
 import { useAppTheme } from '../theme/useAppTheme';
 import { AppText } from '../widgets/common/AppText';
 import { FilledButton } from '../widgets/common/Buttons';
@@ -143,14 +143,9 @@ export default function ScanPage() {
       </_SquareSlot>
 
       {isProcessing ? (
-        <View style={[styles.footer, styles.strip, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <CircularProgress size={18} strokeWidth={2.2} color={BrandColors.brand(theme)} />
-          <AppText
-            variant="bodyMedium"
-            weight={600}
-            color={BrandColors.brand(theme)}
-            style={{ marginLeft: 10 }}
-          >
+        <View style={[styles.footer, styles.strip, { backgroundColor: theme.colors.brandTint }]}>
+          <CircularProgress size={18} strokeWidth={2.2} color={theme.colors.brand} />
+          <AppText variant="bodyMedium" weight={600} color={theme.colors.brand} style={{ marginLeft: 10 }}>
             Opening memorial…
           </AppText>
         </View>
@@ -218,7 +213,7 @@ const _PermissionPanel = function PermissionPanel({ onAllow }: { onAllow: () => 
   const theme = useAppTheme();
   return (
     <View style={styles.panel}>
-      <Icon name="camera" size={64} color={BrandColors.brand(theme)} />
+      <Icon name="camera" size={64} color={theme.colors.brand} />
       <AppText variant="titleMedium" weight={700} style={[styles.centred, { marginTop: 16 }]}>
         Camera access needed
       </AppText>
@@ -251,7 +246,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
   const theme = useAppTheme();
   const tip = useTooltip(tooltip);
   const filled = kind === 'filled';
-  const foreground = filled ? FixedColors.onDark : theme.colors.primary;
+  const foreground = filled ? FixedColors.onDark : theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
@@ -263,7 +258,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
         styles.button,
         filled
           ? { backgroundColor: FixedColors.accent }
-          : { borderWidth: 1.5, borderColor: theme.colors.primary },
+          : { borderWidth: 1.5, borderColor: theme.colors.brand },
         pressed && { opacity: 0.82 },
       ]}
     >

@@ -177,7 +177,7 @@ export function ChoiceField<T extends string>({
         { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.outline },
       ]}
     >
-      <Icon name={leadingIcon} size={22} color={theme.colors.primary} />
+      <Icon name={leadingIcon} size={22} color={theme.colors.brand} />
       <View style={styles.choiceText}>
         {chosen ? (
           <>

@@ -154,7 +154,7 @@ export default function DesignDetailPage() {
               <Icon
                 name={liked ? 'heart' : 'heart-outline'}
                 size={24}
-                color={liked ? FixedColors.danger : theme.colors.icon}
+                color={liked ? FixedColors.danger : theme.colors.text}
               />
             </Pressable>
           </BottomActionBar>

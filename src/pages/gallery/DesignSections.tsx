@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { useTooltip } from '../../widgets/common/Buttons';
@@ -15,18 +15,13 @@ export const _PriceRow = memo(function PriceRow({ design }: { design: Design }) 
   const theme = useAppTheme();
   return (
     <View style={styles.priceRow}>
-      <AppText
-        size={28}
-        weight={800}
-        color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
-        style={{ flexShrink: 1 }}
-      >
+      <AppText size={28} weight={800} color={theme.colors.accentText} style={{ flexShrink: 1 }}>
         {design.priceLabel}
       </AppText>
       {design.isFeatured ? (
-        <View style={[styles.pill, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <Icon name="star" size={14} color={BrandColors.brand(theme)} />
-          <AppText size={12.5} weight={700} color={BrandColors.brand(theme)} style={{ marginLeft: 4 }}>
+        <View style={[styles.pill, { backgroundColor: theme.colors.brandTint }]}>
+          <Icon name="star" size={14} color={theme.colors.brand} />
+          <AppText size={12.5} weight={700} color={theme.colors.brand} style={{ marginLeft: 4 }}>
             Featured
           </AppText>
         </View>
@@ -46,7 +41,7 @@ export const _SpecChips = memo(function SpecChips({ values }: { values: readonly
     <View style={styles.chips}>
       {values.map((value, i) => (
         <View key={i} style={[styles.chip, { backgroundColor: theme.colors.chipBackground }]}>
-          <AppText size={12.5} weight={600} color={theme.colors.chipText}>
+          <AppText size={12.5} weight={600} color={theme.colors.heading}>
             {value}
           </AppText>
         </View>
@@ -63,7 +58,7 @@ export const _PartnerCard = memo(function PartnerCard({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
@@ -77,7 +72,7 @@ export const _PartnerCard = memo(function PartnerCard({
         },
       ]}
     >
-      <View style={[styles.partnerIcon, { backgroundColor: BrandColors.brandTint(theme) }]}>
+      <View style={[styles.partnerIcon, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name="storefront" size={24} color={brand} />
       </View>
       <View style={{ flex: 1, marginHorizontal: 12 }}>

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
@@ -78,14 +78,14 @@ export const _Toolbar = memo(function Toolbar({
 
 const _FilterButton = memo(function FilterButton({ count, onPress }: { count: number; onPress: () => void }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [
         styles.filterButton,
-        { backgroundColor: BrandColors.brandTint(theme), opacity: pressed ? 0.7 : 1 },
+        { backgroundColor: theme.colors.brandTint, opacity: pressed ? 0.7 : 1 },
       ]}
     >
       <Icon name="tune-variant" size={20} color={brand} />
@@ -112,13 +112,13 @@ const _ActiveFilterChip = memo(function ActiveFilterChip({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Remove filter ${chip.label}`}
       onPress={onPress}
-      style={[styles.activeChip, { backgroundColor: BrandColors.brandTint(theme) }]}
+      style={[styles.activeChip, { backgroundColor: theme.colors.brandTint }]}
     >
       <AppText size={12.5} weight={600} color={brand}>
         {chip.label}
@@ -170,19 +170,14 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
           {design.companyName}
         </AppText>
         {design.material !== '' ? (
-          <View style={[styles.material, { backgroundColor: BrandColors.brandTint(theme) }]}>
-            <AppText size={11} weight={600} color={BrandColors.brand(theme)} numberOfLines={1}>
+          <View style={[styles.material, { backgroundColor: theme.colors.brandTint }]}>
+            <AppText size={11} weight={600} color={theme.colors.brand} numberOfLines={1}>
               {design.material}
             </AppText>
           </View>
         ) : null}
         <View style={styles.priceRow}>
-          <AppText
-            weight={800}
-            color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
-            numberOfLines={1}
-            style={{ flex: 1 }}
-          >
+          <AppText weight={800} color={theme.colors.accentText} numberOfLines={1} style={{ flex: 1 }}>
             {design.priceLabel}
           </AppText>
           <Icon name="heart" size={14} color={FixedColors.danger} />

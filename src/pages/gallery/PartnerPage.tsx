@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PARTNERSHIPS_PHONE } from '../../config';
 import { canPop, pop } from '../../navigation/navigator';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
@@ -196,8 +196,8 @@ const _StepRow = memo(function StepRow({
   return (
     <View style={styles.step}>
       <View style={styles.stepRail}>
-        <View style={[styles.stepCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <AppText weight={800} color={BrandColors.brand(theme)}>
+        <View style={[styles.stepCircle, { backgroundColor: theme.colors.brandTint }]}>
+          <AppText weight={800} color={theme.colors.brand}>
             {number}
           </AppText>
         </View>
@@ -311,12 +311,12 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
 
 const _Testimonial = memo(function Testimonial() {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <View
       style={[
         styles.testimonial,
-        { backgroundColor: BrandColors.brandTint(theme), borderColor: withAlpha(brand, 0.15) },
+        { backgroundColor: theme.colors.brandTint, borderColor: withAlpha(brand, 0.15) },
       ]}
     >
       <Icon name="format-quote-open" size={28} color={brand} />

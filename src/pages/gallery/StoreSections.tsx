@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design, Review } from '../../models/catalogModels';
-import { FixedColors } from '../../theme/appTheme';
+
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { OutlinedButton, useTooltip } from '../../widgets/common/Buttons';
@@ -66,11 +66,7 @@ export const _StoreDesignCard = memo(function StoreDesignCard({
         <AppText weight={600} numberOfLines={1}>
           {design.title}
         </AppText>
-        <AppText
-          weight={800}
-          color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
-          numberOfLines={1}
-        >
+        <AppText weight={800} color={theme.colors.accentText} numberOfLines={1}>
           {design.priceLabel}
         </AppText>
       </View>

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { debugLog } from '../../lib/debugLog';
 import { withAlpha } from '../../theme/appColors';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -64,7 +64,7 @@ const _SearchField = memo(function SearchField({
   if (query.length > 0) {
     end = isLoading ? (
       <View style={styles.fieldEnd}>
-        <CircularProgress size={18} strokeWidth={2} color={theme.colors.primary} />
+        <CircularProgress size={18} strokeWidth={2} color={theme.colors.brand} />
       </View>
     ) : (
       <IconButton
@@ -103,11 +103,11 @@ const _ResultsPanel = memo(function ResultsPanel({
   onSelect: (person: DeceasedPerson) => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   const header = resultsHeader(results.length);
   return (
     <Card testID="grave-results" style={styles.results}>
-      <View style={[styles.resultsHeader, { backgroundColor: BrandColors.brandTint(theme) }]}>
+      <View style={[styles.resultsHeader, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name={header.icon} size={18} color={brand} />
         <AppText size={13} weight={600} color={brand} style={styles.flex}>
           {header.text}
@@ -123,7 +123,7 @@ const _ResultsPanel = memo(function ResultsPanel({
               onPress={() => onSelect(person)}
               style={({ pressed }) => [
                 styles.resultRow,
-                pressed && { backgroundColor: BrandColors.brandTint(theme) },
+                pressed && { backgroundColor: theme.colors.brandTint },
               ]}
             >
               <_PersonAvatar person={person} />
@@ -173,7 +173,7 @@ const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedP
             accessible={false}
           />
           {load === 'loading' ? (
-            <CircularProgress size={18} strokeWidth={2} color={BrandColors.brand(theme)} />
+            <CircularProgress size={18} strokeWidth={2} color={theme.colors.brand} />
           ) : null}
         </>
       )}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
@@ -86,7 +86,7 @@ const _BarEntry = memo(function BarEntry({
   onSelect: (index: number) => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   const color = selected ? brand : FixedColors.muted;
   return (
     <Pressable

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { withAlpha } from '../../theme/appColors';
-import { BrandColors, type AppThemeData, FixedColors } from '../../theme/appTheme';
+import { type AppThemeData, FixedColors } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
@@ -20,8 +20,8 @@ import { detailRows, type DetailKey } from './memorialText';
 function _Pill({ theme, icon, text }: { theme: AppThemeData; icon: IconName; text: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: theme.colors.chipBackground }]}>
-      <Icon name={icon} size={16} color={theme.colors.chipText} />
-      <AppText size={13} weight={600} color={theme.colors.chipText} style={{ marginLeft: 6 }}>
+      <Icon name={icon} size={16} color={theme.colors.heading} />
+      <AppText size={13} weight={600} color={theme.colors.heading} style={{ marginLeft: 6 }}>
         {text}
       </AppText>
     </View>
@@ -76,8 +76,8 @@ export function _DetailsCard({ person, theme }: { person: DeceasedPerson; theme:
             i > 0 && { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: theme.colors.outline },
           ]}
         >
-          <View style={[styles.detailIcon, { backgroundColor: BrandColors.brandTint(theme) }]}>
-            <Icon name={DETAIL_ICONS[row.key]} size={18} color={BrandColors.brand(theme)} />
+          <View style={[styles.detailIcon, { backgroundColor: theme.colors.brandTint }]}>
+            <Icon name={DETAIL_ICONS[row.key]} size={18} color={theme.colors.brand} />
           </View>
           <View style={{ flex: 1 }}>
             <AppText variant="bodySmall">{row.label}</AppText>
@@ -106,7 +106,7 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
   if (loading && loadedCount === 0) {
     return (
       <View style={styles.galleryBand} testID="gallery-loading">
-        <CircularProgress size={28} strokeWidth={3} color={theme.colors.primary} />
+        <CircularProgress size={28} strokeWidth={3} color={theme.colors.brand} />
       </View>
     );
   }

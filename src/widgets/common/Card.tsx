@@ -23,8 +23,8 @@ export function Card({ children, onPress, style, testID, ...accessibility }: Car
     borderRadius: 16,
     borderWidth: 1,
     overflow: 'hidden',
-    backgroundColor: theme.colors.cardSurface,
-    borderColor: theme.colors.cardBorder,
+    backgroundColor: theme.colors.surface,
+    borderColor: theme.colors.outline,
     boxShadow: theme.colors.cardShadow,
   };
   if (!onPress) {

@@ -97,7 +97,7 @@ function RemoteImage({
       />
       {load === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <CircularProgress size={20} strokeWidth={2} color={theme.colors.primary} />
+          <CircularProgress size={20} strokeWidth={2} color={theme.colors.brand} />
         </View>
       ) : null}
     </>
