@@ -55,6 +55,8 @@ export interface ThemeColors {
   buttonFilledDisabled: string;
   /** The card's shadow as a `boxShadow` value; none in dark mode, where borders carry the edge. */
   cardShadow: string | undefined;
+  /** The small card shadow kept in dark mode too (the account card of the settings). */
+  liftedShadow: string;
   /** Popup menus' shadow, as a `boxShadow` value. */
   menuShadow: string;
   /** Opacity of a colour behind its own icon (coloured icon badges). */
@@ -194,6 +196,7 @@ function build(brightness: Brightness, contrast: Contrast = 'standard'): AppThem
       brand: dark ? AppColors.sky : AppColors.navy,
       brandTint: dark ? withAlpha(AppColors.sky, 0.18) : withAlpha(AppColors.navy, 0.08),
       cardShadow: dark ? undefined : boxShadow(AppColors.shadowSm),
+      liftedShadow: boxShadow(AppColors.shadowSm),
       menuShadow: dark ? boxShadow(AppColors.menuShadowDark) : boxShadow(AppColors.menuShadow),
       tintOpacity: dark ? 0.2 : 0.12,
     },
