@@ -6,6 +6,7 @@ import { withAlpha } from '../../theme/appColors';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { useTooltip } from '../../widgets/common/Buttons';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 
@@ -60,18 +61,7 @@ export const _PartnerCard = memo(function PartnerCard({
   const theme = useAppTheme();
   const brand = theme.colors.brand;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.partner,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          opacity: pressed ? 0.8 : 1,
-        },
-      ]}
-    >
+    <Card elevation="flat" onPress={onPress} style={styles.partner}>
       <View style={[styles.partnerIcon, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name="storefront" size={24} color={brand} />
       </View>
@@ -82,7 +72,7 @@ export const _PartnerCard = memo(function PartnerCard({
         <AppText variant="bodySmall">View partner store & reviews</AppText>
       </View>
       <Icon name="chevron-right" size={24} color={theme.colors.textMuted} />
-    </Pressable>
+    </Card>
   );
 });
 
@@ -151,7 +141,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  partner: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14 },
+  partner: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   partnerIcon: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   vote: {
     flex: 1,

@@ -5,6 +5,7 @@ import type { Design } from '../../models/catalogModels';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { IconButton } from '../../widgets/common/Buttons';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
@@ -143,14 +144,11 @@ export interface _DesignCardProps {
 export const _DesignCard = memo(function DesignCard({ design, width, height, onOpen }: _DesignCardProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Card
+      elevation="flat"
       testID={`design-card-${design.id}`}
-      accessibilityRole="button"
       onPress={() => onOpen(design)}
-      style={[
-        styles.card,
-        { width, height, backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-      ]}
+      style={{ width, height }}
     >
       <View style={styles.cardImage}>
         <NetworkThumb url={design.imageUrl} fit="cover" fallbackIcon="image" />
@@ -186,7 +184,7 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
           </AppText>
         </View>
       </View>
-    </Pressable>
+    </Card>
   );
 });
 
@@ -227,7 +225,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardImage: { flex: 1 },
   featured: {
     position: 'absolute',

@@ -10,6 +10,7 @@ import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -161,23 +162,14 @@ const _Hero = memo(function Hero() {
 const _StatChip = memo(function StatChip({ value, caption }: { value: string; caption: string }) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.stat,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.colors.cardShadow,
-        },
-      ]}
-    >
+    <Card style={styles.stat}>
       <AppText textRole={AppTheme.display(theme, 20)} numberOfLines={1}>
         {value}
       </AppText>
       <AppText variant="bodySmall" numberOfLines={2} style={{ textAlign: 'center', marginTop: 2 }}>
         {caption}
       </AppText>
-    </View>
+    </Card>
   );
 });
 
@@ -225,16 +217,7 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
   const { color } = path;
   const accent = theme.isDark && color === FixedColors.brandFixed ? theme.colors.brand : color;
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.colors.cardShadow,
-        },
-      ]}
-    >
+    <Card style={styles.card}>
       <View style={styles.row}>
         <View style={[styles.cardIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
           <Icon name={path.icon} size={22} color={accent} />
@@ -305,7 +288,7 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
       <AppText weight={700} style={{ textAlign: 'center', marginTop: 10 }}>
         {PARTNERSHIPS_PHONE.display}
       </AppText>
-    </View>
+    </Card>
   );
 });
 
@@ -352,8 +335,6 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 10, marginTop: 16 },
   stat: {
     flex: 1,
-    borderWidth: 1,
-    borderRadius: 16,
     paddingVertical: 14,
     paddingHorizontal: 8,
     alignItems: 'center',
@@ -363,7 +344,7 @@ const styles = StyleSheet.create({
   stepRail: { width: 34, alignItems: 'center' },
   stepCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   stepLine: { width: 2, flex: 1, marginTop: 4 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 18, marginBottom: 16 },
+  card: { padding: 18, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cardIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   highlight: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 14 },
