@@ -4,6 +4,7 @@ import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/SplashScreen';
+import { FixedColors } from './theme/appTheme';
 
 /**
  * Every full screen of the app: its component, how it comes in, and, for screens that can be
@@ -95,7 +96,7 @@ export const SCREENS: ScreenTable = {
     },
   },
   // A viewer or player shows records of the screen under it: its address stays that screen's.
-  ImageViewer: { component: FullScreenImagePage, transition: 'fade', background: '#000' },
+  ImageViewer: { component: FullScreenImagePage, transition: 'fade', background: FixedColors.media },
   VideoPlayer: { component: VideoPlayerPage },
   DesignDetail: {
     component: DesignDetailPage,

@@ -97,6 +97,12 @@ export interface ThemeColors {
   /** The video seek bar: its track, and the part already loaded. The played part is `brandFixed`. */
   seekTrack: string;
   seekBuffered: string;
+  night: string;
+  tooltip: string;
+  barrier: string;
+  mapPopup: string;
+  mapText: string;
+  mapMuted: string;
 }
 
 /** `standard` is the designed palette; `more` is asked for by the system (more contrast). */
@@ -140,6 +146,16 @@ export const FixedColors = {
   imageFill: AppColors.fillLight,
   seekTrack: AppColors.grey,
   seekBuffered: AppColors.greyLight,
+  /** The foot of the shades over photos: the deepest navy. */
+  night: AppColors.night,
+  /** Behind tooltips' text. */
+  tooltip: withAlpha(AppColors.greyDeep, 0.92),
+  /** The dimmed page behind dialogs and sheets. */
+  barrier: withAlpha(AppColors.black, 0.54),
+  /** The map's popups and its credit line, drawn by the map's own stylesheet. */
+  mapPopup: AppColors.white,
+  mapText: AppColors.ink,
+  mapMuted: AppColors.muted,
 } as const;
 
 /**

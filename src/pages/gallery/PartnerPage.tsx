@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: withAlpha(FixedColors.onDark, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },

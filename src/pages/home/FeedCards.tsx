@@ -19,7 +19,11 @@ import { memorialLine } from '../journeys/journeyText';
 
 const FADE_MS = 360;
 const RISE = 14;
-const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.25)', 'rgba(1, 14, 23, 0.88)'] as const;
+const SHADE = [
+  withAlpha(FixedColors.media, 0),
+  withAlpha(FixedColors.media, 0.25),
+  withAlpha(FixedColors.night, 0.88),
+] as const;
 
 interface CardProps {
   card: JourneyCard;
@@ -129,7 +133,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 9,
     paddingVertical: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: withAlpha(FixedColors.media, 0.5),
   },
   pillText: { marginLeft: 5 },
   visitPill: {

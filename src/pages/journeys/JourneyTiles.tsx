@@ -94,7 +94,7 @@ export const _FeaturedJourneyCard = memo(function FeaturedJourneyCard({ card, on
       <View style={styles.featuredPhoto}>
         <NetworkThumb url={card.imageUrl} fallbackIcon="account" fallbackIconSize={56} />
         <LinearGradient
-          colors={['transparent', 'rgba(0, 0, 0, 0.55)']}
+          colors={['transparent', withAlpha(FixedColors.media, 0.55)]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />

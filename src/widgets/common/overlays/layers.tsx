@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { removeOverlay, type OverlayEntry } from './store';
+import { FixedColors } from '../../../theme/appTheme';
 
 export const nativeDriver = Platform.OS !== 'web';
-export const BARRIER = 'rgba(0, 0, 0, 0.54)';
+export const BARRIER = FixedColors.barrier;
 
 export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
