@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_VERSION, SUPPORT_EMAIL } from '../../config';
+import { canPop, pop, push } from '../../navigation/navigator';
+import { clearTemporaryFiles } from '../../platform/tempFiles';
+import { AppTheme } from '../../theme/appTheme';
+import { themeProvider, useThemeMode } from '../../services/themeProvider';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppBar } from '../../widgets/common/AppBar';
+import { AppText } from '../../widgets/common/AppText';
+import { showChoiceDialog, showConfirmDialog, showMessageDialog } from '../../widgets/common/DialogFrame';
+import { showPlainSnack } from '../../widgets/common/overlays';
+import { SectionTitle, SwitchTile, Tile, TileGroup } from '../../widgets/common/Tiles';
+import { ResponsiveCenter } from '../../widgets/responsive';
+import {
+  DEFAULT_PREFS,
+  LANGUAGES,
+  loadSettings,
+  resetSettings,
+  saveSettings,
+  type SettingsPrefs,
+} from './settingsPrefs';
+import { AccountCard } from './AccountCard';
+
+const INFO = {
+  privacy: {
+    title: 'Privacy Policy',
+    text: 'Orvella respects your privacy. Memorial data is provided for remembrance and is not shared without consent.',
+  },
+  terms: {
+    title: 'Terms of Service',
+    text: 'By using Orvella you agree to use it respectfully and honour the memory of those remembered here.',
+  },
+  help: {
+    title: 'Help & Support',
+    text: `Need a hand? Email us at ${SUPPORT_EMAIL} and our team will get back to you.`,
+  },
+} as const;
+
+/** The account entry, theme, preferences, information and data actions. */
+export function SettingsPage() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const mode = useThemeMode();
+  const [prefs, setPrefs] = useState<SettingsPrefs>(DEFAULT_PREFS);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    void loadSettings().then((loaded) => open.current && setPrefs(loaded));
+    return () => void (open.current = false);
+  }, []);
+
+  const _toast = (message: string) => {
+    if (open.current) showPlainSnack(message);
+  };
+  const _saveSettings = (change: Partial<SettingsPrefs>) => {
+    const next = { ...prefs, ...change };
+    setPrefs(next);
+    void saveSettings(next).catch(() => undefined);
+  };
+  const _showLanguageDialog = async () => {
+    const choices = LANGUAGES.map((language) => ({ value: language as string, label: language }));
+    const chosen = await showChoiceDialog('Select Language', choices, prefs.selectedLanguage);
+    if (chosen !== undefined && open.current) _saveSettings({ selectedLanguage: chosen });
+  };
+  const _clearCache = () =>
+    showConfirmDialog({
+      title: 'Clear Cache',
+      message: 'Clear temporary files? Your settings stay intact.',
+      confirmLabel: 'Clear',
+      destructive: false,
+      action: () => void clearTemporaryFiles().then(() => _toast('Cache cleared')),
+    });
+  const _resetApp = () =>
+    showConfirmDialog({
+      title: 'Reset Settings',
+      message: 'Restore all settings to their defaults?',
+      confirmLabel: 'Reset',
+      destructive: true,
+      action: async () => {
+        await resetSettings().catch(() => undefined);
+        const loaded = await loadSettings();
+        if (!open.current) return;
+        setPrefs(loaded);
+        _toast('Settings reset');
+      },
+    });
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppBar
+        onBack={canPop() ? pop : undefined}
+        title={
+          <AppText textRole={AppTheme.display(theme, 24)} accessibilityRole="header" numberOfLines={1}>
+            Settings
+          </AppText>
+        }
+      />
+      <ScrollView>
+        <ResponsiveCenter
+          padding={{ paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: insets.bottom + 20 }}
+        >
+          <AccountCard />
+          <SectionTitle title="Partner" />
+          <TileGroup>
+            <Tile
+              icon="handshake"
+              title="Partner with Orvella"
+              subtitle="Funeral services, tombstone & monument vendors"
+              onPress={() => push('PartnerProgramme')}
+            />
+          </TileGroup>
+          <SectionTitle title="Appearance" />
+          <TileGroup>
+            <SwitchTile
+              icon="weather-night"
+              title="Dark Mode"
+              subtitle="Use a darker theme"
+              value={theme.isDark}
+              onChange={(on) => void themeProvider().setTheme(on ? 'dark' : 'light')}
+            />
+            <SwitchTile
+              icon="brightness-auto"
+              title="Use System Theme"
+              subtitle="Match your device settings"
+              value={mode === 'system'}
+              onChange={(on) => void themeProvider().setTheme(on ? 'system' : 'light')}
+            />
+          </TileGroup>
+          <SectionTitle title="Preferences" />
+          <TileGroup>
+            <SwitchTile
+              icon="bell-outline"
+              title="Notifications"
+              subtitle="Memorial updates and reminders"
+              value={prefs.notificationsEnabled}
+              onChange={(on) => _saveSettings({ notificationsEnabled: on })}
+            />
+            <SwitchTile
+              icon="qrcode-scan"
+              title="Auto Scan"
+              subtitle="Scan QR codes automatically"
+              value={prefs.autoScanEnabled}
+              onChange={(on) => _saveSettings({ autoScanEnabled: on })}
+            />
+            <Tile
+              icon="earth"
+              title="Language"
+              subtitle={prefs.selectedLanguage}
+              onPress={() => void _showLanguageDialog()}
+            />
+          </TileGroup>
+          <SectionTitle title="About" />
+          <TileGroup>
+            <Tile icon="information-outline" title="App Version" subtitle={APP_VERSION} />
+            <Tile
+              icon="shield-lock-outline"
+              title="Privacy Policy"
+              subtitle="How we handle your data"
+              onPress={() => void showMessageDialog(INFO.privacy.title, INFO.privacy.text)}
+            />
+            <Tile
+              icon="file-document-outline"
+              title="Terms of Service"
+              subtitle="Using Orvella responsibly"
+              onPress={() => void showMessageDialog(INFO.terms.title, INFO.terms.text)}
+            />
+            <Tile
+              icon="help-circle-outline"
+              title="Help & Support"
+              subtitle={SUPPORT_EMAIL}
+              onPress={() => void showMessageDialog(INFO.help.title, INFO.help.text)}
+            />
+          </TileGroup>
+          <SectionTitle title="Data" />
+          <TileGroup>
+            <Tile
+              icon="broom"
+              title="Clear Cache"
+              subtitle="Free up temporary storage"
+              onPress={() => void _clearCache()}
+            />
+            <Tile
+              icon="restart"
+              title="Reset Settings"
+              subtitle="Restore defaults"
+              onPress={() => void _resetApp()}
+              destructive
+            />
+          </TileGroup>
+          <AppText variant="bodySmall" style={styles.footer}>
+            Orvella · Preserving Memories
+          </AppText>
+        </ResponsiveCenter>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default SettingsPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  footer: { textAlign: 'center', marginTop: 4 },
+});
