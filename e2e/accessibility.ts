@@ -22,10 +22,13 @@ export async function checkAccessibility(page: Page, state: string): Promise<voi
   const contrast = violations.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes);
   const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
   if (moreContrast) {
-    expect(
-      contrast.map((node) => `${where(node)}: ${node.failureSummary ?? ''}`),
-      `colour contrast on ${state} with more contrast asked for`,
-    ).toEqual([]);
+    // Soft: one run lists the findings of every state.
+    expect
+      .soft(
+        contrast.map((node) => `${where(node)}: ${node.failureSummary ?? ''}`),
+        `colour contrast on ${state} with more contrast asked for`,
+      )
+      .toEqual([]);
   } else if (contrast.length > 0) {
     const lines = contrast.map((node) => `  ${where(node)}`).join('\n');
     console.log(`[axe] ${state}: ${contrast.length} colour-contrast finding(s)\n${lines}`);

@@ -10,12 +10,15 @@ test.use({ extraLaunchArgs: ['--use-fake-device-for-media-stream'], permissions:
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
-/** The background colour of the first visible "Sign In" button of the settings' account card. */
-async function signInBackground(page: Page): Promise<string> {
+/** The background and label colours of the settings' "Sign In" button. */
+async function signInColours(page: Page): Promise<string> {
   return button(page, 'Sign In')
     .filter({ visible: true })
     .first()
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+    .evaluate((el) => {
+      const label = el.querySelector('[dir="auto"]') ?? el;
+      return `${getComputedStyle(el).backgroundColor} / ${getComputedStyle(label).color}`;
+    });
 }
 
 async function openSettings(page: Page) {
@@ -67,14 +70,15 @@ for (const theme of THEMES) {
   });
 }
 
-test('the call to action keeps the designed orange without the request, and deepens with it', async ({
+test('the call to action: white on orange as designed, navy on orange while more contrast is asked for', async ({
   page,
 }) => {
+  const designed = 'rgb(253, 126, 20) / rgb(255, 255, 255)';
   await openApp(page, { theme: 'light' });
   await openSettings(page);
-  expect(await signInBackground(page)).toBe('rgb(253, 126, 20)');
+  expect(await signInColours(page)).toBe(designed);
   await page.emulateMedia({ contrast: 'more' });
-  await expect.poll(() => signInBackground(page)).toBe('rgb(194, 65, 12)');
+  await expect.poll(() => signInColours(page)).toBe('rgb(253, 126, 20) / rgb(1, 51, 82)');
   await page.emulateMedia({ contrast: 'no-preference' });
-  await expect.poll(() => signInBackground(page)).toBe('rgb(253, 126, 20)');
+  await expect.poll(() => signInColours(page)).toBe(designed);
 });

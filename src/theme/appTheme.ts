@@ -73,8 +73,10 @@ export interface ThemeColors {
   brandGradient: string;
   /** Hero headers and the placeholders behind them. */
   hero: string;
-  /** Behind white text and icons: call-to-action buttons, badges. */
+  /** Call-to-action buttons and badges. */
   accent: string;
+  /** Text and icons on the accent: white, or the deepest navy when more contrast is asked for. */
+  onAccent: string;
   /** End of the accent gradient; deep accent fills. */
   accentDeep: string;
   /** The accent as text: prices, emphasised figures and labels. */
@@ -160,20 +162,19 @@ export const FixedColors = {
 
 /**
  * The fixed colours a high-contrast variant deepens (light) or lightens (dark) so that text in
- * them, and white text on them, passes 4.5:1.
+ * them passes 4.5:1; the accent keeps its orange and takes navy text instead of white.
  */
 function moreContrastFixed(dark: boolean): Partial<ThemeColors> {
-  const fills = { accent: AppColors.orangeDeep, accentDeep: AppColors.orangeDarker };
   return dark
     ? {
-        ...fills,
+        onAccent: AppColors.navyDeep,
         accentText: AppColors.orangeLight,
         danger: AppColors.redLight,
         success: AppColors.greenLight,
         muted: AppColors.mutedDark,
       }
     : {
-        ...fills,
+        onAccent: AppColors.navyDeep,
         accentText: AppColors.orangeDarker,
         danger: AppColors.redDeep,
         success: AppColors.greenDarker,
@@ -195,6 +196,7 @@ function build(brightness: Brightness, contrast: Contrast = 'standard'): AppThem
     colors: {
       ...FixedColors,
       accentText: dark ? AppColors.orange : AppColors.orangeDeep,
+      onAccent: AppColors.white,
       ...(more ? moreContrastFixed(dark) : {}),
       surface: dark ? AppColors.surfaceDark : AppColors.white,
       background: dark ? AppColors.pageDark : AppColors.page,

@@ -56,7 +56,6 @@ const WHITE_ON: Role[] = [
   'brandFixed',
   'buttonFilled',
   'hero',
-  'accent',
   'accentDeep',
   'dangerDeep',
   'successDeep',
@@ -70,6 +69,7 @@ function rows(name: string, theme: AppThemeData) {
     for (const bg of ON_PAGE)
       pairs.push([`${name}: ${text} on ${bg}`, c[text] as string, c[bg] as string, NORMAL]);
   for (const bg of WHITE_ON) pairs.push([`${name}: onDark on ${bg}`, c.onDark, c[bg] as string, NORMAL]);
+  pairs.push([`${name}: onAccent on accent`, c.onAccent, c.accent, NORMAL]);
   for (const [variant, role] of Object.entries(theme.text))
     if (role.color)
       for (const bg of ON_PAGE)
@@ -116,9 +116,11 @@ describe('the default palette', () => {
     expect(AppTheme.dark.colors[role]).toBe(colour);
   });
 
-  it('is below 4.5:1 where the variants mend it: white on the accent', () => {
-    expect(ratio(AppColors.white, AppTheme.light.colors.accent, AppColors.white)).toBeLessThan(3);
-    expect(ratio(AppColors.white, AppTheme.lightMore.colors.accent, AppColors.white)).toBeGreaterThanOrEqual(
+  it('is below 4.5:1 where the variants mend it: the text on the accent', () => {
+    const { light, lightMore } = AppTheme;
+    expect(ratio(light.colors.onAccent, light.colors.accent, AppColors.white)).toBeLessThan(3);
+    expect(lightMore.colors.accent).toBe(light.colors.accent);
+    expect(ratio(lightMore.colors.onAccent, lightMore.colors.accent, AppColors.white)).toBeGreaterThanOrEqual(
       4.5,
     );
   });

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { withAlpha } from '../../theme/appColors';
-import { FixedColors } from '../../theme/appTheme';
+
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
@@ -29,6 +29,7 @@ export const _FilterSheet = memo(function FilterSheet({
   onClearAll,
   close,
 }: _FilterSheetProps) {
+  const theme = useAppTheme();
   const [category, setCategory] = useState(initial.category);
   const [material, setMaterial] = useState(initial.material);
   const [minPrice, setMinPrice] = useState(initial.minPrice);
@@ -75,7 +76,7 @@ export const _FilterSheet = memo(function FilterSheet({
         />
         <FilledButton
           label="Apply"
-          color={FixedColors.accent}
+          color={theme.colors.accent}
           minHeight={48}
           fullWidth={false}
           style={styles.button}
@@ -168,7 +169,7 @@ const _PriceField = memo(function PriceField({
           inputMode="decimal"
           autoCorrect={false}
           allowFontScaling={false}
-          placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
+          placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
           style={[
             styles.input,
             { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },

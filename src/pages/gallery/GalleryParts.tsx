@@ -55,7 +55,7 @@ export const _Toolbar = memo(function Toolbar({
                 icon="close"
                 tooltip="Clear search"
                 size={20}
-                color={FixedColors.muted}
+                color={theme.colors.muted}
                 onPress={() => {
                   setText('');
                   onClearSearch();
@@ -178,7 +178,7 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
           <AppText weight={800} color={theme.colors.accentText} numberOfLines={1} style={{ flex: 1 }}>
             {design.priceLabel}
           </AppText>
-          <Icon name="heart" size={14} color={FixedColors.danger} />
+          <Icon name="heart" size={14} color={theme.colors.danger} />
           <AppText size={12} weight={600} style={{ marginLeft: 3 }}>
             {design.likes}
           </AppText>

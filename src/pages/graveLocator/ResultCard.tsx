@@ -85,7 +85,7 @@ export const _ResultCard = memo(function ResultCard({
         <FilledButton
           label="Directions"
           icon="directions"
-          color={FixedColors.accent}
+          color={theme.colors.accent}
           minHeight={46}
           onPress={onDirections}
           style={styles.flex}

@@ -30,6 +30,7 @@ export interface SearchPanelProps {
 
 /** The search field and button, then the results or the "nobody found" banner. */
 export const _SearchPanel = memo(function SearchPanel(props: SearchPanelProps) {
+  const theme = useAppTheme();
   const { isLoading, showResults, results, showNoResults } = props;
   return (
     <View>
@@ -37,7 +38,7 @@ export const _SearchPanel = memo(function SearchPanel(props: SearchPanelProps) {
       <FilledButton
         label="Search"
         icon="compass-outline"
-        color={FixedColors.accent}
+        color={theme.colors.accent}
         minHeight={50}
         disabled={isLoading}
         onPress={props.onSearch}
@@ -71,7 +72,7 @@ const _SearchField = memo(function SearchField({
         icon="close-circle"
         tooltip="Clear search"
         size={20}
-        color={FixedColors.muted}
+        color={theme.colors.muted}
         onPress={onClear}
       />
     );
@@ -151,7 +152,7 @@ const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedP
   if (!isLoadableImageUrl(person.imageUrl)) {
     return (
       <View style={circle}>
-        <Icon name="account" size={24} color={FixedColors.muted} />
+        <Icon name="account" size={24} color={theme.colors.muted} />
       </View>
     );
   }
@@ -182,6 +183,7 @@ const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedP
 });
 
 const _NoResultsBanner = memo(function NoResultsBanner() {
+  const theme = useAppTheme();
   return (
     <View
       testID="no-results-banner"
@@ -193,8 +195,8 @@ const _NoResultsBanner = memo(function NoResultsBanner() {
         },
       ]}
     >
-      <Icon name="magnify-close" size={22} color={FixedColors.danger} />
-      <AppText size={14} weight={600} color={FixedColors.danger} style={styles.flex}>
+      <Icon name="magnify-close" size={22} color={theme.colors.danger} />
+      <AppText size={14} weight={600} color={theme.colors.danger} style={styles.flex}>
         No deceased found for this query.
       </AppText>
     </View>

@@ -72,8 +72,8 @@ export const _FeaturedMemorial = memo(function FeaturedMemorial({ card, onOpen }
             >
               {line}
             </AppText>
-            <View style={styles.visitPill}>
-              <AppText size={12.5} weight={700} color={FixedColors.onDark}>
+            <View style={[styles.visitPill, { backgroundColor: theme.colors.accent }]}>
+              <AppText size={12.5} weight={700} color={theme.colors.onAccent}>
                 Visit memorial
               </AppText>
             </View>
@@ -140,6 +140,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: FixedColors.accent,
   },
 });

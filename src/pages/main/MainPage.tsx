@@ -91,7 +91,7 @@ export function MainPage() {
                 <AppBarAction
                   icon={hasUnread ? 'bell-ring' : 'bell-outline'}
                   tooltip="Notifications"
-                  color={hasUnread ? FixedColors.accent : undefined}
+                  color={hasUnread ? theme.colors.accent : undefined}
                   onPress={openNotifications}
                   badge={hasUnread ? <View style={styles.unreadDot} testID="unread-dot" /> : undefined}
                 />

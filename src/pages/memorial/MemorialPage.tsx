@@ -167,7 +167,7 @@ export default function DeceasedPage() {
             <FilledButton
               label="Share memorial"
               icon="share-variant"
-              color={FixedColors.accent}
+              color={theme.colors.accent}
               minHeight={52}
               onPress={_shareMemorial}
               style={styles.shareButton}
@@ -233,7 +233,7 @@ export default function DeceasedPage() {
             title="Family Tree"
             subtitle="Relatives & relationships"
             icon="account-group"
-            color={FixedColors.accent}
+            color={theme.colors.accent}
             onPress={() => void _showFamilyTree()}
           />
         </ResponsiveCenter>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { withAlpha } from '../../theme/appColors';
-import { type AppThemeData, FixedColors } from '../../theme/appTheme';
+import { type AppThemeData } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
@@ -32,7 +32,7 @@ export function _TributeBlock({ person, theme }: { person: DeceasedPerson; theme
   return (
     <View>
       <View style={styles.row}>
-        <Icon name="heart" size={16} color={FixedColors.accent} />
+        <Icon name="heart" size={16} color={theme.colors.accent} />
         <AppText variant="bodyLarge" color={theme.colors.textMuted} style={styles.tributeLine}>
           Forever in our hearts
         </AppText>

@@ -194,9 +194,12 @@ export function OnboardingPage() {
           <Pressable
             onPress={next}
             accessibilityRole="button"
-            style={({ pressed }) => [styles.cta, { opacity: pressed ? 0.85 : 1 }]}
+            style={({ pressed }) => [
+              styles.cta,
+              { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
+            ]}
           >
-            <AppText size={16} weight={700} color={FixedColors.onDark}>
+            <AppText size={16} weight={700} color={theme.colors.onAccent}>
               {last ? 'Start free' : 'Continue'}
             </AppText>
           </Pressable>
@@ -377,7 +380,6 @@ const styles = StyleSheet.create({
   mark: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   bottom: { paddingHorizontal: 24, paddingBottom: 20 },
   cta: {
-    backgroundColor: FixedColors.accent,
     minHeight: 54,
     borderRadius: 10,
     alignItems: 'center',

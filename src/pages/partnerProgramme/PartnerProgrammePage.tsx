@@ -201,7 +201,7 @@ const _StepRow = memo(function StepRow({
         <AppText variant="titleMedium">{title}</AppText>
         <AppText
           variant="bodyMedium"
-          color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : FixedColors.muted}
+          color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : theme.colors.muted}
           lineHeight={1.45}
           style={{ marginTop: 2 }}
         >
@@ -237,7 +237,7 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
       </AppText>
       <AppText
         variant="bodyMedium"
-        color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : FixedColors.muted}
+        color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : theme.colors.muted}
         lineHeight={1.5}
         style={{ marginTop: 8 }}
       >

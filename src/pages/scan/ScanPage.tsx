@@ -14,7 +14,7 @@ import {
 import { debugLog } from '../../lib/debugLog';
 import { registryClient } from '../../services/registryClient';
 
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton } from '../../widgets/common/Buttons';
@@ -223,7 +223,7 @@ const _PermissionPanel = function PermissionPanel({ onAllow }: { onAllow: () => 
       <FilledButton
         label="Allow Camera"
         icon="camera"
-        color={FixedColors.accent}
+        color={theme.colors.accent}
         fullWidth={false}
         minHeight={48}
         onPress={onAllow}
@@ -246,7 +246,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
   const theme = useAppTheme();
   const tip = useTooltip(tooltip);
   const filled = kind === 'filled';
-  const foreground = filled ? FixedColors.onDark : theme.colors.brand;
+  const foreground = filled ? theme.colors.onAccent : theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
@@ -257,7 +257,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
       style={({ pressed }) => [
         styles.button,
         filled
-          ? { backgroundColor: FixedColors.accent }
+          ? { backgroundColor: theme.colors.accent }
           : { borderWidth: 1.5, borderColor: theme.colors.brand },
         pressed && { opacity: 0.82 },
       ]}

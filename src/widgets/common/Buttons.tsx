@@ -99,7 +99,7 @@ function BaseButton({
   );
 }
 
-/** The main action of a form or view: navy (or `color`) with white text. */
+/** The main action of a form or view: navy (or `color`) with white text (the accent's own on the accent). */
 export function FilledButton(props: ButtonProps) {
   const theme = useAppTheme();
   const background = props.color ?? theme.colors.buttonFilled;
@@ -107,7 +107,7 @@ export function FilledButton(props: ButtonProps) {
   return (
     <BaseButton
       {...props}
-      foreground={FixedColors.onDark}
+      foreground={background === theme.colors.accent ? theme.colors.onAccent : FixedColors.onDark}
       labelSize={16}
       labelWeight={700}
       iconSize={20}

@@ -105,9 +105,10 @@ function RemoteImage({
 }
 
 function Fallback({ icon, size }: { icon: IconName; size: number }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.centre} testID="network-thumb-fallback">
-      <Icon name={icon} size={size} color={FixedColors.muted} />
+      <Icon name={icon} size={size} color={theme.colors.muted} />
     </View>
   );
 }
