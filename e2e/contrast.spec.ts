@@ -31,7 +31,7 @@ for (const theme of THEMES) {
   test.describe(`more contrast (${theme})`, () => {
     test.use({ contrast: 'more' });
 
-    test('the main screens pass axe with no contrast finding', async ({ page }) => {
+    test('the five destinations', async ({ page }) => {
       await openApp(page, { theme });
       await expect(page.getByTestId('memorial-featured')).toBeVisible();
       await snap(page, `${theme}-more-home`);
@@ -41,12 +41,18 @@ for (const theme of THEMES) {
         if (name === 'Tombstones') await expect(designCards(page).first()).toBeVisible();
         await snap(page, `${theme}-more-${name.toLowerCase()}`);
       }
+    });
+
+    test('a design of the gallery', async ({ page }) => {
+      await openApp(page, { theme });
       await tab(page, 'Tombstones').click();
       await designCards(page).first().click();
       await expect(page.getByText('Community', { exact: true })).toBeVisible();
       await snap(page, `${theme}-more-design`);
-      await page.goBack();
+    });
 
+    test('the settings, a confirmation, sign-in and registration', async ({ page }) => {
+      await openApp(page, { theme });
       await openSettings(page);
       await snap(page, `${theme}-more-settings`);
       await button(page, 'Reset Settings').click();

@@ -88,6 +88,8 @@ export interface ThemeColors {
   success: string;
   /** Success message bars. */
   successDeep: string;
+  /** Green text on light green tints (the living pill). */
+  successText: string;
   warning: string;
   whatsApp: string;
   /** Secondary text and icons that stay `muted` in both modes (unselected navigation items). */
@@ -197,6 +199,7 @@ function build(brightness: Brightness, contrast: Contrast = 'standard'): AppThem
       ...FixedColors,
       accentText: dark ? AppColors.orange : AppColors.orangeDeep,
       onAccent: AppColors.white,
+      successText: more ? AppColors.greenDarker : AppColors.greenDeep,
       ...(more ? moreContrastFixed(dark) : {}),
       surface: dark ? AppColors.surfaceDark : AppColors.white,
       background: dark ? AppColors.pageDark : AppColors.page,

@@ -31,7 +31,7 @@ export const _LivingBadge = memo(function LivingBadge({ onPhoto = false }: { onP
       <AppText
         size={10.5}
         weight={800}
-        color={light ? FixedColors.successDeep : FixedColors.onDark}
+        color={light ? theme.colors.successText : FixedColors.onDark}
         letterSpacing={0.6}
       >
         LIVING
