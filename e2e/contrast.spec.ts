@@ -55,7 +55,7 @@ for (const theme of THEMES) {
       await openApp(page, { theme });
       await openSettings(page);
       await snap(page, `${theme}-more-settings`);
-      await button(page, 'Reset Settings').click();
+      await button(page, 'Reset Settings Restore defaults').click();
       await expect(page.getByRole('dialog', { name: 'Reset Settings' })).toBeVisible();
       await snap(page, `${theme}-more-settings-confirm`);
       await button(page, 'Cancel').click();
