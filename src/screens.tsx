@@ -96,8 +96,13 @@ export const SCREENS: ScreenTable = {
     },
   },
   // A viewer or player shows records of the screen under it: its address stays that screen's.
-  ImageViewer: { component: ImageViewerPage, transition: 'fade', background: FixedColors.media },
-  VideoPlayer: { component: VideoPlayerPage },
+  ImageViewer: {
+    component: ImageViewerPage,
+    transition: 'fade',
+    background: FixedColors.media,
+    edgeSwipeOnly: true,
+  },
+  VideoPlayer: { component: VideoPlayerPage, edgeSwipeOnly: true },
   DesignDetail: {
     component: DesignDetailPage,
     address: {

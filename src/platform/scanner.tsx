@@ -5,7 +5,7 @@ import { debugLog } from '../lib/debugLog';
 import { ALL_BARCODE_TYPES, useScannerState, type ScannerViewProps } from './scannerCore';
 import { FixedColors } from '../theme/appTheme';
 
-export { readCameraPermission, requestCameraPermission } from './cameraPermission';
+export { readCameraPermission, requestCameraPermission, type CameraAccess } from './cameraPermission';
 export type { ScannedCode, ScannerController, ScannerViewProps } from './scannerCore';
 
 /**

@@ -17,6 +17,7 @@ import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { Avatar } from '../../widgets/common/Avatar';
 import { Card } from '../../widgets/common/Card';
 import { DialogFrame, type Choice } from '../../widgets/common/DialogFrame';
+import { KeptAboveKeyboard } from '../../widgets/common/keyboard';
 import { showAppSheet, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { AppBarTitle, SectionHeader } from '../../widgets/common/SmallElements';
 import { ActionTile } from '../../widgets/common/Tiles';
@@ -75,13 +76,15 @@ const _SubmitButton = function SubmitButton({
 }) {
   const theme = useAppTheme();
   return (
-    <FilledButton
-      label={label}
-      busyLabel={busy ? 'Saving…' : undefined}
-      color={theme.colors.accent}
-      minHeight={50}
-      onPress={onPress}
-    />
+    <KeptAboveKeyboard>
+      <FilledButton
+        label={label}
+        busyLabel={busy ? 'Saving…' : undefined}
+        color={theme.colors.accent}
+        minHeight={50}
+        onPress={onPress}
+      />
+    </KeptAboveKeyboard>
   );
 };
 

@@ -48,7 +48,11 @@ export function DialogFrame({
       </AppText>
       {children}
       {actions ? (
-        <View style={centred || stackActions ? styles.stacked : styles.actions}>{actions}</View>
+        <View
+          style={centred ? [styles.stacked, styles.centred] : stackActions ? styles.stacked : styles.actions}
+        >
+          {actions}
+        </View>
       ) : null}
     </View>
   );
@@ -183,7 +187,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Spacing.sm },
-  stacked: { alignSelf: 'stretch', alignItems: 'center', gap: Spacing.sm },
+  stacked: { alignSelf: 'stretch', gap: Spacing.sm },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   grow: { flex: 1 },
 });
