@@ -10,12 +10,13 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
-import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { showAppDialog, showErrorSnack } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
 import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
 import { DialogFrame, DialogText, type Choice } from '../../widgets/common/DialogFrame';
 import { AuthHeader, CheckRow, ChoiceField, PasswordField } from './AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
+import { useResendVerification } from './useResendVerification';
 
 type Gender = 'M' | 'F';
 const GENDERS: readonly Choice<Gender>[] = [
@@ -28,11 +29,7 @@ const AGREEMENTS_MISSING = 'Please accept the Terms & Conditions and Privacy Pol
 /** Told after registering: verify, then sign in; the link can be sent again. */
 function VerifyDialog({ email, close }: { email: string; close: () => void }) {
   const theme = useAppTheme();
-  const resend = usePost(() => authProvider().resendVerification(email), {
-    onSuccess: (message) =>
-      message === undefined ? showSuccessSnack('Verification email resent.') : showErrorSnack(message),
-    onError: () => showErrorSnack(ApiMessages.unknown),
-  });
+  const resend = useResendVerification(email);
   return (
     <DialogFrame
       title="Check your email"
