@@ -9,6 +9,7 @@ import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { showAppSheet, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { SectionHeader } from '../../widgets/common/SmallElements';
@@ -162,7 +163,8 @@ export default function CompanyStorePage() {
   );
 }
 
-function _ContactBar({ company }: { company: Company }) {
+const _ContactBar = function ContactBar({ company }: { company: Company }) {
+  const theme = useAppTheme();
   const hasPhone = company.phone !== '';
   const hasWhatsApp = company.whatsappLink !== '' || hasPhone;
   return (
@@ -173,7 +175,7 @@ function _ContactBar({ company }: { company: Company }) {
             label="Call"
             tooltip={`Call ${company.name}`}
             icon="phone"
-            color={FixedColors.accent}
+            color={theme.colors.accent}
             textColor={FixedColors.onDark}
             onPress={() => void launchLink(telLink(company.phone))}
           />
@@ -191,7 +193,7 @@ function _ContactBar({ company }: { company: Company }) {
       </View>
     </BottomActionBar>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
