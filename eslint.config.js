@@ -28,14 +28,19 @@ function layer(name) {
   };
 }
 
+/** Navigation draws whatever screens the app root hands it; the screen table is src/screens.tsx. */
+const NO_PAGES = {
+  patterns: [{ group: ['**/pages', '**/pages/**'], message: 'Navigation never imports pages.' }],
+};
+
 /**
  * The `no-restricted-imports` setting of one file group: the rules every file keeps (Text only
- * through AppText, nothing from server/, the palette only inside src/theme/) plus the group's own.
- * ESLint replaces a rule's options per group rather than merging them, hence one builder.
+ * through AppText, nothing from server/, the palette only inside src/theme/ and tests) plus the
+ * group's own. ESLint replaces a rule's options per group rather than merging them, hence one
+ * builder for every group.
  */
-function restrictImports(...extra) {
-  const palette = !extra.some((part) => part.palette === false);
-  const paths = [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }];
+function restrictImports({ palette = true, text = true } = {}, ...extra) {
+  const paths = text ? [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }] : [];
   const patterns = [
     { group: ['**/server/*', '**/server'], message: 'The app never imports the local service.' },
   ];
@@ -51,6 +56,47 @@ function restrictImports(...extra) {
     patterns.push(...(part.patterns ?? []));
   }
   return ['error', { paths, patterns }];
+}
+
+/**
+ * The layers: each folder with what it may not import on top of the rules for every file. The
+ * folders do not overlap, so each file gets exactly one group's setting; its tests keep the
+ * group's rules but may read the palette to compare against it and reach the device packages
+ * they stand in for.
+ */
+const LAYERS = [
+  { folder: 'pages', extra: [DEVICE_PACKAGES] },
+  { folder: 'platform', extra: [layer('widgets'), layer('pages')] },
+  { folder: 'widgets', extra: [layer('platform')] },
+  { folder: 'models', extra: [layer('platform')] },
+  { folder: 'theme', extra: [layer('platform')], palette: false },
+  { folder: 'navigation', extra: [NO_PAGES] },
+];
+
+function importRules() {
+  const group = (files, options, extra = []) => ({
+    files,
+    rules: { 'no-restricted-imports': restrictImports(options, ...extra) },
+  });
+  return [
+    group(['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts']),
+    group(['src/**/*.test.{ts,tsx}'], { palette: false }),
+    ...LAYERS.flatMap(({ folder, extra, palette = true }) => [
+      group([`src/${folder}/**/*.{ts,tsx}`], { palette }, extra),
+      // Tests set up the device packages' stand-ins themselves.
+      group(
+        [`src/${folder}/**/*.test.{ts,tsx}`],
+        { palette: false },
+        extra.filter((part) => part !== DEVICE_PACKAGES),
+      ),
+    ]),
+    // The one place that draws react-native's Text.
+    group(
+      ['src/widgets/common/AppText.tsx'],
+      { text: false },
+      LAYERS.find((l) => l.folder === 'widgets').extra,
+    ),
+  ];
 }
 
 module.exports = defineConfig([
@@ -78,27 +124,9 @@ module.exports = defineConfig([
         'error',
         { name: 'fetch', message: 'Use the service clients in src/services/.' },
       ],
-      'no-restricted-imports': restrictImports(),
     },
   },
-  // The layers, each with what it may not import (on top of the rules for every file).
-  {
-    files: ['src/pages/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(DEVICE_PACKAGES) },
-  },
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(layer('widgets'), layer('pages')) },
-  },
-  {
-    files: ['src/{widgets,models,theme}/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(layer('platform')) },
-  },
-  // The palette itself lives in the theme; tests compare against it.
-  {
-    files: ['src/theme/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports({ palette: false }) },
-  },
+  ...importRules(),
   {
     // The local service runs on Node, outside the app's bundle.
     files: ['server/**/*.ts'],
@@ -125,20 +153,8 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Navigation draws whatever screens the app root hands it; the screen table is src/screens.tsx.
-    files: ['src/navigation/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }],
-          patterns: [{ group: ['**/pages', '**/pages/**'], message: 'Navigation never imports pages.' }],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/services/httpTransport.ts', 'src/widgets/common/AppText.tsx'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+    // The one place that calls fetch.
+    files: ['src/services/httpTransport.ts'],
+    rules: { 'no-restricted-globals': 'off' },
   },
 ]);
