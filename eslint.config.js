@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 /** Device packages: pages reach them through src/platform only. */
 const DEVICE_PACKAGES = {
@@ -127,6 +128,41 @@ module.exports = defineConfig([
     },
   },
   ...importRules(),
+  {
+    // Accessibility props that the platforms would ignore or misread.
+    files: ['src/**/*.tsx', 'App.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'error',
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
+  },
+  {
+    // A function longer than this does several things: split it (a screen into named parts).
+    files: ['src/**/*.{ts,tsx}', 'App.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // Still over the limit: these screens are being rebuilt on the shared list, detail, dialog
+    // and settings pieces, which take the bulk of them. Remove each from here once it fits.
+    files: [
+      'src/pages/settings/SettingsPage.tsx',
+      'src/pages/auth/RegisterPage.tsx',
+      'src/pages/gallery/GalleryPage.tsx',
+      'src/pages/gallery/DesignDetailPage.tsx',
+      'src/pages/memorial/MemorialPage.tsx',
+      'src/pages/imageViewer/ImageViewerPage.tsx',
+    ],
+    rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
+  },
   {
     // The local service runs on Node, outside the app's bundle.
     files: ['server/**/*.ts'],

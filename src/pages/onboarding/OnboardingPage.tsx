@@ -215,6 +215,7 @@ const _SmallLogo = memo(function SmallLogo() {
         <Icon name="shield-moon" size={20} color={BrandColors.brand(theme)} />
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           source={require('../../../assets/images/log.jpg')}
           style={styles.logo}
           resizeMode="cover"

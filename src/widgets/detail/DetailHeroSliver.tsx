@@ -91,6 +91,7 @@ function HeroImage({
         </View>
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           testID="detail-hero-image"
           source={{ uri: source }}
           contentFit="cover"
