@@ -91,6 +91,8 @@ export function MainPage() {
                 <AppBarAction
                   icon={hasUnread ? 'bell-ring' : 'bell-outline'}
                   tooltip="Notifications"
+                  label={hasUnread ? 'Notifications, unread' : 'Notifications'}
+                  busy={unread.busy || unread.phase === 'idle'}
                   color={hasUnread ? FixedColors.accent : undefined}
                   onPress={openNotifications}
                   badge={hasUnread ? <View style={styles.unreadDot} testID="unread-dot" /> : undefined}
