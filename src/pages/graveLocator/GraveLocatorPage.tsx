@@ -49,14 +49,13 @@ export default function GraveLocatorPage() {
   // A build without the platform map's key shows that instead of a map that cannot be created.
   const [mapConfigured] = useState(isMapConfigured);
 
-  // The map's lifecycle and camera; `isDisposed` is also what the snacks below check.
+  // The map's lifecycle and camera. The registry calls' late answers are dropped by `call`.
   const map = useLocatorMap(mapConfigured, dispatch);
   // One registry call at a time; a new one, or leaving, drops the answer of the old one.
   const call = useLatestCall();
 
   const _searchDeceased = () => {
     const text = query.trim();
-    if (map.isDisposed.current) return;
     if (text === '') {
       showErrorSnack('Please enter a name to search.');
       return;
@@ -77,7 +76,6 @@ export default function GraveLocatorPage() {
   };
 
   const _onDeceasedSelected = (person: DeceasedPerson) => {
-    if (map.isDisposed.current) return;
     dispatch({ type: 'selectStarted' });
     call((signal) => registryClient.getBurialLocationById(person.nationalId, { signal }), {
       onSuccess: (location) => {
