@@ -35,7 +35,7 @@ function withIcons<T>(part: T): T {
 
 /**
  * The code of the overlay layer and of the first screens, run ahead in short steps while the
- * splash is shown (see src/appWarmUp.web.ts), so that none of them runs it all in the one task
+ * splash is shown (see appWarmUp.web.ts), so that none of them runs it all in the one task
  * that draws it.
  */
 export const warmUp = (): WarmUp => {
