@@ -159,7 +159,6 @@ module.exports = defineConfig([
       'src/pages/gallery/GalleryPage.tsx',
       'src/pages/gallery/DesignDetailPage.tsx',
       'src/pages/memorial/MemorialPage.tsx',
-      'src/pages/imageViewer/ImageViewerPage.tsx',
     ],
     rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
   },
