@@ -158,7 +158,6 @@ module.exports = defineConfig([
       'src/pages/auth/RegisterPage.tsx',
       'src/pages/gallery/GalleryPage.tsx',
       'src/pages/gallery/DesignDetailPage.tsx',
-      'src/pages/memorial/MemorialPage.tsx',
     ],
     rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
   },
