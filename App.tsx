@@ -48,7 +48,11 @@ export default function Orvella() {
         {/* Ahead of the screens: a screen's own status bar (the navy splash's light one) mounts later and wins. */}
         <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-          <RootNavigator screens={SCREENS} renderAddressed={renderAddressed} />
+          <RootNavigator
+            screens={SCREENS}
+            renderAddressed={renderAddressed}
+            addressedReady={AddressedScreen.preload}
+          />
           <ThemeChangeVeil />
         </View>
         <OverlayHost />
