@@ -203,7 +203,7 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
             testID="map-panel"
             style={[
               styles.mapPanel,
-              { borderColor: theme.colors.outline, backgroundColor: theme.colors.skeleton },
+              { borderColor: theme.colors.outline, backgroundColor: theme.colors.fill },
             ]}
           >
             {mapConfigured ? (
@@ -267,7 +267,7 @@ function MapVeils(props: { configured: boolean; loading: boolean; failed: boolea
       )}
       {props.configured && props.loading ? (
         <View testID="map-loading-veil" style={[styles.veil, { backgroundColor: withAlpha(surface, 0.7) }]}>
-          <CircularProgress size={36} strokeWidth={3.5} color={theme.colors.primary} />
+          <CircularProgress size={36} strokeWidth={3.5} color={theme.colors.brand} />
         </View>
       ) : null}
       {props.failed ? (

@@ -104,7 +104,7 @@ const _MainContent = function MainContent() {
                   tooltip="Notifications"
                   label={hasUnread ? 'Notifications, unread' : 'Notifications'}
                   busy={unread.busy || unread.phase === 'idle'}
-                  color={hasUnread ? FixedColors.accent : undefined}
+                  color={hasUnread ? theme.colors.accent : undefined}
                   onPress={openNotifications}
                   badge={hasUnread ? <View style={styles.unreadDot} testID="unread-dot" /> : undefined}
                 />
