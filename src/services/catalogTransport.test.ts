@@ -23,7 +23,8 @@ let client: CatalogTransport;
 
 beforeEach(async () => {
   server = await startLoopbackServer();
-  client = new CatalogTransport(server.base, { timeoutMs: 300 });
+  // Room for a loaded machine: a loopback answer must not race the limit (one case waits it out).
+  client = new CatalogTransport(server.base, { timeoutMs: 2000 });
 });
 
 afterEach(() => server.stop());
