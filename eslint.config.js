@@ -170,7 +170,6 @@ module.exports = defineConfig([
     files: [
       'src/pages/settings/SettingsPage.tsx',
       'src/pages/auth/RegisterPage.tsx',
-      'src/pages/gallery/GalleryPage.tsx',
       'src/pages/gallery/DesignDetailPage.tsx',
       // Grown past it by the links between related records: the next to split.
       'src/pages/memorial/MemorialPage.tsx',
