@@ -1,5 +1,5 @@
-import { runInSteps } from './lib/inSteps';
-import { whenIdle } from './lib/whenIdle';
+import { debugLog } from './lib/debugLog';
+import { runWarmUp } from './startup/runWarmUp';
 import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
@@ -13,7 +13,7 @@ import { FixedColors } from './theme/appTheme';
  */
 
 /** The screens after the splash and what they share, in one chunk (see appModules.ts). */
-export const loadAppModules = () => import('./appModules');
+export const loadAppModules = () => import('./startup/appModules');
 
 // Only the splash is in the start-up bundle; the screens after it load while it is shown.
 const MainPage = lazyScreen(() => loadAppModules().then((m) => m.MainPage()));
@@ -144,11 +144,7 @@ let warmedUp: ReturnType<typeof loadAppModules> | undefined;
  */
 export function warmAppModules(): ReturnType<typeof loadAppModules> {
   warmedUp ??= loadAppModules().then(async (m) => {
-    const { overlays, screens } = m.warmUp();
-    // Only a head start: a module that fails here fails again, where it is used.
-    await runInSteps(overlays).catch(() => undefined);
-    // Nobody waits for these: in idle moments, clear of the splash's fade and of taps.
-    runInSteps(screens, whenIdle).catch(() => undefined);
+    await runWarmUp(m.warmUp());
     return m;
   });
   warmedUp.catch(() => (warmedUp = undefined));
@@ -157,5 +153,5 @@ export function warmAppModules(): ReturnType<typeof loadAppModules> {
 
 /** The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile, and run their code. */
 export function preloadStartScreens(): void {
-  warmAppModules().catch(() => undefined);
+  warmAppModules().catch((error: unknown) => debugLog('the screens could not be fetched ahead', error));
 }

@@ -1,3 +1,7 @@
+/**
+ * The account page with its edit sheets. Over 300 lines: the sheets share the page's session
+ * and `useSheetPost`, and each is a few fields; one file keeps the form rules side by side.
+ */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -163,6 +163,7 @@ const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedP
       ) : (
         <>
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: person.imageUrl.trim() }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

@@ -1,3 +1,7 @@
+/**
+ * The sections of the journey detail. Over 300 lines: one small component per section, kept
+ * together so the detail page reads as its layout and the sections share their card and styles.
+ */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,7 @@
+/**
+ * The partner programme page. Over 300 lines: it is mostly fixed text and contact rows, laid
+ * out once; splitting it would only scatter the copy.
+ */
 import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -82,16 +82,29 @@ export interface AppBarActionProps {
   color?: string;
   /** Drawn at the icon's top right corner, e.g. an unread dot. */
   badge?: ReactNode;
+  /** The accessible name when it says more than the tooltip (e.g. "Notifications, unread"). */
+  label?: string;
+  /** Told to assistive technology while what the button shows is still being found out. */
+  busy?: boolean;
 }
 
-/** An icon button in a top bar; its tooltip is its accessible name. */
-export function AppBarAction({ icon, tooltip, onPress, color, badge }: AppBarActionProps) {
+/** An icon button in a top bar; its tooltip is its accessible name unless `label` is given. */
+export function AppBarAction({
+  icon,
+  tooltip,
+  onPress,
+  color,
+  badge,
+  label,
+  busy = false,
+}: AppBarActionProps) {
   const theme = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={tooltip}
+      accessibilityLabel={label ?? tooltip}
+      aria-busy={busy}
       // Shown by browsers on hover, like a tooltip.
       {...({ title: tooltip } as object)}
       hitSlop={4}

@@ -86,6 +86,7 @@ function RemoteImage({
   return (
     <>
       <Image
+        accessibilityIgnoresInvertColors
         testID="network-thumb-image"
         source={{ uri: source }}
         recyclingKey={source}

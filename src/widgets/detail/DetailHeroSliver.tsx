@@ -92,6 +92,7 @@ function HeroImage({
         </View>
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           testID="detail-hero-image"
           source={{ uri: source }}
           contentFit="cover"
