@@ -68,3 +68,5 @@ export const OverlayHost = (): typeof OverlayHostType =>
 export const ThemeChangeVeil = (): typeof ThemeChangeVeilType =>
   require('./widgets/common/ThemeChangeVeil').ThemeChangeVeil;
 export const apiService = (): typeof apiServiceType => require('./services/apiService').apiService;
+/** Reads the session, which starts its restore from the device. */
+export const startSession = (): void => void require('./services/authProvider').authProvider();

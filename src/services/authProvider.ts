@@ -19,19 +19,21 @@ import { apiClient, ApiClient, ApiException } from './apiClient';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const AUTH_VISITOR_KEY = 'auth_visitor';
+/** How long anything waits for the stored session before going on as signed out. */
+export const RESTORE_BOUND_MS = 3000;
 
 export interface SessionState {
   readonly token: string | null;
   readonly visitor: Visitor | null;
   /** Token and visitor both present. */
   readonly isAuthenticated: boolean;
+  /** The stored session has been read, or the wait for it gave up: the state above holds. */
+  readonly settled: boolean;
 }
 
-function sessionState(token: string | null, visitor: Visitor | null): SessionState {
-  return Object.freeze({ token, visitor, isAuthenticated: token !== null && visitor !== null });
+function sessionState(token: string | null, visitor: Visitor | null, settled = true): SessionState {
+  return Object.freeze({ token, visitor, isAuthenticated: token !== null && visitor !== null, settled });
 }
-
-const SIGNED_OUT = sessionState(null, null);
 
 /** A stored visitor record, or null when it is absent or damaged. */
 function readStoredVisitor(text: string | undefined): Visitor | null {
@@ -54,14 +56,38 @@ function withGender(
 }
 
 export class AuthProvider {
-  private state: SessionState = SIGNED_OUT;
+  private state: SessionState = sessionState(null, null, false);
   /** Counts changes, so a restore that finishes late never undoes a sign-in or sign-out. */
   private changes = 0;
   private readonly listeners = new Set<() => void>();
   readonly restored: Promise<void>;
+  private readonly settledOnce: Promise<void>;
 
-  constructor(private readonly client: ApiClient = apiClient) {
+  constructor(
+    private readonly client: ApiClient = apiClient,
+    restoreBoundMs: number = RESTORE_BOUND_MS,
+  ) {
     this.restored = this.restore();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, restoreBoundMs)));
+    this.settledOnce = Promise.race([this.restored, bound]).then(() => {
+      clearTimeout(timer);
+      if (this.state.settled) return;
+      debugLog('AuthProvider: the stored session did not come in time, going on signed out');
+      this.state = sessionState(this.state.token, this.state.visitor);
+      this.notify();
+    });
+  }
+
+  /** Resolves once the stored session has been read, or once the bound has passed. */
+  whenSettled(): Promise<void> {
+    return this.settledOnce;
+  }
+
+  /** The token to send, once the stored session is known (null when signed out). */
+  async settledToken(): Promise<string | null> {
+    await this.settledOnce;
+    return this.state.token;
   }
 
   get token(): string | null {
@@ -177,7 +203,11 @@ export class AuthProvider {
     } catch (error) {
       debugLog('AuthProvider: secure storage unreadable', error instanceof Error ? error.name : '');
     }
-    visitor = readStoredVisitor(await keyValueStore.getString(AUTH_VISITOR_KEY));
+    try {
+      visitor = readStoredVisitor(await keyValueStore.getString(AUTH_VISITOR_KEY));
+    } catch (error) {
+      debugLog('AuthProvider: visitor record unreadable', error instanceof Error ? error.name : '');
+    }
     if (this.changes === before) this.state = sessionState(token, visitor);
     this.notify();
   }
@@ -209,7 +239,7 @@ export class AuthProvider {
 
 let instance: AuthProvider | undefined;
 
-/** The session, created (and its restore started) on first read. */
+/** The session, created (and its restore started) on first read: the app reads it at launch. */
 export function authProvider(): AuthProvider {
   instance ??= new AuthProvider();
   return instance;

@@ -6,7 +6,7 @@ import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../..
 import type { RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
-import { authProvider } from '../../services/authProvider';
+import { authProvider, useSession } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { withAlpha } from '../../theme/appColors';
 import { FixedColors } from '../../theme/appTheme';
@@ -41,8 +41,13 @@ export default function DesignDetailPage() {
   const { id, preview } = route.params;
   const theme = useAppTheme();
   const focused = useIsFocused();
-  const load = useLoad(['design', id], ({ signal }) =>
-    catalogService.design(id, authProvider().token, { signal }),
+  // The answer says how this visitor voted: it waits for the stored session, and loads again
+  // for another visitor.
+  const session = useSession();
+  const load = useLoad(
+    ['design', id, session.visitor?.id ?? null],
+    async ({ signal }) => catalogService.design(id, await authProvider().settledToken(), { signal }),
+    { enabled: session.settled },
   );
   // The last vote's answer wins over whatever record is shown: the screen never counts itself.
   const [votes, setVotes] = useState<VoteFields | undefined>(undefined);
