@@ -235,6 +235,15 @@ it('shares through the gate, zooms the image and opens the partner’s store', a
   expect(push).toHaveBeenLastCalledWith('CompanyStore', { id: 3 });
 });
 
+it('says so when the share was copied instead of handed to a share sheet', async () => {
+  jest.mocked(shareText).mockResolvedValue('copied');
+  load.mockResolvedValue(design());
+  await openDesign();
+  await screen.findByText('Community');
+  await fireEvent.press(screen.getByRole('button', { name: 'Share design' }));
+  expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
+});
+
 it('without an image: no zoom, the hero does not react, one chip for dimensions alone', async () => {
   load.mockResolvedValue(design({ image_url: '', material: '', category: '', dimensions: '90 × 60 cm' }));
   await openDesign();

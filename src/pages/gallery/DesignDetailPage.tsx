@@ -15,6 +15,7 @@ import { AppBar } from '../../widgets/common/AppBar';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { showErrorSnack } from '../../widgets/common/overlays';
+import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { DetailSkeleton } from '../../widgets/common/Skeletons';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { ErrorStateView } from '../../widgets/common/StateViews';
@@ -91,7 +92,7 @@ export default function DesignDetailPage() {
 
   const _share = async () => {
     if (!(await requireLogin(route, 'Sign in to share designs.')) || !open.current) return;
-    await shareText({ text: designShareText(design) });
+    showShareOutcome(await shareText({ text: designShareText(design) }));
   };
 
   const _openZoom = () => {
