@@ -171,7 +171,8 @@ export default function CompanyStorePage() {
 
 function _ContactBar({ company }: { company: Company }) {
   const hasPhone = company.phone !== '';
-  const hasWhatsApp = company.whatsappLink !== '' || hasPhone;
+  // Offered only when there is a link it may open.
+  const whatsAppLink = partnerWhatsAppLink(company);
   return (
     <BottomActionBar>
       <View style={styles.contacts}>
@@ -185,14 +186,14 @@ function _ContactBar({ company }: { company: Company }) {
             onPress={() => void launchLink(telLink(company.phone))}
           />
         ) : null}
-        {hasWhatsApp ? (
+        {whatsAppLink !== undefined ? (
           <_ContactButton
             label="WhatsApp"
             tooltip="Chat on WhatsApp"
             icon="chat"
             color={FixedColors.whatsApp}
             textColor={FixedColors.onDark}
-            onPress={() => void launchLink(partnerWhatsAppLink(company))}
+            onPress={() => void launchLink(whatsAppLink)}
           />
         ) : null}
       </View>
