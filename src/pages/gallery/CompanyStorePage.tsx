@@ -98,7 +98,7 @@ export default function CompanyStorePage() {
           onBack: pop,
           focused,
         }}
-        bottomBar={<_ContactBar company={company} />}
+        bottomBar={<_ContactBar company={company} shown={focused} />}
       >
         <ResponsiveCenter padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}>
           <_Summary
@@ -169,12 +169,12 @@ export default function CompanyStorePage() {
   );
 }
 
-function _ContactBar({ company }: { company: Company }) {
+function _ContactBar({ company, shown }: { company: Company; shown: boolean }) {
   const hasPhone = company.phone !== '';
   // Offered only when there is a link it may open.
   const whatsAppLink = partnerWhatsAppLink(company);
   return (
-    <BottomActionBar>
+    <BottomActionBar shown={shown}>
       <View style={styles.contacts}>
         {hasPhone ? (
           <_ContactButton

@@ -132,7 +132,7 @@ export default function DesignDetailPage() {
           focused,
         }}
         bottomBar={
-          <BottomActionBar>
+          <BottomActionBar shown={focused}>
             <FilledButton
               label="Contact seller"
               icon="storefront"

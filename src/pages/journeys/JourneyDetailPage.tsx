@@ -155,7 +155,7 @@ export default function JourneyDetailPage() {
           onImageTap: detail.images.length > 0 ? () => _openGallery(0) : undefined,
         }}
         bottomBar={
-          <BottomActionBar>
+          <BottomActionBar shown={focused}>
             <_CandleButton disabled={busy} onPress={() => void _lightCandle()} />
             <FilledButton
               label="Leave a tribute"
