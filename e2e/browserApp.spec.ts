@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
 import { expect, openApp, test } from './fixtures';
+import { designCards } from './galleryRoad';
 
 // Where a browser is not a phone: the keyboard's focus and the message bars over fixed bars.
 
@@ -63,4 +64,27 @@ test('a message bar floats above the journey’s action bar, whose buttons still
   expect(messageBox.y + messageBox.height).toBeLessThanOrEqual(actionBox.y);
   await action.click();
   await expect(page.getByRole('dialog', { name: 'Leave a tribute' })).toBeVisible();
+});
+
+test('the app bar’s and the design bar’s controls are named on hover and by their title', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The bubble is drawn by the overlay layer, apart from the control (which carries the name).
+  const bubble = (text: string) => page.getByText(text, { exact: true });
+  for (const name of ['Notifications', 'Theme', 'Settings']) {
+    const control = page.getByRole('button', { name: new RegExp(`^${name}`) }).first();
+    await expect(control).toHaveAttribute('title', name);
+    await control.hover();
+    await expect(bubble(name)).toBeVisible();
+    await page.mouse.move(0, 600);
+    await expect(bubble(name)).toHaveCount(0);
+  }
+
+  await page.getByRole('tab', { name: 'Tombstones' }).click();
+  await designCards(page).first().click();
+  const heart = page.getByRole('button', { name: /^Like this design/ }).last();
+  await expect(heart).toHaveAttribute('title', 'Like this design');
+  await heart.hover();
+  await expect(page.getByText('Like this design', { exact: true })).toBeVisible();
 });

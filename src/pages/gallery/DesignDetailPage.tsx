@@ -12,7 +12,7 @@ import { withAlpha } from '../../theme/appColors';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
-import { FilledButton } from '../../widgets/common/Buttons';
+import { FilledButton, useTooltip } from '../../widgets/common/Buttons';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { showErrorSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
@@ -32,6 +32,7 @@ import { designShareText, votedFields, type VoteFields } from './galleryText';
 import { catalogFailureText } from '../../services/apiClient';
 
 const VOTE_REASON = 'Sign in to like and review designs.';
+const LIKE_TOOLTIP = 'Like this design';
 
 /**
  * One tombstone design: picture, price, specifications, the partner, and the community's votes.
@@ -141,28 +142,7 @@ export default function DesignDetailPage() {
               style={styles.contact}
               onPress={_openStore}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Like this design"
-              accessibilityState={{ disabled: voting }}
-              {...({ 'aria-pressed': liked } as object)}
-              disabled={voting}
-              onPress={() => void _vote(true)}
-              style={[
-                styles.heart,
-                {
-                  borderColor: liked ? FixedColors.danger : theme.colors.outline,
-                  backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
-                  opacity: voting ? 0.5 : 1,
-                },
-              ]}
-            >
-              <Icon
-                name={liked ? 'heart' : 'heart-outline'}
-                size={24}
-                color={liked ? FixedColors.danger : theme.colors.icon}
-              />
-            </Pressable>
+            <_BarHeart liked={liked} voting={voting} onPress={() => void _vote(true)} />
           </BottomActionBar>
         }
       >
@@ -208,6 +188,37 @@ export default function DesignDetailPage() {
         </ResponsiveCenter>
       </DetailScreenScaffold>
     </View>
+  );
+}
+
+/** The bar's heart, named on hover and long press (and by its title on the web). */
+function _BarHeart({ liked, voting, onPress }: { liked: boolean; voting: boolean; onPress: () => void }) {
+  const theme = useAppTheme();
+  const { anchor } = useTooltip(LIKE_TOOLTIP);
+  return (
+    <Pressable
+      {...anchor}
+      accessibilityRole="button"
+      accessibilityLabel={LIKE_TOOLTIP}
+      accessibilityState={{ disabled: voting }}
+      {...({ 'aria-pressed': liked } as object)}
+      disabled={voting}
+      onPress={onPress}
+      style={[
+        styles.heart,
+        {
+          borderColor: liked ? FixedColors.danger : theme.colors.outline,
+          backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
+          opacity: voting ? 0.5 : 1,
+        },
+      ]}
+    >
+      <Icon
+        name={liked ? 'heart' : 'heart-outline'}
+        size={24}
+        color={liked ? FixedColors.danger : theme.colors.icon}
+      />
+    </Pressable>
   );
 }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
+import { useTooltip } from './Tooltip';
 
 export interface AppBarProps {
   /** A plain title, or a title element such as AppBarTitle. */
@@ -87,13 +88,14 @@ export interface AppBarActionProps {
 /** An icon button in a top bar; its tooltip is its accessible name. */
 export function AppBarAction({ icon, tooltip, onPress, color, badge }: AppBarActionProps) {
   const theme = useAppTheme();
+  // Its name on hover (after a moment) and on long press.
+  const { anchor } = useTooltip(tooltip);
   return (
     <Pressable
+      {...anchor}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      // Shown by browsers on hover, like a tooltip.
-      {...({ title: tooltip } as object)}
       hitSlop={4}
       style={({ pressed }) => [styles.action, pressed && { opacity: 0.6 }]}
     >
