@@ -192,7 +192,15 @@ export default function DesignDetailPage() {
 }
 
 /** The bar's heart, named on hover and long press (and by its title on the web). */
-function _BarHeart({ liked, voting, onPress }: { liked: boolean; voting: boolean; onPress: () => void }) {
+const _BarHeart = function BarHeart({
+  liked,
+  voting,
+  onPress,
+}: {
+  liked: boolean;
+  voting: boolean;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const { anchor } = useTooltip(LIKE_TOOLTIP);
   return (
@@ -220,7 +228,7 @@ function _BarHeart({ liked, voting, onPress }: { liked: boolean; voting: boolean
       />
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

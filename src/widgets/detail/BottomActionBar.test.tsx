@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { AppText } from '../common/AppText';
 import { snackClearance } from '../common/overlays/store';
 import { BottomActionBar } from './BottomActionBar';
 
 const bar = (shown: boolean) => (
   <BottomActionBar shown={shown}>
-    <Text>Contact seller</Text>
+    <AppText>Contact seller</AppText>
   </BottomActionBar>
 );
 
