@@ -88,3 +88,12 @@ test('the app bar’s and the design bar’s controls are named on hover and by 
   await heart.hover();
   await expect(page.getByText('Like this design', { exact: true })).toBeVisible();
 });
+
+test('the Journeys meta line keeps its two spaces either side of the dot', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Journeys' }).click();
+  const meta = page.getByTestId('journey-featured').getByText(/ {2}· {2}Born /);
+  await expect(meta).toBeVisible();
+  // The text as drawn, which a browser collapses unless told to keep its spaces.
+  expect(await meta.evaluate((el) => (el as HTMLElement).innerText)).toMatch(/ {2}· {2}Born \d{4}$/);
+});
