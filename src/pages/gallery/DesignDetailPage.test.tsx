@@ -4,8 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Design } from '../../models/catalogModels';
 import { pop, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
-import { ApiException } from '../../services/apiClient';
-import type { ApiClient } from '../../services/apiClient';
+import { ApiException, type CatalogTransport } from '../../services/catalogTransport';
 import { requireLogin } from '../../services/authGuard';
 import { AuthProvider, setAuthProviderForTests } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
@@ -54,7 +53,9 @@ const dislikeButton = () => screen.getByRole('button', { name: /^Dislike this de
 
 const visitor = (id: number) => ({ id, email: `v${id}@example.com`, first_name: 'Rudo', last_name: 'Moyo' });
 /** A service that signs anyone in as visitor 9. */
-const signInClient = { post: async () => ({ token: 'tok-9', visitor: visitor(9) }) } as unknown as ApiClient;
+const signInClient = {
+  post: async () => ({ token: 'tok-9', visitor: visitor(9) }),
+} as unknown as CatalogTransport;
 
 let session: AuthProvider;
 
@@ -232,7 +233,7 @@ it('shares through the gate, zooms the image and opens the partner’s store', a
     title: 'Angel Upright',
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Contact seller' }));
-  expect(push).toHaveBeenLastCalledWith('CompanyStore', { id: 3 });
+  expect(push).toHaveBeenLastCalledWith('PartnerStore', { id: 3 });
 });
 
 it('says so when the share was copied instead of handed to a share sheet', async () => {
