@@ -148,7 +148,7 @@ let warmedUp: ReturnType<typeof loadAppModules> | undefined;
 export function warmAppModules(): ReturnType<typeof loadAppModules> {
   warmedUp ??= loadAppModules().then(async (m) => {
     // The first screen's loads and the sign-in gate wait for the stored session: begin now.
-    m.startSession();
+    m.authProvider()();
     const { overlays, screens } = m.warmUp();
     // Only a head start: a module that fails here fails again, where it is used.
     await runInSteps(overlays).catch(() => undefined);
