@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
 import { demoData } from '../server/src/demoData';
-import { expect, PAST_SPLASH_TIMEOUT_MS, test } from './fixtures';
+import { expect, PAST_SPLASH_TIMEOUT_MS, splashTagline, test } from './fixtures';
 import { designCards, openGallery, openStore, signInThroughGate } from './galleryRoad';
 
 // The session is read back from the device after a reload: these are the first screens of a launch.
@@ -27,6 +27,7 @@ test('after a reload at a liked design the heart is pressed, the load carries th
 
   await page.reload();
   await expect(page.getByText('Community', { exact: true })).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
+  await expect(splashTagline(page)).toHaveCount(0);
   await expect(barHeart(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(countedHeart(page)).toHaveText(String(likes));
   const loads = (await service.requests())
@@ -59,6 +60,11 @@ test('after a reload on a store, "Write a review" opens the review sheet, not th
   await expect(page.getByRole('heading', { name: store.name, exact: true }).first()).toBeVisible({
     timeout: PAST_SPLASH_TIMEOUT_MS,
   });
+  // The splash fades out over the screen, and the overlay layer (sheets, tooltips) arrives a
+  // moment after the screen: the tap is for the screen once both are in, which a tooltip shows.
+  await expect(splashTagline(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).first().hover();
+  await expect(page.getByText('Back', { exact: true })).toBeVisible();
   await write.click();
   await expect(page.getByRole('dialog').last().getByRole('button', { name: 'Submit Review' })).toBeVisible();
   await expect(page.getByText('Sign in required', { exact: true })).toHaveCount(0);
