@@ -221,7 +221,7 @@ const _CandleButton = function CandleButton({
 }) {
   const theme = useAppTheme();
   const tooltip = useTooltip('Light a candle');
-  const color = theme.colors.primary;
+  const color = theme.colors.brand;
   return (
     <Pressable
       {...tooltip.anchor}

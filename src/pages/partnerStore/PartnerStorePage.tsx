@@ -169,7 +169,8 @@ export default function CompanyStorePage() {
   );
 }
 
-function _ContactBar({ company, shown }: { company: Company; shown: boolean }) {
+const _ContactBar = function ContactBar({ company, shown }: { company: Company; shown: boolean }) {
+  const theme = useAppTheme();
   const hasPhone = company.phone !== '';
   // Offered only when there is a link it may open.
   const whatsAppLink = partnerWhatsAppLink(company);
@@ -181,7 +182,7 @@ function _ContactBar({ company, shown }: { company: Company; shown: boolean }) {
             label="Call"
             tooltip={`Call ${company.name}`}
             icon="phone"
-            color={FixedColors.accent}
+            color={theme.colors.accent}
             textColor={FixedColors.onDark}
             onPress={() => void launchLink(telLink(company.phone))}
           />
@@ -199,7 +200,7 @@ function _ContactBar({ company, shown }: { company: Company; shown: boolean }) {
       </View>
     </BottomActionBar>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
