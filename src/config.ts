@@ -52,6 +52,15 @@ export const PARTNERSHIPS_PHONE = {
 /** Click-to-chat base: the digits of the number follow it directly. */
 export const WHATSAPP_CHAT_BASE = 'https://wa.me/';
 
+/** WhatsApp's own web hosts: a partner's link over https to one of these may be opened. */
+export const WHATSAPP_HOSTS: readonly string[] = [
+  'wa.me',
+  'api.whatsapp.com',
+  'web.whatsapp.com',
+  'www.whatsapp.com',
+  'whatsapp.com',
+];
+
 /** Web address of the map service whose directions page receives the destination. */
 export const MAP_DIRECTIONS_BASE = 'https://www.google.com';
 

@@ -144,6 +144,8 @@ let warmedUp: ReturnType<typeof loadAppModules> | undefined;
  */
 export function warmAppModules(): ReturnType<typeof loadAppModules> {
   warmedUp ??= loadAppModules().then(async (m) => {
+    // The first screen's loads and the sign-in gate wait for the stored session: begin now.
+    m.authProvider()();
     await runWarmUp(m.warmUp());
     return m;
   });

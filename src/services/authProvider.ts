@@ -19,6 +19,8 @@ import { catalogTransport, CatalogTransport, ApiException } from './catalogTrans
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const AUTH_VISITOR_KEY = 'auth_visitor';
+/** How long anything waits for the stored session before going on as signed out. */
+export const RESTORE_BOUND_MS = 3000;
 
 /** How a sign-in ended: no message when signed in. */
 export interface SignInOutcome {
@@ -32,13 +34,13 @@ export interface SessionState {
   readonly visitor: Visitor | null;
   /** Token and visitor both present. */
   readonly isAuthenticated: boolean;
+  /** The stored session has been read, or the wait for it gave up: the state above holds. */
+  readonly settled: boolean;
 }
 
-function sessionState(token: string | null, visitor: Visitor | null): SessionState {
-  return Object.freeze({ token, visitor, isAuthenticated: token !== null && visitor !== null });
+function sessionState(token: string | null, visitor: Visitor | null, settled = true): SessionState {
+  return Object.freeze({ token, visitor, isAuthenticated: token !== null && visitor !== null, settled });
 }
-
-const SIGNED_OUT = sessionState(null, null);
 
 /** A stored visitor record, or null when it is absent or damaged. */
 function readStoredVisitor(text: string | undefined): Visitor | null {
@@ -62,13 +64,37 @@ function withGender(
 
 export class AuthProvider {
   /** The session's state; a new value after every change. */
-  readonly store = createStore<SessionState>(SIGNED_OUT);
+  readonly store = createStore<SessionState>(sessionState(null, null, false));
   /** Counts changes, so a restore that finishes late never undoes a sign-in or sign-out. */
   private changes = 0;
   readonly restored: Promise<void>;
+  private readonly settledOnce: Promise<void>;
 
-  constructor(private readonly client: CatalogTransport = catalogTransport) {
+  constructor(
+    private readonly client: CatalogTransport = catalogTransport,
+    restoreBoundMs: number = RESTORE_BOUND_MS,
+  ) {
     this.restored = this.restore();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, restoreBoundMs)));
+    this.settledOnce = Promise.race([this.restored, bound]).then(() => {
+      clearTimeout(timer);
+      const { token, visitor, settled } = this.store.get();
+      if (settled) return;
+      debugLog('AuthProvider: the stored session did not come in time, going on signed out');
+      this.store.set(sessionState(token, visitor));
+    });
+  }
+
+  /** Resolves once the stored session has been read, or once the bound has passed. */
+  whenSettled(): Promise<void> {
+    return this.settledOnce;
+  }
+
+  /** The token to send, once the stored session is known (null when signed out). */
+  async settledToken(): Promise<string | null> {
+    await this.settledOnce;
+    return this.store.get().token;
   }
 
   get token(): string | null {
@@ -194,7 +220,12 @@ export class AuthProvider {
     } catch (error) {
       debugLog('AuthProvider: secure storage unreadable', error instanceof Error ? error.name : '');
     }
-    visitor = readStoredVisitor(await keyValueStore.getString(AUTH_VISITOR_KEY));
+    try {
+      visitor = readStoredVisitor(await keyValueStore.getString(AUTH_VISITOR_KEY));
+    } catch (error) {
+      debugLog('AuthProvider: visitor record unreadable', error instanceof Error ? error.name : '');
+    }
+    // A sign-in or sign-out meanwhile is newer than what was stored, and already settled.
     if (this.changes === before) this.store.set(sessionState(token, visitor));
   }
 
@@ -221,7 +252,7 @@ export class AuthProvider {
 
 let instance: AuthProvider | undefined;
 
-/** The session, created (and its restore started) on first read. */
+/** The session, created (and its restore started) on first read: the app reads it at launch. */
 export function authProvider(): AuthProvider {
   instance ??= new AuthProvider();
   return instance;

@@ -14,6 +14,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { AddressedScreen as AddressedScreenType } from '../navigation/AddressedScreen';
 import type { WarmUp } from './appWarmUp';
+import type { authProvider as authProviderType } from '../services/authProvider';
 import type { registryClient as registryClientType } from '../services/registryClient';
 import type { OverlayHost as OverlayHostType } from '../widgets/common/overlays';
 import type { ThemeChangeVeil as ThemeChangeVeilType } from '../widgets/common/ThemeChangeVeil';
@@ -80,3 +81,5 @@ export const ThemeChangeVeil = (): typeof ThemeChangeVeilType =>
   require('../widgets/common/ThemeChangeVeil').ThemeChangeVeil;
 export const registryClient = (): typeof registryClientType =>
   require('../services/registryClient').registryClient;
+/** The session's holder; reading it starts its restore from the device. */
+export const authProvider = (): typeof authProviderType => require('../services/authProvider').authProvider;

@@ -132,7 +132,7 @@ const _ResultsPanel = memo(function ResultsPanel({
                 <AppText variant="bodyLarge" weight={600} numberOfLines={1}>
                   {person.fullName}
                 </AppText>
-                <AppText variant="bodySmall" numberOfLines={1}>
+                <AppText variant="bodySmall" numberOfLines={1} keepSpaces>
                   {personLine(person)}
                 </AppText>
               </View>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
@@ -37,6 +37,8 @@ import {
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useRegistryPersonOf } from '../related/relatedRecords';
 
+const NARROW_WIDTH = 360;
+
 interface Entry {
   message: string;
   token: string;
@@ -48,6 +50,8 @@ export default function JourneyDetailPage() {
   const { nationalId } = route.params;
   const theme = useAppTheme();
   const focused = useIsFocused();
+  // Below 360 wide both labels of the action bar fit only with less padding.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
   const open = useRef(true);
   useEffect(() => {
@@ -141,15 +145,15 @@ export default function JourneyDetailPage() {
             onImageTap: detail.images.length > 0 ? () => _openGallery(0) : undefined,
           }}
           bottomBar={
-            <BottomActionBar>
-              <_CandleButton disabled={busy} onPress={() => void _lightCandle()} />
+            <BottomActionBar shown={focused}>
+              <_CandleButton disabled={busy} narrow={narrow} onPress={() => void _lightCandle()} />
               <FilledButton
                 label="Leave a tribute"
                 icon="heart"
                 color={theme.colors.accent}
                 disabled={busy}
                 onPress={() => void _addTribute()}
-                style={styles.tributeButton}
+                style={[styles.tributeButton, narrow && styles.narrowButton]}
               />
             </BottomActionBar>
           }
@@ -205,9 +209,11 @@ export default function JourneyDetailPage() {
 /** The outlined "Candle" button; its tooltip says what it does. */
 const _CandleButton = function CandleButton({
   disabled,
+  narrow,
   onPress,
 }: {
   disabled: boolean;
+  narrow: boolean;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
@@ -223,6 +229,7 @@ const _CandleButton = function CandleButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.candleButton,
+        narrow && styles.narrowButton,
         { borderColor: color, opacity: disabled ? 0.45 : pressed ? 0.8 : 1 },
       ]}
     >
@@ -238,6 +245,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   sections: { gap: 30 },
   tributeButton: { flex: 1 },
+  narrowButton: { paddingHorizontal: 12 },
   candleButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -55,7 +55,7 @@ export const _Identity = function Identity({ detail }: { detail: JourneyDetail }
         {card.title}
       </AppText>
       {meta !== '' ? (
-        <AppText size={14} weight={600} color={theme.colors.textMuted}>
+        <AppText size={14} weight={600} color={theme.colors.textMuted} keepSpaces>
           {meta}
         </AppText>
       ) : null}

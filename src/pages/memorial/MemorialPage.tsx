@@ -108,7 +108,7 @@ export default function DeceasedPage() {
           onImageTap: hasPhoto ? () => _openFullScreen(galleryUrls, 0) : undefined,
         }}
         bottomBar={
-          <BottomActionBar>
+          <BottomActionBar shown={focused}>
             <FilledButton
               label="Share memorial"
               icon="share-variant"

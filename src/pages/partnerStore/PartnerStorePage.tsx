@@ -77,7 +77,7 @@ export default function CompanyStorePage() {
             onBack: pop,
             focused,
           }}
-          bottomBar={<_ContactBar company={company} />}
+          bottomBar={<_ContactBar company={company} shown={focused} />}
         >
           <ResponsiveCenter
             padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}
@@ -164,12 +164,13 @@ export default function CompanyStorePage() {
   );
 }
 
-const _ContactBar = function ContactBar({ company }: { company: Company }) {
+const _ContactBar = function ContactBar({ company, shown }: { company: Company; shown: boolean }) {
   const theme = useAppTheme();
   const hasPhone = company.phone !== '';
-  const hasWhatsApp = company.whatsappLink !== '' || hasPhone;
+  // Offered only when there is a link it may open.
+  const whatsAppLink = partnerWhatsAppLink(company);
   return (
-    <BottomActionBar>
+    <BottomActionBar shown={shown}>
       <View style={styles.contacts}>
         {hasPhone ? (
           <_ContactButton
@@ -181,14 +182,14 @@ const _ContactBar = function ContactBar({ company }: { company: Company }) {
             onPress={() => void launchLink(telLink(company.phone))}
           />
         ) : null}
-        {hasWhatsApp ? (
+        {whatsAppLink !== undefined ? (
           <_ContactButton
             label="WhatsApp"
             tooltip="Chat on WhatsApp"
             icon="chat"
             color={FixedColors.whatsApp}
             textColor={FixedColors.onDark}
-            onPress={() => void launchLink(partnerWhatsAppLink(company))}
+            onPress={() => void launchLink(whatsAppLink)}
           />
         ) : null}
       </View>
