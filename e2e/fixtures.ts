@@ -331,8 +331,9 @@ const SETTLE_LIMIT_MS = 3000;
  * Waits until the page is at rest: its fonts loaded, the pictures in view decoded, no CSS
  * animation or transition under way and, for a few frames in a row, no change to the document
  * (the app's fades and slides are JavaScript-driven: they change styles every frame).
+ * Resolves false when `limitMs` passed first.
  */
-export async function settle(page: Page, limitMs = SETTLE_LIMIT_MS): Promise<void> {
+export async function settle(page: Page, limitMs = SETTLE_LIMIT_MS): Promise<boolean> {
   const atRest = page.evaluate(async (quietFrames) => {
     await document.fonts.ready;
     const inView = (image: HTMLImageElement) => {
@@ -369,12 +370,16 @@ export async function settle(page: Page, limitMs = SETTLE_LIMIT_MS): Promise<voi
     });
   }, QUIET_FRAMES);
   let limit: NodeJS.Timeout | undefined;
-  await Promise.race([
+  const rested = await Promise.race([
     // A navigation or a closed page ends the wait as well.
-    atRest.catch(() => undefined),
-    new Promise((resolveLimit) => (limit = setTimeout(resolveLimit, limitMs))),
+    atRest.then(
+      () => true,
+      () => true,
+    ),
+    new Promise<boolean>((resolveLimit) => (limit = setTimeout(() => resolveLimit(false), limitMs))),
   ]);
   clearTimeout(limit);
+  return rested;
 }
 
 /**
@@ -392,7 +397,9 @@ export async function snap(
 ): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  if (settleMs > 0) await settle(page, settleMs);
+  // A page still moving at the default limit is worth knowing of: that state may not be the intended one.
+  if (settleMs > 0 && !(await settle(page, settleMs)) && settleMs === SETTLE_LIMIT_MS)
+    console.log(`[settle] ${name}: still changing after ${SETTLE_LIMIT_MS} ms; shot as it was`);
   await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
   await base.info().attach(name, { path, contentType: 'image/png' });
   if (axe) await checkAccessibility(page, name);

@@ -3,6 +3,7 @@ import {
   expect,
   luminance,
   openApp,
+  settle,
   snap,
   splashTagline,
   storedValue,
@@ -260,7 +261,7 @@ test.describe('notifications page', () => {
     await page.reload();
     await waitPastSplash(page, 'main');
     await checked;
-    await page.waitForTimeout(300); // lets the app read its store and draw the answer
+    await settle(page); // the app has read its store and drawn the answer
     await expect(page.getByTestId('unread-dot')).toHaveCount(0);
   });
 });
