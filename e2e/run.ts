@@ -18,7 +18,6 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -51,19 +50,6 @@ function log(line: string) {
   console.log(`[e2e] ${line}`);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 /** Stops a child started in its own process group (npx and tsx start grandchildren). */
 function stopGroup(child: ChildProcess): Promise<void> {
   groups.delete(child);
@@ -91,10 +77,12 @@ interface Service {
   stop: () => Promise<void>;
 }
 
-/** The local service in test mode on a fresh database; resolves once it reports ready. */
+/**
+ * The local service in test mode on a fresh database, on a port the system picks; resolves
+ * with the address it reports once ready.
+ */
 async function startService(index: number): Promise<Service> {
   if (!existsSync(SERVICE_ENTRY)) throw new Error(`the local service is missing (${SERVICE_ENTRY})`);
-  const port = await freePort();
   const dbDir = mkdtempSync(join(tmpdir(), 'orvella-e2e-'));
   cleanups.push(() => rmSync(dbDir, { recursive: true, force: true }));
   const logName = `service-${index}.log`;
@@ -102,7 +90,7 @@ async function startService(index: number): Promise<Service> {
   const logStream = createWriteStream(logFile);
   const child = spawn(
     'npx',
-    ['tsx', SERVICE_ENTRY, '--port', String(port), '--db', join(dbDir, 'orvella.sqlite'), '--test-mode'],
+    ['tsx', SERVICE_ENTRY, '--port', '0', '--db', join(dbDir, 'orvella.sqlite'), '--test-mode'],
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   groups.add(child);
