@@ -95,8 +95,8 @@ export const SCREENS: ScreenTable = {
     },
   },
   // A viewer or player shows records of the screen under it: its address stays that screen's.
-  ImageViewer: { component: ImageViewerPage, transition: 'fade', background: '#000' },
-  VideoPlayer: { component: VideoPlayerPage },
+  ImageViewer: { component: ImageViewerPage, transition: 'fade', background: '#000', edgeSwipeOnly: true },
+  VideoPlayer: { component: VideoPlayerPage, edgeSwipeOnly: true },
   DesignDetail: {
     component: DesignDetailPage,
     address: {

@@ -94,7 +94,22 @@ describe('leaving the splash', () => {
     ],
     ['a link to a screen without a record', 'orvella://settings', true, ['Main', 'Settings'], undefined],
     ['a link the app does not know', 'orvella://nowhere', true, ['Main'], undefined],
-    ['a link of another app', 'https://elsewhere.example/memorial/1', true, ['Main'], undefined],
+    [
+      'a link of another app, first run',
+      'https://elsewhere.example/memorial/1',
+      true,
+      ['Onboarding'],
+      undefined,
+    ],
+    ['a link of another app, later run', 'https://elsewhere.example/memorial/1', false, ['Main'], undefined],
+    ['Expo Go’s start link, first run', 'exp://192.168.1.20:8081', true, ['Onboarding'], undefined],
+    [
+      'Expo Go’s start link with a path',
+      'exp://192.168.1.20:8081/--/memorial/1',
+      true,
+      ['Onboarding'],
+      undefined,
+    ],
   ])('with %s', async (_rule, link, firstTime, expected, fromAddress) => {
     (initialAppLink as jest.Mock).mockResolvedValue(link);
     await leaveSplash(firstTime);

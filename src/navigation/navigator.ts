@@ -182,16 +182,19 @@ function addressedEntry(address: ParsedAddress): StackEntry | undefined {
   return undefined;
 }
 
+/**
+ * Only the app's own scheme and web address are addresses. Any other start link is an ordinary
+ * start: Expo Go, for one, starts every app with its own "exp://host:port" link.
+ */
 function parseLink(link: string | undefined): ParsedAddress {
-  if (link === undefined) return { kind: 'plain' };
-  const path = link.startsWith('/') ? link : pathOfAppLink(link);
-  return path === undefined ? { kind: 'unknown' } : parseAddress(path, addresses);
+  const path = link === undefined || link.startsWith('/') ? link : pathOfAppLink(link);
+  return path === undefined ? { kind: 'plain' } : parseAddress(path, addresses);
 }
 
 /**
  * Leaves the splash. Started from an address, that screen opens over the main page (Back
  * leads there) and the first-run slides wait for the next ordinary start; an address the app
- * does not know opens the main page.
+ * does not know opens the main page. A link that is no address starts as if there were none.
  */
 export async function leaveSplash(firstTime: boolean): Promise<void> {
   const start = parseLink(await initialAppLink());

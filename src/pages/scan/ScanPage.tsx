@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppState, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { idInPath, pathOfAppLink } from '../../navigation/addresses';
-import { push, pushForResult } from '../../navigation/navigator';
+import { push, pushForResult, useIsFocused } from '../../navigation/navigator';
 import { MEMORIAL_PATH } from '../../navigation/routes';
+import { openAppSettings } from '../../platform/links';
 import {
   readCameraPermission,
   requestCameraPermission,
   ScannerView,
+  type CameraAccess,
   type ScannedCode,
   type ScannerController,
 } from '../../platform/scanner';
@@ -26,6 +28,8 @@ import { QRCodeOverlayPainter } from './QRCodeOverlayPainter';
 
 const NOT_FOUND = 'No memorial found for this QR code.';
 const LOOKUP_FAILED = 'Couldn’t read that QR code. Please try again.';
+const SETTINGS_NOTE =
+  'Camera access is turned off for Orvella. Allow Camera opens Settings, where you can turn it on.';
 
 /**
  * A plate that holds this app's memorial address ("<web address>/memorial/<id>") is looked up
@@ -42,7 +46,12 @@ function _lookUpCode(text: string, signal: AbortSignal) {
 /** The Scan destination: reads a tombstone's QR code and opens that person's memorial. */
 export default function ScanPage() {
   const theme = useAppTheme();
-  const [cameraGranted, setCameraGranted] = useState(false);
+  const [access, setAccess] = useState<CameraAccess>('ask');
+  const cameraGranted = access === 'granted';
+  // Covered by another screen (Search, a memorial), the camera view is taken down: that is what
+  // frees the camera on both phones (expo-camera's `active` only pauses it on iOS). Back on top,
+  // it comes back and starts scanning by itself.
+  const onTop = useIsFocused();
   const [isProcessing, setIsProcessing] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
   const scanner = useRef<ScannerController>(null);
@@ -54,19 +63,29 @@ export default function ScanPage() {
   useEffect(() => {
     open.current = true;
     const _checkPermission = async () => {
-      const granted = await readCameraPermission();
-      if (open.current) setCameraGranted(granted);
+      const now = await readCameraPermission();
+      if (open.current) setAccess(now);
     };
     void _checkPermission();
+    // Back from the system settings, the permission may have been granted there.
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void _checkPermission();
+    });
     return () => {
       open.current = false;
+      foreground.remove();
       lookup.current?.abort();
     };
   }, []);
 
+  // Refused for good, the system asks no more: the button leads to the app's settings instead.
   const _requestPermission = async () => {
-    const granted = await requestCameraPermission();
-    if (open.current) setCameraGranted(granted);
+    if (access === 'refused') {
+      await openAppSettings();
+      return;
+    }
+    const now = await requestCameraPermission();
+    if (open.current) setAccess(now);
   };
 
   const _toggleTorch = () => {
@@ -133,11 +152,11 @@ export default function ScanPage() {
               },
             ]}
           >
-            {cameraGranted ? (
+            {!cameraGranted ? (
+              <_PermissionPanel onAllow={_requestPermission} opensSettings={access === 'refused'} />
+            ) : onTop ? (
               <_CameraView controllerRef={scanner} onCodes={_handleQRCodeDetected} />
-            ) : (
-              <_PermissionPanel onAllow={_requestPermission} />
-            )}
+            ) : null}
           </View>
         )}
       </_SquareSlot>
@@ -214,7 +233,13 @@ const _CameraView = function CameraView({
   );
 };
 
-const _PermissionPanel = function PermissionPanel({ onAllow }: { onAllow: () => void }) {
+const _PermissionPanel = function PermissionPanel({
+  onAllow,
+  opensSettings,
+}: {
+  onAllow: () => void;
+  opensSettings: boolean;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.panel}>
@@ -234,6 +259,15 @@ const _PermissionPanel = function PermissionPanel({ onAllow }: { onAllow: () => 
         onPress={onAllow}
         style={{ marginTop: 20 }}
       />
+      {opensSettings ? (
+        <AppText
+          variant="bodySmall"
+          color={theme.colors.textMuted}
+          style={[styles.centred, { marginTop: 12 }]}
+        >
+          {SETTINGS_NOTE}
+        </AppText>
+      ) : null}
     </View>
   );
 };
