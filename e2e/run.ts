@@ -38,8 +38,6 @@ const LOCK_WAIT_LIMIT_MS = 30 * 60_000;
  * of the build has it replaced by the address of that worker's service.
  */
 const BUILT_SERVICE_URL = 'http://127.0.0.1:65535';
-/** Files of the build that may carry the address (the bundle and the service worker's routes). */
-const TEXT_FILES = new Set(['.js', '.html', '.json', '.webmanifest']);
 const PRECOMPRESSED = ['.br', '.gz'];
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -196,10 +194,13 @@ function copyBuildFor(serviceUrl: string, dir: string): void {
     const rewritten = new Set<string>();
     const copyOfRewritten = (name: string) =>
       PRECOMPRESSED.some((suffix) => name.endsWith(suffix) && rewritten.has(name.slice(0, -suffix.length)));
+    // Any file may carry the address (the bundle, the service worker's routes, the content security
+    // policy the web host sends), except the precompressed copies.
     for (const entry of names) {
-      if (entry.isDirectory() || !TEXT_FILES.has(extname(entry.name))) continue;
-      const text = readFileSync(join(source, entry.name), 'utf8');
-      if (!from.some((form) => text.includes(form))) continue;
+      if (entry.isDirectory() || PRECOMPRESSED.includes(extname(entry.name))) continue;
+      const bytes = readFileSync(join(source, entry.name));
+      if (!from.some((form) => bytes.includes(form))) continue;
+      const text = bytes.toString('utf8');
       writeFileSync(
         join(target, entry.name),
         from.reduce((result, form, i) => result.split(form).join(to[i]), text),
