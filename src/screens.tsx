@@ -4,6 +4,7 @@ import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
+import { FixedColors } from './theme/appTheme';
 
 /**
  * Every full screen of the app: its component, how it comes in, and, for screens that can be
@@ -25,6 +26,7 @@ const ProfilePage = lazyScreen(() => loadAppModules().then((m) => m.ProfilePage(
 const MyProfilesPage = lazyScreen(() => loadAppModules().then((m) => m.MyProfilesPage()));
 const SearchPage = lazyScreen(() => loadAppModules().then((m) => m.SearchPage()));
 const MemorialPage = lazyScreen(() => loadAppModules().then((m) => m.MemorialPage()));
+const GraveLocatorScreen = lazyScreen(() => loadAppModules().then((m) => m.GraveLocatorScreen()));
 const ImageViewerPage = lazyScreen(() => loadAppModules().then((m) => m.ImageViewerPage()));
 const VideoPlayerPage = lazyScreen(() => loadAppModules().then((m) => m.VideoPlayerPage()));
 const JourneyDetailPage = lazyScreen(() => loadAppModules().then((m) => m.JourneyDetailPage()));
@@ -76,6 +78,8 @@ export const SCREENS: ScreenTable = {
       },
     },
   },
+  // Shows a record of the memorial under it: the address stays the memorial's.
+  GraveLocator: { component: GraveLocatorScreen },
   JourneyDetail: {
     component: JourneyDetailPage,
     address: {
@@ -95,7 +99,12 @@ export const SCREENS: ScreenTable = {
     },
   },
   // A viewer or player shows records of the screen under it: its address stays that screen's.
-  ImageViewer: { component: ImageViewerPage, transition: 'fade', background: '#000', edgeSwipeOnly: true },
+  ImageViewer: {
+    component: ImageViewerPage,
+    transition: 'fade',
+    background: FixedColors.media,
+    edgeSwipeOnly: true,
+  },
   VideoPlayer: { component: VideoPlayerPage, edgeSwipeOnly: true },
   DesignDetail: {
     component: DesignDetailPage,

@@ -10,11 +10,13 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
-import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { showAppDialog, showErrorSnack } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
 import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
-import { AuthHeader, CheckRow, ChoiceField, PasswordField, type Choice } from './AuthParts';
+import { DialogFrame, DialogText, type Choice } from '../../widgets/common/DialogFrame';
+import { AuthHeader, CheckRow, ChoiceField, PasswordField } from './AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
+import { useResendVerification } from './useResendVerification';
 
 type Gender = 'M' | 'F';
 const GENDERS: readonly Choice<Gender>[] = [
@@ -27,27 +29,26 @@ const AGREEMENTS_MISSING = 'Please accept the Terms & Conditions and Privacy Pol
 /** Told after registering: verify, then sign in; the link can be sent again. */
 function VerifyDialog({ email, close }: { email: string; close: () => void }) {
   const theme = useAppTheme();
-  const resend = usePost(() => authProvider().resendVerification(email), {
-    onSuccess: (message) =>
-      message === undefined ? showSuccessSnack('Verification email resent.') : showErrorSnack(message),
-    onError: () => showErrorSnack(ApiMessages.unknown),
-  });
+  const resend = useResendVerification(email);
   return (
-    <View style={styles.dialog}>
-      <Icon name="email-check-outline" size={40} color={theme.colors.success} />
-      <AppText variant="titleLarge" accessibilityRole="header" style={styles.center}>
-        Check your email
-      </AppText>
-      <AppText variant="bodyMedium" style={styles.center}>
+    <DialogFrame
+      title="Check your email"
+      icon={{ name: 'email-check-outline', color: theme.colors.success }}
+      actions={
+        <>
+          <TextButton
+            label="Resend email"
+            busyLabel={resend.busy ? 'Sending…' : undefined}
+            onPress={() => void resend.send(undefined)}
+          />
+          <FilledButton label="Back to Sign In" minHeight={46} onPress={close} />
+        </>
+      }
+    >
+      <DialogText centred>
         {`We’ve sent a verification link to ${email}. Verify your email, then sign in.\n\nDidn’t get it? Check spam, or resend below.`}
-      </AppText>
-      <TextButton
-        label="Resend email"
-        busyLabel={resend.busy ? 'Sending…' : undefined}
-        onPress={() => void resend.send(undefined)}
-      />
-      <FilledButton label="Back to Sign In" minHeight={46} onPress={close} />
-    </View>
+      </DialogText>
+    </DialogFrame>
   );
 }
 
@@ -233,5 +234,4 @@ const styles = StyleSheet.create({
   fields: { gap: 14, marginTop: 20 },
   nameRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   agreements: { marginVertical: 14, gap: 2 },
-  dialog: { padding: 24, gap: 14, alignItems: 'center' },
 });

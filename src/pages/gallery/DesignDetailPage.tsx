@@ -130,7 +130,7 @@ export default function DesignDetailPage() {
             <FilledButton
               label="Contact seller"
               icon="storefront"
-              color={FixedColors.accent}
+              color={theme.colors.accent}
               minHeight={52}
               style={styles.contact}
               onPress={_openStore}
@@ -154,7 +154,7 @@ export default function DesignDetailPage() {
               <Icon
                 name={liked ? 'heart' : 'heart-outline'}
                 size={24}
-                color={liked ? FixedColors.danger : theme.colors.icon}
+                color={liked ? theme.colors.danger : theme.colors.text}
               />
             </Pressable>
           </BottomActionBar>
@@ -183,7 +183,7 @@ export default function DesignDetailPage() {
               activeIcon="heart"
               count={design.likes}
               active={design.liked}
-              activeColor={FixedColors.danger}
+              activeColor={theme.colors.danger}
               tooltip="Like this design"
               disabled={voting}
               onPress={() => void _vote(true)}
@@ -193,7 +193,7 @@ export default function DesignDetailPage() {
               activeIcon="thumb-down"
               count={design.dislikes}
               active={design.disliked}
-              activeColor={FixedColors.muted}
+              activeColor={theme.colors.muted}
               tooltip="Dislike this design"
               disabled={voting}
               onPress={() => void _vote(false)}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BurialLocation } from '../../models/deceasedModel';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -17,6 +17,9 @@ export interface ResultCardProps {
   onCollapse: () => void;
   onDirections: () => void;
   onCenter: () => void;
+  /** Opens the person's memorial; absent when the locator does not know the person. */
+  onOpenMemorial?: () => void;
+  onShareLocation: () => void;
 }
 
 /** The burial details along the bottom of the map: a bar that opens into a card. */
@@ -27,9 +30,11 @@ export const _ResultCard = memo(function ResultCard({
   onCollapse,
   onDirections,
   onCenter,
+  onOpenMemorial,
+  onShareLocation,
 }: ResultCardProps) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   // Floats over the map, so it casts a deeper shadow than a card in a list.
   const frame = [styles.frame, styles.floating];
 
@@ -54,8 +59,8 @@ export const _ResultCard = memo(function ResultCard({
     <Card testID="result-card" style={[frame, styles.card]}>
       {/* The details scroll when they are long; the actions stay in view. */}
       <ScrollView focusable style={styles.shrink} contentContainerStyle={styles.cardContent} bounces={false}>
-        <View style={[styles.pinCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <Icon name="map-marker" size={22} color={brand} />
+        <View style={[styles.pinCircle, { backgroundColor: theme.colors.brandTint }]}>
+          <Icon name="map-marker" size={20} color={brand} />
         </View>
         <AppText textRole={AppTheme.display(theme, 21)} style={styles.centred} accessibilityRole="header">
           {location.deceasedName}
@@ -63,7 +68,7 @@ export const _ResultCard = memo(function ResultCard({
         <AppText variant="bodySmall" style={styles.centred}>
           {`National ID ${location.nationalId}`}
         </AppText>
-        <View style={[styles.placeBox, { backgroundColor: BrandColors.brandTint(theme) }]}>
+        <View style={[styles.placeBox, { backgroundColor: theme.colors.brandTint }]}>
           <AppText size={14.5} weight={700} color={brand} style={styles.centred}>
             {location.displayLocation}
           </AppText>
@@ -85,7 +90,7 @@ export const _ResultCard = memo(function ResultCard({
         <FilledButton
           label="Directions"
           icon="directions"
-          color={FixedColors.accent}
+          color={theme.colors.accent}
           minHeight={46}
           onPress={onDirections}
           style={styles.flex}
@@ -95,8 +100,29 @@ export const _ResultCard = memo(function ResultCard({
           tooltip="Center on map"
           onPress={onCenter}
           size={22}
-          color={theme.colors.primary}
-          style={[styles.squareButton, { borderColor: theme.colors.primary }]}
+          color={theme.colors.brand}
+          style={[styles.squareButton, { borderColor: theme.colors.brand }]}
+        />
+      </View>
+      {/* Beside the pin, as the close button is on the other side: the card's height is spent. */}
+      <View style={styles.lead}>
+        {onOpenMemorial ? (
+          <IconButton
+            icon="account-heart-outline"
+            tooltip="Open memorial"
+            onPress={onOpenMemorial}
+            size={18}
+            color={theme.colors.brand}
+            style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
+          />
+        ) : null}
+        <IconButton
+          icon="share-variant"
+          tooltip="Share location"
+          onPress={onShareLocation}
+          size={18}
+          color={theme.colors.brand}
+          style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
         />
       </View>
       <View style={styles.close}>
@@ -105,7 +131,7 @@ export const _ResultCard = memo(function ResultCard({
           tooltip="Close"
           onPress={onCollapse}
           size={18}
-          color={theme.colors.icon}
+          color={theme.colors.text}
           style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
         />
       </View>
@@ -126,25 +152,27 @@ const styles = StyleSheet.create({
   // Kept below the map's control column (its four buttons end 212 from the top of the 500 map).
   card: { maxHeight: 264 },
   shrink: { flexShrink: 1 },
-  cardContent: { alignItems: 'center', gap: 5, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  pinCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Compact enough that a one-line landmark shows whole above the actions.
+  cardContent: { alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 6 },
+  pinCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   placeBox: {
     alignSelf: 'stretch',
     borderRadius: 12,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: 6,
     marginTop: 2,
   },
-  gravePill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  gravePill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 3 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
     paddingBottom: 12,
-    paddingTop: 4,
+    paddingTop: 2,
   },
   squareButton: { width: 46, height: 46, borderRadius: 10, borderWidth: 1.5 },
   close: { position: 'absolute', top: 8, right: 8 },
+  lead: { position: 'absolute', top: 8, left: 8, flexDirection: 'row', gap: 6 },
   closeButton: { width: 34, height: 34, borderRadius: 17 },
 });

@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
-import { withAlpha } from '../../theme/appColors';
-import { BrandColors, type AppThemeData, FixedColors } from '../../theme/appTheme';
+import { type AppThemeData } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
-import { CircularProgress, TileText } from '../../widgets/common/SmallElements';
+import { CircularProgress } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { PhotoStrip } from '../../widgets/detail';
@@ -20,8 +19,8 @@ import { detailRows, type DetailKey } from './memorialText';
 function _Pill({ theme, icon, text }: { theme: AppThemeData; icon: IconName; text: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: theme.colors.chipBackground }]}>
-      <Icon name={icon} size={16} color={theme.colors.chipText} />
-      <AppText size={13} weight={600} color={theme.colors.chipText} style={{ marginLeft: 6 }}>
+      <Icon name={icon} size={16} color={theme.colors.heading} />
+      <AppText size={13} weight={600} color={theme.colors.heading} style={{ marginLeft: 6 }}>
         {text}
       </AppText>
     </View>
@@ -32,7 +31,7 @@ export function _TributeBlock({ person, theme }: { person: DeceasedPerson; theme
   return (
     <View>
       <View style={styles.row}>
-        <Icon name="heart" size={16} color={FixedColors.accent} />
+        <Icon name="heart" size={16} color={theme.colors.accent} />
         <AppText variant="bodyLarge" color={theme.colors.textMuted} style={styles.tributeLine}>
           Forever in our hearts
         </AppText>
@@ -76,8 +75,8 @@ export function _DetailsCard({ person, theme }: { person: DeceasedPerson; theme:
             i > 0 && { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: theme.colors.outline },
           ]}
         >
-          <View style={[styles.detailIcon, { backgroundColor: BrandColors.brandTint(theme) }]}>
-            <Icon name={DETAIL_ICONS[row.key]} size={18} color={BrandColors.brand(theme)} />
+          <View style={[styles.detailIcon, { backgroundColor: theme.colors.brandTint }]}>
+            <Icon name={DETAIL_ICONS[row.key]} size={18} color={theme.colors.brand} />
           </View>
           <View style={{ flex: 1 }}>
             <AppText variant="bodySmall">{row.label}</AppText>
@@ -106,7 +105,7 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
   if (loading && loadedCount === 0) {
     return (
       <View style={styles.galleryBand} testID="gallery-loading">
-        <CircularProgress size={28} strokeWidth={3} color={theme.colors.primary} />
+        <CircularProgress size={28} strokeWidth={3} color={theme.colors.brand} />
       </View>
     );
   }
@@ -141,28 +140,6 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
   );
 }
 
-export interface ExploreCardProps {
-  theme: AppThemeData;
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  color: string;
-  onPress: () => void;
-}
-
-export function _ExploreCard({ theme, title, subtitle, icon, color, onPress }: ExploreCardProps) {
-  // Named by its title and subtitle, as shown.
-  return (
-    <Card onPress={onPress} style={styles.explore}>
-      <View style={[styles.exploreIcon, { backgroundColor: withAlpha(color, theme.colors.tintOpacity) }]}>
-        <Icon name={icon} size={22} color={color} />
-      </View>
-      <TileText title={title} subtitle={subtitle} />
-      <Icon name="chevron-right" size={24} color={theme.colors.brand} />
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   cardPadding: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -186,6 +163,4 @@ const styles = StyleSheet.create({
   },
   galleryBand: { height: 120, alignItems: 'center', justifyContent: 'center' },
   strip: { paddingVertical: 2 },
-  explore: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
-  exploreIcon: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,6 @@ import type { NotificationModel } from '../../models/notificationModel';
 import { useLoad } from '../../lib/query';
 import { registryClient } from '../../services/registryClient';
 import { NotificationStore } from '../../services/notificationStore';
-import { BrandColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { canPop, pop } from '../../navigation/navigator';
 import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
@@ -143,10 +142,10 @@ const _NotificationCard = memo(function NotificationCard({
   notification: NotificationModel;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <Card style={styles.card}>
-      <View style={[styles.badge, { backgroundColor: BrandColors.brandTint(theme) }]}>
+      <View style={[styles.badge, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name="bullhorn" size={20} color={brand} />
       </View>
       <View style={styles.texts}>

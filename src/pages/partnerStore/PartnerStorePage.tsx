@@ -169,7 +169,8 @@ export default function CompanyStorePage() {
   );
 }
 
-function _ContactBar({ company }: { company: Company }) {
+const _ContactBar = function ContactBar({ company }: { company: Company }) {
+  const theme = useAppTheme();
   const hasPhone = company.phone !== '';
   const hasWhatsApp = company.whatsappLink !== '' || hasPhone;
   return (
@@ -180,7 +181,7 @@ function _ContactBar({ company }: { company: Company }) {
             label="Call"
             tooltip={`Call ${company.name}`}
             icon="phone"
-            color={FixedColors.accent}
+            color={theme.colors.accent}
             textColor={FixedColors.onDark}
             onPress={() => void launchLink(telLink(company.phone))}
           />
@@ -198,7 +199,7 @@ function _ContactBar({ company }: { company: Company }) {
       </View>
     </BottomActionBar>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -126,6 +126,10 @@ describe('camera permission', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera' }));
     expect(screen.getByText('Camera access needed')).toBeTruthy();
+    // Asked in vain: the panel says why, and the name search is always there.
+    expect(screen.getByText(/^No camera could be used\./)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Search by name' }));
+    expect(push).toHaveBeenCalledWith('Search');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera' }));
     expect(await screen.findByTestId('camera-view')).toBeTruthy();
@@ -334,12 +338,33 @@ it('"Type name" opens the name search without a query', async () => {
   expect(push).toHaveBeenCalledWith('Search');
 });
 
+it('does not reopen the memorial just closed while its plate stays in view', async () => {
+  lookup.mockResolvedValue(person);
+  pushForResultMock.mockResolvedValue(undefined);
+  await openGranted();
+  await detect(PAYLOAD);
+  expect(pushForResultMock).toHaveBeenCalledTimes(1);
+  // Back from the memorial: the same plate, still in front of the camera.
+  await detect(PAYLOAD);
+  await detect(PAYLOAD);
+  expect(lookup).toHaveBeenCalledTimes(1);
+  expect(pushForResultMock).toHaveBeenCalledTimes(1);
+  // Another plate opens at once.
+  await detect('Tendai Moyo\n63-999999B11');
+  expect(lookup).toHaveBeenCalledTimes(2);
+});
+
 describe('a plate holding a memorial address', () => {
   // The web address is the build's default here: http://127.0.0.1:8081.
   it.each([
     ["this app's address", 'http://127.0.0.1:8081/memorial/63-123456A42', '63-123456A42'],
     ['an encoded ID', 'http://127.0.0.1:8081/memorial/63%20123456%2BA42', '63 123456+A42'],
     ['the app scheme', 'orvella://memorial/63-123456A42', '63-123456A42'],
+    [
+      'any host over https, so plates outlive a new domain',
+      'https://elsewhere.example/memorial/63-123456A42',
+      '63-123456A42',
+    ],
   ])('opens that memorial by its ID: %s', async (_rule, text, id) => {
     lookupById.mockResolvedValue(person);
     pushForResultMock.mockResolvedValue(undefined);
@@ -351,7 +376,7 @@ describe('a plate holding a memorial address', () => {
   });
 
   it.each([
-    ['another host', 'https://elsewhere.example/memorial/63-123456A42'],
+    ['another host over plain http', 'http://elsewhere.example/memorial/63-123456A42'],
     ['another path of this app', 'http://127.0.0.1:8081/settings'],
   ])('is an ordinary code with %s, and finds nobody', async (_rule, text) => {
     lookup.mockResolvedValue(undefined);

@@ -16,27 +16,46 @@ import {
 import { debugLog } from '../../lib/debugLog';
 import { registryClient } from '../../services/registryClient';
 
-import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
+import { AppTheme } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
-import { FilledButton } from '../../widgets/common/Buttons';
+import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { showErrorSnack } from '../../widgets/common/overlays';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { useTooltip } from '../../widgets/common/Tooltip';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { QRCodeOverlayPainter } from './QRCodeOverlayPainter';
+import { createRepeatGuard } from './repeatGuard';
 
 const NOT_FOUND = 'No memorial found for this QR code.';
 const LOOKUP_FAILED = 'Couldn’t read that QR code. Please try again.';
 const SETTINGS_NOTE =
   'Camera access is turned off for Orvella. Allow Camera opens Settings, where you can turn it on.';
+/** Asked, and still no camera: none on the device, or the browser keeps it blocked. */
+const NO_CAMERA_NOTE =
+  'No camera could be used. Check that this device has one and that Orvella may use it — or search by name instead.';
 
 /**
- * A plate that holds this app's memorial address ("<web address>/memorial/<id>") is looked up
- * by the id in it; every other text (another host or path included) as a tombstone's QR text.
+ * The path of a memorial address on a plate: this app's own links, and any https address, so
+ * that plates outlive a change of the web app's domain (only the id in it is used).
+ */
+function _platePath(text: string): string | undefined {
+  const own = pathOfAppLink(text);
+  if (own !== undefined) return own;
+  if (!/^https:\/\//i.test(text.trim())) return undefined;
+  try {
+    return new URL(text.trim()).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A plate that holds a memorial address ("https://<host>/memorial/<id>") is looked up by the id
+ * in it; every other text (another path included) as a tombstone's QR text.
  */
 function _lookUpCode(text: string, signal: AbortSignal) {
-  const path = pathOfAppLink(text);
+  const path = _platePath(text);
   const id = path === undefined ? undefined : idInPath(path, MEMORIAL_PATH);
   if (id === null) return Promise.resolve(undefined);
   if (id !== undefined) return registryClient.searchDeceasedByNationalId(id, { signal });
@@ -47,6 +66,8 @@ function _lookUpCode(text: string, signal: AbortSignal) {
 export default function ScanPage() {
   const theme = useAppTheme();
   const [access, setAccess] = useState<CameraAccess>('ask');
+  // The visitor asked and the camera still cannot be used: the panel says why.
+  const [askedInVain, setAskedInVain] = useState(false);
   const cameraGranted = access === 'granted';
   // Covered by another screen (Search, a memorial), the camera view is taken down: that is what
   // frees the camera on both phones (expo-camera's `active` only pauses it on iOS). Back on top,
@@ -59,6 +80,7 @@ export default function ScanPage() {
   const processing = useRef(false);
   const lookup = useRef<AbortController | null>(null);
   const open = useRef(true);
+  const repeats = useRef(createRepeatGuard());
 
   useEffect(() => {
     open.current = true;
@@ -85,7 +107,9 @@ export default function ScanPage() {
       return;
     }
     const now = await requestCameraPermission();
-    if (open.current) setAccess(now);
+    if (!open.current) return;
+    setAccess(now);
+    setAskedInVain(now !== 'granted');
   };
 
   const _toggleTorch = () => {
@@ -96,6 +120,7 @@ export default function ScanPage() {
   const _handleQRCodeDetected = useCallback(async (codes: readonly ScannedCode[]) => {
     const text = codes[0]?.rawValue;
     if (processing.current || text === undefined || text.trim() === '') return;
+    if (!repeats.current.allows(text, Date.now())) return;
     void scanner.current?.stop();
     processing.current = true;
     setIsProcessing(true);
@@ -110,6 +135,7 @@ export default function ScanPage() {
         await scanner.current?.start();
       } else {
         await pushForResult('Memorial', { person });
+        repeats.current.closed(text, Date.now());
         if (open.current) await scanner.current?.start();
       }
     } catch (error) {
@@ -153,7 +179,11 @@ export default function ScanPage() {
             ]}
           >
             {!cameraGranted ? (
-              <_PermissionPanel onAllow={_requestPermission} opensSettings={access === 'refused'} />
+              <_PermissionPanel
+                onAllow={_requestPermission}
+                note={access === 'refused' ? SETTINGS_NOTE : askedInVain ? NO_CAMERA_NOTE : undefined}
+                onSearchByName={() => push('Search')}
+              />
             ) : onTop ? (
               <_CameraView controllerRef={scanner} onCodes={_handleQRCodeDetected} />
             ) : null}
@@ -162,14 +192,9 @@ export default function ScanPage() {
       </_SquareSlot>
 
       {isProcessing ? (
-        <View style={[styles.footer, styles.strip, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <CircularProgress size={18} strokeWidth={2.2} color={BrandColors.brand(theme)} />
-          <AppText
-            variant="bodyMedium"
-            weight={600}
-            color={BrandColors.brand(theme)}
-            style={{ marginLeft: 10 }}
-          >
+        <View style={[styles.footer, styles.strip, { backgroundColor: theme.colors.brandTint }]}>
+          <CircularProgress size={18} strokeWidth={2.2} color={theme.colors.brand} />
+          <AppText variant="bodyMedium" weight={600} color={theme.colors.brand} style={{ marginLeft: 10 }}>
             Opening memorial…
           </AppText>
         </View>
@@ -233,17 +258,20 @@ const _CameraView = function CameraView({
   );
 };
 
+/** No camera yet: ask for it, say why when that cannot work, and always offer the name search. */
 const _PermissionPanel = function PermissionPanel({
   onAllow,
-  opensSettings,
+  note,
+  onSearchByName,
 }: {
   onAllow: () => void;
-  opensSettings: boolean;
+  note: string | undefined;
+  onSearchByName: () => void;
 }) {
   const theme = useAppTheme();
   return (
     <View style={styles.panel}>
-      <Icon name="camera" size={64} color={BrandColors.brand(theme)} />
+      <Icon name="camera" size={64} color={theme.colors.brand} />
       <AppText variant="titleMedium" weight={700} style={[styles.centred, { marginTop: 16 }]}>
         Camera access needed
       </AppText>
@@ -253,21 +281,23 @@ const _PermissionPanel = function PermissionPanel({
       <FilledButton
         label="Allow Camera"
         icon="camera"
-        color={FixedColors.accent}
+        color={theme.colors.accent}
         fullWidth={false}
         minHeight={48}
         onPress={onAllow}
         style={{ marginTop: 20 }}
       />
-      {opensSettings ? (
+      {note !== undefined ? (
         <AppText
           variant="bodySmall"
           color={theme.colors.textMuted}
           style={[styles.centred, { marginTop: 12 }]}
+          accessibilityLiveRegion="polite"
         >
-          {SETTINGS_NOTE}
+          {note}
         </AppText>
       ) : null}
+      <TextButton label="Search by name" onPress={onSearchByName} style={{ marginTop: 8 }} />
     </View>
   );
 };
@@ -285,7 +315,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
   const theme = useAppTheme();
   const tip = useTooltip(tooltip);
   const filled = kind === 'filled';
-  const foreground = filled ? FixedColors.onDark : theme.colors.primary;
+  const foreground = filled ? theme.colors.onAccent : theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
@@ -296,8 +326,8 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
       style={({ pressed }) => [
         styles.button,
         filled
-          ? { backgroundColor: FixedColors.accent }
-          : { borderWidth: 1.5, borderColor: theme.colors.primary },
+          ? { backgroundColor: theme.colors.accent }
+          : { borderWidth: 1.5, borderColor: theme.colors.brand },
         pressed && { opacity: 0.82 },
       ]}
     >

@@ -6,7 +6,10 @@ import { StatusBar } from 'react-native';
 import { leaveSplash } from '../../navigation/navigator';
 import { SplashScreen } from './SplashPage';
 
-jest.mock('../../navigation/navigator', () => ({ leaveSplash: jest.fn() }));
+jest.mock('../../navigation/navigator', () => ({
+  leaveSplash: jest.fn(),
+  startsAtAddress: jest.fn(async () => false),
+}));
 
 const leaveMock = leaveSplash as jest.Mock;
 const READ_MS = 700;

@@ -97,7 +97,7 @@ function RemoteImage({
       />
       {load === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <CircularProgress size={20} strokeWidth={2} color={theme.colors.primary} />
+          <CircularProgress size={20} strokeWidth={2} color={theme.colors.brand} />
         </View>
       ) : null}
     </>
@@ -105,9 +105,10 @@ function RemoteImage({
 }
 
 function Fallback({ icon, size }: { icon: IconName; size: number }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.centre} testID="network-thumb-fallback">
-      <Icon name={icon} size={size} color={FixedColors.muted} />
+      <Icon name={icon} size={size} color={theme.colors.muted} />
     </View>
   );
 }
