@@ -5,7 +5,6 @@ import {
   expect,
   openApp,
   PAST_SPLASH_TIMEOUT_MS,
-  settle,
   snap,
   splashTagline,
   test,
@@ -28,9 +27,6 @@ const path = (page: Page) => new URL(page.url()).pathname;
 async function openMemorialByAddress(page: Page, theme: ThemeChoice = 'light'): Promise<void> {
   await openApp(page, { path: memorialPath, theme });
   await expect(heading(page, person.fullName)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
-  // Its photos and sections arrive after the heading and move what is below them: a tap aimed
-  // before they have could land beside its target.
-  await settle(page);
 }
 
 for (const theme of ['light', 'dark'] as ThemeChoice[]) {
