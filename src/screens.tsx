@@ -1,7 +1,7 @@
 import { runInSteps } from './lib/inSteps';
 import { whenIdle } from './lib/whenIdle';
 import { lazyScreen } from './navigation/lazyScreen';
-import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
+import { JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
 import { FixedColors } from './theme/appTheme';
@@ -70,10 +70,7 @@ export const SCREENS: ScreenTable = {
           return person && { person };
         },
         title: 'Memorial',
-        notFound: {
-          title: 'Memorial not found',
-          message: 'No memorial has this ID. Check the link, or search the registry by name.',
-        },
+        notFound: NOT_FOUND.memorial,
         loadFailed: 'Could not load this memorial. Please try again.',
       },
     },
@@ -90,10 +87,7 @@ export const SCREENS: ScreenTable = {
         // address asks the service once, like opening it from a list.
         load: async (nationalId) => ({ nationalId }),
         title: 'Memorial',
-        notFound: {
-          title: 'Memorial not found',
-          message: 'No memorial or journey has this address. Check the link, or browse the journeys.',
-        },
+        notFound: NOT_FOUND.journey,
         loadFailed: 'Could not load this memorial. Please try again.',
       },
     },
@@ -117,10 +111,7 @@ export const SCREENS: ScreenTable = {
           return n === undefined ? undefined : { id: n };
         },
         title: 'Design',
-        notFound: {
-          title: 'Design not found',
-          message: 'No design has this address. Browse the gallery instead.',
-        },
+        notFound: NOT_FOUND.design,
         loadFailed: 'Could not load this design. Please try again.',
       },
     },
@@ -136,10 +127,7 @@ export const SCREENS: ScreenTable = {
           return n === undefined ? undefined : { id: n };
         },
         title: 'Partner',
-        notFound: {
-          title: 'Partner not found',
-          message: 'No partner has this address. Browse the gallery instead.',
-        },
+        notFound: NOT_FOUND.partner,
         loadFailed: 'Could not load this partner. Please try again.',
       },
     },

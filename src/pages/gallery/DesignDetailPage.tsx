@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
@@ -26,7 +26,7 @@ import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _PartnerCard, _PriceRow, _SpecChips, _VoteButton, specifications } from './DesignSections';
 import { designShareText, votedFields, type VoteFields } from './galleryText';
-import { catalogFailureText } from '../../services/catalogTransport';
+import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 
 const VOTE_REASON = 'Sign in to like and review designs.';
 
@@ -193,6 +193,7 @@ export default function DesignDetailPage() {
       early={preview}
       title=""
       onBack={canPop() ? pop : undefined}
+      notFound={{ missing: isNotFound(load.error), ...NOT_FOUND.design }}
       errorMessage={catalogFailureText}
       onRetry={load.reload}
     >

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
 import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
@@ -34,7 +34,7 @@ import {
   _Story,
   _Tributes,
 } from './JourneySections';
-import { catalogFailureText } from '../../services/catalogTransport';
+import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useRegistryPersonOf } from '../related/relatedRecords';
 
 interface Entry {
@@ -193,6 +193,7 @@ export default function JourneyDetailPage() {
       title="Memorial"
       onBack={pop}
       placeholder={<_JourneyDetailSkeleton />}
+      notFound={{ missing: isNotFound(load.error), ...NOT_FOUND.journey }}
       errorMessage={catalogFailureText}
       onRetry={load.reload}
     >

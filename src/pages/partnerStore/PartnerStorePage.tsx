@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Company, Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
@@ -19,7 +19,7 @@ import { AdaptiveGrid, ResponsiveCenter } from '../../widgets/responsive';
 import { launchLink, partnerWhatsAppLink, telLink } from '../gallery/contactLinks';
 import { _ReviewSheet, type ReviewDraft } from './ReviewSheet';
 import { _ContactButton, _ReviewTile, _ShowMoreButton, _StoreDesignCard, _Summary } from './StoreSections';
-import { catalogFailureText } from '../../services/catalogTransport';
+import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 
 const REVIEWS_STEP = 5;
 const DESIGNS_STEP = 6;
@@ -155,6 +155,7 @@ export default function CompanyStorePage() {
       load={load}
       title=""
       onBack={canPop() ? pop : undefined}
+      notFound={{ missing: isNotFound(load.error), ...NOT_FOUND.partner }}
       errorMessage={catalogFailureText}
       onRetry={load.reload}
     >
