@@ -59,6 +59,10 @@ test('after one visit, a memorial opened from a search opens at its address with
   await openMemorial(page, person);
   const photo = page.getByRole('button', { name: /^Photo \d+ of \d+$/ }).first();
   await expect(photo).toBeVisible();
+  // Every picture the memorial asked for has arrived, and so is kept, before the network goes.
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
   const askedById = (await service.requests()).filter((r) => r.path.startsWith('/nid/'));
   expect(askedById).toEqual([]);
 

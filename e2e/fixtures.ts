@@ -56,16 +56,29 @@ function findChromium(): string {
   );
 }
 
-/** The addresses `npm run test:e2e` passes to Playwright. */
-function harnessAddresses(): { baseUrl: string; serviceUrl: string } {
-  const baseUrl = process.env.E2E_BASE_URL;
-  const serviceUrl = process.env.E2E_SERVICE_URL;
-  if (!baseUrl || !serviceUrl) {
+/** A worker's own web host and service, as `npm run test:e2e` started them. */
+export interface Site {
+  baseUrl: string;
+  serviceUrl: string;
+}
+
+/** The site of the worker with this index (workers that replace one another share it). */
+function siteOf(parallelIndex: number): Site {
+  let sites: Site[] = [];
+  try {
+    sites = JSON.parse(process.env.E2E_SITES ?? '[]') as Site[];
+  } catch {
+    // Reported below.
+  }
+  const site = sites[parallelIndex];
+  if (!site) {
     throw new Error(
-      'E2E_BASE_URL and E2E_SERVICE_URL are not set: run the browser tests with `npm run test:e2e`.',
+      sites.length
+        ? `worker ${parallelIndex} has no site (${sites.length} started): pass --workers to \`npm run test:e2e\` itself`
+        : 'E2E_SITES is not set: run the browser tests with `npm run test:e2e`.',
     );
   }
-  return { baseUrl, serviceUrl };
+  return site;
 }
 
 /**
@@ -154,6 +167,8 @@ function describeConsole(message: ConsoleMessage): string {
 interface WorkerFixtures {
   /** Flags added to the base ones for every test of a file: `test.use({ extraLaunchArgs: [...] })`. */
   extraLaunchArgs: string[];
+  /** This worker's web host and service: no other worker's tests reach them. */
+  site: Site;
 }
 
 interface TestFixtures {
@@ -163,6 +178,21 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   extraLaunchArgs: [[], { scope: 'worker', option: true }],
+
+  site: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for
+    async ({}, use, workerInfo) => {
+      await use(siteOf(workerInfo.parallelIndex));
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: [
+    async ({ site }, use) => {
+      await use(site.baseUrl);
+    },
+    { scope: 'test' },
+  ],
 
   browser: [
     async ({ extraLaunchArgs }, use) => {
@@ -223,8 +253,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   service: [
-    async ({ errorGuard }, use) => {
-      const url = harnessAddresses().serviceUrl;
+    async ({ errorGuard, site }, use) => {
+      const url = site.serviceUrl;
       // A provoked failure makes chromium log "Failed to load resource" for that address.
       const service = serviceControl(url, (fault) => {
         const target = fault.path === '*' ? url : `${url}${fault.path}`;
@@ -311,23 +341,84 @@ export async function waitPastSplash(page: Page, expected: 'main' | 'slides'): P
   await expect(splashTagline(page)).toHaveCount(0);
 }
 
-/** Time for the app's own (JavaScript-driven) fades and slides to come to rest. */
-const SETTLE_MS = 600;
+/** Animation frames in a row without a change to the page that count as at rest. */
+const QUIET_FRAMES = 3;
+/** A looping animation never rests: by default the wait ends after this long. */
+const SETTLE_LIMIT_MS = 3000;
+
+/**
+ * Waits until the page is at rest: its fonts loaded, the pictures in view decoded, no CSS
+ * animation or transition under way and, for a few frames in a row, no change to the document
+ * (the app's fades and slides are JavaScript-driven: they change styles every frame).
+ * Resolves false when `limitMs` passed first.
+ */
+export async function settle(page: Page, limitMs = SETTLE_LIMIT_MS): Promise<boolean> {
+  const atRest = page.evaluate(async (quietFrames) => {
+    await document.fonts.ready;
+    const inView = (image: HTMLImageElement) => {
+      const box = image.getBoundingClientRect();
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    await Promise.all(
+      [...document.images]
+        .filter((image) => !image.complete && inView(image))
+        .map(
+          (image) =>
+            new Promise((loaded) => {
+              image.addEventListener('load', loaded, { once: true });
+              image.addEventListener('error', loaded, { once: true });
+            }),
+        ),
+    );
+    await new Promise<void>((resolveRest) => {
+      let quiet = 0;
+      const observer = new MutationObserver(() => {
+        quiet = 0;
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const finite = (animation: Animation) => animation.effect?.getComputedTiming().iterations !== Infinity;
+      const frame = () => {
+        const moving = document.getAnimations().some((a) => a.playState === 'running' && finite(a));
+        quiet = moving ? 0 : quiet + 1;
+        if (quiet >= quietFrames) {
+          observer.disconnect();
+          resolveRest();
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, QUIET_FRAMES);
+  let limit: NodeJS.Timeout | undefined;
+  const rested = await Promise.race([
+    // A navigation or a closed page ends the wait as well.
+    atRest.then(
+      () => true,
+      () => true,
+    ),
+    new Promise<boolean>((resolveLimit) => (limit = setTimeout(() => resolveLimit(false), limitMs))),
+  ]);
+  clearTimeout(limit);
+  return rested;
+}
 
 /**
  * Saves a screenshot of the page as e2e/.out/screenshots/<name>.png (one folder for every
- * test: make names unique, e.g. "dark-notifications") and attaches it to the test's report.
+ * test: make names unique, e.g. "dark-notifications") and attaches it to the test's report,
+ * once the page is at rest (`settle`), waiting at most `settleMs` for that (0: shoots at once,
+ * for a state that is itself on the way).
  * Every state worth a screenshot is also checked with axe (see accessibility.ts), unless
  * `axe: false` (a state caught mid-animation).
  */
 export async function snap(
   page: Page,
   name: string,
-  { settleMs = SETTLE_MS, axe = true }: { settleMs?: number; axe?: boolean } = {},
+  { settleMs = SETTLE_LIMIT_MS, axe = true }: { settleMs?: number; axe?: boolean } = {},
 ): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  if (settleMs > 0) await page.waitForTimeout(settleMs);
+  // A page still moving at the default limit is worth knowing of: that state may not be the intended one.
+  if (settleMs > 0 && !(await settle(page, settleMs)) && settleMs === SETTLE_LIMIT_MS)
+    console.log(`[settle] ${name}: still changing after ${SETTLE_LIMIT_MS} ms; shot as it was`);
   await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
   await base.info().attach(name, { path, contentType: 'image/png' });
   if (axe) await checkAccessibility(page, name);

@@ -1,13 +1,16 @@
-// `npm run test:e2e [-- playwright args]`: starts the local service in test mode, builds the
-// web app against it, serves the build on 127.0.0.1 and runs the browser tests. Everything it
+// `npm run test:e2e [-- playwright args]`: builds the web app once, then gives every
+// Playwright worker a site of its own: a local service in test mode on a fresh database and a
+// web host on 127.0.0.1 serving a copy of the build that talks to that service. Everything it
 // started is stopped afterwards, also on failure or Ctrl-C; it exits with Playwright's code.
-//   E2E_SKIP_BUILD=1  reuse dist/ when it was built by this script (the service address is
-//                     compiled into the bundle, so the service then gets the same port again).
+//   E2E_SKIP_BUILD=1  reuse dist/ when it was built by this script
+//   E2E_WORKERS=N     how many workers (and sites); by default half the cores, at most 8
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
+  copyFileSync,
   createWriteStream,
   existsSync,
+  linkSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -15,9 +18,8 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { availableParallelism, tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { QUIET_EXPO_ENV } from '../scripts/quiet-tools.mjs';
@@ -26,10 +28,17 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'e2e/.out');
 const DIST = join(ROOT, 'dist');
 const BUILD_INFO = join(OUT, 'build.json');
+const SITES = join(OUT, 'sites');
 const SERVICE_ENTRY = join(ROOT, 'server/src/main.ts');
 const READY_LINE = /^Orvella service listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const SERVICE_START_LIMIT_MS = 90_000;
 const LOCK_WAIT_LIMIT_MS = 30 * 60_000;
+/**
+ * The service address the test build is made with. Nothing listens there: each worker's copy
+ * of the build has it replaced by the address of that worker's service.
+ */
+const BUILT_SERVICE_URL = 'http://127.0.0.1:65535';
+const PRECOMPRESSED = ['.br', '.gz'];
 
 const cleanups: (() => Promise<void> | void)[] = [];
 const groups = new Set<ChildProcess>();
@@ -37,27 +46,6 @@ const foreground = new Set<ChildProcess>();
 
 function log(line: string) {
   console.log(`[e2e] ${line}`);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolvePort(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolveFree) => {
-    const probe = createServer();
-    probe.once('error', () => resolveFree(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolveFree(true)));
-  });
 }
 
 /** Stops a child started in its own process group (npx and tsx start grandchildren). */
@@ -87,16 +75,20 @@ interface Service {
   stop: () => Promise<void>;
 }
 
-/** The local service in test mode on a fresh database; resolves once it reports ready. */
-async function startService(port: number): Promise<Service> {
+/**
+ * The local service in test mode on a fresh database, on a port the system picks; resolves
+ * with the address it reports once ready.
+ */
+async function startService(index: number): Promise<Service> {
   if (!existsSync(SERVICE_ENTRY)) throw new Error(`the local service is missing (${SERVICE_ENTRY})`);
   const dbDir = mkdtempSync(join(tmpdir(), 'orvella-e2e-'));
   cleanups.push(() => rmSync(dbDir, { recursive: true, force: true }));
-  const logFile = join(OUT, 'service.log');
+  const logName = `service-${index}.log`;
+  const logFile = join(OUT, logName);
   const logStream = createWriteStream(logFile);
   const child = spawn(
     'npx',
-    ['tsx', SERVICE_ENTRY, '--port', String(port), '--db', join(dbDir, 'orvella.sqlite'), '--test-mode'],
+    ['tsx', SERVICE_ENTRY, '--port', '0', '--db', join(dbDir, 'orvella.sqlite'), '--test-mode'],
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   groups.add(child);
@@ -126,17 +118,17 @@ async function startService(port: number): Promise<Service> {
     await stopGroup(child);
     const tail = readFileSync(logFile, 'utf8').trim().split('\n').slice(-15).join('\n');
     throw new Error(
-      `the local service could not start: ${(error as Error).message} (log: e2e/.out/service.log)\n${tail}`,
+      `the local service could not start: ${(error as Error).message} (log: e2e/.out/${logName})\n${tail}`,
     );
   }
 }
 
-function readBuiltApiUrl(): string | undefined {
+function hasReusableBuild(): boolean {
   try {
     const info = JSON.parse(readFileSync(BUILD_INFO, 'utf8')) as { apiUrl?: unknown };
-    return typeof info.apiUrl === 'string' && existsSync(join(DIST, 'index.html')) ? info.apiUrl : undefined;
+    return info.apiUrl === BUILT_SERVICE_URL && existsSync(join(DIST, 'index.html'));
   } catch {
-    return undefined;
+    return false;
   }
 }
 
@@ -160,9 +152,10 @@ function bundleHasAddress(apiUrl: string): boolean {
   );
 }
 
-async function buildWeb(apiUrl: string): Promise<void> {
+async function buildWeb(): Promise<void> {
+  const apiUrl = BUILT_SERVICE_URL;
   rmSync(BUILD_INFO, { force: true });
-  log(`building the web app against ${apiUrl}`);
+  log('building the web app');
   // Metro's transform cache (under the temp folder) does not notice a changed EXPO_PUBLIC_*
   // value and would keep the address of an earlier build: build with a cache of our own.
   const cacheDir = mkdtempSync(join(tmpdir(), 'orvella-e2e-build-'));
@@ -180,6 +173,68 @@ async function buildWeb(apiUrl: string): Promise<void> {
       `the web build does not carry ${apiUrl}: clear the build cache (node_modules/.cache, .expo) and retry`,
     );
   writeFileSync(BUILD_INFO, JSON.stringify({ apiUrl, builtAt: new Date().toISOString() }, null, 2));
+}
+
+/** The address as the build writes it: in string literals, and escaped in the worker's routes. */
+function addressForms(url: string): string[] {
+  return [url, url.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')];
+}
+
+/**
+ * A copy of dist/ in `dir` that talks to `serviceUrl`: files carrying the build's address are
+ * rewritten (and lose their precompressed copies, which the web host then makes itself); the
+ * others are hard links.
+ */
+function copyBuildFor(serviceUrl: string, dir: string): void {
+  const from = addressForms(BUILT_SERVICE_URL);
+  const to = addressForms(serviceUrl);
+  const walk = (source: string, target: string) => {
+    mkdirSync(target, { recursive: true });
+    const names = readdirSync(source, { withFileTypes: true });
+    const rewritten = new Set<string>();
+    const copyOfRewritten = (name: string) =>
+      PRECOMPRESSED.some((suffix) => name.endsWith(suffix) && rewritten.has(name.slice(0, -suffix.length)));
+    // Any file may carry the address (the bundle, the service worker's routes, the content security
+    // policy the web host sends), except the precompressed copies.
+    for (const entry of names) {
+      if (entry.isDirectory() || PRECOMPRESSED.includes(extname(entry.name))) continue;
+      const bytes = readFileSync(join(source, entry.name));
+      if (!from.some((form) => bytes.includes(form))) continue;
+      const text = bytes.toString('utf8');
+      writeFileSync(
+        join(target, entry.name),
+        from.reduce((result, form, i) => result.split(form).join(to[i]), text),
+      );
+      rewritten.add(entry.name);
+    }
+    for (const entry of names) {
+      const path = join(source, entry.name);
+      if (entry.isDirectory()) walk(path, join(target, entry.name));
+      else if (rewritten.has(entry.name) || copyOfRewritten(entry.name)) continue;
+      else {
+        try {
+          linkSync(path, join(target, entry.name));
+        } catch {
+          copyFileSync(path, join(target, entry.name));
+        }
+      }
+    }
+  };
+  walk(DIST, dir);
+}
+
+/** How many workers: E2E_WORKERS, or Playwright's --workers/-j, or half the cores (at most 8). */
+function workerCount(args: readonly string[]): number {
+  for (let i = 0; i < args.length; i++) {
+    const match = /^(?:--workers|-j)(?:=(\d+))?$/.exec(args[i]);
+    if (match) {
+      const value = Number(match[1] ?? args[i + 1]);
+      if (Number.isInteger(value) && value > 0) return value;
+    }
+  }
+  const fromEnv = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 }
 
 async function cleanupAll() {
@@ -252,50 +307,48 @@ async function main(): Promise<number> {
   checkChromium();
   await takeRunLock();
 
-  // Reuse the previous build only when its service port can be had again.
-  const previous = process.env.E2E_SKIP_BUILD === '1' ? readBuiltApiUrl() : undefined;
-  const previousPort = previous ? Number(new URL(previous).port) : undefined;
-  const reuse = previousPort !== undefined && (await portIsFree(previousPort));
-  if (process.env.E2E_SKIP_BUILD === '1' && !reuse)
-    log('E2E_SKIP_BUILD: no reusable build (or its port is taken); building');
-  const servicePort = reuse ? previousPort! : await freePort();
-  const webPort = await freePort();
-  const apiUrl = `http://127.0.0.1:${servicePort}`;
+  const args = process.argv.slice(2);
+  const workers = workerCount(args);
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && hasReusableBuild();
+  if (process.env.E2E_SKIP_BUILD === '1' && !reuse) log('E2E_SKIP_BUILD: no reusable build; building');
 
-  // The service starts while the app builds.
-  const servicePromise = startService(servicePort);
-  servicePromise.then(
-    (service) => cleanups.push(() => service.stop()),
+  // The services start while the app builds.
+  const servicesPromise = Promise.all(Array.from({ length: workers }, (_, index) => startService(index)));
+  servicesPromise.then(
+    (services) => services.forEach((service) => cleanups.push(() => service.stop())),
     () => undefined,
   );
-  if (reuse) log(`reusing dist/ built against ${apiUrl}`);
-  else await buildWeb(apiUrl);
-  const service = await servicePromise;
-  if (service.url !== apiUrl)
-    throw new Error(`the service listens on ${service.url}, the build expects ${apiUrl}`);
-  log(`service ready on ${service.url}`);
+  if (reuse) log('reusing dist/');
+  else await buildWeb();
+  const services = await servicesPromise;
 
   const { serveDist } = await import('../scripts/serve-dist.mjs');
-  const web = await serveDist({ dir: DIST, port: webPort, host: '127.0.0.1', serviceUrl: apiUrl });
-  cleanups.push(
-    () =>
-      new Promise<void>((resolveClose) => {
-        web.server.close(() => resolveClose());
-        web.server.closeAllConnections();
-      }),
+  rmSync(SITES, { recursive: true, force: true });
+  cleanups.push(() => rmSync(SITES, { recursive: true, force: true }));
+  const sites: { baseUrl: string; serviceUrl: string }[] = [];
+  for (const [index, service] of services.entries()) {
+    const dir = join(SITES, String(index));
+    copyBuildFor(service.url, dir);
+    const web = await serveDist({ dir, port: 0, host: '127.0.0.1', serviceUrl: service.url });
+    cleanups.push(
+      () =>
+        new Promise<void>((resolveClose) => {
+          web.server.close(() => resolveClose());
+          web.server.closeAllConnections();
+        }),
+    );
+    sites.push({ baseUrl: web.url, serviceUrl: service.url });
+  }
+  log(
+    `${workers} worker site(s) ready: ${sites.map((site) => `${site.baseUrl} → ${site.serviceUrl}`).join(', ')}`,
   );
-  log(`web app served on ${web.url}`);
 
-  return run(
-    process.execPath,
-    [join(ROOT, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)],
-    {
-      ...process.env,
-      E2E_BASE_URL: web.url,
-      E2E_SERVICE_URL: service.url,
-      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-    },
-  );
+  return run(process.execPath, [join(ROOT, 'node_modules/@playwright/test/cli.js'), 'test', ...args], {
+    ...process.env,
+    E2E_WORKERS: String(workers),
+    E2E_SITES: JSON.stringify(sites),
+    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+  });
 }
 
 let stopping = false;
@@ -308,7 +361,7 @@ async function finish(code: number) {
 }
 
 // Ctrl-C reaches the build and Playwright too (same process group); a SIGTERM sent to this
-// script alone is passed on. The service runs in a group of its own and is stopped here.
+// script alone is passed on. The services run in groups of their own and are stopped here.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     log(`${signal}: stopping`);

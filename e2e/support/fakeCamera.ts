@@ -1,6 +1,6 @@
 // Videos for chromium's fake camera (--use-file-for-fake-video-capture): a QR code made from a
 // text, written as raw Y4M frames, so no video tool is needed on the machine.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import QRCode from 'qrcode';
 
@@ -45,6 +45,10 @@ export function writeQrVideo(path: string, text: string, options: QrVideoOptions
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma, chroma]);
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  // Every worker that loads the test file writes it while another's chromium may be reading it:
+  // the new file replaces the old one whole.
+  const partial = `${path}.${process.pid}.partial`;
+  writeFileSync(partial, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  renameSync(partial, path);
   return path;
 }
