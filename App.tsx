@@ -56,6 +56,7 @@ export default function Orvella() {
             screens={SCREENS}
             renderAddressed={renderAddressed}
             addressedReady={AddressedScreen.preload}
+            overlaysReady={OverlayHost.preload}
           />
           <ThemeChangeVeil />
         </View>

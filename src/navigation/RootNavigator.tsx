@@ -14,18 +14,21 @@ export function RootNavigator({
   screens,
   renderAddressed,
   addressedReady,
+  overlaysReady,
 }: {
   screens: ScreenTable;
   renderAddressed: RenderAddressed;
   /** Settles once what `renderAddressed` draws has its code. */
   addressedReady: () => Promise<void>;
+  /** Settles once the overlay layer has its code: a first tap's sheet or dialog needs its host. */
+  overlaysReady: () => Promise<void>;
 }) {
   // Before the first screen draws, so the splash can open a start address and wait for it.
   useState(() => {
     setAddresses(addressesOf(screens));
     setScreenReady(async (entry: StackEntry) => {
       const { preload } = screens[entry.name].component as Partial<LazyComponent<object>>;
-      await Promise.all([preload?.(), entry.fromAddress ? addressedReady() : undefined]);
+      await Promise.all([preload?.(), overlaysReady(), entry.fromAddress ? addressedReady() : undefined]);
     });
   });
   return (
