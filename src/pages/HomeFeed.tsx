@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -22,6 +21,7 @@ import { CircularProgress } from '../widgets/common/SmallElements';
 import { ListStates } from '../widgets/common/StateViews';
 import { adaptiveGrid, type GridLayout } from '../widgets/responsive';
 import { useRefreshControl } from '../widgets/common/useRefreshControl';
+import { VirtualList, type ListRenderItemInfo } from '../widgets/lists/VirtualList';
 import { _FeaturedMemorial, _MemorialCard } from './home/FeedCards';
 import { HomeHero } from './home/HomeHero';
 
@@ -189,7 +189,7 @@ export default function HomeFeed() {
           frame={(view) => (load.phase === 'failed' ? view : pullable(view))}
         >
           {() => (
-            <FlashList
+            <VirtualList
               testID="memorial-feed"
               data={entries}
               renderItem={renderEntry}

@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -21,6 +20,7 @@ import { AppBarTitle } from '../../widgets/common/SmallElements';
 import { ListStates } from '../../widgets/common/StateViews';
 import { adaptiveGrid } from '../../widgets/responsive';
 import { useRefreshControl } from '../../widgets/common/useRefreshControl';
+import { VirtualList, type ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { _FilterSheet } from './FilterSheet';
 import { _DesignCard, _Toolbar } from './GalleryParts';
 import {
@@ -192,7 +192,7 @@ export function GalleryPage() {
       }}
     >
       {(data) => (
-        <FlashList
+        <VirtualList
           key={columns}
           testID="design-grid"
           data={data}

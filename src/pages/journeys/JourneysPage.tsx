@@ -1,4 +1,3 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { AppBarTitle, CircularProgress } from '../../widgets/common/SmallElement
 import { ListStates } from '../../widgets/common/StateViews';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { useRefreshControl } from '../../widgets/common/useRefreshControl';
+import { VirtualList, type ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { _FeaturedJourneyCard, _JourneyCardTile, _JourneysSkeleton, LIST_PADDING } from './JourneyTiles';
 import { catalogFailureText } from '../../services/apiClient';
 
@@ -93,7 +93,7 @@ export default function JourneysPage() {
           }
         >
           {(items) => (
-            <FlashList
+            <VirtualList
               testID="journeys-list"
               data={items}
               renderItem={renderRow}
