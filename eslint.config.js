@@ -73,7 +73,7 @@ module.exports = defineConfig([
       // Screens start their loads from an effect and set state when the answer arrives; this
       // rule cannot tell that apart from a synchronous update.
       'react-hooks/set-state-in-effect': 'off',
-      // Screens talk to the service through ApiService / CatalogService only.
+      // Screens talk to the service through RegistryClient / CatalogService only.
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Use the service clients in src/services/.' },

@@ -9,7 +9,7 @@ jest.mock('./platform/video', () => ({}));
 describe('the screens chunk', () => {
   it.each(Object.keys(appModules))('%s gives what it names', (name) => {
     const part = (appModules as Record<string, () => unknown>)[name]();
-    if (name === 'apiService') expect(part).toHaveProperty('searchDeceasedByNationalId');
+    if (name === 'registryClient') expect(part).toHaveProperty('searchDeceasedByNationalId');
     else if (name === 'warmUp') expect(part).toMatchObject({ overlays: [expect.any(Function)], screens: [] });
     else expect(typeof part).toBe('function');
   });

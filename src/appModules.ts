@@ -14,7 +14,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { AddressedScreen as AddressedScreenType } from './navigation/AddressedScreen';
 import type { WarmUp } from './appWarmUp';
-import type { apiService as apiServiceType } from './services/apiService';
+import type { registryClient as registryClientType } from './services/registryClient';
 import type { OverlayHost as OverlayHostType } from './widgets/common/overlays';
 import type { ThemeChangeVeil as ThemeChangeVeilType } from './widgets/common/ThemeChangeVeil';
 import type { ICON_PATHS as IconPaths } from './widgets/icons/paths';
@@ -43,23 +43,28 @@ export const warmUp = (): WarmUp => {
   return { overlays: [() => withIcons(null), ...overlays], screens };
 };
 
-export const MainPage: Screen = () => withIcons(screen(require('./pages/MainPage')));
-export const OnboardingPage: Screen = () => withIcons(screen(require('./pages/OnboardingPage')));
-export const NotificationPage: Screen = () => withIcons(screen(require('./pages/NotificationPage')));
-export const SettingsPage: Screen = () => withIcons(screen(require('./pages/SettingsPage')));
+export const MainPage: Screen = () => withIcons(screen(require('./pages/main/MainPage')));
+export const OnboardingPage: Screen = () => withIcons(screen(require('./pages/onboarding/OnboardingPage')));
+export const NotificationsPage: Screen = () =>
+  withIcons(screen(require('./pages/notifications/NotificationsPage')));
+export const SettingsPage: Screen = () => withIcons(screen(require('./pages/settings/SettingsPage')));
 export const LoginPage: Screen = () => withIcons(screen(require('./pages/auth/LoginPage')));
 export const RegisterPage: Screen = () => withIcons(screen(require('./pages/auth/RegisterPage')));
 export const ProfilePage: Screen = () => withIcons(screen(require('./pages/account/ProfilePage')));
 export const MyProfilesPage: Screen = () => withIcons(screen(require('./pages/account/MyProfilesPage')));
-export const SearchPage: Screen = () => withIcons(screen(require('./pages/SearchPage')));
-export const DeceasedPage: Screen = () => withIcons(screen(require('./pages/DeceasedPage')));
-export const FullScreenImagePage: Screen = () => withIcons(screen(require('./pages/FullScreenImagePage')));
-export const VideoPlayerPage: Screen = () => withIcons(screen(require('./pages/VideoPlayerPage')));
+export const SearchPage: Screen = () => withIcons(screen(require('./pages/search/SearchPage')));
+export const MemorialPage: Screen = () => withIcons(screen(require('./pages/memorial/MemorialPage')));
+export const ImageViewerPage: Screen = () =>
+  withIcons(screen(require('./pages/imageViewer/ImageViewerPage')));
+export const VideoPlayerPage: Screen = () =>
+  withIcons(screen(require('./pages/videoPlayer/VideoPlayerPage')));
 export const JourneyDetailPage: Screen = () =>
   withIcons(screen(require('./pages/journeys/JourneyDetailPage')));
 export const DesignDetailPage: Screen = () => withIcons(screen(require('./pages/gallery/DesignDetailPage')));
-export const CompanyStorePage: Screen = () => withIcons(screen(require('./pages/gallery/CompanyStorePage')));
-export const PartnerPage: Screen = () => withIcons(screen(require('./pages/gallery/PartnerPage')));
+export const PartnerStorePage: Screen = () =>
+  withIcons(screen(require('./pages/partnerStore/PartnerStorePage')));
+export const PartnerProgrammePage: Screen = () =>
+  withIcons(screen(require('./pages/partnerProgramme/PartnerProgrammePage')));
 
 export const AddressedScreen = (): typeof AddressedScreenType =>
   withIcons(require('./navigation/AddressedScreen').AddressedScreen);
@@ -67,4 +72,5 @@ export const OverlayHost = (): typeof OverlayHostType =>
   withIcons(require('./widgets/common/overlays').OverlayHost);
 export const ThemeChangeVeil = (): typeof ThemeChangeVeilType =>
   require('./widgets/common/ThemeChangeVeil').ThemeChangeVeil;
-export const apiService = (): typeof apiServiceType => require('./services/apiService').apiService;
+export const registryClient = (): typeof registryClientType =>
+  require('./services/registryClient').registryClient;

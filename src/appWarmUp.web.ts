@@ -30,11 +30,11 @@ const OVERLAY_STEPS = [
 
 const SCREEN_STEPS = [
   () => require('./widgets/common/FadeIn'),
-  () => require('./pages/OnboardingPage'),
+  () => require('./pages/onboarding/OnboardingPage'),
   () => require('./lib/query/queryClient'),
   () => require('./lib/query/useLoad'),
   () => require('./lib/query'),
-  () => require('./services/apiService'),
+  () => require('./services/registryClient'),
   () => require('./widgets/common/AppBar'),
   () => require('./pages/main/BottomBar'),
   // The list below imports react-native whole: its parts first, a few at a time.
@@ -65,9 +65,9 @@ const SCREEN_STEPS = [
   () => require('./widgets/common/StateViews'),
   () => require('./pages/home/HomeHero'),
   () => require('./pages/home/FeedCards'),
-  () => require('./pages/HomeFeed'),
+  () => require('./pages/home/HomeFeed'),
   () => require('./pages/journeys/JourneysPage'),
-  () => require('./pages/MainPage'),
+  () => require('./pages/main/MainPage'),
 ];
 
 export const WARM_UP: WarmUp = { overlays: OVERLAY_STEPS, screens: SCREEN_STEPS };

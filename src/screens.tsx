@@ -3,7 +3,7 @@ import { whenIdle } from './lib/whenIdle';
 import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
-import { SplashScreen } from './pages/SplashScreen';
+import { SplashScreen } from './pages/splash/SplashPage';
 
 /**
  * Every full screen of the app: its component, how it comes in, and, for screens that can be
@@ -17,20 +17,20 @@ export const loadAppModules = () => import('./appModules');
 // Only the splash is in the start-up bundle; the screens after it load while it is shown.
 const MainPage = lazyScreen(() => loadAppModules().then((m) => m.MainPage()));
 const OnboardingPage = lazyScreen(() => loadAppModules().then((m) => m.OnboardingPage()));
-const NotificationPage = lazyScreen(() => loadAppModules().then((m) => m.NotificationPage()));
+const NotificationsPage = lazyScreen(() => loadAppModules().then((m) => m.NotificationsPage()));
 const SettingsPage = lazyScreen(() => loadAppModules().then((m) => m.SettingsPage()));
 const LoginPage = lazyScreen(() => loadAppModules().then((m) => m.LoginPage()));
 const RegisterPage = lazyScreen(() => loadAppModules().then((m) => m.RegisterPage()));
 const ProfilePage = lazyScreen(() => loadAppModules().then((m) => m.ProfilePage()));
 const MyProfilesPage = lazyScreen(() => loadAppModules().then((m) => m.MyProfilesPage()));
 const SearchPage = lazyScreen(() => loadAppModules().then((m) => m.SearchPage()));
-const DeceasedPage = lazyScreen(() => loadAppModules().then((m) => m.DeceasedPage()));
-const FullScreenImagePage = lazyScreen(() => loadAppModules().then((m) => m.FullScreenImagePage()));
+const MemorialPage = lazyScreen(() => loadAppModules().then((m) => m.MemorialPage()));
+const ImageViewerPage = lazyScreen(() => loadAppModules().then((m) => m.ImageViewerPage()));
 const VideoPlayerPage = lazyScreen(() => loadAppModules().then((m) => m.VideoPlayerPage()));
 const JourneyDetailPage = lazyScreen(() => loadAppModules().then((m) => m.JourneyDetailPage()));
 const DesignDetailPage = lazyScreen(() => loadAppModules().then((m) => m.DesignDetailPage()));
-const CompanyStorePage = lazyScreen(() => loadAppModules().then((m) => m.CompanyStorePage()));
-const PartnerPage = lazyScreen(() => loadAppModules().then((m) => m.PartnerPage()));
+const PartnerStorePage = lazyScreen(() => loadAppModules().then((m) => m.PartnerStorePage()));
+const PartnerProgrammePage = lazyScreen(() => loadAppModules().then((m) => m.PartnerProgrammePage()));
 /** Draws a screen opened from an address while its record loads (navigation/AddressedScreen). */
 export const AddressedScreen = lazyScreen(() => loadAppModules().then((m) => m.AddressedScreen()));
 
@@ -48,7 +48,7 @@ export const SCREENS: ScreenTable = {
   // These two fade in themselves when they replace the splash.
   Onboarding: { component: OnboardingPage, transition: 'none' },
   Main: { component: MainPage, transition: 'none' },
-  Notifications: { component: NotificationPage, address: { path: 'notifications' } },
+  Notifications: { component: NotificationsPage, address: { path: 'notifications' } },
   Settings: { component: SettingsPage, address: { path: 'settings' } },
   // Opened by the sign-in gate, which awaits its result: no address to come back to.
   Login: { component: LoginPage },
@@ -57,14 +57,14 @@ export const SCREENS: ScreenTable = {
   MyProfiles: { component: MyProfilesPage },
   Search: { component: SearchPage, address: { path: 'search' } },
   Memorial: {
-    component: DeceasedPage,
+    component: MemorialPage,
     address: {
       path: MEMORIAL_PATH,
       record: {
         idOf: ({ person }) => person.nationalId,
         load: async (id, signal) => {
-          const apiService = (await loadAppModules()).apiService();
-          const person = await apiService.searchDeceasedByNationalId(id, { signal });
+          const registryClient = (await loadAppModules()).registryClient();
+          const person = await registryClient.searchDeceasedByNationalId(id, { signal });
           return person && { person };
         },
         title: 'Memorial',
@@ -95,7 +95,7 @@ export const SCREENS: ScreenTable = {
     },
   },
   // A viewer or player shows records of the screen under it: its address stays that screen's.
-  ImageViewer: { component: FullScreenImagePage, transition: 'fade', background: '#000' },
+  ImageViewer: { component: ImageViewerPage, transition: 'fade', background: '#000' },
   VideoPlayer: { component: VideoPlayerPage },
   DesignDetail: {
     component: DesignDetailPage,
@@ -116,8 +116,8 @@ export const SCREENS: ScreenTable = {
       },
     },
   },
-  CompanyStore: {
-    component: CompanyStorePage,
+  PartnerStore: {
+    component: PartnerStorePage,
     address: {
       path: 'partner',
       record: {
@@ -135,7 +135,7 @@ export const SCREENS: ScreenTable = {
       },
     },
   },
-  PartnerProgramme: { component: PartnerPage, address: { path: 'partner-with-us' } },
+  PartnerProgramme: { component: PartnerProgrammePage, address: { path: 'partner-with-us' } },
 };
 
 let warmedUp: ReturnType<typeof loadAppModules> | undefined;

@@ -31,7 +31,7 @@ const START_STEPS = [
   () => require('./widgets/common/AppText'),
   () => require('./widgets/icons/Icon'),
   () => require('./pages/splash/SplashContent'),
-  () => require('./pages/SplashScreen'),
+  () => require('./pages/splash/SplashPage'),
   () => require('./screens'),
   () => require('../App'),
 ];

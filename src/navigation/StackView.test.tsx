@@ -43,7 +43,7 @@ const SCREENS = {
   ImageViewer: { component: screenNamed('ImageViewer'), transition: 'fade' },
   VideoPlayer: { component: screenNamed('VideoPlayer') },
   DesignDetail: { component: screenNamed('DesignDetail') },
-  CompanyStore: { component: screenNamed('CompanyStore') },
+  PartnerStore: { component: screenNamed('PartnerStore') },
   PartnerProgramme: { component: screenNamed('PartnerProgramme') },
 } as Partial<ScreenTable> as ScreenTable;
 

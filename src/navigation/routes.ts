@@ -23,7 +23,7 @@ export type RootStackParamList = {
   JourneyDetail: { nationalId: string };
   /** `preview`: the record the opening list holds, shown while the full one loads. */
   DesignDetail: { id: number; preview?: Design };
-  CompanyStore: { id: number };
+  PartnerStore: { id: number };
   PartnerProgramme: undefined;
 };
 

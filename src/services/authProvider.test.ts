@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiClient } from './apiClient';
+import { CatalogTransport } from './catalogTransport';
 import { AUTH_TOKEN_KEY, AUTH_VISITOR_KEY, AuthProvider } from './authProvider';
 import {
   answer,
@@ -31,13 +31,13 @@ const VISITOR = {
 };
 
 let server: LoopbackServer;
-let client: ApiClient;
+let client: CatalogTransport;
 
 beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
   server = await startLoopbackServer();
-  client = new ApiClient(server.base, { timeoutMs: 2000 });
+  client = new CatalogTransport(server.base, { timeoutMs: 2000 });
 });
 
 afterEach(() => server.stop());
@@ -157,7 +157,7 @@ describe('login', () => {
   });
 
   it('returns the no-connection sentence when offline', async () => {
-    const session = new AuthProvider(new ApiClient(await refusedAddress()));
+    const session = new AuthProvider(new CatalogTransport(await refusedAddress()));
     await session.restored;
     await expect(session.login('a@b.co', 'x')).resolves.toBe(
       'No connection. Check your internet and try again.',
@@ -279,8 +279,8 @@ describe('account operations', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<ApiClient>]>([
-    ['offline', async () => new ApiClient(await refusedAddress())],
+  it.each<[string, () => Promise<CatalogTransport>]>([
+    ['offline', async () => new CatalogTransport(await refusedAddress())],
     ['refused by the service', async () => client],
   ])('logout completes normally when %s', async (_rule, makeClient) => {
     server.handler = answer(401, '');

@@ -5,7 +5,7 @@ import { isJsonObject } from '../models/jsonReaders';
 import { debugLog } from '../lib/debugLog';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
-import { apiClient, ApiClient, ApiException } from './apiClient';
+import { catalogTransport, CatalogTransport, ApiException } from './catalogTransport';
 
 /**
  * The app-wide session: the service token and the signed-in visitor, kept across launches, and
@@ -60,7 +60,7 @@ export class AuthProvider {
   private readonly listeners = new Set<() => void>();
   readonly restored: Promise<void>;
 
-  constructor(private readonly client: ApiClient = apiClient) {
+  constructor(private readonly client: CatalogTransport = catalogTransport) {
     this.restored = this.restore();
   }
 

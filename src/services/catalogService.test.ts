@@ -1,4 +1,4 @@
-import { ApiClient, ApiException } from './apiClient';
+import { CatalogTransport, ApiException } from './catalogTransport';
 import { CatalogService, type DesignQuery } from './catalogService';
 import { answer, startLoopbackServer, withNodeFetch, type LoopbackServer } from './testing/loopbackServer';
 
@@ -10,7 +10,7 @@ let service: CatalogService;
 beforeEach(async () => {
   server = await startLoopbackServer();
   server.handler = answer(200, '{}');
-  service = new CatalogService(new ApiClient(server.base, { timeoutMs: 2000 }));
+  service = new CatalogService(new CatalogTransport(server.base, { timeoutMs: 2000 }));
 });
 
 afterEach(() => server.stop());

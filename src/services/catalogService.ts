@@ -8,11 +8,17 @@ import {
   Review,
   Tribute,
 } from '../models/catalogModels';
-import { apiClient, ApiClient, ApiException, ApiMessages, type QueryValue } from './apiClient';
+import {
+  catalogTransport,
+  CatalogTransport,
+  ApiException,
+  ApiMessages,
+  type QueryValue,
+} from './catalogTransport';
 import { pathSegment } from './urlEncoding';
 
 /**
- * Every operation on the catalog: one call through `ApiClient` each, its answer read into the
+ * Every operation on the catalog: one call through `CatalogTransport` each, its answer read into the
  * catalog records. It keeps no state; callers pass the session token where one is needed.
  * Service failures reject with `ApiException`; an answer of the wrong shape rejects with a
  * TypeError.
@@ -60,7 +66,7 @@ function whenNotEmpty(entries: [string, string][]): Record<string, QueryValue> {
 }
 
 export class CatalogService {
-  constructor(private readonly client: ApiClient = apiClient) {}
+  constructor(private readonly client: CatalogTransport = catalogTransport) {}
 
   async memorials(page: number, options: Cancellable = {}): Promise<Paged<JourneyCard>> {
     const json = await this.client.get('/memorials/', { query: { page }, signal: options.signal });

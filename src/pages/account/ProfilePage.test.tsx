@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { push, resetStackForTests, stackEntries } from '../../navigation/navigator';
-import { ApiException, type ApiClient } from '../../services/apiClient';
+import { ApiException, type CatalogTransport } from '../../services/catalogTransport';
 import { AuthProvider, setAuthProviderForTests } from '../../services/authProvider';
 import { OverlayHost } from '../../widgets/common/overlays';
 import { ProfilePage } from './ProfilePage';
@@ -29,7 +29,7 @@ const post = jest.fn(async (path: string, _options?: unknown) => {
 
 async function openProfile(visitor: Record<string, unknown> = VISITOR) {
   await AsyncStorage.setItem('auth_visitor', JSON.stringify(JSON.stringify(visitor)));
-  session = new AuthProvider({ post } as unknown as ApiClient);
+  session = new AuthProvider({ post } as unknown as CatalogTransport);
   await session.restored;
   setAuthProviderForTests(session);
   await act(async () => {

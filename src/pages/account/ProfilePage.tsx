@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WEB_ADDRESS } from '../../config';
 import { usePost } from '../../lib/query';
 import { canPop, pop, push } from '../../navigation/navigator';
-import { ApiMessages } from '../../services/apiClient';
+import { ApiMessages } from '../../services/catalogTransport';
 import { authProvider, useSession } from '../../services/authProvider';
 import { withAlpha } from '../../theme/appColors';
 import { AppTheme } from '../../theme/appTheme';

@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { usePost } from '../../lib/query';
 import { popWithResult, push, type RouteProp, useRoute } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ApiMessages } from '../../services/apiClient';
+import { ApiMessages } from '../../services/catalogTransport';
 import { authProvider } from '../../services/authProvider';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';

@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { WEB_ADDRESS } from '../../config';
 import { usePost } from '../../lib/query';
 import { pop } from '../../navigation/navigator';
-import { ApiMessages } from '../../services/apiClient';
+import { ApiMessages } from '../../services/catalogTransport';
 import { authProvider } from '../../services/authProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';

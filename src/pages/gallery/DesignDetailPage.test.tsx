@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Design } from '../../models/catalogModels';
 import { pop, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
-import { ApiException } from '../../services/apiClient';
+import { ApiException } from '../../services/catalogTransport';
 import { requireLogin } from '../../services/authGuard';
 import { catalogService } from '../../services/catalogService';
 import DesignDetailPage from './DesignDetailPage';
@@ -173,7 +173,7 @@ it('shares through the gate, zooms the image and opens the partner’s store', a
     title: 'Angel Upright',
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Contact seller' }));
-  expect(push).toHaveBeenLastCalledWith('CompanyStore', { id: 3 });
+  expect(push).toHaveBeenLastCalledWith('PartnerStore', { id: 3 });
 });
 
 it('without an image: no zoom, the hero does not react, one chip for dimensions alone', async () => {

@@ -28,7 +28,7 @@ import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _PartnerCard, _PriceRow, _SpecChips, _VoteButton, specifications } from './DesignSections';
 import { designShareText, votedFields, type VoteFields } from './galleryText';
-import { catalogFailureText } from '../../services/apiClient';
+import { catalogFailureText } from '../../services/catalogTransport';
 
 const VOTE_REASON = 'Sign in to like and review designs.';
 
@@ -94,7 +94,7 @@ export default function DesignDetailPage() {
     push('ImageViewer', { imageUrls: [design.imageUrl], initialIndex: 0, title: design.title });
   };
 
-  const _openStore = () => push('CompanyStore', { id: design.companyId });
+  const _openStore = () => push('PartnerStore', { id: design.companyId });
 
   const specs = specifications(design);
   const liked = design.liked;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Design, type Paged } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
-import { ApiException } from '../../services/apiClient';
+import { ApiException } from '../../services/catalogTransport';
 import { catalogService, type DesignQuery } from '../../services/catalogService';
 import { GalleryPage } from './GalleryPage';
 import { deferred, renderScreen } from '../../testing/screenKit';

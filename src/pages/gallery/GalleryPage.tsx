@@ -33,7 +33,7 @@ import {
   type GalleryFilters,
   type SortKey,
 } from './galleryFilters';
-import { catalogFailureText } from '../../services/apiClient';
+import { catalogFailureText } from '../../services/catalogTransport';
 
 const MAX_WIDTH = 640;
 const PADDING = 16;

@@ -1,5 +1,5 @@
 import type { Design } from '../../models/catalogModels';
-import { coordinateText } from '../graves/directions';
+import { coordinateText } from '../graveLocator/directions';
 
 /** Texts and answer readings of the design and partner screens, kept apart to be tested. */
 

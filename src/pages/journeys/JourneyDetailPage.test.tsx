@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JourneyDetail } from '../../models/catalogModels';
 import { push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
-import { ApiException } from '../../services/apiClient';
+import { ApiException } from '../../services/catalogTransport';
 import { requireLogin } from '../../services/authGuard';
 import { catalogService } from '../../services/catalogService';
 import JourneyDetailPage from './JourneyDetailPage';

@@ -35,7 +35,7 @@ import {
   _Story,
   _Tributes,
 } from './JourneySections';
-import { catalogFailureText } from '../../services/apiClient';
+import { catalogFailureText } from '../../services/catalogTransport';
 
 interface Entry {
   message: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { push } from '../../navigation/navigator';
-import { ApiException } from '../../services/apiClient';
+import { ApiException } from '../../services/catalogTransport';
 import { catalogService } from '../../services/catalogService';
 import JourneysPage from './JourneysPage';
 import { deferred, renderScreen } from '../../testing/screenKit';

@@ -17,7 +17,7 @@ import { ResponsiveCenter } from '../../widgets/responsive';
 import { useRefreshControl } from '../../widgets/common/useRefreshControl';
 import { VirtualList, type ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { _FeaturedJourneyCard, _JourneyCardTile, _JourneysSkeleton, LIST_PADDING } from './JourneyTiles';
-import { catalogFailureText } from '../../services/apiClient';
+import { catalogFailureText } from '../../services/catalogTransport';
 
 /** A further page is asked for once the list is this close to its end. */
 const LOAD_MORE_DISTANCE = 400;

@@ -1,0 +1,234 @@
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { usePagedLoad } from '../../lib/query';
+import type { JourneyCard } from '../../models/catalogModels';
+import { push } from '../../navigation/navigator';
+import { catalogService } from '../../services/catalogService';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { distanceFromEnd } from '../../widgets/common/scrollEnd';
+import { SkeletonGrid } from '../../widgets/common/Skeletons';
+import { CircularProgress } from '../../widgets/common/SmallElements';
+import { ListStates } from '../../widgets/common/StateViews';
+import { adaptiveGrid, type GridLayout } from '../../widgets/responsive';
+import { useRefreshControl } from '../../widgets/common/useRefreshControl';
+import { VirtualList, type ListRenderItemInfo } from '../../widgets/lists/VirtualList';
+import { _FeaturedMemorial, _MemorialCard } from './FeedCards';
+import { HomeHero } from './HomeHero';
+
+/** A further page is asked for once the feed is this close to its end. */
+const LOAD_MORE_DISTANCE = 500;
+const MAX_WIDTH = 640;
+const PADDING = 16;
+const SPACING = 14;
+const GRID = adaptiveGrid(200, 0.64, SPACING);
+
+type _Entry =
+  | { kind: 'featured'; card: JourneyCard }
+  | { kind: 'heading' }
+  | { kind: 'card'; card: JourneyCard; slot: number };
+
+/** The feed as list entries: the first memorial large, a heading, then the grid. */
+function entriesOf(items: readonly JourneyCard[]): _Entry[] {
+  if (items.length === 0) return [];
+  const entries: _Entry[] = [{ kind: 'featured', card: items[0] }];
+  if (items.length > 1) entries.push({ kind: 'heading' });
+  for (let i = 1; i < items.length; i++) entries.push({ kind: 'card', card: items[i], slot: i - 1 });
+  return entries;
+}
+
+function _openMemorial(card: JourneyCard): void {
+  push('JourneyDetail', { nationalId: card.nationalId });
+}
+
+function _openSearch(query: string): void {
+  push('Search', { initialQuery: query });
+}
+
+function _openPartnerProgramme(): void {
+  push('PartnerProgramme');
+}
+
+/**
+ * One grid tile with its share of the gaps: the list gives every column the same width, so
+ * each cell pads its tile to where the grid's layout puts it.
+ */
+const _GridCell = memo(function GridCell({
+  card,
+  column,
+  grid,
+  width,
+}: {
+  card: JourneyCard;
+  column: number;
+  grid: GridLayout;
+  width: number;
+}) {
+  const cell = width / grid.columns;
+  const left = PADDING + column * (grid.tileWidth + SPACING) - column * cell;
+  return (
+    <View style={{ paddingLeft: left, height: grid.tileHeight + SPACING }}>
+      <View style={{ width: grid.tileWidth, height: grid.tileHeight }}>
+        <_MemorialCard card={card} onOpen={_openMemorial} />
+      </View>
+    </View>
+  );
+});
+
+/** The Home destination: the hero with the registry search, and the feed of public memorials. */
+export default function HomeFeed() {
+  const theme = useAppTheme();
+  const brand = theme.colors.brand;
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = Math.min(measured ?? window.width, MAX_WIDTH);
+  // Kept while the width holds, so the rows' props stay the same from page to page.
+  const grid = useMemo(() => GRID(width - 2 * PADDING), [width]);
+
+  const list = usePagedLoad<JourneyCard>(['memorials'], (page, { signal }) =>
+    catalogService.memorials(page, { signal }),
+  );
+  const items = useMemo(() => list.data ?? [], [list.data]);
+  const entries = useMemo(() => entriesOf(items), [items]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const { refresh, loadMore } = list;
+  const _fetchSilently = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (distanceFromEnd(event) <= LOAD_MORE_DISTANCE) loadMore();
+    },
+    [loadMore],
+  );
+
+  const renderEntry = useCallback(
+    ({ item }: ListRenderItemInfo<_Entry>) => {
+      switch (item.kind) {
+        case 'featured':
+          return (
+            <View style={styles.featured}>
+              <_FeaturedMemorial card={item.card} onOpen={_openMemorial} />
+            </View>
+          );
+        case 'heading':
+          return (
+            <AppText variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+              Recently remembered
+            </AppText>
+          );
+        case 'card':
+          return <_GridCell card={item.card} column={item.slot % grid.columns} grid={grid} width={width} />;
+      }
+    },
+    [grid, width],
+  );
+
+  const spanRows = useCallback(
+    (layout: { span?: number }, item: _Entry) => {
+      if (item.kind !== 'card') layout.span = grid.columns;
+    },
+    [grid.columns],
+  );
+
+  // The list and its empty view are refreshed by the same pull.
+  const refreshControl = useRefreshControl(refreshing, _fetchSilently);
+  const pullable = (content: ReactNode) => (
+    <ScrollView
+      testID="memorial-feed-empty"
+      contentContainerStyle={styles.grow}
+      refreshControl={refreshControl}
+    >
+      {content}
+    </ScrollView>
+  );
+
+  // A failed refresh with memorials on screen leaves them there, unchanged, with no message.
+  const load = list.phase === 'failed' && items.length > 0 ? { ...list, phase: 'loaded' as const } : list;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <HomeHero onSearch={_openSearch} onPartner={_openPartnerProgramme} />
+      <View style={styles.feed} onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}>
+        <ListStates
+          load={load}
+          errorMessage="Couldn’t load right now. Check your connection."
+          placeholder={
+            <View pointerEvents="none">
+              <SkeletonGrid
+                itemCount={6}
+                maxCrossAxisExtent={200}
+                childAspectRatio={0.64}
+                padding={{ padding: PADDING }}
+              />
+            </View>
+          }
+          onRetry={() => void _fetchSilently()}
+          empty={{
+            icon: 'heart-outline',
+            title: 'No memorials yet',
+            message: 'Public memorials honouring loved ones will appear here.',
+          }}
+          // The empty view can be pulled to refresh; the error view has its retry instead.
+          frame={(view) => (load.phase === 'failed' ? view : pullable(view))}
+        >
+          {() => (
+            <VirtualList
+              testID="memorial-feed"
+              data={entries}
+              renderItem={renderEntry}
+              keyExtractor={keyOf}
+              getItemType={typeOf}
+              numColumns={grid.columns}
+              overrideItemLayout={spanRows}
+              extraData={grid}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              contentContainerStyle={styles.content}
+              refreshControl={refreshControl}
+              ListFooterComponent={
+                <View style={styles.footer}>
+                  {list.loadingMore ? <CircularProgress size={22} strokeWidth={2.5} color={brand} /> : null}
+                </View>
+              }
+            />
+          )}
+        </ListStates>
+      </View>
+    </View>
+  );
+}
+
+function keyOf(entry: _Entry, index: number): string {
+  return entry.kind === 'heading' ? 'heading' : `${index}:${entry.card.nationalId}`;
+}
+
+function typeOf(entry: _Entry): string {
+  return entry.kind;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  feed: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  grow: { flexGrow: 1 },
+  content: { paddingTop: PADDING },
+  featured: { paddingHorizontal: PADDING },
+  heading: { paddingHorizontal: PADDING, paddingTop: 24, paddingBottom: 14 },
+  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
+});

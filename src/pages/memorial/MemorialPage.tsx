@@ -1,0 +1,249 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
+import type { RootStackParamList } from '../../navigation/routes';
+import { debugLog } from '../../lib/debugLog';
+import { useLoad } from '../../lib/query';
+import { shareText } from '../../platform/share';
+import { registryClient } from '../../services/registryClient';
+
+import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { FilledButton } from '../../widgets/common/Buttons';
+import { showAppSheet, showPlainSnack } from '../../widgets/common/overlays';
+import { showShareOutcome } from '../../widgets/common/shareOutcome';
+import { SectionHeader } from '../../widgets/common/SmallElements';
+import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
+import { ResponsiveCenter } from '../../widgets/responsive';
+import { _DetailsCard, _ExploreCard, _Gallery, _StoryCard, _TributeBlock } from './MemorialSections';
+import { _BiographySheet, _FamilySheet, _VideosSheet, BIOGRAPHY_SHEET, LIST_SHEET } from './MemorialSheets';
+import { _galleryUrls, hasDetails, memorialShareContent } from './memorialText';
+
+const PHOTOS_FAILED = 'Could not load photos. Pull or tap retry.';
+const FAMILY_FAILED = 'Failed to load family. Please try again.';
+const VIDEOS_FAILED = 'Failed to load videos. Please try again.';
+
+/** The memorial of one registry person: story, details, photos, and sheets for the rest. */
+export default function DeceasedPage() {
+  const { person } = useRoute<RouteProp<RootStackParamList, 'Memorial'>>().params;
+  const theme = useAppTheme();
+  const focused = useIsFocused();
+  const { nationalId, fullName } = person;
+
+  // Photos load when the page opens; family and videos when their sheets are opened. Closing
+  // the page aborts whatever still runs.
+  const images = useLoad(['photos', nationalId], ({ signal }) =>
+    registryClient.getDeceasedImages(nationalId, { signal }),
+  );
+  const family = useLoad(
+    ['family', nationalId],
+    ({ signal }) => registryClient.getDeceasedFamily(nationalId, { signal }),
+    {
+      enabled: false,
+    },
+  );
+  const videos = useLoad(
+    ['videos', nationalId],
+    ({ signal }) => registryClient.getDeceasedVideos(nationalId, { signal }),
+    {
+      enabled: false,
+    },
+  );
+  const loadedImages = images.data ?? [];
+
+  useEffect(() => {
+    if (images.phase === 'failed') debugLog('DeceasedPage: photos failed', images.error);
+  }, [images.phase, images.error]);
+
+  /** The gallery's retry: only while no photos are held and none are on their way. */
+  const _loadImages = () => {
+    if (loadedImages.length > 0 || images.busy) return;
+    images.reload();
+  };
+
+  const _openFullScreen = (urls: readonly string[], initialIndex = 0) => {
+    const imageUrls = urls.filter((url) => url !== '');
+    if (imageUrls.length === 0) {
+      showPlainSnack('No image available');
+      return;
+    }
+    push('ImageViewer', {
+      imageUrls,
+      initialIndex: Math.min(initialIndex, imageUrls.length - 1),
+      title: fullName,
+    });
+  };
+
+  const _showImageGallery = async () => {
+    let held = loadedImages;
+    if (held.length === 0 && !images.busy) {
+      const state = await images.fetch();
+      if (state === undefined) return;
+      held = state.data ?? [];
+    }
+    const urls = _galleryUrls(person, held);
+    if (urls.length > 0) _openFullScreen(urls, 0);
+    else showPlainSnack('No photos available for this memorial');
+  };
+
+  const _showFamilyTree = async (): Promise<void> => {
+    // A second tap while the first load runs would open a second sheet: the first one opens soon.
+    if (family.busy) return;
+    // Relatives once returned are held for the page's life; otherwise every opening asks again.
+    const held = family.data !== undefined && family.data.length > 0;
+    const snapshot = held ? family : await family.fetch();
+    if (snapshot === undefined) return;
+    if (snapshot.phase === 'failed') debugLog('DeceasedPage: family failed', snapshot.error);
+    void showAppSheet<void>(
+      (close) => (
+        <_FamilySheet
+          state={snapshot}
+          errorMessage={FAMILY_FAILED}
+          onRetry={() => {
+            close();
+            void _showFamilyTree();
+          }}
+        />
+      ),
+      { sizing: LIST_SHEET },
+    );
+  };
+
+  const _showVideos = async (): Promise<void> => {
+    if (videos.busy) return;
+    const snapshot = await videos.fetch();
+    if (snapshot === undefined) return;
+    if (snapshot.phase === 'failed') debugLog('DeceasedPage: videos failed', snapshot.error);
+    void showAppSheet<void>(
+      (close) => (
+        <_VideosSheet
+          state={snapshot}
+          errorMessage={VIDEOS_FAILED}
+          onRetry={() => {
+            close();
+            void _showVideos();
+          }}
+          onPlay={(video) => {
+            close();
+            push('VideoPlayer', { video, personName: fullName });
+          }}
+        />
+      ),
+      { sizing: LIST_SHEET },
+    );
+  };
+
+  const _showBiography = () =>
+    void showAppSheet<void>(() => <_BiographySheet person={person} />, { sizing: BIOGRAPHY_SHEET });
+
+  const _shareMemorial = async () => showShareOutcome(await shareText(memorialShareContent(person)));
+
+  const galleryUrls = _galleryUrls(person, loadedImages);
+  const hasPhoto = person.imageUrl !== '';
+
+  return (
+    <View style={styles.page}>
+      <DetailScreenScaffold
+        hero={{
+          imageUrl: person.imageUrl,
+          title: fullName,
+          fallbackIcon: 'account',
+          expandedHeight: 320,
+          actions: [
+            <DetailCircleButton
+              key="share"
+              icon="share-variant"
+              tooltip="Share memorial"
+              onTap={_shareMemorial}
+            />,
+          ],
+          onBack: pop,
+          focused,
+          onImageTap: hasPhoto ? () => _openFullScreen(galleryUrls, 0) : undefined,
+        }}
+        bottomBar={
+          <BottomActionBar>
+            <FilledButton
+              label="Share memorial"
+              icon="share-variant"
+              color={FixedColors.accent}
+              minHeight={52}
+              onPress={_shareMemorial}
+              style={styles.shareButton}
+            />
+          </BottomActionBar>
+        }
+      >
+        <ResponsiveCenter
+          maxWidth={640}
+          padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}
+        >
+          <_TributeBlock person={person} theme={theme} />
+
+          {person.background.trim() !== '' ? (
+            <>
+              <SectionHeader title="Life & Story" style={styles.section} />
+              <_StoryCard person={person} theme={theme} />
+            </>
+          ) : null}
+
+          {hasDetails(person) ? (
+            <>
+              <SectionHeader title="Details" style={styles.section} />
+              <_DetailsCard person={person} theme={theme} />
+            </>
+          ) : null}
+
+          <SectionHeader
+            title="Photo Gallery"
+            actionLabel={galleryUrls.length >= 2 ? 'View all' : undefined}
+            onAction={galleryUrls.length >= 2 ? () => void _showImageGallery() : undefined}
+            style={styles.section}
+          />
+          <_Gallery
+            theme={theme}
+            urls={galleryUrls}
+            loading={images.phase === 'loading'}
+            loadedCount={loadedImages.length}
+            error={images.phase === 'failed' ? PHOTOS_FAILED : null}
+            onOpen={(index) => _openFullScreen(galleryUrls, index)}
+            onRetry={_loadImages}
+          />
+
+          <SectionHeader title="Explore" style={styles.section} />
+          <_ExploreCard
+            theme={theme}
+            title="Biography"
+            subtitle="Life details & background"
+            icon="text-box-outline"
+            color={BrandColors.brand(theme)}
+            onPress={_showBiography}
+          />
+          <_ExploreCard
+            theme={theme}
+            title="Videos"
+            subtitle="Video memories"
+            icon="play-circle"
+            color={FixedColors.accentDeep}
+            onPress={() => void _showVideos()}
+          />
+          <_ExploreCard
+            theme={theme}
+            title="Family Tree"
+            subtitle="Relatives & relationships"
+            icon="account-group"
+            color={FixedColors.accent}
+            onPress={() => void _showFamilyTree()}
+          />
+        </ResponsiveCenter>
+      </DetailScreenScaffold>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  section: { marginTop: 26, marginBottom: 12 },
+  shareButton: { flex: 1 },
+});

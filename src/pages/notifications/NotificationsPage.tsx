@@ -1,0 +1,173 @@
+import { memo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+
+import type { NotificationModel } from '../../models/notificationModel';
+import { useLoad } from '../../lib/query';
+import { registryClient } from '../../services/registryClient';
+import { NotificationStore } from '../../services/notificationStore';
+import { BrandColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { canPop, pop } from '../../navigation/navigator';
+import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
+import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
+import { AppBarTitle } from '../../widgets/common/SmallElements';
+import { SkeletonList } from '../../widgets/common/Skeletons';
+import { ListStates } from '../../widgets/common/StateViews';
+import { Icon } from '../../widgets/icons/Icon';
+import { ResponsiveCenter } from '../../widgets/responsive';
+import { useRefreshControl } from '../../widgets/common/useRefreshControl';
+
+export const LOAD_FAILED = 'Failed to load notifications. Please try again.';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** "9:05 AM", "12:30 PM", "12:15 AM". */
+export function _formatTime({ hour, minute }: Pick<WallClock, 'hour' | 'minute'>): string {
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${twelve}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Counts whole 24-hour periods, not calendar days: 23 hours ago is still "Today". */
+export function _formatDate(createdAt: Date, clock: WallClock, now: Date = new Date()): string {
+  const days = Math.trunc((now.getTime() - createdAt.getTime()) / DAY_MS);
+  if (days === 0) return `Today at ${_formatTime(clock)}`;
+  if (days === 1) return `Yesterday at ${_formatTime(clock)}`;
+  if (days > 1 && days < 7) return `${days} days ago`;
+  return `${clock.day}/${clock.month}/${clock.year}`;
+}
+
+/**
+ * Fetches the feed and records it as read. It leaves the signal unread, so closing the page does
+ * not stop it: the visitor asked to see these, and they are marked read when they arrive.
+ */
+async function _loadFeed(): Promise<NotificationModel[]> {
+  const notifications = await registryClient.getNotifications();
+  await NotificationStore.markRead(notifications.map((n) => n.id));
+  return notifications;
+}
+
+export function NotificationPage() {
+  const theme = useAppTheme();
+  const { scrolledUnder, ...scrollUnder } = useScrolledUnder();
+  const feed = useLoad(['notifications'], _loadFeed);
+  // Retry and pull-to-refresh show the skeleton again, like the first load.
+  const reload = feed.reload;
+
+  const refreshControl = useRefreshControl(false, reload);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <AppBar
+        onBack={canPop() ? pop : undefined}
+        title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />}
+        scrolledUnder={scrolledUnder}
+      />
+      <ListStates
+        load={feed}
+        errorMessage={LOAD_FAILED}
+        placeholder={
+          <ResponsiveCenter maxWidth={640}>
+            <SkeletonList
+              itemCount={6}
+              padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }}
+            />
+          </ResponsiveCenter>
+        }
+        onRetry={reload}
+        empty={{
+          icon: 'bell-outline',
+          title: 'No notifications',
+          message: 'You’re all caught up. New updates will appear here.',
+        }}
+        frame={(view) => <_ScrollableState refreshControl={refreshControl}>{view}</_ScrollableState>}
+      >
+        {(items) => (
+          <FlatList
+            // Reachable from the keyboard, so it can be scrolled without a pointer.
+            focusable
+            data={items}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.list}
+            {...scrollUnder}
+            ItemSeparatorComponent={_Gap}
+            renderItem={({ item }) => (
+              <ResponsiveCenter maxWidth={640}>
+                <_NotificationCard notification={item} />
+              </ResponsiveCenter>
+            )}
+          />
+        )}
+      </ListStates>
+    </View>
+  );
+}
+
+const _Gap = memo(function Gap() {
+  return <View style={{ height: 12 }} />;
+});
+
+/** Lets the error and empty views be pulled to refresh, and keeps them centred. */
+const _ScrollableState = memo(function ScrollableState({
+  refreshControl,
+  children,
+}: {
+  refreshControl: React.ReactElement<RefreshControlProps>;
+  children: React.ReactNode;
+}) {
+  const [height, setHeight] = useState(0);
+  return (
+    <ScrollView
+      style={styles.fill}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      contentContainerStyle={{ minHeight: height, justifyContent: 'center' }}
+    >
+      {children}
+    </ScrollView>
+  );
+});
+
+const _NotificationCard = memo(function NotificationCard({
+  notification,
+}: {
+  notification: NotificationModel;
+}) {
+  const theme = useAppTheme();
+  const brand = BrandColors.brand(theme);
+  return (
+    <Card style={styles.card}>
+      <View style={[styles.badge, { backgroundColor: BrandColors.brandTint(theme) }]}>
+        <Icon name="bullhorn" size={20} color={brand} />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="bodyLarge" weight={600} lineHeight={1.4}>
+          {notification.message}
+        </AppText>
+        <AppText variant="bodySmall" style={styles.date}>
+          {_formatDate(notification.createdAt, notification.createdAtParts)}
+        </AppText>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 20 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
+  badge: { padding: 9, borderRadius: 10, marginRight: 14 },
+  texts: { flex: 1 },
+  date: { marginTop: 6 },
+});
+
+export default NotificationPage;

@@ -1,0 +1,169 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Design, Review } from '../../models/catalogModels';
+import { FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { OutlinedButton, useTooltip } from '../../widgets/common/Buttons';
+import { NetworkThumb } from '../../widgets/common/NetworkThumb';
+import { StarRating } from '../../widgets/common/SmallElements';
+import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { ratingSummary } from '../gallery/galleryText';
+
+/** The pieces of a partner's store: summary, design tiles, review tiles and contact buttons. */
+
+export const _Summary = memo(function Summary({
+  averageRating,
+  totalReviews,
+  address,
+}: {
+  averageRating: number;
+  totalReviews: number;
+  address: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ gap: 10 }}>
+      <View style={styles.row}>
+        <StarRating rating={averageRating} size={18} />
+        <AppText variant="bodyMedium" color={theme.colors.textMuted} style={{ marginLeft: 8 }}>
+          {ratingSummary(averageRating, totalReviews)}
+        </AppText>
+      </View>
+      {address !== '' ? (
+        <View style={styles.row}>
+          <Icon name="map-marker-outline" size={18} color={theme.colors.textMuted} />
+          <AppText variant="bodyMedium" color={theme.colors.textMuted} style={{ marginLeft: 6, flex: 1 }}>
+            {address}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export const _StoreDesignCard = memo(function StoreDesignCard({
+  design,
+  onOpen,
+}: {
+  design: Design;
+  onOpen: (design: Design) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="store-design"
+      accessibilityRole="button"
+      accessibilityLabel={`${design.title}, ${design.priceLabel}`}
+      onPress={() => onOpen(design)}
+      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+    >
+      <View style={{ flex: 1 }}>
+        <NetworkThumb url={design.imageUrl} fit="cover" fallbackIcon="image" />
+      </View>
+      <View style={styles.cardText}>
+        <AppText weight={600} numberOfLines={1}>
+          {design.title}
+        </AppText>
+        <AppText
+          weight={800}
+          color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
+          numberOfLines={1}
+        >
+          {design.priceLabel}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+export const _ReviewTile = memo(function ReviewTile({ review }: { review: Review }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.review, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+      testID="review-tile"
+    >
+      <View style={styles.row}>
+        <StarRating rating={review.rating} size={15} />
+        <AppText variant="bodySmall" style={{ marginLeft: 'auto' }}>
+          {review.createdAt}
+        </AppText>
+      </View>
+      {review.comment !== '' ? (
+        <AppText variant="bodyMedium" style={{ marginTop: 8 }}>
+          {review.comment}
+        </AppText>
+      ) : null}
+      <AppText variant="bodySmall" weight={600} style={{ marginTop: 6 }}>
+        {`— ${review.authorName}`}
+      </AppText>
+    </View>
+  );
+});
+
+/** "Show more … (N)": centred, outlined. */
+export const _ShowMoreButton = memo(function ShowMoreButton({
+  label,
+  onPress,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+}) {
+  return (
+    <View style={{ alignItems: 'center', marginTop: 14 }}>
+      <OutlinedButton label={label} icon={icon} fullWidth={false} minHeight={44} onPress={onPress} />
+    </View>
+  );
+});
+
+/** A contact button of the bottom bar; its tooltip is also its name for assistive technology. */
+export const _ContactButton = memo(function ContactButton({
+  label,
+  tooltip,
+  icon,
+  color,
+  textColor,
+  onPress,
+}: {
+  label: string;
+  tooltip: string;
+  icon: IconName;
+  color: string;
+  textColor: string;
+  onPress: () => void;
+}) {
+  const { anchor } = useTooltip(tooltip);
+  return (
+    <Pressable
+      {...anchor}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      onPress={onPress}
+      style={({ pressed }) => [styles.contact, { backgroundColor: color, opacity: pressed ? 0.82 : 1 }]}
+    >
+      <Icon name={icon} size={20} color={textColor} />
+      <AppText size={16} weight={700} color={textColor} style={{ marginLeft: 8 }}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: { flex: 1, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  cardText: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 2 },
+  review: { borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 10 },
+  contact: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    borderRadius: 10,
+  },
+});

@@ -1,0 +1,305 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { idInPath, pathOfAppLink } from '../../navigation/addresses';
+import { push, pushForResult } from '../../navigation/navigator';
+import { MEMORIAL_PATH } from '../../navigation/routes';
+import {
+  readCameraPermission,
+  requestCameraPermission,
+  ScannerView,
+  type ScannedCode,
+  type ScannerController,
+} from '../../platform/scanner';
+import { debugLog } from '../../lib/debugLog';
+import { registryClient } from '../../services/registryClient';
+
+import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { FilledButton } from '../../widgets/common/Buttons';
+import { showErrorSnack } from '../../widgets/common/overlays';
+import { CircularProgress } from '../../widgets/common/SmallElements';
+import { useTooltip } from '../../widgets/common/Tooltip';
+import { Icon, type IconName } from '../../widgets/icons/Icon';
+import { QRCodeOverlayPainter } from './QRCodeOverlayPainter';
+
+const NOT_FOUND = 'No memorial found for this QR code.';
+const LOOKUP_FAILED = 'Couldn’t read that QR code. Please try again.';
+
+/**
+ * A plate that holds this app's memorial address ("<web address>/memorial/<id>") is looked up
+ * by the id in it; every other text (another host or path included) as a tombstone's QR text.
+ */
+function _lookUpCode(text: string, signal: AbortSignal) {
+  const path = pathOfAppLink(text);
+  const id = path === undefined ? undefined : idInPath(path, MEMORIAL_PATH);
+  if (id === null) return Promise.resolve(undefined);
+  if (id !== undefined) return registryClient.searchDeceasedByNationalId(id, { signal });
+  return registryClient.searchDeceasedByQrCode(text, { signal });
+}
+
+/** The Scan destination: reads a tombstone's QR code and opens that person's memorial. */
+export default function ScanPage() {
+  const theme = useAppTheme();
+  const [cameraGranted, setCameraGranted] = useState(false);
+  const [isProcessing, setIsProcessing] = useState(false);
+  const [torchOn, setTorchOn] = useState(false);
+  const scanner = useRef<ScannerController>(null);
+  // Read and set synchronously, so detections delivered while a lookup runs are dropped.
+  const processing = useRef(false);
+  const lookup = useRef<AbortController | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    const _checkPermission = async () => {
+      const granted = await readCameraPermission();
+      if (open.current) setCameraGranted(granted);
+    };
+    void _checkPermission();
+    return () => {
+      open.current = false;
+      lookup.current?.abort();
+    };
+  }, []);
+
+  const _requestPermission = async () => {
+    const granted = await requestCameraPermission();
+    if (open.current) setCameraGranted(granted);
+  };
+
+  const _toggleTorch = () => {
+    void scanner.current?.toggleTorch();
+    setTorchOn((on) => !on);
+  };
+
+  const _handleQRCodeDetected = useCallback(async (codes: readonly ScannedCode[]) => {
+    const text = codes[0]?.rawValue;
+    if (processing.current || text === undefined || text.trim() === '') return;
+    void scanner.current?.stop();
+    processing.current = true;
+    setIsProcessing(true);
+
+    const controller = new AbortController();
+    lookup.current = controller;
+    try {
+      const person = await _lookUpCode(text, controller.signal);
+      if (!open.current) return;
+      if (person === undefined) {
+        showErrorSnack(NOT_FOUND);
+        await scanner.current?.start();
+      } else {
+        await pushForResult('Memorial', { person });
+        if (open.current) await scanner.current?.start();
+      }
+    } catch (error) {
+      if (!open.current) return;
+      debugLog('ScanPage: lookup failed', error);
+      showErrorSnack(LOOKUP_FAILED);
+      try {
+        await scanner.current?.start();
+      } catch (startError) {
+        debugLog('ScanPage: the scanner did not start again', startError);
+      }
+    } finally {
+      if (lookup.current === controller) lookup.current = null;
+      if (open.current) {
+        processing.current = false;
+        setIsProcessing(false);
+      }
+    }
+  }, []);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+      <AppText textRole={AppTheme.display(theme, 30)} role="heading" style={styles.centred}>
+        Scan QR Code
+      </AppText>
+      <AppText variant="bodyMedium" color={theme.colors.textMuted} style={[styles.centred, styles.lead]}>
+        Point your camera at the QR code on a tombstone to open the memorial.
+      </AppText>
+
+      <_SquareSlot>
+        {(side) => (
+          <View
+            style={[
+              styles.box,
+              {
+                width: side,
+                height: side,
+                borderColor: theme.colors.outline,
+                backgroundColor: theme.colors.background,
+              },
+            ]}
+          >
+            {cameraGranted ? (
+              <_CameraView controllerRef={scanner} onCodes={_handleQRCodeDetected} />
+            ) : (
+              <_PermissionPanel onAllow={_requestPermission} />
+            )}
+          </View>
+        )}
+      </_SquareSlot>
+
+      {isProcessing ? (
+        <View style={[styles.footer, styles.strip, { backgroundColor: BrandColors.brandTint(theme) }]}>
+          <CircularProgress size={18} strokeWidth={2.2} color={BrandColors.brand(theme)} />
+          <AppText
+            variant="bodyMedium"
+            weight={600}
+            color={BrandColors.brand(theme)}
+            style={{ marginLeft: 10 }}
+          >
+            Opening memorial…
+          </AppText>
+        </View>
+      ) : null}
+
+      {cameraGranted && !isProcessing ? (
+        <View style={[styles.footer, styles.buttons]}>
+          <_ScanButton
+            kind="outlined"
+            icon={torchOn ? 'flash' : 'flash-off'}
+            label={torchOn ? 'Torch On' : 'Torch'}
+            tooltip={torchOn ? 'Turn torch off' : 'Turn torch on'}
+            onPress={_toggleTorch}
+          />
+          <View style={{ width: 12 }} />
+          <_ScanButton
+            kind="filled"
+            icon="keyboard"
+            label="Type name"
+            tooltip="Search by name instead"
+            onPress={() => push('Search')}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Fills the free space and hands its children the side of the largest square that fits. */
+const _SquareSlot = function SquareSlot({ children }: { children: (side: number) => ReactNode }) {
+  const [side, setSide] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSide(Math.floor(Math.min(width, height)));
+  };
+  return (
+    <View style={styles.slot} onLayout={onLayout} testID="scan-box-slot">
+      {side > 0 ? children(side) : null}
+    </View>
+  );
+};
+
+const _CameraView = function CameraView({
+  controllerRef,
+  onCodes,
+}: {
+  controllerRef: Ref<ScannerController>;
+  onCodes: (codes: readonly ScannedCode[]) => void;
+}) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  return (
+    <ScannerView controllerRef={controllerRef} onCodes={onCodes} style={styles.camera}>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        onLayout={(e) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      >
+        {size.width > 0 ? <QRCodeOverlayPainter width={size.width} height={size.height} /> : null}
+      </View>
+    </ScannerView>
+  );
+};
+
+const _PermissionPanel = function PermissionPanel({ onAllow }: { onAllow: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.panel}>
+      <Icon name="camera" size={64} color={BrandColors.brand(theme)} />
+      <AppText variant="titleMedium" weight={700} style={[styles.centred, { marginTop: 16 }]}>
+        Camera access needed
+      </AppText>
+      <AppText variant="bodyMedium" color={theme.colors.textMuted} style={[styles.centred, { marginTop: 6 }]}>
+        Allow camera access to scan tombstone QR codes
+      </AppText>
+      <FilledButton
+        label="Allow Camera"
+        icon="camera"
+        color={FixedColors.accent}
+        fullWidth={false}
+        minHeight={48}
+        onPress={onAllow}
+        style={{ marginTop: 20 }}
+      />
+    </View>
+  );
+};
+
+interface _ScanButtonProps {
+  kind: 'outlined' | 'filled';
+  icon: IconName;
+  label: string;
+  tooltip: string;
+  onPress: () => void;
+}
+
+/** One of the two buttons under the camera: a label, and a tooltip on long press or hover. */
+const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }: _ScanButtonProps) {
+  const theme = useAppTheme();
+  const tip = useTooltip(tooltip);
+  const filled = kind === 'filled';
+  const foreground = filled ? FixedColors.onDark : theme.colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={tooltip}
+      {...tip.anchor}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        filled
+          ? { backgroundColor: FixedColors.accent }
+          : { borderWidth: 1.5, borderColor: theme.colors.primary },
+        pressed && { opacity: 0.82 },
+      ]}
+    >
+      <Icon name={icon} size={20} color={foreground} />
+      <AppText size={16} weight={700} color={foreground} numberOfLines={1} style={{ marginLeft: 8 }}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
+  centred: { textAlign: 'center' },
+  lead: { marginTop: 6, marginBottom: 16 },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { borderRadius: 24, borderWidth: 2, overflow: 'hidden' },
+  camera: { flex: 1, borderRadius: 22 },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // The strip and the buttons take turns in one band, so the camera box keeps its size.
+  footer: { height: 52, marginTop: 16 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+  },
+  buttons: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+});
