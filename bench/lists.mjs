@@ -7,8 +7,8 @@
 //   journeys  the Journeys list through 50 pages ("many-journeys")
 //   feed      the Home feed through 50 pages ("many-memorials")
 //
-// Every list is scrolled by synthesized touch gestures (no resting mouse pointer, whose hover and
-// hit tests would add to every frame) under each profile: "touch" (390x844 at 1x, a touch
+// Every list is scrolled by synthesized touch gestures (touch events from the protocol; no resting
+// mouse pointer, whose hover and hit tests would add to every frame) under each profile: "touch" (390x844 at 1x, a touch
 // screen) and "phone" (390x844 at 2x, a mobile viewport, touch). Two passes over a fresh page
 // each: the first measures long tasks, total blocking time, DOM nodes and the heap untouched;
 // the second counts rows rendered again through React's developer-tools hook and samples the
@@ -19,7 +19,7 @@
 // kept in bench/.out/lists-*; --skip-build reuses them (the service then starts on the port
 // they were built against).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
@@ -109,6 +109,8 @@ function sourceAt(ref) {
   });
   if (archive.status !== 0) throw new Error(`git archive ${ref} failed: ${archive.stderr}`);
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  // Files the setup generates (the web's fonts) are not in git: taken from this tree.
+  cpSync(join(ROOT, 'assets/fonts'), join(dir, 'assets/fonts'), { recursive: true });
   return dir;
 }
 
@@ -161,10 +163,13 @@ function installProbe(tiles, list) {
     let rows = a.parentElement;
     while (rows && !rows.contains(b)) rows = rows.parentElement;
     if (!rows) return;
+    // Within the rows' band on screen: the list's own padding, header and footer are not rows.
     const box = scroller.getBoundingClientRect();
+    const band = rows.getBoundingClientRect();
     const x = box.left + box.width / 4;
+    const bottom = Math.min(innerHeight, box.bottom, band.bottom);
     let run = 0;
-    for (let y = Math.max(0, box.top) + 1; y < Math.min(innerHeight, box.bottom); y += STEP) {
+    for (let y = Math.max(0, box.top, band.top) + 1; y < bottom; y += STEP) {
       const hit = document.elementFromPoint(x, y);
       if (!hit || hit.contains(rows)) {
         run += STEP;
@@ -192,23 +197,27 @@ function watchAnswers(page, api) {
   return answered;
 }
 
-/** A thumb's flick: up by most of a screen in about a third of a second, then a short rest. */
-async function flick(cdp) {
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 700,
-    yDistance: -600,
-    speed: 1800,
-    gestureSourceType: 'touch',
-    preventFling: true,
-  });
+/**
+ * A thumb's flick: a touch put down, moved up by 600 px in 12 steps a frame apart, and lifted.
+ * (The protocol's synthesized scroll gesture does not scroll by touch in headless chromium;
+ * touch events from the protocol go the whole way a finger's do, through the compositor.)
+ */
+async function flick(page, cdp) {
+  const x = 195;
+  const y = 700;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 50 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function scrollToPage(page, cdp, answered, wanted) {
   for (let flicks = 0; answered.count < wanted; flicks++) {
     if (flicks > 400) throw new Error(`page ${wanted} never came (at ${answered.count})`);
-    await flick(cdp);
-    await page.waitForTimeout(60);
+    await flick(page, cdp);
+    await page.waitForTimeout(80);
   }
   // The answer lands and its rows settle.
   await page.waitForTimeout(300);
@@ -260,6 +269,8 @@ async function measureTiming(browser, url, serviceUrl, list, profile) {
     if (p % 10 === 0 || p === pages) heap.push([p, await heapMb(cdp)]);
   }
   const tasks = await page.evaluate(() => window.__longTasks);
+  if (process.env.BENCH_DEBUG)
+    console.log(JSON.stringify(tasks.map(([t, d]) => [Math.round(t), Math.round(d)])));
   await context.close();
   const long = tasks.filter(([, d]) => d > LONG_TASK_MS);
   const growth = heap.slice(1).map(([p, mb], i) => ((mb - heap[i][1]) * 10) / (p - heap[i][0]));
