@@ -55,7 +55,18 @@ try {
     run(
       'native bundles',
       'npx',
-      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', exported],
+      // The source maps name every module in the bundles, for the checks.
+      [
+        'expo',
+        'export',
+        '--platform',
+        'android',
+        '--platform',
+        'ios',
+        '--source-maps',
+        '--output-dir',
+        exported,
+      ],
       project,
     ) &&
     run('native projects', 'npx', ['expo', 'prebuild', '--no-install', '--clean'], project) &&

@@ -2,7 +2,7 @@
 // says where they are. What a visitor is asked for on a phone is decided here.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 
 const project = process.env.ORVELLA_NATIVE_PROJECT;
@@ -109,11 +109,42 @@ describe('iOS project', () => {
 });
 
 describe('native bundles', () => {
+  const metadata = JSON.parse(readFileSync(join(exported, 'metadata.json'), 'utf8'));
+  const platforms = ['android', 'ios'];
+
   it('are built for both platforms', () => {
-    const metadata = JSON.parse(readFileSync(join(exported, 'metadata.json'), 'utf8'));
-    for (const platform of ['android', 'ios']) {
+    for (const platform of platforms) {
       const bundle = metadata.fileMetadata[platform]?.bundle;
       assert.ok(bundle && existsSync(join(exported, bundle)), `no ${platform} bundle`);
+    }
+  });
+
+  /** The app's own modules in a platform's bundle, from its source map. */
+  const appModules = (platform) => {
+    const bundle = metadata.fileMetadata[platform].bundle;
+    const dir = join(exported, dirname(bundle));
+    const map = readdirSync(dir).find((name) => name.endsWith('.map'));
+    assert.ok(map, `no source map beside the ${platform} bundle`);
+    return JSON.parse(readFileSync(join(dir, map), 'utf8')).sources;
+  };
+
+  it('hold no web side of the app, and draw long lists with FlashList', () => {
+    for (const platform of platforms) {
+      const sources = appModules(platform);
+      const own = sources.filter((path) => !path.includes('node_modules'));
+      assert.deepEqual(
+        own.filter((path) => /\.web\.[jt]sx?$/.test(path)),
+        [],
+        `web-only modules in the ${platform} bundle`,
+      );
+      assert.ok(
+        own.some((path) => path.endsWith('src/widgets/lists/VirtualList.tsx')),
+        `no list in the ${platform} bundle`,
+      );
+      assert.ok(
+        sources.some((path) => path.includes('@shopify/flash-list')),
+        `no FlashList in the ${platform} bundle`,
+      );
     }
   });
 });
