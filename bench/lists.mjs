@@ -35,7 +35,8 @@ import {
   startService,
 } from './harness.mjs';
 
-const OUT = join(ROOT, 'bench/.out');
+// BENCH_OUT: another folder for the builds, so two runs can go side by side.
+const OUT = process.env.BENCH_OUT || join(ROOT, 'bench/.out');
 const BUILD_INFO = join(OUT, 'lists-build.json');
 const LONG_TASK_MS = 50;
 const HEAP_MB_PER_10_PAGES = 2;
