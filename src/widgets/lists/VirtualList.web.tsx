@@ -24,6 +24,8 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
+// @ts-expect-error react-dom has no declarations here; only its flushSync is used.
+import { flushSync as flushSyncUntyped } from 'react-dom';
 import {
   ScrollView,
   View,
@@ -44,6 +46,8 @@ import {
 } from './listWindow';
 
 export type { FlashListProps as VirtualListProps, ListRenderItemInfo } from '@shopify/flash-list';
+
+const flushSync = flushSyncUntyped as (update: () => void) => void;
 
 /** Drawn ahead of the screen at each end, in pixels. */
 const DRAW_DISTANCE = 600;
@@ -248,9 +252,10 @@ function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>)
     const covered =
       visible.last < visible.first ||
       (now.mounted.first <= visible.first && now.mounted.last >= visible.last);
-    // Rows missing on screen come at once; the rows drawn ahead may wait for a quiet moment.
+    // Rows missing on screen come at once, drawn before this frame is painted; the rows drawn
+    // ahead may wait for a quiet moment.
     if (covered) startTransition(() => setAsked(next));
-    else setAsked(next);
+    else flushSync(() => setAsked(next));
   }, [setAsked]);
   const schedule = useCallback(() => {
     if (frame.current === 0) frame.current = requestAnimationFrame(step);
