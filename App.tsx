@@ -35,19 +35,28 @@ export default function Orvella() {
 
   if (!fontsReady) {
     // In the splash colour, so the splash follows without a flash.
-    return <View style={{ flex: 1, backgroundColor: theme.colors.brandFixed }} />;
+    return (
+      <View style={{ flex: 1, backgroundColor: theme.colors.brandFixed }}>
+        <StatusBar style="light" />
+      </View>
+    );
   }
 
   return (
     <SafeAreaProvider>
       <AppThemeContext.Provider value={theme}>
+        {/* Ahead of the screens: a screen's own status bar (the navy splash's light one) mounts later and wins. */}
+        <StatusBar style={theme.isDark ? 'light' : 'dark'} />
         <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-          <RootNavigator screens={SCREENS} renderAddressed={renderAddressed} />
+          <RootNavigator
+            screens={SCREENS}
+            renderAddressed={renderAddressed}
+            addressedReady={AddressedScreen.preload}
+          />
           <ThemeChangeVeil />
         </View>
         <OverlayHost />
         <StaleContentNotice />
-        <StatusBar style={theme.isDark ? 'light' : 'dark'} />
       </AppThemeContext.Provider>
     </SafeAreaProvider>
   );

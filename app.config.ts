@@ -7,8 +7,18 @@ import { mapsKeyPlaceholder } from './plugins/nativeConfig';
 const CAMERA_USE = 'Orvella uses the camera to scan the QR code on a tombstone.';
 const PHOTOS_ADD_USE = 'Orvella saves memorial photos to your photo library.';
 
-/** Build-time setting: the Google Maps key of the Android map (react-native-maps draws Google's map there). */
+/**
+ * Build-time setting: the Google Maps key of the Android map (react-native-maps draws Google's
+ * map there). In an Android build Gradle hands this file the key it also gives the manifest.
+ */
 const mapsKey = process.env.ORVELLA_GOOGLE_MAPS_ANDROID_KEY?.trim() ?? '';
+
+/** The service address the bundle is built for (as src/config.ts reads it): plain http goes there only. */
+const serviceUrl = process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787';
+
+/** The splash's navy (FixedColors.brandFixed): the launch screen hands over to the app's splash unchanged. */
+const SPLASH_NAVY = '#024269';
+const SPLASH_LOGO = './assets/images/splash-logo.png';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -16,12 +26,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'orvella',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/log2.png',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   scheme: 'orvella',
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'zw.orvella.app',
+    icon: './assets/images/icon.png',
     infoPlist: {
       NSCameraUsageDescription: CAMERA_USE,
       NSPhotoLibraryAddUsageDescription: PHOTOS_ADD_USE,
@@ -49,6 +60,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The token store never asks for Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-system-ui',
+    // Ahead of expo-splash-screen, which rewrites the launch style: mods run last-listed first.
+    './plugins/launchStatusBar',
+    [
+      'expo-splash-screen',
+      {
+        image: SPLASH_LOGO,
+        imageWidth: 112,
+        resizeMode: 'contain',
+        backgroundColor: SPLASH_NAVY,
+        // The app's splash is navy in both themes.
+        dark: { image: SPLASH_LOGO, backgroundColor: SPLASH_NAVY },
+      },
+    ],
     ['expo-camera', { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false }],
     'expo-video',
     // The manifest gets a placeholder, filled by Gradle from the same variable at build time.
@@ -57,7 +81,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-media-library',
       { photosPermission: false, savePhotosPermission: PHOTOS_ADD_USE, granularPermissions: [] },
     ],
-    // After the libraries' plugins: trims the permissions they add, writes the map key placeholder.
-    './plugins/nativeConfig',
+    // After the libraries' plugins: trims the permissions they add, writes the map key placeholder,
+    // names the schemes the app opens, limits plain http to the service.
+    ['./plugins/nativeConfig', { serviceUrl }],
   ],
 });

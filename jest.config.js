@@ -11,12 +11,13 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     { ...common, displayName: 'ios', preset: 'jest-expo/ios', testMatch: ['<rootDir>/src/**/*.test.ts?(x)'] },
-    // The stack differs between the phones (swipe back, system Back, transitions): run it on Android too.
+    // Platform branches, keyboard and camera handling differ between the phones: every test runs
+    // under both presets, in the same invocation so the transform cache and workers are shared.
     {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/navigation/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
   ],
 };

@@ -78,6 +78,8 @@ const TARGETS = {
   floor: { selector: { css: 'div', text: 'Floor' }, again: { css: 'div', text: 'Floor' } },
 };
 const TABS = ['Tombstones', 'Journeys', 'Graves', 'Home'];
+// A memorial's address opened as a shared link is: its screen, with the memorial's words.
+const MEMORIAL_SHOWN = { css: 'div', text: 'Forever in our hearts' };
 
 async function throttle(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -103,12 +105,12 @@ async function throttle(page) {
   return requests;
 }
 
-async function visit(browser, name, url, { keepContext } = {}) {
+async function visit(browser, name, url, { keepContext, selector } = {}) {
   const target = TARGETS[name];
   const context =
     keepContext ?? (await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true }));
   const page = await context.newPage();
-  await page.addInitScript(pageProbe, keepContext ? target.again : target.selector);
+  await page.addInitScript(pageProbe, selector ?? (keepContext ? target.again : target.selector));
   const requests = await throttle(page);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__load.shown !== undefined, undefined, {
@@ -164,7 +166,15 @@ async function sample(browser, name, url, index) {
   const second = await visit(browser, name, url, { keepContext: first.context });
   await first.context.close();
   const entryUrls = new Set(TARGETS[name].entry.map((path) => `${url}/${path}`));
+  // A shared memorial link opened by someone who never had the app: straight to the memorial.
+  const link =
+    name === 'app'
+      ? await visit(browser, name, `${url}${MEMORIAL_PATH}`, { selector: MEMORIAL_SHOWN })
+      : undefined;
+  await link?.context.close();
   return {
+    linkShown: link?.figures.shown ?? NaN,
+    linkFeedRequests: link ? link.requests.filter((r) => r.url.includes('/api/m/memorials')).length : NaN,
     fp: first.figures.fp,
     fcp: first.figures.fcp,
     shown: first.figures.shown,
@@ -214,7 +224,13 @@ const msf = (ms) => `${Math.round(ms)} ms`;
 
 mkdirSync(OUT, { recursive: true });
 const service = await startService({ testMode: false });
+/** The address of a demo memorial, as a link shares it. */
+let MEMORIAL_PATH = '';
 try {
+  const found = await (await fetch(`${service.url}/deceasedapi/Mutasa`)).json();
+  const nationalId = JSON.stringify(found).match(/"national_?id"\s*:\s*"([^"]+)"/i)?.[1];
+  if (!nationalId) throw new Error('no demo memorial to open by its address');
+  MEMORIAL_PATH = `/memorial/${encodeURIComponent(nationalId)}`;
   TARGETS.app.dir = build('app', ROOT, service.url);
   run('node', [join(ROOT, 'scripts/after-web-build.mjs'), TARGETS.app.dir], {
     env: { ...EXPO_ENV, EXPO_PUBLIC_ORVELLA_API_URL: service.url },
@@ -273,6 +289,9 @@ try {
   const app = Object.fromEntries(rows.map(([label, value]) => [label, value('app')]));
   console.log(
     `second visit ÷ first visit (app): ${((100 * app['second visit: bytes transferred']) / app['first visit: bytes transferred']).toFixed(1)} %`,
+  );
+  console.log(
+    `plain start to first screen (app): ${sec(app['first meaningful screen shown'])}   link start to memorial (app, ${MEMORIAL_PATH}): ${sec(figure('app', 'linkShown'))}, Home feed requests on the way: ${figure('app', 'linkFeedRequests')}`,
   );
 
   for (const name of Object.keys(TARGETS)) {

@@ -262,3 +262,33 @@ test('the sign-in gate: "Not now", a tap outside and Back close its sheet; signi
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(shown(page, 'Welcome back')).toHaveCount(0);
 });
+
+test('an account not verified yet can have its link sent again from the sign-in page', async ({
+  page,
+  service,
+  errorGuard,
+}) => {
+  // The refusal of an unverified account is status 403, which the browser logs.
+  errorGuard.allowConsoleError(/Failed to load resource: .* 403 .*\/api\/m\/auth\/login\//);
+  const { email, password } = DEMO.accounts.unverified;
+  await openApp(page, { theme: 'dark' });
+  await openSettings(page);
+  await button(page, 'Sign In').click();
+  await signIn(page, email, password);
+  await expect(
+    shown(
+      page,
+      'Please verify your email before signing in. Check your inbox for the link, or send a new one.',
+    ),
+  ).toBeVisible();
+  await snap(page, 'dark-sign-in-unverified');
+  const before = ((await service.outbox()) as OutboxEntry[]).filter(
+    (m) => m.kind === 'verify' && m.to === email,
+  );
+  await button(page, 'Resend email').click();
+  await expect(shown(page, 'Verification email resent.')).toBeVisible();
+  const after = ((await service.outbox()) as OutboxEntry[]).filter(
+    (m) => m.kind === 'verify' && m.to === email,
+  );
+  expect(after.length).toBe(before.length + 1);
+});

@@ -173,7 +173,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ context }, use, testInfo) => {
       const outside: string[] = [];
       const errors: string[] = [];
-      const allowed: RegExp[] = [];
+      const allowed: RegExp[] = [...EXPECTED_MISSES];
       await context.route(
         (url) => !isLoopback(url),
         (route) => {
@@ -229,6 +229,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
 });
+
+/**
+ * A memorial looks up the same person's grave and catalog entry, and a catalog memorial the
+ * registry's record: a 404 there only means that link is not offered, but chromium logs it.
+ */
+const EXPECTED_MISSES = [
+  /^console\.error: Failed to load resource: .* 404 .*\/api\/m\/journeys\/[^/]+\//,
+  /^console\.error: Failed to load resource: .* 404 .*\/burial-locations1\//,
+  /^console\.error: Failed to load resource: .* 404 .*\/nid\//,
+];
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -60,8 +60,11 @@ test('searching, choosing a person and getting directions to the grave', async (
 
   await search(page, DEMO.sharedSurname);
   const results = page.getByTestId('grave-results');
-  const shown = Math.min(DEMO.sharedSurnameCount, 5);
-  await expect(results.getByRole('button')).toHaveCount(shown);
+  // Every result is listed in the panel's scrolling area, the last one too.
+  await expect(results.getByRole('button')).toHaveCount(DEMO.sharedSurnameCount);
+  const last = results.getByRole('button').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
   await expect(
     results.getByText(
       DEMO.sharedSurnameCount > 5
@@ -98,6 +101,10 @@ test('searching, choosing a person and getting directions to the grave', async (
   await page.getByRole('button', { name: 'Show burial details' }).click();
   const card = page.getByTestId('result-card');
   await expect(card.getByText(`National ID ${person.nationalId}`, { exact: true })).toBeVisible();
+  // The landmark shows whole, above the actions.
+  const landmark = await card.getByText(/^Grave .+\. .+\.$/).boundingBox();
+  const directions = await card.getByRole('button', { name: 'Directions' }).boundingBox();
+  expect(landmark!.y + landmark!.height).toBeLessThanOrEqual(directions!.y);
   await snap(page, 'light-graves-card');
 
   await card.getByRole('button', { name: 'Directions' }).click();

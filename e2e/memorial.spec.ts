@@ -156,11 +156,45 @@ test('"Share memorial" hands over the text and says where it went', async ({ pag
   await button(page, 'Share memorial').last().click();
   await expect(text(page, 'Copied to clipboard')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(
+  const [words, link, ...rest] = copied.split('\n');
+  expect(words).toMatch(
     new RegExp(
       `^In loving memory of ${person.fullName} \\(\\d{4} – \\d{4}\\)\\. Forever in our hearts\\. — Orvella$`,
     ),
   );
+  expect(new URL(link).pathname).toBe(`/memorial/${encodeURIComponent(person.nationalId)}`);
+  expect(rest).toEqual([]);
+});
+
+test('a browser with a share sheet gets the memorial’s address as the link', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { shared });
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  const person = DEMO.withEverything;
+  await openMemorial(page, person);
+  await button(page, 'Share memorial').first().click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.length))
+    .toBe(1);
+  const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  expect(data.text).toMatch(
+    new RegExp(
+      `^In loving memory of ${person.fullName} \\(\\d{4} – \\d{4}\\)\\. Forever in our hearts\\. — Orvella$`,
+    ),
+  );
+  expect(data.title).toBe(`Memorial: ${person.fullName}`);
+  expect(new URL(data.url!).pathname).toBe(`/memorial/${encodeURIComponent(person.nationalId)}`);
+  // The link opens the same memorial.
+  await page.goto(new URL(data.url!).pathname);
+  await expect(text(page, 'Forever in our hearts')).toBeVisible();
+  await expect(page).toHaveURL(new URL(data.url!).pathname);
 });
 
 test('a memorial with nothing but the record', async ({ page }) => {

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { DEMO } from '../server/src/demo';
 import { expect, openApp, snap, test } from './fixtures';
+import { QUIET_BEFORE_REOPEN_MS } from '../src/pages/scan/repeatGuard';
 import { writeQrVideo } from './support/fakeCamera';
 
 // The fake camera shows the QR plate of a demo person: the name line, then the ID line. The
@@ -16,7 +17,7 @@ test.use({
 const lookups = async (service: { requests(): Promise<{ path: string }[]> }) =>
   (await service.requests()).filter((r) => r.path.startsWith('/nid/')).map((r) => r.path);
 
-test('the Scan destination opens the memorial of the code, once per code; Back resumes scanning', async ({
+test('the Scan destination opens the memorial of the code, once per code; Back resumes scanning without reopening it', async ({
   page,
   service,
 }) => {
@@ -36,10 +37,13 @@ test('the Scan destination opens the memorial of the code, once per code; Back r
   await page.keyboard.press('Escape');
   expect(await lookups(service)).toHaveLength(1);
 
-  // Back on the scanner, scanning resumes: the code in view opens the memorial again.
+  // Back on the scanner, scanning resumes, but the plate still in view does not reopen the
+  // memorial just closed: the camera sees it without a gap, for longer than the quiet moment.
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-  await expect.poll(() => lookups(service)).toHaveLength(2);
-  await expect(memorialTitle).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Type name' })).toBeVisible();
+  await page.waitForTimeout(QUIET_BEFORE_REOPEN_MS + 1000);
+  expect(await lookups(service)).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'Type name' })).toBeVisible();
 });
 
 test.describe('without the camera permission', () => {
@@ -61,6 +65,11 @@ test.describe('without the camera permission', () => {
     await expect(page.getByText('Camera access needed', { exact: true })).toBeVisible();
     await expect(page.locator('video')).toHaveCount(0);
     expect(await lookups(service)).toHaveLength(0);
+    // It says why nothing happened, and the name search is there all the same.
+    await expect(page.getByText(/^No camera could be used\./)).toBeVisible();
+    await snap(page, 'dark-scan-no-camera');
+    await page.getByRole('button', { name: 'Search by name' }).click();
+    await expect(page.getByPlaceholder('First name or surname…')).toBeVisible();
   });
 
   test('Allow Camera, once granted, brings the camera', async ({ page, context }) => {

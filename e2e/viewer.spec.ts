@@ -97,6 +97,39 @@ test('the download button saves the current picture under the title and the time
   expect((await service.requests()).some((r) => r.path === '/media/scenes/s-1-1.png')).toBe(true);
 });
 
+test.describe('with the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test('a picture the browser already keeps from the page is saved all the same', async ({
+    page,
+    service,
+  }) => {
+    const person = DEMO.withEverything;
+    await photosOf(service, person.nationalId, 1);
+    await openMemorial(page, person);
+    await page.getByRole('button', { name: 'Photo 2 of 2' }).click();
+    await expect(pill(page)).toHaveText('2 / 2');
+    // As a plain picture shows it: no CORS request, so the copy the browser keeps has no CORS
+    // headers for the download's own read of the same address.
+    const address = `${service.url}/media/scenes/s-1-1.png`;
+    await page.evaluate(
+      (src) =>
+        new Promise((resolve, reject) => {
+          const picture = new Image();
+          picture.onload = resolve;
+          picture.onerror = reject;
+          picture.src = src;
+        }),
+      address,
+    );
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download image' }).click();
+    const download = await downloading;
+    await expect(
+      page.getByText(`Image saved to: ${download.suggestedFilename()}`, { exact: true }),
+    ).toBeVisible();
+  });
+});
+
 test('a picture that cannot be loaded says so on its own page only', async ({
   page,
   service,

@@ -1,7 +1,15 @@
 // Config plugins for what the libraries' own plugins get wrong for this app: the permissions
-// they add by default, and a Google Maps key that must not be written into the project.
+// they add by default, a Google Maps key that must not be written into the project, the apps it
+// may ask about, and plain http only to the configured service.
 // Plain CommonJS: the Expo CLI loads app.config.ts itself but not the TypeScript files it imports.
-const { withAndroidManifest, withAppBuildGradle } = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
+const {
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withInfoPlist,
+} = require('expo/config-plugins');
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
@@ -47,39 +55,160 @@ function limitPermissions(manifest) {
   return manifest;
 }
 
-/** @type {import('expo/config-plugins').ConfigPlugin} */
-const withAndroidPermissionLimits = (config) =>
-  withAndroidManifest(config, (mod) => {
-    mod.modResults = limitPermissions(mod.modResults);
-    return mod;
-  });
-
 const MAPS_KEY_VARIABLE = 'ORVELLA_GOOGLE_MAPS_ANDROID_KEY';
 const MAPS_KEY_PLACEHOLDER = 'orvellaGoogleMapsAndroidKey';
 
 /**
  * The manifest's map key is a Gradle placeholder (written there by react-native-maps' plugin).
- * Gradle fills it from ORVELLA_GOOGLE_MAPS_ANDROID_KEY, a Gradle property or environment
- * variable, when the app is built, and with nothing when it is not set: a build without a key
- * still builds, and the key never lands in the generated project.
+ * Gradle reads ORVELLA_GOOGLE_MAPS_ANDROID_KEY, a Gradle property or environment variable, once
+ * when the app is built, and fills the placeholder with it (with nothing when it is not set: a
+ * build without a key still builds, and the key never lands in the generated project). The same
+ * value reaches the app's "map configured" flag: expo-constants writes the app's config during
+ * the build by running app.config.ts, which is given that value in its environment.
  */
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withMapsKeyPlaceholder = (config) =>
   withAppBuildGradle(config, (mod) => {
-    const line =
-      `        manifestPlaceholders += [${MAPS_KEY_PLACEHOLDER}: ` +
-      `(findProperty("${MAPS_KEY_VARIABLE}") ?: System.getenv("${MAPS_KEY_VARIABLE}") ?: "")]`;
-    if (!mod.modResults.contents.includes(MAPS_KEY_PLACEHOLDER)) {
-      mod.modResults.contents = mod.modResults.contents.replace(
-        /defaultConfig\s*\{\n/,
-        (opening) => `${opening}${line}\n`,
-      );
+    if (mod.modResults.contents.includes(MAPS_KEY_PLACEHOLDER)) return mod;
+    const read =
+      `// The map key, read once: the manifest and the app's config (written by expo-constants) get the same.\n` +
+      `def ${MAPS_KEY_PLACEHOLDER} = (findProperty("${MAPS_KEY_VARIABLE}") ?: System.getenv("${MAPS_KEY_VARIABLE}") ?: "").toString().trim()\n` +
+      `gradle.projectsEvaluated {\n` +
+      `    rootProject.allprojects { p ->\n` +
+      `        p.tasks.matching { it.name == "createExpoConfig" }.configureEach {\n` +
+      `            environment("${MAPS_KEY_VARIABLE}", ${MAPS_KEY_PLACEHOLDER})\n` +
+      `        }\n` +
+      `    }\n` +
+      `}\n`;
+    const line = `        manifestPlaceholders += [${MAPS_KEY_PLACEHOLDER}: ${MAPS_KEY_PLACEHOLDER}]`;
+    // Declared ahead of the android block, which uses it.
+    mod.modResults.contents = mod.modResults.contents
+      .replace(/^android\s*\{/m, (opening) => `${read}\n${opening}`)
+      .replace(/defaultConfig\s*\{\n/, (opening) => `${opening}${line}\n`);
+    return mod;
+  });
+
+/**
+ * Every scheme the app hands links to (src/platform/linkSchemes.ts; the map directions are
+ * https). Android 11+ answers `canOpenURL` with false for a scheme its manifest does not name,
+ * iOS for one missing from LSApplicationQueriesSchemes.
+ */
+const OPENED_SCHEMES = ['https', 'http', 'tel', 'mailto', 'sms', 'whatsapp'];
+
+/** @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest */
+function declareOpenedSchemes(manifest) {
+  const root = manifest.manifest;
+  const intents = OPENED_SCHEMES.map((scheme) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
+  root.queries = [...(root.queries ?? []), { intent: intents }];
+  return manifest;
+}
+
+/**
+ * The camera permission alone would make the store hide the app from devices without a
+ * camera; the scanner is one way of several to find a memorial.
+ * @param {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} manifest
+ */
+function cameraNotRequired(manifest) {
+  const root = manifest.manifest;
+  const features = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+  root['uses-feature'] = [
+    ...(root['uses-feature'] ?? []).filter((f) => !features.includes(f.$['android:name'])),
+    ...features.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),
+  ];
+  return manifest;
+}
+
+/** The host of an http address, or undefined for https (and anything unreadable). */
+function cleartextHostOf(serviceUrl) {
+  try {
+    const url = new URL(serviceUrl);
+    return url.protocol === 'http:' ? url.hostname.replace(/^\[|\]$/g, '') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const NETWORK_CONFIG = 'network_security_config';
+
+/**
+ * Release builds: plain http only to the service host the app was built for, when its address
+ * is http; nothing else. Debug builds keep their own file, open to the development server.
+ */
+function releaseNetworkConfig(host) {
+  const domain = host
+    ? `  <domain-config cleartextTrafficPermitted="true">\n    <domain includeSubdomains="false">${host}</domain>\n  </domain-config>\n`
+    : '';
+  return (
+    `<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n` +
+    `  <base-config cleartextTrafficPermitted="false" />\n${domain}</network-security-config>\n`
+  );
+}
+
+const DEBUG_NETWORK_CONFIG =
+  `<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n` +
+  `  <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n`;
+
+/** @type {import('expo/config-plugins').ConfigPlugin<{ serviceUrl: string }>} */
+const withCleartextToService = (config, { serviceUrl }) => {
+  const host = cleartextHostOf(serviceUrl);
+  config = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) {
+      delete application.$['android:usesCleartextTraffic'];
+      application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_CONFIG}`;
     }
+    return mod;
+  });
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const app = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      for (const [sourceSet, text] of [
+        ['main', releaseNetworkConfig(host)],
+        ['debug', DEBUG_NETWORK_CONFIG],
+      ]) {
+        const folder = path.join(app, sourceSet, 'res', 'xml');
+        fs.mkdirSync(folder, { recursive: true });
+        fs.writeFileSync(path.join(folder, `${NETWORK_CONFIG}.xml`), text);
+      }
+      return mod;
+    },
+  ]);
+  return withInfoPlist(config, (mod) => {
+    const ats = { ...(mod.modResults.NSAppTransportSecurity ?? {}) };
+    ats.NSAllowsArbitraryLoads = false;
+    if (host) {
+      ats.NSExceptionDomains = {
+        ...(ats.NSExceptionDomains ?? {}),
+        [host]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+      };
+    }
+    mod.modResults.NSAppTransportSecurity = ats;
+    return mod;
+  });
+};
+
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withOpenedSchemes = (config) =>
+  withInfoPlist(config, (mod) => {
+    const asked = new Set([...(mod.modResults.LSApplicationQueriesSchemes ?? []), ...OPENED_SCHEMES]);
+    mod.modResults.LSApplicationQueriesSchemes = [...asked];
     return mod;
   });
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
-const withNativeConfig = (config) => withMapsKeyPlaceholder(withAndroidPermissionLimits(config));
+const withManifestLimits = (config) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = cameraNotRequired(declareOpenedSchemes(limitPermissions(mod.modResults)));
+    return mod;
+  });
+
+/** @type {import('expo/config-plugins').ConfigPlugin<{ serviceUrl: string }>} */
+const withNativeConfig = (config, props) =>
+  withCleartextToService(withOpenedSchemes(withMapsKeyPlaceholder(withManifestLimits(config))), props);
 module.exports = withNativeConfig;
 /** What app.config.ts gives react-native-maps as the key. */
 module.exports.mapsKeyPlaceholder = `\${${MAPS_KEY_PLACEHOLDER}}`;

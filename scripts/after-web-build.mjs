@@ -1,6 +1,6 @@
 // Steps run on the exported web site (dist/, or the folder given) after `expo export`: the scanner's decoder, the
-// page's head tags, the splash painted by the HTML itself, the service worker, and the
-// compressed copies the server sends.
+// page's head tags, the splash painted by the HTML itself, the page's content policy, the service
+// worker, and the compressed copies the server sends.
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -13,6 +13,7 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
+import { contentSecurityPolicy, POLICY_FILE } from './content-policy.mjs';
 import { DEFAULT_HEAD, withHead } from './link-preview.mjs';
 import { precompressDir } from './web-compress.mjs';
 
@@ -96,6 +97,15 @@ html = html.replace(
 );
 
 writeFileSync(join(dist, 'index.html'), html);
+
+// The page's policy, with the hashes of its inline scripts as they now stand and the addresses
+// the bundle was built with (the same settings the app reads: src/config.ts).
+const policy = contentSecurityPolicy({
+  html,
+  serviceUrl: process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787',
+  tilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+});
+writeFileSync(join(dist, POLICY_FILE), `${policy}\n`);
 
 const { generateServiceWorker } = await import('./service-worker.mjs');
 await generateServiceWorker(dist);

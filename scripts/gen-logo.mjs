@@ -1,4 +1,5 @@
-// Draws the app logo (a navy shield holding an orange crescent) into assets/images/.
+// Draws the app logo (a navy shield holding an orange crescent) into assets/images/, with the
+// app icon and the native launch screen's logo made from it.
 // Run once after changing the drawing: node scripts/gen-logo.mjs
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
@@ -59,6 +60,38 @@ const pngSize = 512;
 const png = new PNG({ width: pngSize, height: pngSize });
 png.data = draw(pngSize, null);
 writeFileSync(new URL('../assets/images/log2.png', import.meta.url), PNG.sync.write(png));
+
+// The app icon: stores want 1024 px, and iOS refuses transparency in it.
+const WHITE = [255, 255, 255];
+const iconSize = 1024;
+const icon = new PNG({ width: iconSize, height: iconSize });
+icon.data = draw(iconSize, WHITE);
+writeFileSync(new URL('../assets/images/icon.png', import.meta.url), PNG.sync.write(icon));
+
+// The native launch screen's logo: the splash's white card (112 pt, corners of 28) holding the
+// 84 pt logo, so the hand-over to the app's own splash shows the same card.
+const cardSize = 448;
+const cardRadius = cardSize / 4;
+const logoInset = cardSize / 8;
+const card = new PNG({ width: cardSize, height: cardSize });
+const logo = draw(cardSize - 2 * logoInset, null);
+for (let y = 0; y < cardSize; y++) {
+  for (let x = 0; x < cardSize; x++) {
+    // Distance outside the rounded square, for an anti-aliased edge.
+    const dx = Math.max(cardRadius - x - 0.5, x + 0.5 - (cardSize - cardRadius), 0);
+    const dy = Math.max(cardRadius - y - 0.5, y + 0.5 - (cardSize - cardRadius), 0);
+    const coverage = Math.min(1, Math.max(0, cardRadius + 0.5 - Math.hypot(dx, dy)));
+    const lx = x - logoInset;
+    const ly = y - logoInset;
+    const inLogo = lx >= 0 && ly >= 0 && lx < cardSize - 2 * logoInset && ly < cardSize - 2 * logoInset;
+    const li = (ly * (cardSize - 2 * logoInset) + lx) * 4;
+    const alpha = inLogo ? logo[li + 3] / 255 : 0;
+    const i = (y * cardSize + x) * 4;
+    for (let c = 0; c < 3; c++) card.data[i + c] = inLogo ? logo[li + c] * alpha + 255 * (1 - alpha) : 255;
+    card.data[i + 3] = Math.round(coverage * 255);
+  }
+}
+writeFileSync(new URL('../assets/images/splash-logo.png', import.meta.url), PNG.sync.write(card));
 
 const jpgSize = 128;
 // The small logo is shown cropped to a tile, so it is a white shield on navy: it reads on

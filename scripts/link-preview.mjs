@@ -118,3 +118,28 @@ export async function fetchMemorialHead(nationalId, serviceUrl, waitMs = REGISTR
     return undefined;
   }
 }
+
+/** How long a person's head is kept once read, and how many are kept at most. */
+export const HEAD_KEEP_MS = 60_000;
+export const HEADS_KEPT = 500;
+
+/**
+ * `fetchMemorialHead` with its answers kept for a short while: a shared link opened by many at
+ * once asks the registry once, and requests that arrive while it is asked wait for that answer.
+ * The oldest entry makes room for a new one.
+ */
+export function memorialHeads(
+  serviceUrl,
+  { keepMs = HEAD_KEEP_MS, max = HEADS_KEPT, now = Date.now, read = fetchMemorialHead } = {},
+) {
+  const kept = new Map();
+  return function headFor(nationalId) {
+    const entry = kept.get(nationalId);
+    if (entry && now() - entry.at < keepMs) return entry.head;
+    kept.delete(nationalId);
+    while (kept.size >= max) kept.delete(kept.keys().next().value);
+    const head = read(nationalId, serviceUrl);
+    kept.set(nationalId, { at: now(), head });
+    return head;
+  };
+}

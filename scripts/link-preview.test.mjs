@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { DEFAULT_HEAD, REGISTRY_WAIT_MS, withHead } from './link-preview.mjs';
+import { DEFAULT_HEAD, memorialHeads, REGISTRY_WAIT_MS, withHead } from './link-preview.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const LOGO = '/assets/assets/images/log2.dc26106e606d4daf292c03073919f24d.png';
@@ -26,6 +26,7 @@ const PERSONS = {
     DOB: '1950-01-01',
     img: 'https://photos.example/x.jpg?a=1&b=2',
   },
+  '63-555555-V-55': { id: 3, FirstName: 'Rudo', LastName: 'Banda', DOB: '1960-05-05' },
 };
 
 let registry;
@@ -132,5 +133,35 @@ describe('memorial link previews', () => {
     const tags = await headOf('/');
     assert.equal(tags.title, 'Orvella');
     assert.equal(tags.description, DEFAULT_HEAD.description);
+  });
+});
+
+describe('a shared link opened by many', () => {
+  it('asks the registry once for many requests at the same moment', async () => {
+    asked = [];
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => fetch(`${web.url}/memorial/63-555555-V-55`).then((r) => r.text())),
+    );
+    assert.ok(answers.every((html) => html.includes('Rudo Banda (born 1960)')));
+    assert.deepEqual(asked, ['63-555555-V-55']);
+  });
+
+  it('keeps a bounded number of heads for a bounded time', async () => {
+    let clock = 0;
+    const reads = [];
+    const headFor = memorialHeads('http://registry.invalid', {
+      keepMs: 1000,
+      max: 2,
+      now: () => clock,
+      read: async (id) => (reads.push(id), { title: id }),
+    });
+    for (const id of ['a', 'b', 'a', 'b']) await headFor(id);
+    assert.deepEqual(reads, ['a', 'b']);
+    await headFor('c'); // makes room: 'a' goes
+    await headFor('a');
+    assert.deepEqual(reads, ['a', 'b', 'c', 'a']);
+    clock = 1000;
+    assert.deepEqual(await headFor('a'), { title: 'a' });
+    assert.deepEqual(reads, ['a', 'b', 'c', 'a', 'a'], 'read again once kept long enough');
   });
 });

@@ -1,6 +1,8 @@
-// The phone builds, checked without a phone: the native JavaScript bundles for Android and iOS
-// (so no web-only module leaks into them) and the generated native projects, whose permissions,
-// purpose texts, map key placeholder and scheme are then checked by native/project.test.mjs.
+// The phone builds, checked without a phone: the JavaScript bundles for Android, iOS and the web
+// with their source maps (whose module lists show that no web-only module reaches the phones and
+// no native-only one the web) and the generated native projects, whose permissions, purpose
+// texts, map key placeholder, schemes, launch screen and network rules are then checked by
+// native/project.test.mjs.
 // Everything is generated in a temporary folder; the repository gets no android/ or ios/.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -34,9 +36,16 @@ delete env.ORVELLA_GOOGLE_MAPS_ANDROID_KEY;
 env.ORVELLA_NATIVE_PROJECT = project;
 env.ORVELLA_NATIVE_EXPORT = exported;
 
-function run(label, cmd, args, cwd) {
+/**
+ * The projects are generated for a service on the local network, as the README's phone setup
+ * has it: the checks then see plain http allowed to that host alone. (Only the prebuild gets it:
+ * Metro's cache keeps inlined addresses, and the bundles' module lists do not depend on it.)
+ */
+const LAN_SERVICE_URL = 'http://192.168.1.20:8787';
+
+function run(label, cmd, args, cwd, extraEnv = {}) {
   const started = Date.now();
-  const result = spawnSync(cmd, args, { cwd, env, stdio: 'inherit' });
+  const result = spawnSync(cmd, args, { cwd, env: { ...env, ...extraEnv }, stdio: 'inherit' });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`${label}: ${result.status === 0 ? 'ok' : `FAILED (exit ${result.status})`} in ${seconds} s`);
   return result.status === 0;
@@ -55,26 +64,24 @@ try {
     run(
       'native bundles',
       'npx',
-      // The source maps name every module in the bundles, for the checks.
       [
         'expo',
         'export',
-        '--platform',
-        'android',
-        '--platform',
-        'ios',
+        ...['--platform', 'android', '--platform', 'ios', '--platform', 'web'],
         '--source-maps',
-        '--output-dir',
-        exported,
+        ...['--output-dir', exported],
       ],
       project,
     ) &&
-    run('native projects', 'npx', ['expo', 'prebuild', '--no-install', '--clean'], project) &&
+    run('native projects', 'npx', ['expo', 'prebuild', '--no-install', '--clean'], project, {
+      EXPO_PUBLIC_ORVELLA_API_URL: LAN_SERVICE_URL,
+    }) &&
     run(
       'native checks',
       process.execPath,
       ['--test', '--test-reporter=spec', join(root, 'scripts/native/project.test.mjs')],
       root,
+      { ORVELLA_NATIVE_SERVICE_HOST: new URL(LAN_SERVICE_URL).hostname },
     );
 } finally {
   rmSync(scratch, { recursive: true, force: true });

@@ -2,7 +2,8 @@
 // and bench/load. It answers as a production host should: brotli or gzip by Accept-Encoding,
 // content-hashed files cached for a year, everything else revalidated by ETag (304 when
 // unchanged). Unknown paths get index.html so the app's own routes load on a reload, and
-// `/memorial/<national id>` gets index.html with that person's preview tags.
+// `/memorial/<national id>` gets index.html with that person's preview tags. The page carries
+// its content policy; every answer nosniff and a referrer policy; a malformed request a 400.
 //   node scripts/serve-dist.mjs --port 8081 --dir dist [--host 127.0.0.1] [--service URL]
 // The service address defaults to EXPO_PUBLIC_ORVELLA_API_URL, the setting the app is built with.
 import { Buffer } from 'node:buffer';
@@ -12,7 +13,8 @@ import { createServer } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { fetchMemorialHead, memorialIdOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
+import { COMMON_HEADERS, contentSecurityPolicy, PAGE_HEADERS, POLICY_FILE } from './content-policy.mjs';
+import { memorialHeads, memorialIdOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
 import { chooseEncoding, compress, ENCODINGS, isCompressible } from './web-compress.mjs';
 
 const CONTENT_TYPES = {
@@ -43,6 +45,10 @@ const CONTENT_TYPES = {
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+
+/** How long a client may take to send its headers, and its whole request. */
+export const HEADERS_TIMEOUT_MS = 20_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** True for a file whose name carries a hash of its content (the bundler's and the build's). */
 export function isContentHashed(path) {
@@ -112,13 +118,15 @@ function bodyCache() {
   };
 }
 
-function reply(req, res, { bytes, etag, type, cacheControl, compressible, encoding }) {
+function reply(req, res, { bytes, etag, type, cacheControl, compressible, encoding, policy }) {
   const headers = {
+    ...COMMON_HEADERS,
     'Content-Type': type,
     'Cache-Control': cacheControl,
     ETag: etag,
-    'X-Content-Type-Options': 'nosniff',
   };
+  if (type === CONTENT_TYPES['.html'])
+    Object.assign(headers, PAGE_HEADERS, { 'Content-Security-Policy': policy });
   if (compressible) headers.Vary = 'Accept-Encoding';
   if (matches(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers).end();
@@ -128,6 +136,27 @@ function reply(req, res, { bytes, etag, type, cacheControl, compressible, encodi
   headers['Content-Length'] = bytes.length;
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** A short plain-text answer: refusals and errors. */
+function plain(res, status, text, headers = {}) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res
+    .writeHead(status, { ...COMMON_HEADERS, 'Content-Type': 'text/plain; charset=utf-8', ...headers })
+    .end(text);
+}
+
+/** The path of a request target, or undefined when it is not one (`//[`, `http://[`, `*`). */
+export function pathOf(target) {
+  if (typeof target !== 'string' || !target.startsWith('/')) return undefined;
+  try {
+    return new URL(target, 'http://localhost').pathname;
+  } catch {
+    return undefined;
+  }
 }
 
 function originOf(req, fallback) {
@@ -148,33 +177,50 @@ export function serveDist({
   const root = resolve(dir);
   const service = serviceUrl.replace(/\/+$/, '');
   const body = bodyCache();
+  const headFor = memorialHeads(service);
   let selfUrl;
 
-  async function memorialPage(req, nationalId) {
+  /** The page's policy as the build wrote it; worked out here for a build without one. */
+  async function pagePolicy() {
+    const written = await fileAt(join(root, POLICY_FILE));
+    if (written) return (await body(written)).bytes.toString('utf8').trim();
+    const index = await fileAt(join(root, 'index.html'));
+    return contentSecurityPolicy({
+      html: index ? (await body(index)).bytes.toString('utf8') : '',
+      serviceUrl: service,
+      tilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+    });
+  }
+
+  async function memorialPage(req, path, nationalId) {
     const index = await fileAt(join(root, 'index.html'));
     if (!index) return undefined;
     const origin = originOf(req, selfUrl);
     const html = (await body(index)).bytes.toString('utf8');
-    const person = nationalId === undefined ? undefined : await fetchMemorialHead(nationalId, service);
+    const person = nationalId === undefined ? undefined : await headFor(nationalId);
     const logo = /<meta property="og:image" content="([^"]*)"/.exec(html)?.[1];
     const defaultImage = logo && !/^https?:/.test(logo) ? origin + logo : logo;
     const head = { ...DEFAULT_HEAD, image: defaultImage, ...person };
     if (!head.image) head.image = defaultImage;
-    head.url = origin + new URL(req.url, 'http://x').pathname;
+    head.url = origin + path;
     return Buffer.from(withHead(html, head));
   }
 
-  const server = createServer(async (req, res) => {
+  async function answer(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      plain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const path = pathOf(req.url);
+    if (path === undefined) {
+      plain(res, 400, 'Bad request');
+      return;
+    }
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     const html = CONTENT_TYPES['.html'];
 
     if (path.startsWith('/memorial/')) {
-      const page = await memorialPage(req, memorialIdOf(path));
+      const page = await memorialPage(req, path, memorialIdOf(path));
       if (page) {
         reply(req, res, {
           bytes: encoding ? compress(page, encoding, { fast: true }) : page,
@@ -183,6 +229,7 @@ export function serveDist({
           cacheControl: REVALIDATE,
           compressible: true,
           encoding,
+          policy: await pagePolicy(),
         });
         return;
       }
@@ -190,28 +237,41 @@ export function serveDist({
 
     const target = resolveInside(root, path);
     if (!target) {
-      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden');
+      plain(res, 403, 'Forbidden');
       return;
     }
     let file = await fileAt(target);
     // A missing bundle or asset is an error, not a route of the app.
     if (!file && !/^\/(_expo|assets)\//.test(path)) file = await fileAt(join(root, 'index.html'));
     if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      plain(res, 404, 'Not found');
       return;
     }
     const compressible = isCompressible(file.path, file.size);
     const used = compressible ? encoding : undefined;
     const { bytes, etag } = await body(file, used);
+    const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
     reply(req, res, {
       bytes,
       etag,
-      type: CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      type,
       cacheControl: isContentHashed(file.path) ? IMMUTABLE : REVALIDATE,
       compressible,
       encoding: used,
+      policy: type === html ? await pagePolicy() : undefined,
     });
-  });
+  }
+
+  // Whatever a request holds, it gets an answer and the server keeps serving the next one.
+  const server = createServer(
+    { headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS },
+    (req, res) => {
+      answer(req, res).catch((error) => {
+        console.error(`serve-dist: ${req.method} ${String(req.url).slice(0, 200)}: ${error?.stack ?? error}`);
+        plain(res, 500, 'Server error');
+      });
+    },
+  );
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

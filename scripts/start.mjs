@@ -9,6 +9,9 @@ const root = new URL('..', import.meta.url).pathname;
 const servicePort = Number(process.env.ORVELLA_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
+// Where the app is served: the build's plates and the service's links and previews point here,
+// so changing the ports keeps them working.
+const webUrl = `http://127.0.0.1:${webPort}`;
 
 ensureServerPackages();
 
@@ -22,7 +25,8 @@ process.on('SIGTERM', () => stopAll(0));
 
 function startService() {
   return new Promise((resolve, reject) => {
-    const service = spawn('npx', ['tsx', 'src/main.ts', '--port', String(servicePort)], {
+    const args = ['tsx', 'src/main.ts', '--port', String(servicePort), '--web-url', webUrl];
+    const service = spawn('npx', args, {
       cwd: `${root}server`,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -45,7 +49,7 @@ console.log('Building the web app…');
 const build = spawnSync('npm', ['run', 'web:build'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_ORVELLA_API_URL: serviceUrl },
+  env: { ...process.env, EXPO_PUBLIC_ORVELLA_API_URL: serviceUrl, EXPO_PUBLIC_ORVELLA_WEB_URL: webUrl },
 });
 if (build.status !== 0) stopAll(build.status ?? 1);
 
@@ -64,4 +68,4 @@ const printAccounts = `import { DEMO } from './src/demo.ts';
 console.log('\\nDemo accounts:');
 for (const [role, a] of Object.entries(DEMO.accounts)) console.log('  ' + role.padEnd(11) + a.email + '  ' + a.password);`;
 spawnSync('npx', ['tsx', '--eval', printAccounts], { cwd: `${root}server`, stdio: 'inherit' });
-console.log(`\nOpen the app: http://127.0.0.1:${webPort}/   (service: ${serviceUrl})   Ctrl-C stops both.`);
+console.log(`\nOpen the app: ${webUrl}/   (service: ${serviceUrl})   Ctrl-C stops both.`);

@@ -54,6 +54,12 @@ export const ProfilePage: Screen = () => withIcons(screen(require('./pages/accou
 export const MyProfilesPage: Screen = () => withIcons(screen(require('./pages/account/MyProfilesPage')));
 export const SearchPage: Screen = () => withIcons(screen(require('./pages/search/SearchPage')));
 export const MemorialPage: Screen = () => withIcons(screen(require('./pages/memorial/MemorialPage')));
+export const GraveLocatorScreen: Screen = () =>
+  withIcons(
+    (
+      require('./pages/graveLocator/GraveLocatorPage') as typeof import('./pages/graveLocator/GraveLocatorPage')
+    ).GraveLocatorScreen,
+  );
 export const ImageViewerPage: Screen = () =>
   withIcons(screen(require('./pages/imageViewer/ImageViewerPage')));
 export const VideoPlayerPage: Screen = () =>

@@ -25,6 +25,7 @@ const ProfilePage = lazyScreen(() => loadAppModules().then((m) => m.ProfilePage(
 const MyProfilesPage = lazyScreen(() => loadAppModules().then((m) => m.MyProfilesPage()));
 const SearchPage = lazyScreen(() => loadAppModules().then((m) => m.SearchPage()));
 const MemorialPage = lazyScreen(() => loadAppModules().then((m) => m.MemorialPage()));
+const GraveLocatorScreen = lazyScreen(() => loadAppModules().then((m) => m.GraveLocatorScreen()));
 const ImageViewerPage = lazyScreen(() => loadAppModules().then((m) => m.ImageViewerPage()));
 const VideoPlayerPage = lazyScreen(() => loadAppModules().then((m) => m.VideoPlayerPage()));
 const JourneyDetailPage = lazyScreen(() => loadAppModules().then((m) => m.JourneyDetailPage()));
@@ -76,6 +77,8 @@ export const SCREENS: ScreenTable = {
       },
     },
   },
+  // Shows a record of the memorial under it: the address stays the memorial's.
+  GraveLocator: { component: GraveLocatorScreen },
   JourneyDetail: {
     component: JourneyDetailPage,
     address: {
@@ -95,8 +98,8 @@ export const SCREENS: ScreenTable = {
     },
   },
   // A viewer or player shows records of the screen under it: its address stays that screen's.
-  ImageViewer: { component: ImageViewerPage, transition: 'fade', background: '#000' },
-  VideoPlayer: { component: VideoPlayerPage },
+  ImageViewer: { component: ImageViewerPage, transition: 'fade', background: '#000', edgeSwipeOnly: true },
+  VideoPlayer: { component: VideoPlayerPage, edgeSwipeOnly: true },
   DesignDetail: {
     component: DesignDetailPage,
     address: {

@@ -2,12 +2,16 @@
 // says where they are. What a visitor is asked for on a phone is decided here.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
+import plistModule from '@expo/plist';
 
 const project = process.env.ORVELLA_NATIVE_PROJECT;
 const exported = process.env.ORVELLA_NATIVE_EXPORT;
-if (!project || !exported) throw new Error('Run through scripts/native-builds.mjs');
+/** The host of the http service address the projects were generated for. */
+const serviceHost = process.env.ORVELLA_NATIVE_SERVICE_HOST;
+if (!project || !exported || !serviceHost) throw new Error('Run through scripts/native-builds.mjs');
 
 const read = (...parts) => readFileSync(join(project, ...parts), 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -16,12 +20,34 @@ const iosApp = readdirSync(join(project, 'ios')).find((name) =>
   existsSync(join(project, 'ios', name, 'Info.plist')),
 );
 const plist = read('ios', iosApp ?? '', 'Info.plist');
+/** The Info.plist read as values. */
+// A dependency of expo's own config tooling (the prebuild writes the plist with it).
+const info = (plistModule.default ?? plistModule).parse(plist);
+const androidRes = (...parts) => read('android/app/src/main/res', ...parts);
+
+/** The schemes the app hands links to, as its own allow-list names them. */
+const openedSchemes = (() => {
+  const source = readFileSync(new URL('../../src/platform/linkSchemes.ts', import.meta.url), 'utf8');
+  const sets = [...source.matchAll(/new Set\(\[([^\]]*)\]\)/g)].map(([, list]) => list);
+  return sets.flatMap((list) => [...list.matchAll(/'([a-z]+)'/g)].map(([, scheme]) => scheme));
+})();
 
 /** Every tag of one kind in an XML text, with its attributes. */
 function tags(xml, name) {
   return [...xml.matchAll(new RegExp(`<${name}\\b([^>]*?)/?>`, 'g'))].map(([, body]) =>
     Object.fromEntries([...body.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, key, value]) => [key, value])),
   );
+}
+
+/** Width, height and whether a PNG has an alpha channel, from its header. */
+function pngHeader(file) {
+  const bytes = readFileSync(file);
+  const colourType = bytes[25];
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6,
+  };
 }
 
 /** The plain string values of the Info.plist, by key. */
@@ -76,14 +102,98 @@ describe('Android project', () => {
     assert.ok(key, 'no map key entry in the manifest');
     const placeholder = /^\$\{(\w+)\}$/.exec(key['android:value'])?.[1];
     assert.ok(placeholder, `the key is not a placeholder: ${key['android:value']}`);
+    // Filled from a value Gradle reads from the build setting, empty when it is not given.
+    const value = new RegExp(`manifestPlaceholders \\+= \\[${placeholder}: (\\w+)\\]`).exec(gradle)?.[1];
+    assert.ok(value, 'the placeholder is not filled');
     assert.match(
       gradle,
-      new RegExp(`manifestPlaceholders.*${placeholder}.*ORVELLA_GOOGLE_MAPS_ANDROID_KEY.*\\?: ""`),
+      new RegExp(
+        `def ${value} = .*findProperty\\("ORVELLA_GOOGLE_MAPS_ANDROID_KEY"\\).*ORVELLA_GOOGLE_MAPS_ANDROID_KEY.*\\?: ""`,
+      ),
     );
   });
 
   it('opens orvella:// links', () => {
     assert.ok(tags(manifest, 'data').some((d) => d['android:scheme'] === 'orvella'));
+  });
+
+  it('may ask whether an app opens each scheme the app hands links to (tel, whatsapp, https, …)', () => {
+    const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
+      .map(([, body]) => body)
+      .join('');
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, body]) => body);
+    // Linking.canOpenURL asks for a VIEW intent with the link as its data, and no category.
+    const viewable = intents
+      .filter((intent) =>
+        tags(intent, 'action').some((a) => a['android:name'] === 'android.intent.action.VIEW'),
+      )
+      .filter((intent) => tags(intent, 'category').length === 0)
+      .flatMap((intent) => tags(intent, 'data').map((d) => d['android:scheme']));
+    assert.ok(openedSchemes.length >= 4, `schemes not read: ${openedSchemes}`);
+    for (const scheme of ['tel', 'whatsapp', 'https', ...openedSchemes]) {
+      assert.ok(viewable.includes(scheme), `${scheme} is not in <queries>`);
+    }
+  });
+
+  it('does not require a camera of the device', () => {
+    for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+      const feature = tags(manifest, 'uses-feature').find((f) => f['android:name'] === name);
+      assert.equal(feature?.['android:required'], 'false', `${name} is required`);
+    }
+  });
+
+  it('allows plain http in release to the configured service host only', () => {
+    const application = tags(manifest, 'application')[0];
+    assert.notEqual(application['android:usesCleartextTraffic'], 'true');
+    assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
+    const config = androidRes('xml', 'network_security_config.xml');
+    assert.equal(tags(config, 'base-config')[0]?.cleartextTrafficPermitted, 'false');
+    const allowed = [
+      ...config.matchAll(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g),
+    ].flatMap(([, body]) => [...body.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(([, host]) => host));
+    assert.deepEqual(allowed, [serviceHost]);
+    assert.doesNotMatch(config, /includeSubdomains="true"/);
+  });
+
+  it('lets debug builds reach the development server over http', () => {
+    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
+    assert.equal(tags(debug, 'base-config')[0]?.cleartextTrafficPermitted, 'true');
+  });
+
+  it('gives the map key Gradle reads to the app config it writes as well', () => {
+    assert.match(
+      gradle,
+      /createExpoConfig[\s\S]*environment\("ORVELLA_GOOGLE_MAPS_ANDROID_KEY", orvellaGoogleMapsAndroidKey\)/,
+    );
+    assert.match(
+      gradle,
+      /^def orvellaGoogleMapsAndroidKey = [^\n]*findProperty\("ORVELLA_GOOGLE_MAPS_ANDROID_KEY"\)[^\n]*System\.getenv/m,
+    );
+    assert.ok(
+      gradle.indexOf('def orvellaGoogleMapsAndroidKey') < gradle.search(/^android \{/m),
+      'read after use',
+    );
+  });
+
+  it('launches on the logo over the splash navy, in both themes, with light status bar icons', () => {
+    const activity = tags(manifest, 'activity').find((a) => a['android:name'] === '.MainActivity');
+    assert.equal(activity['android:theme'], '@style/Theme.App.SplashScreen');
+    const styles = androidRes('values', 'styles.xml');
+    const launch = /<style name="Theme.App.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+    assert.match(launch, /name="windowSplashScreenBackground">@color\/splashscreen_background</);
+    assert.match(launch, /name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+    assert.match(launch, /name="android:windowLightStatusBar">false</);
+    for (const values of ['values', 'values-night']) {
+      assert.match(androidRes(values, 'colors.xml'), /name="splashscreen_background">#024269</i, values);
+    }
+    // Android up to 11 draws the window background: the navy with the logo, not a placeholder.
+    const background = androidRes('drawable', 'ic_launcher_background.xml');
+    assert.match(background, /@color\/splashscreen_background/);
+    assert.match(background, /@drawable\/splashscreen_logo/);
+    for (const folder of ['drawable-xxhdpi', 'drawable-night-xxhdpi']) {
+      const logo = pngHeader(join(project, 'android/app/src/main/res', folder, 'splashscreen_logo.png'));
+      assert.ok(logo.width > 0 && logo.width === logo.height, `${folder}: ${logo.width}×${logo.height}`);
+    }
   });
 
   it('lets the system theme reach the native window', () => {
@@ -106,45 +216,132 @@ describe('iOS project', () => {
   it('opens orvella:// links', () => {
     assert.match(plist, /<key>CFBundleURLSchemes<\/key>\s*<array>[\s\S]*?<string>orvella<\/string>/);
   });
+
+  it('may ask whether an app opens each scheme the app hands links to (whatsapp, …)', () => {
+    const asked = info.LSApplicationQueriesSchemes ?? [];
+    for (const scheme of ['whatsapp', ...openedSchemes])
+      assert.ok(asked.includes(scheme), `${scheme} not asked`);
+  });
+
+  it('allows plain http to the configured service host only', () => {
+    const ats = info.NSAppTransportSecurity ?? {};
+    assert.equal(ats.NSAllowsArbitraryLoads, false);
+    assert.deepEqual(Object.keys(ats.NSExceptionDomains ?? {}), [serviceHost]);
+    assert.deepEqual(
+      { ...ats.NSExceptionDomains[serviceHost] },
+      {
+        NSExceptionAllowsInsecureHTTPLoads: true,
+        NSIncludesSubdomains: false,
+      },
+    );
+  });
+
+  it('launches on the logo over the splash navy, in both themes, with light status bar icons', () => {
+    const storyboard = read('ios', iosApp, 'SplashScreen.storyboard');
+    assert.match(plistStrings.UILaunchStoryboardName ?? '', /^SplashScreen$/);
+    assert.equal(plistStrings.UIStatusBarStyle, 'UIStatusBarStyleLightContent');
+    const image = /<imageView[^>]*\bimage="([^"]+)"/.exec(storyboard)?.[1];
+    assert.ok(image, 'the launch screen shows no image');
+    const assets = join(project, 'ios', iosApp, 'Images.xcassets');
+    const imageSet = JSON.parse(readFileSync(join(assets, `${image}.imageset`, 'Contents.json'), 'utf8'));
+    const files = imageSet.images.map((entry) => entry.filename);
+    assert.ok(
+      files.length > 0 && files.every((file) => file && existsSync(join(assets, `${image}.imageset`, file))),
+    );
+    assert.ok(
+      imageSet.images.some((entry) => entry.appearances?.some((a) => a.value === 'dark')),
+      'no dark variant',
+    );
+    const colour = /<color key="backgroundColor" name="([^"]+)"/.exec(storyboard)?.[1];
+    assert.ok(colour, 'the launch screen has no named background colour');
+    const colourSet = JSON.parse(readFileSync(join(assets, `${colour}.colorset`, 'Contents.json'), 'utf8'));
+    assert.ok(colourSet.colors.length >= 1);
+    for (const { color } of colourSet.colors) {
+      const { red, green, blue } = color.components;
+      assert.deepEqual(
+        [red, green, blue].map((c) => Math.round(Number(c) * 255)),
+        [0x02, 0x42, 0x69],
+      );
+    }
+  });
+
+  it('has an opaque 1024 px app icon', () => {
+    const icons = join(project, 'ios', iosApp, 'Images.xcassets', 'AppIcon.appiconset');
+    const { images } = JSON.parse(readFileSync(join(icons, 'Contents.json'), 'utf8'));
+    const large = images.find((entry) => entry.size === '1024x1024');
+    assert.deepEqual(pngHeader(join(icons, large.filename)), { width: 1024, height: 1024, alpha: false });
+  });
 });
 
-describe('native bundles', () => {
-  const metadata = JSON.parse(readFileSync(join(exported, 'metadata.json'), 'utf8'));
-  const platforms = ['android', 'ios'];
+/** The packages and files in every bundle of one platform, from its source maps. */
+function bundledModules(platform) {
+  const folder = join(exported, '_expo/static/js', platform);
+  const sources = readdirSync(folder)
+    .filter((name) => name.endsWith('.map'))
+    .flatMap((name) => JSON.parse(readFileSync(join(folder, name), 'utf8')).sources);
+  const packages = new Set(
+    sources.map((source) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1]).filter(Boolean),
+  );
+  return { sources, packages };
+}
 
+describe('native bundles', () => {
   it('are built for both platforms', () => {
-    for (const platform of platforms) {
+    const metadata = JSON.parse(readFileSync(join(exported, 'metadata.json'), 'utf8'));
+    for (const platform of ['android', 'ios']) {
       const bundle = metadata.fileMetadata[platform]?.bundle;
       assert.ok(bundle && existsSync(join(exported, bundle)), `no ${platform} bundle`);
     }
   });
 
-  /** The app's own modules in a platform's bundle, from its source map. */
-  const appModules = (platform) => {
-    const bundle = metadata.fileMetadata[platform].bundle;
-    const dir = join(exported, dirname(bundle));
-    const map = readdirSync(dir).find((name) => name.endsWith('.map'));
-    assert.ok(map, `no source map beside the ${platform} bundle`);
-    return JSON.parse(readFileSync(join(dir, map), 'utf8')).sources;
-  };
+  const WEB_ONLY = [
+    'leaflet',
+    'barcode-detector',
+    'zxing-wasm',
+    'workbox-window',
+    'react-native-web',
+    'react-dom',
+  ];
+  const NATIVE_ONLY = [
+    'react-native-maps',
+    'react-native-screens',
+    'expo-media-library',
+    'expo-file-system',
+    'expo-secure-store',
+  ];
 
-  it('hold no web side of the app, and draw long lists with FlashList', () => {
-    for (const platform of platforms) {
-      const sources = appModules(platform);
-      const own = sources.filter((path) => !path.includes('node_modules'));
+  for (const platform of ['android', 'ios']) {
+    it(`carry no web-only module on ${platform}`, () => {
+      const { sources, packages } = bundledModules(platform);
+      // The list is read: the phones' own modules are there.
+      assert.ok(packages.has('react-native') && packages.has('react-native-maps'), platform);
       assert.deepEqual(
-        own.filter((path) => /\.web\.[jt]sx?$/.test(path)),
+        WEB_ONLY.filter((name) => packages.has(name)),
         [],
-        `web-only modules in the ${platform} bundle`,
       );
-      assert.ok(
-        own.some((path) => path.endsWith('src/widgets/lists/VirtualList.tsx')),
-        `no list in the ${platform} bundle`,
+      assert.deepEqual(
+        sources.filter((source) => /workbox|\.wasm$|\.web\.tsx?$/.test(source)),
+        [],
       );
-      assert.ok(
-        sources.some((path) => path.includes('@shopify/flash-list')),
-        `no FlashList in the ${platform} bundle`,
-      );
-    }
+      // Long lists are FlashList on the phones, through the list name of our own.
+      assert.ok(packages.has('@shopify/flash-list'), `no FlashList on ${platform}`);
+      assert.ok(sources.some((source) => source.endsWith('src/widgets/lists/VirtualList.tsx')));
+    });
+  }
+
+  it('leave the native-only modules out of the web bundles', () => {
+    const { sources, packages } = bundledModules('web');
+    assert.ok(packages.has('react-native-web') && packages.has('leaflet'), 'web');
+    // The web draws its long lists itself: FlashList stays on the phones.
+    assert.equal(packages.has('@shopify/flash-list'), false, 'FlashList in the web bundles');
+    assert.ok(sources.some((source) => source.endsWith('src/widgets/lists/VirtualList.web.tsx')));
+    assert.deepEqual(
+      NATIVE_ONLY.filter((name) => packages.has(name)),
+      [],
+    );
+    assert.deepEqual(
+      sources.filter((source) => /\.native\.tsx?$/.test(source)),
+      [],
+    );
   });
 });

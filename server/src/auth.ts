@@ -9,6 +9,7 @@ import {
   optionalText,
   peerAddress,
   readBody,
+  visibleText,
   type Body,
   type Ctx,
   type Env,
@@ -68,25 +69,25 @@ function checkNewPassword(body: Body, key: string): string {
 }
 
 function names(body: Body) {
-  const first = (
+  const first = visibleText(
     optionalText(
       body,
       'first_name',
       'Please enter your first name.',
       60,
       'Your first name can be at most 60 characters long.',
-    ) ?? ''
-  ).trim();
+    ) ?? '',
+  );
   if (!first) fail(400, 'Please enter your first name.');
-  const last = (
+  const last = visibleText(
     optionalText(
       body,
       'last_name',
       'Your last name must be text.',
       60,
       'Your last name can be at most 60 characters long.',
-    ) ?? ''
-  ).trim();
+    ) ?? '',
+  );
   const gender = optionalText(body, 'gender', 'Choose a gender from the list, or leave it empty.', 1) || null;
   if (gender !== null && !['M', 'F', 'O'].includes(gender))
     fail(400, 'Choose a gender from the list, or leave it empty.');
@@ -124,6 +125,25 @@ function redeem(svc: ServiceContext, token: unknown, purpose: 'verify' | 'reset'
   return row.visitor_id;
 }
 
+/**
+ * Checks a password given for the account of `email` (`v`, when there is one), as one guess of
+ * that account's sign-in limit. The guess is counted before the hash is awaited, so that
+ * parallel guesses cannot all pass the check; a right password clears the count.
+ */
+async function guessPassword(
+  svc: ServiceContext,
+  email: string,
+  password: string,
+  v: VisitorRow | undefined,
+): Promise<boolean> {
+  svc.throttle.take('signInPerAccount', email);
+  const ok = v
+    ? await verifyPassword(password, { hash: v.password_hash, salt: v.password_salt })
+    : (await verifyPassword(password, await decoyHash()), false);
+  if (ok) svc.throttle.forget('signInPerAccount', email);
+  return ok;
+}
+
 const wantsHtml = (c: Ctx) => (c.req.header('accept') ?? '').includes('text/html');
 
 export function authRoutes(): Hono<Env> {
@@ -135,10 +155,12 @@ export function authRoutes(): Hono<Env> {
     const email = normalEmail(body);
     const password = checkNewPassword(body, 'password');
     const { first, last, gender } = names(body);
+    // Counted whatever the outcome: once an address's budget is spent, a taken address and a
+    // free one get the same answer.
+    countMail(c, email);
     if (svc.db.prepare('SELECT 1 FROM visitors WHERE email = ?').get(email)) {
       fail(409, 'An account with this email already exists. Sign in, or reset your password.');
     }
-    countMail(c, email);
     const h = await hashPassword(password);
     let id: number;
     try {
@@ -171,9 +193,8 @@ export function authRoutes(): Hono<Env> {
     const email = normalEmail(await readBody(c));
     countMail(c, email);
     const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
-    if (v && v.is_verified === 1)
-      return c.json({ detail: 'This email is already verified. You can sign in.' });
-    if (v) sendVerification(svc, v);
+    // One answer for every address: whether it has an account, verified or not, stays unsaid.
+    if (v && v.is_verified !== 1) sendVerification(svc, v);
     return c.json({ detail: 'If that account is waiting for verification, we’ve sent a new link.' });
   });
 
@@ -198,19 +219,12 @@ export function authRoutes(): Hono<Env> {
     const email = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) fail(400, 'Enter your email and password.');
-    // Every attempt counts against the address; wrong passwords count against the account,
-    // and once it is locked even the right password waits.
+    // Every attempt counts against the address and, until the password proves right, against
+    // the account; once it is locked even the right password waits.
     svc.throttle.take('signInPerAddress', peerAddress(c));
-    svc.throttle.check('signInPerAccount', email);
     const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
-    const ok = v
-      ? await verifyPassword(password, { hash: v.password_hash, salt: v.password_salt })
-      : (await verifyPassword(password, await decoyHash()), false);
-    if (!v || !ok) {
-      svc.throttle.hit('signInPerAccount', email);
-      fail(400, 'Incorrect email or password.');
-    }
-    svc.throttle.forget('signInPerAccount', email);
+    const ok = await guessPassword(svc, email, password, v);
+    if (!v || !ok) fail(400, 'Incorrect email or password.');
     if (v!.is_verified !== 1)
       fail(
         403,
@@ -281,8 +295,7 @@ export function authRoutes(): Hono<Env> {
     const current = optionalText(body, 'current_password', 'Enter your current password.', 1024) ?? '';
     if (!current) fail(400, 'Enter your current password.');
     const next = checkNewPassword(body, 'new_password');
-    if (!(await verifyPassword(current, { hash: v.password_hash, salt: v.password_salt })))
-      fail(400, 'Your current password is incorrect.');
+    if (!(await guessPassword(svc, v.email, current, v))) fail(400, 'Your current password is incorrect.');
     const h = await hashPassword(next);
     svc.db
       .prepare('UPDATE visitors SET password_hash = ?, password_salt = ? WHERE id = ?')

@@ -14,6 +14,7 @@ import {
   pageParam,
   paged,
   readBody,
+  visibleText,
   type Env,
   type ServiceContext,
 } from './http.js';
@@ -111,8 +112,9 @@ async function addEntry(c: Context<Env>, nationalId: string, rule: EntryRule) {
   const visitor = requireVisitor(c);
   const p = findProfile(svc, nationalId);
   const body = await readBody(c);
-  const message = (optionalText(body, 'message', rule.notText, rule.max, rule.tooLong) ?? '').trim();
+  const message = visibleText(optionalText(body, 'message', rule.notText, rule.max, rule.tooLong) ?? '');
   if (!message && rule.empty) fail(400, rule.empty);
+  svc.throttle.take('postsPerVisitor', String(visitor.id));
   const at = new Date().toISOString();
   // The table is one of two fixed names, never the visitor's input.
   const id = svc.db

@@ -174,6 +174,15 @@ const MIGRATIONS: string[] = [
   CREATE INDEX sessions_used ON sessions (last_used_at);
   CREATE INDEX sessions_visitor ON sessions (visitor_id, last_used_at);
   `,
+  // Pictures are served only when a record refers to them: looked up by path.
+  `
+  CREATE INDEX persons_img ON persons (img);
+  CREATE INDEX person_photos_path ON person_photos (path);
+  CREATE INDEX profiles_image ON profiles (image);
+  CREATE INDEX profile_media_path ON profile_media (path);
+  CREATE INDEX companies_image ON companies (image);
+  CREATE INDEX designs_image ON designs (image);
+  `,
 ];
 
 export function openDatabase(path: string): Db {

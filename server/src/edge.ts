@@ -109,7 +109,9 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): v
   const [status, detail] =
     err.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'The request headers are too large.']
-      : [400, 'The request could not be read. Please try again.'];
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive. Please try again.']
+        : [400, 'The request could not be read. Please try again.'];
   const body = JSON.stringify({ detail });
   socket.on('data', () => {});
   socket.on('error', () => socket.destroy());

@@ -12,6 +12,7 @@ import {
   paged,
   positiveId,
   readBody,
+  visibleText,
   type Env,
   type ServiceContext,
 } from './http.js';
@@ -267,15 +268,15 @@ export function galleryRoutes(): Hono<Env> {
     const rating = body.rating;
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
       fail(400, 'Choose a rating from 1 to 5 stars.');
-    const comment = (
+    const comment = visibleText(
       optionalText(
         body,
         'comment',
         'Your review must be text.',
         500,
         'Keep your review to 500 characters or fewer.',
-      ) ?? ''
-    ).trim();
+      ) ?? '',
+    );
     if (svc.db.prepare('SELECT 1 FROM reviews WHERE company_id = ? AND visitor_id = ?').get(id, visitor.id)) {
       fail(409, 'You have already reviewed this partner.');
     }

@@ -1,6 +1,7 @@
 // Shared pieces of the request handlers: the context, refusals with a visitor-readable
 // sentence, body reading and field checks.
 import type { Context } from 'hono';
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db.js';
 import type { Outbox } from './outbox.js';
@@ -88,6 +89,23 @@ export function optionalText(
   return v;
 }
 
+/** Letters, marks, digits and symbols: what a joiner may stand between (as inside an emoji). */
+const JOINABLE = String.raw`[\p{L}\p{M}\p{N}\p{S}]`;
+const INVISIBLE = new RegExp(
+  String.raw`[^\P{Cf}\u200c\u200d]|(?<!${JOINABLE})[\u200c\u200d]|[\u200c\u200d](?!${JOINABLE})`,
+  'gu',
+);
+
+/**
+ * A text as shown to others: without format characters (direction overrides, zero-width spaces,
+ * invisible tags), which would flip or hide what is written, and trimmed. Joiners stay only
+ * between two visible characters, where emoji and some scripts need them. A text of nothing
+ * but such characters reads as empty, like one of nothing but spaces.
+ */
+export function visibleText(text: string): string {
+  return text.replace(INVISIBLE, '').trim();
+}
+
 /** A path or query id: a positive integer written in decimal digits only. */
 export function positiveId(text: string | undefined, what: string): number {
   if (!text || !/^[0-9]{1,9}$/.test(text) || Number(text) < 1)
@@ -119,9 +137,28 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+const PAGE_STYLE =
+  'body{font-family:system-ui,sans-serif;max-width:36rem;margin:3rem auto;padding:0 1rem;color:#1d2433;line-height:1.5}h1{font-size:1.6rem}input,button{font:inherit;padding:.5rem;margin:.25rem 0}';
+
+/**
+ * Headers of the service's own pages: nothing runs or loads but their one style, forms post
+ * back here, no other site frames them, and a reset link's token never leaves in a Referer.
+ */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': [
+    "default-src 'none'",
+    `style-src 'sha256-${createHash('sha256').update(PAGE_STYLE).digest('base64')}'`,
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
 export function htmlPage(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} · Orvella</title>
-<style>body{font-family:system-ui,sans-serif;max-width:36rem;margin:3rem auto;padding:0 1rem;color:#1d2433;line-height:1.5}h1{font-size:1.6rem}input,button{font:inherit;padding:.5rem;margin:.25rem 0}</style></head>
+<style>${PAGE_STYLE}</style></head>
 <body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 

@@ -1,6 +1,7 @@
 // Small pictures drawn on demand: portraits, graveside scenes, headstone designs and
 // storefronts. Each picture is a pure function of its name, so the same address always
-// gives the same bytes, and nothing is stored on disk.
+// gives the same bytes, and nothing is stored on disk. The media routes draw only names that
+// the data refers to.
 import { deflateSync } from 'node:zlib';
 
 type Rgb = readonly [number, number, number];
@@ -249,6 +250,8 @@ function storefront(seed: string): Canvas {
   return c;
 }
 
+/** Drawn pictures kept, more than the demo data and a loaded scenario show together. */
+const CACHE_SIZE = 3000;
 const cache = new Map<string, Buffer>();
 
 const PICTURE_NAMES = [
@@ -276,7 +279,12 @@ export function isPictureName(name: string): boolean {
  */
 export function pictureFor(name: string): Buffer | undefined {
   const hit = cache.get(name);
-  if (hit) return hit;
+  if (hit) {
+    // Most recently used last: the oldest makes room when the cache is full.
+    cache.delete(name);
+    cache.set(name, hit);
+    return hit;
+  }
   const m = parsePictureName(name);
   if (!m) return undefined;
   let canvas: Canvas;
@@ -297,7 +305,7 @@ export function pictureFor(name: string): Buffer | undefined {
       canvas = storefront(m[2]!);
   }
   const png = canvas.toPng();
-  if (cache.size > 500) cache.clear();
+  if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
   cache.set(name, png);
   return png;
 }

@@ -3,7 +3,9 @@
 import { Hono } from 'hono';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { pictureFor } from './images.js';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db.js';
+import { isPictureName, pictureFor } from './images.js';
 import { qrPlatePng } from './qr.js';
 import { qrPayloadOf } from './registry.js';
 import { fail, type Env } from './http.js';
@@ -33,6 +35,32 @@ function asset(path: string): Buffer {
 }
 
 const qrCache = new Map<string, Buffer>();
+
+const references = new WeakMap<Db, Statement>();
+
+/** Whether a record of the data shows the picture `name` ("portraits/p-17.png"). */
+export function isReferenced(db: Db, name: string): boolean {
+  let query = references.get(db);
+  if (!query) {
+    query = db.prepare(
+      [
+        'persons.img',
+        'person_photos.path',
+        'profiles.image',
+        'profile_media.path',
+        'companies.image',
+        'designs.image',
+      ]
+        .map((column) => {
+          const [table, field] = column.split('.');
+          return `SELECT 1 FROM ${table} WHERE ${field} IN (@relative, @rooted)`;
+        })
+        .join(' UNION ALL ') + ' LIMIT 1',
+    );
+    references.set(db, query);
+  }
+  return query.get({ relative: `media/${name}`, rooted: `/media/${name}` }) !== undefined;
+}
 
 export function mediaRoutes(): Hono<Env> {
   const r = new Hono<Env>();
@@ -79,8 +107,10 @@ export function mediaRoutes(): Hono<Env> {
   });
 
   r.get('/:kind/:name', (c) => {
+    const name = `${c.req.param('kind')}/${c.req.param('name')}`;
+    // Drawing costs far more than asking: only pictures that a record shows are drawn.
     const png =
-      pictureFor(`${c.req.param('kind')}/${c.req.param('name')}`) ??
+      (isPictureName(name) && isReferenced(c.get('svc').db, name) ? pictureFor(name) : undefined) ??
       fail(404, 'That picture is not available.');
     return c.body(new Uint8Array(png), 200, { ...cache, 'content-type': 'image/png' });
   });

@@ -13,7 +13,7 @@ import { catalogRoutes, findProfile } from './catalog.js';
 import { openDatabase, type Db } from './db.js';
 import { DEFAULT_WEB_URL } from './demoData.js';
 import { NOT_FOUND, TOO_LARGE, answerClientError, controlAccess, refuseUpload, sendJson } from './edge.js';
-import { HttpError, escapeHtml, htmlPage, type Env, type ServiceContext } from './http.js';
+import { HttpError, PAGE_HEADERS, escapeHtml, htmlPage, type Env, type ServiceContext } from './http.js';
 import { mediaRoutes } from './media.js';
 import { Outbox } from './outbox.js';
 import { registryRoutes } from './registry.js';
@@ -26,6 +26,9 @@ import { Throttle } from './throttle.js';
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_DB = join(SERVER_DIR, 'data', 'orvella.sqlite');
 const MAX_BODY = 64 * 1024;
+
+/** How long a client may take to send its headers, and its whole request (outside test mode). */
+export const CLIENT_TIMEOUTS = { headersMs: 20_000, requestMs: 60_000 };
 
 export interface ServiceOptions {
   host?: string;
@@ -40,6 +43,8 @@ export interface ServiceOptions {
   outboxPath?: string | null;
   /** log lines (requests, outbox) go here; default: nowhere */
   log?: (line: string) => void;
+  /** limits for slow clients; default CLIENT_TIMEOUTS, none in test mode */
+  timeouts?: typeof CLIENT_TIMEOUTS;
 }
 
 export interface RunningService {
@@ -53,9 +58,13 @@ export interface RunningService {
 
 const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
+/**
+ * The CORS headers of an answer. Every answer varies by Origin, also one to a request without
+ * it: a picture cached from an <img> load must not answer the app's CORS fetch of it later.
+ */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
-  if (!origin || !ALLOWED_ORIGIN.test(origin)) return {};
+  if (!origin || !ALLOWED_ORIGIN.test(origin)) return { vary: 'Origin' };
   return { 'access-control-allow-origin': origin, vary: 'Origin' };
 }
 
@@ -64,6 +73,9 @@ function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promi
   app.use('*', async (c, next) => {
     c.set('svc', svc);
     await next();
+    if (c.res.headers.get('content-type')?.startsWith('text/html')) {
+      for (const [k, v] of Object.entries(PAGE_HEADERS)) c.res.headers.set(k, v);
+    }
   });
   app.use(
     '*',
@@ -155,9 +167,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     outbox.clear();
     svc.throttle.clear();
   };
-  const handle = getRequestListener(buildApp(svc, scenarios, reseed).fetch);
+  // Requests the adapter cannot turn into one (encoded dot segments, the `*` target, a broken
+  // Host) and its own failures get the service's JSON error body too.
+  const handle = getRequestListener(buildApp(svc, scenarios, reseed).fetch, {
+    errorHandler: (e) => {
+      const unreadable = e instanceof Error && e.name === 'RequestError';
+      if (!unreadable) log(`error: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      return unreadable
+        ? Response.json({ detail: 'The request could not be read. Please try again.' }, { status: 400 })
+        : Response.json({ detail: 'Something went wrong on our side. Please try again.' }, { status: 500 });
+    },
+  });
+  const testMode = svc.testMode;
+  const timeouts = options.timeouts ?? CLIENT_TIMEOUTS;
 
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
     const path = q < 0 ? raw : raw.slice(0, q);
@@ -179,6 +203,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
     for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+    res.setHeader('x-content-type-options', 'nosniff');
 
     // The router decodes paths, so every spelling that could reach the control endpoints is
     // checked here; only the plain one from a loopback peer in test mode passes.
@@ -218,8 +243,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return;
     }
     void handle(req, res);
-  });
-  server.requestTimeout = 0; // a held request ends when its client gives up
+  };
+
+  const server = createServer(
+    // In test mode a held request ends when its client gives up.
+    testMode
+      ? { requestTimeout: 0 }
+      : {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.requestMs,
+          connectionsCheckingInterval: Math.min(30_000, Math.ceil(timeouts.headersMs / 4)),
+        },
+    onRequest,
+  );
   server.keepAliveTimeout = 5_000;
   server.on('clientError', answerClientError);
 

@@ -1,5 +1,5 @@
-// Limits on how often one account or one client address may try to sign in or have mail
-// sent. Each limit keeps, per key, the times of its recent hits (at most `max` of them), so
+// Limits on how often one account or one client address may try to sign in, have mail
+// sent, or post tributes and candles. Each limit keeps, per key, the times of its recent hits (at most `max` of them), so
 // memory stays bounded by the number of keys seen within one window; keys whose hits have
 // all aged out are dropped as the map is swept.
 import { fail } from './http.js';
@@ -19,6 +19,8 @@ export const LIMITS = {
   mailPerRecipient: { max: 3, windowMs: 60 * 60_000 },
   /** verification and reset mails asked for from one client address */
   mailPerAddress: { max: 20, windowMs: 60 * 60_000 },
+  /** tributes and candles posted by one account, on any journeys */
+  postsPerVisitor: { max: 20, windowMs: 60 * 60_000 },
 } as const satisfies Record<string, Limit>;
 
 export type LimitName = keyof typeof LIMITS;

@@ -95,6 +95,8 @@ describe('registration and verification', () => {
       fullWidth.join(''),
       email.replace('example', 'EXAMPLE'),
     ]) {
+      // Each try counts against the address's mail budget: clear it between spellings.
+      await h.call('/__test__/throttles', { method: 'DELETE' });
       const r = await h.call('/api/m/auth/register/', { body: { ...NEW, email: variant } });
       assert.equal(r.status, 409, JSON.stringify(variant));
       assert.match(r.json.detail, /already/);

@@ -203,3 +203,97 @@ describe('cross-origin calls from the web app', () => {
     }
   });
 });
+
+describe('invisible and direction-changing characters', () => {
+  const journey = () => DEMO.catalog.primaryProfiles[0]!;
+  // [what, path, body, status, the field read back, its expected value]
+  const cases: [string, string, Record<string, unknown>, number, string?, string?][] = [
+    [
+      'a tribute of zero-width spaces',
+      'tribute',
+      { message: '\u200b\u200b' },
+      400,
+      'detail',
+      'Please write a message for your tribute.',
+    ],
+    [
+      'a tribute of a direction mark and spaces',
+      'tribute',
+      { message: ' \u200f \u2066\u2069 ' },
+      400,
+      'detail',
+      'Please write a message for your tribute.',
+    ],
+    [
+      'a tribute with a right-to-left override',
+      'tribute',
+      { message: 'Rest \u202eeasy' },
+      201,
+      'message',
+      'Rest easy',
+    ],
+    ['a tribute with invisible tags', 'tribute', { message: 'Hi\u{E0041}\u{E0042}' }, 201, 'message', 'Hi'],
+    [
+      'a tribute with a family emoji',
+      'tribute',
+      { message: 'Love 👨\u200d👩\u200d👧' },
+      201,
+      'message',
+      'Love 👨\u200d👩\u200d👧',
+    ],
+    ['a candle with a byte-order mark', 'candle', { message: '\ufeffPeace\u200b' }, 201, 'message', 'Peace'],
+    ['a candle of format characters only', 'candle', { message: '\u202e\u2060' }, 201, 'message', ''],
+  ];
+  for (const [why, path, body, status, field, value] of cases) {
+    test(`${why}: ${status}`, async () => {
+      const token = await h.login(DEMO.accounts.secondary);
+      const r = await h.call(`/api/m/journeys/${journey()}/${path}/`, { body, token });
+      assert.equal(r.status, status, r.text);
+      if (field) assert.equal(r.json[field], value);
+    });
+  }
+
+  const names: [string, Record<string, string>, number, Record<string, string>][] = [
+    [
+      'a first name that is only an override',
+      { first_name: '\u202e' },
+      400,
+      { detail: 'Please enter your first name.' },
+    ],
+    [
+      'names with an override and a zero-width space',
+      { first_name: 'Ann\u202e', last_name: '\u200bMoyo' },
+      201,
+      { first_name: 'Ann', last_name: 'Moyo' },
+    ],
+  ];
+  for (const [why, fields, status, expected] of names) {
+    test(`registering ${why}: ${status}`, async () => {
+      const email = `names.${status}.${Date.now()}@example.com`;
+      const r = await h.call('/api/m/auth/register/', {
+        body: { email, password: 'Secret2025', first_name: 'X', ...fields },
+      });
+      assert.equal(r.status, status, r.text);
+      for (const [key, text] of Object.entries(expected))
+        assert.equal(key === 'detail' ? r.json.detail : r.json.visitor[key], text);
+    });
+  }
+
+  test('a profile change and a review lose them too', async () => {
+    await h.reset();
+    const token = await h.login(DEMO.accounts.secondary);
+    const p = await h.call('/api/m/auth/profile/', {
+      body: { first_name: '\u2067Tendai\u2069', last_name: 'M\u00adoyo' },
+      token,
+    });
+    assert.equal(p.status, 200, p.text);
+    assert.deepEqual([p.json.visitor.first_name, p.json.visitor.last_name], ['Tendai', 'Moyo']);
+    const r = await h.call('/api/m/companies/1/review/', {
+      body: { rating: 5, comment: '\u202eGreat work\u200b' },
+      token,
+    });
+    assert.equal(r.status, 201, r.text);
+    assert.equal(r.json.comment, 'Great work');
+    assert.equal(r.json.author_name, 'Tendai Moyo');
+  });
+});

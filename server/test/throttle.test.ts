@@ -87,6 +87,103 @@ describe('sign-in', () => {
   });
 });
 
+describe('guesses sent all at once', () => {
+  const statuses = (answers: { status: number }[]) =>
+    answers.reduce<Record<number, number>>((n, a) => ({ ...n, [a.status]: (n[a.status] ?? 0) + 1 }), {});
+
+  test('no more wrong sign-in passwords are checked than the limit allows', async () => {
+    await h.reset();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        h.call('/api/m/auth/login/', { body: { email: primary.email, password: 'Wrong2025' } }),
+      ),
+    );
+    const n = statuses(answers);
+    assert.ok((n[400] ?? 0) <= LIMITS.signInPerAccount.max, JSON.stringify(n));
+    assert.equal((n[400] ?? 0) + (n[429] ?? 0), 40, JSON.stringify(n));
+    const refused = answers.find((a) => a.status === 429)!;
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    assert.match(refused.json.detail, /^Too many attempts\./);
+  });
+
+  test("a changed password's current one is a guess of the same limit", async () => {
+    await h.reset();
+    const token = await h.login(primary);
+    const answers = await Promise.all(
+      Array.from({ length: 25 }, () =>
+        h.call('/api/m/auth/change-password/', {
+          token,
+          body: { current_password: 'Wrong2025', new_password: 'Another2025' },
+        }),
+      ),
+    );
+    const n = statuses(answers);
+    assert.ok((n[400] ?? 0) <= LIMITS.signInPerAccount.max, JSON.stringify(n));
+    assert.ok((n[429] ?? 0) >= 25 - LIMITS.signInPerAccount.max, JSON.stringify(n));
+    const right = await h.call('/api/m/auth/change-password/', {
+      token,
+      body: { current_password: primary.password, new_password: 'Another2025' },
+    });
+    assert.equal(right.status, 429, 'locked for the right one too, like sign-in');
+  });
+});
+
+describe('which addresses have accounts stays unsaid', () => {
+  test('registering a taken address counts against its mail budget like a free one', async () => {
+    await h.reset();
+    const fresh = 'brand.new@example.com';
+    for (const email of [primary.email, fresh]) {
+      const body = { email, password: 'Secret2025', first_name: 'Ann' };
+      const answers = [];
+      for (let i = 0; i <= LIMITS.mailPerRecipient.max; i++)
+        answers.push((await h.call('/api/m/auth/register/', { body })).status);
+      assert.equal(answers.at(-1), 429, `${email}: ${answers.join(' ')}`);
+    }
+  });
+
+  test('resending verification answers the same for verified, waiting and unknown addresses', async () => {
+    await h.reset();
+    const waiting = 'waiting.one@example.com';
+    assert.equal(
+      (
+        await h.call('/api/m/auth/register/', {
+          body: { email: waiting, password: 'Secret2025', first_name: 'Ann' },
+        })
+      ).status,
+      201,
+    );
+    const answers = [];
+    for (const email of [primary.email, waiting, 'nobody.at.all@example.com']) {
+      const r = await h.call('/api/m/auth/resend-verification/', { body: { email } });
+      answers.push(`${r.status} ${r.text}`);
+    }
+    assert.equal(new Set(answers).size, 1, answers.join('\n'));
+  });
+});
+
+describe('tributes and candles', () => {
+  test('one account posts no more than the limit, tributes and candles together; others still can', async () => {
+    await h.reset();
+    const journey = DEMO.catalog.primaryProfiles[0]!;
+    const token = await h.login(secondary);
+    const post = (kind: string, message: string, as = token) =>
+      h.call(`/api/m/journeys/${journey}/${kind}/`, { body: { message }, token: as });
+    const answers = await Promise.all(
+      Array.from({ length: LIMITS.postsPerVisitor.max + 10 }, (_, i) =>
+        post(i % 2 ? 'candle' : 'tribute', `Words ${i}`),
+      ),
+    );
+    const taken = answers.filter((a) => a.status === 201).length;
+    assert.equal(taken, LIMITS.postsPerVisitor.max);
+    const refused = answers.find((a) => a.status === 429)!;
+    assert.deepEqual(Object.keys(refused.json), ['detail']);
+    assert.match(refused.json.detail, /^Too many attempts\. Please wait/);
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    assert.equal((await post('candle', 'One more')).status, 429);
+    assert.equal((await post('tribute', 'From another family', await h.login(primary))).status, 201);
+  });
+});
+
 describe('mail', () => {
   test('reset and verification mails to one address are limited, whether or not it has an account', async () => {
     await h.reset();

@@ -1,4 +1,4 @@
-import { useMemo, type ComponentType } from 'react';
+import { useMemo, useRef, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
@@ -25,12 +25,17 @@ export interface AddressedScreenProps {
  */
 export function AddressedScreen({ entry, id, record, component: Component }: AddressedScreenProps) {
   const theme = useAppTheme();
+  // The load the splash started for a start at this address answers the first time; a retry
+  // asks again.
+  const prefetched = useRef(entry.fromAddress?.prefetched);
   // null: the service has no such record (the load layer keeps undefined for "no answer yet").
   const load = useLoad(
     ['address', entry.name, id],
     async ({ signal }) => {
+      const started = prefetched.current;
+      prefetched.current = undefined;
       try {
-        return (await record.load(id as string, signal)) ?? null;
+        return ((await (started ?? record.load(id as string, signal))) as typeof entry.params) ?? null;
       } catch (error) {
         debugLog('AddressedScreen: load failed', entry.name, error);
         throw error;

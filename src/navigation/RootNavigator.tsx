@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { setAddresses } from './navigator';
+import type { LazyComponent } from './lazyScreen';
+import { setAddresses, setScreenReady, type StackEntry } from './navigator';
 import { AddressedScreenContext, type RenderAddressed } from './ScreenBody';
 import { addressesOf, type ScreenTable } from './screenConfig';
 import { StackView } from './StackView';
@@ -12,12 +13,21 @@ import { StackView } from './StackView';
 export function RootNavigator({
   screens,
   renderAddressed,
+  addressedReady,
 }: {
   screens: ScreenTable;
   renderAddressed: RenderAddressed;
+  /** Settles once what `renderAddressed` draws has its code. */
+  addressedReady: () => Promise<void>;
 }) {
-  // Before the first screen draws, so the splash can open a start address.
-  useState(() => setAddresses(addressesOf(screens)));
+  // Before the first screen draws, so the splash can open a start address and wait for it.
+  useState(() => {
+    setAddresses(addressesOf(screens));
+    setScreenReady(async (entry: StackEntry) => {
+      const { preload } = screens[entry.name].component as Partial<LazyComponent<object>>;
+      await Promise.all([preload?.(), entry.fromAddress ? addressedReady() : undefined]);
+    });
+  });
   return (
     <AddressedScreenContext.Provider value={renderAddressed}>
       <StackView screens={screens} />

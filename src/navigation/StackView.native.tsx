@@ -49,6 +49,7 @@ export function StackView({ screens }: { screens: ScreenTable }) {
             shouldFreeze={depth > 1}
             stackAnimation={ANIMATION[config.transition ?? 'slide']}
             gestureEnabled={index > 0}
+            fullScreenSwipeEnabled={config.edgeSwipeOnly ? false : undefined}
             headerConfig={{ hidden: true }}
             contentStyle={{ backgroundColor: config.background ?? theme.colors.background }}
             accessibilityElementsHidden={depth > 0}

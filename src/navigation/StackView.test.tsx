@@ -40,8 +40,8 @@ const SCREENS = {
   Login: { component: screenNamed('Login') },
   Search: { component: screenNamed('Search') },
   Memorial: { component: screenNamed('Memorial') },
-  ImageViewer: { component: screenNamed('ImageViewer'), transition: 'fade' },
-  VideoPlayer: { component: screenNamed('VideoPlayer') },
+  ImageViewer: { component: screenNamed('ImageViewer'), transition: 'fade', edgeSwipeOnly: true },
+  VideoPlayer: { component: screenNamed('VideoPlayer'), edgeSwipeOnly: true },
   DesignDetail: { component: screenNamed('DesignDetail') },
   PartnerStore: { component: screenNamed('PartnerStore') },
   PartnerProgramme: { component: screenNamed('PartnerProgramme') },
@@ -80,7 +80,9 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-async function openStack(...routes: ('Settings' | 'Notifications' | 'Search')[]) {
+async function openStack(
+  ...routes: ('Settings' | 'Notifications' | 'Search' | 'ImageViewer' | 'VideoPlayer')[]
+) {
   await render(<Harness />);
   await act(async () => replace('Main'));
   for (const route of routes) await act(async () => push(route));
@@ -124,6 +126,16 @@ describe(`native stack (${Platform.OS})`, () => {
     expect(settings.props.stackAnimation).toBe('default');
     await act(async () => settings.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
     expect(names()).toEqual(['Main', 'Notifications']);
+  });
+
+  it('a screen whose content takes horizontal drags is swiped back from the edge only', async () => {
+    await openStack('Settings', 'ImageViewer', 'VideoPlayer');
+    const [, settings, viewer, video] = items();
+    // The native view takes the setting as text, "undefined" for the platform's default.
+    expect(settings.props.fullScreenSwipeEnabled).toBe('undefined');
+    expect(viewer.props.fullScreenSwipeEnabled).toBe('false');
+    expect(video.props.fullScreenSwipeEnabled).toBe('false');
+    expect(video.props.gestureEnabled).toBe(true);
   });
 
   it("focus goes to the new top screen's title on push and on pop", async () => {

@@ -118,6 +118,16 @@ export function webLink(path: string): string {
   return WEB_APP_URL + path;
 }
 
+/** The web address of one record's page ("http://host/memorial/<id>"), or undefined for an unusable id. */
+export function recordWebLink(routePath: string, id: string): string | undefined {
+  if (!isUsableId(id)) return undefined;
+  try {
+    return webLink(`/${routePath}/${encodeURIComponent(id)}`);
+  } catch {
+    return undefined; // an unpaired surrogate cannot be encoded
+  }
+}
+
 /**
  * The path of a link that belongs to this app: "orvella://memorial/<id>" (also with three
  * slashes) or "<web address>/memorial/<id>". Undefined for any other link.

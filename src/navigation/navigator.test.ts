@@ -2,6 +2,7 @@ import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {
   canPop,
   leaveSplash,
+  openOrReturn,
   pop,
   popWithResult,
   push,
@@ -9,8 +10,13 @@ import {
   replace,
   resetStackForTests,
   setAddresses,
+  setScreenReady,
+  SPLASH_READY_LIMIT_MS,
   stackEntries,
 } from './navigator';
+import { deferred } from '../testing/screenKit';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 jest.mock('../platform/appLinks', () => ({ initialAppLink: jest.fn(), onAppLink: jest.fn() }));
 // The navigator subscribes once, when it loads.
@@ -28,6 +34,27 @@ beforeEach(() => {
 });
 
 describe('screen stack', () => {
+  it('opens a related page, or returns to it when it is right underneath', () => {
+    const sameJourney = (id: string) => (shown: { nationalId: string }) => shown.nationalId === id;
+    replace('Main');
+    push('Memorial', { person: { nationalId: 'A' } as never });
+    openOrReturn('JourneyDetail', { nationalId: 'A' }, sameJourney('A'));
+    expect(names()).toEqual(['Main', 'Memorial', 'JourneyDetail']);
+    // From the journey back to the memorial under it: Back, not a second memorial.
+    openOrReturn(
+      'Memorial',
+      { person: { nationalId: 'A' } as never },
+      (shown) => shown.person.nationalId === 'A',
+    );
+    expect(names()).toEqual(['Main', 'Memorial']);
+    // Another record of the same kind underneath is not the one asked for.
+    push('JourneyDetail', { nationalId: 'B' });
+    push('Memorial', { person: { nationalId: 'B' } as never });
+    openOrReturn('JourneyDetail', { nationalId: 'C' }, sameJourney('C'));
+    expect(names()).toEqual(['Main', 'Memorial', 'JourneyDetail', 'Memorial', 'JourneyDetail']);
+    expect(top().params).toEqual({ nationalId: 'C' });
+  });
+
   it('replacing the splash leaves nothing to go back to', () => {
     replace('Main');
     expect(names()).toEqual(['Main']);
@@ -94,12 +121,68 @@ describe('leaving the splash', () => {
     ],
     ['a link to a screen without a record', 'orvella://settings', true, ['Main', 'Settings'], undefined],
     ['a link the app does not know', 'orvella://nowhere', true, ['Main'], undefined],
-    ['a link of another app', 'https://elsewhere.example/memorial/1', true, ['Main'], undefined],
+    [
+      'a link of another app, first run',
+      'https://elsewhere.example/memorial/1',
+      true,
+      ['Onboarding'],
+      undefined,
+    ],
+    ['a link of another app, later run', 'https://elsewhere.example/memorial/1', false, ['Main'], undefined],
+    ['Expo Go’s start link, first run', 'exp://192.168.1.20:8081', true, ['Onboarding'], undefined],
+    [
+      'Expo Go’s start link with a path',
+      'exp://192.168.1.20:8081/--/memorial/1',
+      true,
+      ['Onboarding'],
+      undefined,
+    ],
   ])('with %s', async (_rule, link, firstTime, expected, fromAddress) => {
     (initialAppLink as jest.Mock).mockResolvedValue(link);
     await leaveSplash(firstTime);
     expect(names()).toEqual(expected);
-    expect(top().fromAddress).toEqual(fromAddress);
+    expect(top().fromAddress && { id: top().fromAddress!.id }).toEqual(fromAddress);
+  });
+
+  describe('waits for the screen that replaces it', () => {
+    afterEach(() => {
+      setScreenReady(() => Promise.resolve());
+      jest.useRealTimers();
+    });
+
+    it('until its code is in, and for an address its record, which is loaded once', async () => {
+      const code = deferred<void>();
+      const person = deferred<unknown>();
+      const load = jest.fn(() => person.promise);
+      setAddresses({ Memorial: { path: 'memorial', record: { idOf: () => '', load } as never } });
+      setScreenReady(() => code.promise);
+      (initialAppLink as jest.Mock).mockResolvedValue('orvella://memorial/63-1');
+      const leaving = leaveSplash(false);
+      await flush();
+      expect(names()).toEqual(['Splash']);
+      code.resolve();
+      await flush();
+      expect(names()).toEqual(['Splash']);
+      person.resolve({ person: { nationalId: '63-1' } });
+      await leaving;
+      expect(names()).toEqual(['Main', 'Memorial']);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledWith('63-1', expect.anything());
+      // The screen takes that answer instead of asking again.
+      await expect(top().fromAddress!.prefetched).resolves.toEqual({ person: { nationalId: '63-1' } });
+    });
+
+    it('and leaves anyway when it does not come in time', async () => {
+      jest.useFakeTimers();
+      setScreenReady(() => new Promise(() => {}));
+      (initialAppLink as jest.Mock).mockResolvedValue(undefined);
+      const leaving = leaveSplash(false);
+      await jest.advanceTimersByTimeAsync(SPLASH_READY_LIMIT_MS - 1);
+      expect(names()).toEqual(['Splash']);
+      await jest.advanceTimersByTimeAsync(1);
+      await leaving;
+      expect(names()).toEqual(['Main']);
+    });
   });
 
   it('does nothing once the splash has gone', async () => {

@@ -27,7 +27,11 @@ export interface StackEntry<R extends RouteName = RouteName> {
    * Set when the screen was opened from an address: its params are still to be loaded from
    * this id (undefined: the address named nothing usable).
    */
-  fromAddress?: { id: string | undefined };
+  fromAddress?: {
+    id: string | undefined;
+    /** The record's load, started while the splash was still shown (a start at this address). */
+    prefetched?: Promise<unknown>;
+  };
 }
 
 export type RouteProp<L = RootStackParamList, R extends keyof L = keyof L> = {
@@ -121,6 +125,20 @@ export function replace<R extends RouteName>(route: R, ...args: ArgsOf<R>): void
   setEntries([...entries.slice(0, -1), entryFor(route, args[0])]);
 }
 
+/**
+ * Opens `route`, or goes Back when the screen right under this one already shows that record
+ * (`sameRecord` tells), so that two pages leading to each other never pile up copies.
+ */
+export function openOrReturn<R extends RouteName>(
+  route: R,
+  params: RootStackParamList[R],
+  sameRecord: (shown: RootStackParamList[R]) => boolean,
+): void {
+  const under = entries[entries.length - 2] as StackEntry<R> | undefined;
+  if (under?.name === route && under.params !== undefined && sameRecord(under.params)) pop();
+  else pushEntry(entryFor(route, params));
+}
+
 export function canPop(): boolean {
   return entries.length > 1;
 }
@@ -182,26 +200,62 @@ function addressedEntry(address: ParsedAddress): StackEntry | undefined {
   return undefined;
 }
 
+/**
+ * Only the app's own scheme and web address are addresses. Any other start link is an ordinary
+ * start: Expo Go, for one, starts every app with its own "exp://host:port" link.
+ */
 function parseLink(link: string | undefined): ParsedAddress {
-  if (link === undefined) return { kind: 'plain' };
-  const path = link.startsWith('/') ? link : pathOfAppLink(link);
-  return path === undefined ? { kind: 'unknown' } : parseAddress(path, addresses);
+  const path = link === undefined || link.startsWith('/') ? link : pathOfAppLink(link);
+  return path === undefined ? { kind: 'plain' } : parseAddress(path, addresses);
+}
+
+/** The splash never waits longer than this for the next screen's code and record. */
+export const SPLASH_READY_LIMIT_MS = 12_000;
+
+/** Resolves once a screen can draw: its code is in (set by the stack, which has the table). */
+let screenReady: (entry: StackEntry) => Promise<void> = () => Promise.resolve();
+export function setScreenReady(ready: (entry: StackEntry) => Promise<void>): void {
+  screenReady = ready;
+}
+
+const splashOnTop = () => entries[entries.length - 1]?.key === SPLASH.key;
+
+/** Whether the app was started at an address: then the splash waits for that screen only. */
+export async function startsAtAddress(): Promise<boolean> {
+  return parseLink(await initialAppLink()).kind !== 'plain';
+}
+
+/** Starts loading an addressed screen's record, so it is in when the screen first draws. */
+function withRecordPrefetched(entry: StackEntry): StackEntry {
+  const id = entry.fromAddress?.id;
+  const record = addresses[entry.name]?.record;
+  if (id === undefined || !record) return entry;
+  const prefetched = record.load(id, new AbortController().signal);
+  return { ...entry, fromAddress: { id, prefetched } };
 }
 
 /**
- * Leaves the splash. Started from an address, that screen opens over the main page (Back
- * leads there) and the first-run slides wait for the next ordinary start; an address the app
- * does not know opens the main page.
+ * Leaves the splash once the screen that replaces it can draw (its code, and for an address its
+ * record, are in; at most SPLASH_READY_LIMIT_MS). Started from an address, that screen opens
+ * over the main page (Back leads there) and the first-run slides wait for the next ordinary
+ * start; an address the app does not know opens the main page. A link that is no address starts
+ * as if there were none.
  */
 export async function leaveSplash(firstTime: boolean): Promise<void> {
   const start = parseLink(await initialAppLink());
-  if (entries[entries.length - 1]?.key !== SPLASH.key) return;
-  if (start.kind === 'plain') {
-    replace(firstTime ? 'Onboarding' : 'Main');
-    return;
-  }
-  const screen = addressedEntry(start);
-  setEntries(screen ? [entryFor('Main', undefined), screen] : [entryFor('Main', undefined)]);
+  if (!splashOnTop()) return;
+  const addressed = start.kind === 'plain' ? undefined : addressedEntry(start);
+  const screen = addressed && withRecordPrefetched(addressed);
+  const next =
+    start.kind === 'plain'
+      ? [entryFor(firstTime ? 'Onboarding' : 'Main', undefined)]
+      : [entryFor('Main', undefined), ...(screen ? [screen] : [])];
+  const top = next[next.length - 1];
+  await Promise.race([
+    Promise.all([screenReady(top), top.fromAddress?.prefetched?.catch(() => undefined)]),
+    new Promise((resolve) => setTimeout(resolve, SPLASH_READY_LIMIT_MS)),
+  ]);
+  if (splashOnTop()) setEntries(next);
 }
 
 /** A link opened while the app runs: its screen over the current one (at start, the splash handles it). */

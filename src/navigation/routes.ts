@@ -1,5 +1,5 @@
 import type { Design } from '../models/catalogModels';
-import type { DeceasedPerson, DeceasedVideo } from '../models/deceasedModel';
+import type { BurialLocation, DeceasedPerson, DeceasedVideo } from '../models/deceasedModel';
 
 /**
  * Every full screen of the app and what it is opened with. `resultKey` is added by
@@ -17,6 +17,8 @@ export type RootStackParamList = {
   MyProfiles: undefined;
   Search: { initialQuery?: string } | undefined;
   Memorial: { person: DeceasedPerson };
+  /** The grave locator opened on one person's grave, from their memorial. */
+  GraveLocator: { person: DeceasedPerson; location: BurialLocation };
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
   VideoPlayer: { video: DeceasedVideo; personName?: string };
   /** A public memorial or a living journey, by its card's `nationalId`. */

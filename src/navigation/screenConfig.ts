@@ -13,6 +13,12 @@ export interface ScreenConfig<R extends RouteName = RouteName> {
    */
   transition?: Transition;
   background?: string;
+  /**
+   * iOS: the swipe back starts at the screen's left edge only. From iOS 26 a horizontal drag
+   * anywhere starts it, which a screen whose content takes such drags (a zoomed picture, a seek
+   * bar) must not have: the screen would close mid-gesture.
+   */
+  edgeSwipeOnly?: boolean;
   /** The screen can be opened from an address (and, on the web, survives a reload). */
   address?: RouteAddress<R>;
 }

@@ -1,25 +1,34 @@
-import { Camera, PermissionStatus } from 'expo-camera';
+import { Camera, PermissionStatus, type PermissionResponse } from 'expo-camera';
 
 import { debugLog } from '../lib/debugLog';
 
-/** Whether the camera may be used now; never asks. Only a granted status counts. */
-export async function readCameraPermission(): Promise<boolean> {
+/**
+ * Where the camera permission stands: granted; not granted but the system would ask again; or
+ * refused for good, when only the system settings can grant it (the system asks no more).
+ */
+export type CameraAccess = 'granted' | 'ask' | 'refused';
+
+function accessOf(response: PermissionResponse): CameraAccess {
+  if (response.status === PermissionStatus.GRANTED) return 'granted';
+  return response.canAskAgain === false ? 'refused' : 'ask';
+}
+
+/** The camera permission now; never asks. Only a granted status counts as granted. */
+export async function readCameraPermission(): Promise<CameraAccess> {
   try {
-    const response = await Camera.getCameraPermissionsAsync();
-    return response.status === PermissionStatus.GRANTED;
+    return accessOf(await Camera.getCameraPermissionsAsync());
   } catch (error) {
     debugLog('camera permission: status unreadable', error);
-    return false;
+    return 'ask';
   }
 }
 
-/** Asks for the camera (the system dialog); true when it was granted. */
-export async function requestCameraPermission(): Promise<boolean> {
+/** Asks for the camera (the system dialog, when the system still asks) and says how it stands. */
+export async function requestCameraPermission(): Promise<CameraAccess> {
   try {
-    const response = await Camera.requestCameraPermissionsAsync();
-    return response.status === PermissionStatus.GRANTED;
+    return accessOf(await Camera.requestCameraPermissionsAsync());
   } catch (error) {
     debugLog('camera permission: request failed', error);
-    return false;
+    return 'ask';
   }
 }

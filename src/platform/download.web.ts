@@ -19,7 +19,9 @@ const FAILURES = {
 
 async function fetchPicture(url: string, timeoutMs: number): Promise<Blob> {
   try {
-    const response = await sendRequest({ url, method: 'GET', timeoutMs });
+    // Past the browser's cache: a copy kept from an <img> load may lack the CORS headers that
+    // this read needs, and the browser then refuses it as if the server were unreachable.
+    const response = await sendRequest({ url, method: 'GET', timeoutMs, cache: 'no-store' });
     if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
     return new Blob([response.bytes as Uint8Array<ArrayBuffer>], {
       type: response.contentType ?? 'application/octet-stream',

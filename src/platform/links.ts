@@ -34,3 +34,14 @@ export async function openUrl(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Opens this app's page in the system settings (where a permission refused for good is granted). */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch (error) {
+    debugLog('openAppSettings failed', error);
+    return false;
+  }
+}

@@ -25,3 +25,8 @@ export async function openUrl(url: string): Promise<boolean> {
   }
   return false;
 }
+
+/** Browsers keep site permissions in their own settings, which a page cannot open. */
+export async function openAppSettings(): Promise<boolean> {
+  return false;
+}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../lib/debugLog';
 import { ALL_BARCODE_TYPES, useScannerState, type ScannerViewProps } from './scannerCore';
 
-export { readCameraPermission, requestCameraPermission } from './cameraPermission';
+export { readCameraPermission, requestCameraPermission, type CameraAccess } from './cameraPermission';
 export type { ScannedCode, ScannerController, ScannerViewProps } from './scannerCore';
 
 /**

@@ -1,4 +1,4 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { shareText } from './share';
 
@@ -17,7 +17,7 @@ function withNavigator(value: Partial<Navigator> | undefined) {
 
 afterEach(() => {
   withNavigator(realNavigator);
-  jest.clearAllMocks();
+  jest.restoreAllMocks();
 });
 
 it('on a phone hands the text and the subject to the share sheet', async () => {
@@ -27,6 +27,35 @@ it('on a phone hands the text and the subject to the share sheet', async () => {
     { message: content.text, title: content.subject },
     { subject: content.subject, dialogTitle: content.subject },
   );
+});
+
+describe('a memorial’s link', () => {
+  const withLink = { ...content, url: 'http://web.test/memorial/63-1' };
+  it.each([
+    ['iOS takes it as the sheet’s link', 'ios', { message: content.text, url: withLink.url }],
+    [
+      'Android puts it on its own line after the text',
+      'android',
+      { message: `${content.text}\n${withLink.url}` },
+    ],
+  ] as const)('%s', async (_rule, os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await expect(shareText(withLink)).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith({ ...expected, title: content.subject }, expect.anything());
+  });
+
+  it('reaches the browser’s share sheet as its url, and the clipboard after the text', async () => {
+    const share = jest.fn().mockResolvedValue(undefined);
+    withNavigator({ share });
+    await shareOnWeb(withLink);
+    expect(share).toHaveBeenCalledWith({ text: content.text, title: content.subject, url: withLink.url });
+
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    withNavigator({ clipboard: { writeText } as unknown as Clipboard });
+    await expect(shareOnWeb(withLink)).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith(`${content.text}\n${withLink.url}`);
+  });
 });
 
 it('on a phone reports a failing share sheet as unavailable, without throwing', async () => {

@@ -1,21 +1,25 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import type { ShareOutcome } from '../lib/shareOutcome';
+import { textWithLink, type ShareContent } from './shareContent';
 
-export interface ShareContent {
-  text: string;
-  /** Used where the target has one, e.g. an e-mail's subject line. */
-  subject?: string;
-}
-
+export type { ShareContent } from './shareContent';
 export type { ShareOutcome } from '../lib/shareOutcome';
 
 /** Hands a text to the device's share sheet. Resolves when the sheet closes; never rejects. */
-export async function shareText({ text, subject }: ShareContent): Promise<ShareOutcome> {
+export async function shareText(content: ShareContent): Promise<ShareOutcome> {
+  const { subject, url } = content;
+  // iOS's sheet takes the link as its own item; Android's shares one text.
+  const linkApart = Platform.OS === 'ios' && url !== undefined;
+  const message = linkApart ? content.text : textWithLink(content);
   try {
     await Share.share(
-      subject === undefined ? { message: text } : { message: text, title: subject },
+      {
+        message,
+        ...(linkApart ? { url } : {}),
+        ...(subject === undefined ? {} : { title: subject }),
+      },
       subject === undefined ? undefined : { subject, dialogTitle: subject },
     );
     return 'shared';

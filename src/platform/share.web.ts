@@ -1,5 +1,6 @@
 import { debugLog } from '../lib/debugLog';
-import type { ShareContent, ShareOutcome } from './share';
+import type { ShareOutcome } from './share';
+import { textWithLink, type ShareContent } from './shareContent';
 
 export type { ShareContent, ShareOutcome } from './share';
 
@@ -7,9 +8,14 @@ export type { ShareContent, ShareOutcome } from './share';
  * The browser's share sheet where there is one; elsewhere (most desktop browsers) the text is
  * copied to the clipboard. Never rejects.
  */
-export async function shareText({ text, subject }: ShareContent): Promise<ShareOutcome> {
+export async function shareText(content: ShareContent): Promise<ShareOutcome> {
+  const { text, subject, url } = content;
   const nav = globalThis.navigator as Navigator | undefined;
-  const data: ShareData = subject === undefined ? { text } : { text, title: subject };
+  const data: ShareData = {
+    text,
+    ...(subject === undefined ? {} : { title: subject }),
+    ...(url === undefined ? {} : { url }),
+  };
   if (nav?.share && (!nav.canShare || nav.canShare(data))) {
     try {
       await nav.share(data);
@@ -22,7 +28,7 @@ export async function shareText({ text, subject }: ShareContent): Promise<ShareO
   }
   try {
     if (!nav?.clipboard) throw new Error('no clipboard');
-    await nav.clipboard.writeText(text);
+    await nav.clipboard.writeText(textWithLink(content));
     return 'copied';
   } catch (error) {
     debugLog('share: clipboard unavailable', error);

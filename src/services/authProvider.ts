@@ -20,6 +20,13 @@ import { catalogTransport, CatalogTransport, ApiException } from './catalogTrans
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const AUTH_VISITOR_KEY = 'auth_visitor';
 
+/** How a sign-in ended: no message when signed in. */
+export interface SignInOutcome {
+  message: string | undefined;
+  /** The account exists but its e-mail is not verified yet. */
+  awaitingVerification: boolean;
+}
+
 export interface SessionState {
   readonly token: string | null;
   readonly visitor: Visitor | null;
@@ -85,13 +92,27 @@ export class AuthProvider {
   };
 
   async login(email: string, password: string): Promise<string | undefined> {
-    return this.account(async () => {
+    return (await this.signIn(email, password)).message;
+  }
+
+  /**
+   * `login`, telling also whether the account is waiting for its e-mail to be verified (the
+   * service refuses those with 403), so the sign-in page can offer to send the link again.
+   */
+  async signIn(email: string, password: string): Promise<SignInOutcome> {
+    try {
       const json = await this.client.post('/auth/login/', { body: { email, password } });
       if (!isJsonObject(json) || typeof json.token !== 'string' || !isJsonObject(json.visitor)) {
         throw new TypeError('AuthProvider.login: the answer lacks a token or a visitor');
       }
       await this.change(json.token, Visitor.fromJson(json.visitor));
-    });
+      return { message: undefined, awaitingVerification: false };
+    } catch (error) {
+      if (error instanceof ApiException) {
+        return { message: error.detail, awaitingVerification: error.status === 403 };
+      }
+      throw error;
+    }
   }
 
   /** Creates the account; the visitor is not signed in by it. */

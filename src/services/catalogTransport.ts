@@ -28,12 +28,15 @@ export const ApiMessages = {
 /** The one error of catalog and account calls. */
 export class ApiException extends Error {
   readonly detail: string;
+  /** The answer's status when the service answered with an error; undefined when it did not answer. */
+  readonly status: number | undefined;
 
-  constructor(detail: string) {
+  constructor(detail: string, status?: number) {
     super(detail);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiException';
     this.detail = detail;
+    this.status = status;
   }
 }
 
@@ -142,7 +145,7 @@ export class CatalogTransport {
         isJsonObject(json) && typeof json.detail === 'string' && json.detail.trim() !== ''
           ? json.detail
           : undefined;
-      throw new ApiException(detail ?? statusMessage(response.status));
+      throw new ApiException(detail ?? statusMessage(response.status), response.status);
     } catch (error) {
       if (error instanceof ApiException || isAbortError(error)) throw error;
       debugLog(tag, 'failed', error instanceof Error ? error.name : typeof error);

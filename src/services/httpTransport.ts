@@ -52,6 +52,8 @@ export interface HttpRequest {
   /** Limit for the whole exchange, until the last byte of the answer. */
   readonly timeoutMs: number;
   readonly signal?: AbortSignal;
+  /** How a browser's HTTP cache takes part (the phones' fetch has none to speak of). */
+  readonly cache?: RequestCache;
 }
 
 export interface HttpResponse {
@@ -67,7 +69,7 @@ export interface HttpResponse {
  * aborted.
  */
 export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
-  const { url, method, headers, body, timeoutMs, signal } = request;
+  const { url, method, headers, body, timeoutMs, signal, cache } = request;
   if (!Number.isFinite(timeoutMs) || timeoutMs < 0) {
     return Promise.reject(new RangeError(`timeoutMs must be a duration in milliseconds, got ${timeoutMs}`));
   }
@@ -99,7 +101,13 @@ export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
 
   const exchange = (async (): Promise<HttpResponse> => {
     try {
-      const response = await fetch(url, { method, headers: { ...headers }, body, signal: controller.signal });
+      const response = await fetch(url, {
+        method,
+        headers: { ...headers },
+        body,
+        signal: controller.signal,
+        ...(cache === undefined ? {} : { cache }),
+      });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } catch (error) {

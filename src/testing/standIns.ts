@@ -10,6 +10,7 @@ export function detailNavigator() {
   return {
     push: jest.fn(),
     pop: jest.fn(),
+    openOrReturn: jest.fn(),
     canPop: () => true,
     useRoute: jest.fn(),
     useIsFocused: () => true,

@@ -15,6 +15,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { Card } from '../../widgets/common/Card';
+import { KeptAboveKeyboard } from '../../widgets/common/keyboard';
 import { showAppSheet, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { AppBarTitle, SectionHeader } from '../../widgets/common/SmallElements';
 import { Icon } from '../../widgets/icons/Icon';
@@ -72,14 +73,16 @@ const _SubmitButton = function SubmitButton({
 }) {
   const theme = useAppTheme();
   return (
-    <FilledButton
-      label={label}
-      busyLabel={busy ? 'Saving…' : undefined}
-      color={theme.colors.accent}
-      minHeight={50}
-      onPress={onPress}
-      style={styles.submit}
-    />
+    <KeptAboveKeyboard>
+      <FilledButton
+        label={label}
+        busyLabel={busy ? 'Saving…' : undefined}
+        color={theme.colors.accent}
+        minHeight={50}
+        onPress={onPress}
+        style={styles.submit}
+      />
+    </KeptAboveKeyboard>
   );
 };
 

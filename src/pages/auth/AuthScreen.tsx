@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canPop, pop } from '../../navigation/navigator';
@@ -8,6 +8,7 @@ import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField, type AppTextFieldProps } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
+import { KeptAboveKeyboard, KeyboardAwareScrollView } from '../../widgets/common/keyboard';
 import { ResponsiveCenter } from '../../widgets/responsive';
 
 /** The frame of the sign-in and registration screens and the parts both forms open and close with. */
@@ -22,14 +23,12 @@ export function AuthScreen({ title, children }: { title: string; children: React
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar onBack={canPop() ? pop : undefined} title={title} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: insets.bottom }}
-      >
+      {/* The focused field and the form's button stay above the keyboard. */}
+      <KeyboardAwareScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <ResponsiveCenter padding={{ paddingLeft: 24, paddingTop: 16, paddingRight: 24, paddingBottom: 32 }}>
           {children}
         </ResponsiveCenter>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }
@@ -81,12 +80,14 @@ export function AuthSubmit({
   const theme = useAppTheme();
   return (
     <>
-      <FilledButton
-        label={label}
-        busyLabel={busy ? busyLabel : undefined}
-        color={theme.colors.accent}
-        onPress={onPress}
-      />
+      <KeptAboveKeyboard>
+        <FilledButton
+          label={label}
+          busyLabel={busy ? busyLabel : undefined}
+          color={theme.colors.accent}
+          onPress={onPress}
+        />
+      </KeptAboveKeyboard>
       <View style={styles.switchRow}>
         <AppText variant="bodyMedium">{prompt}</AppText>
         <TextButton label={switchLabel} onPress={onSwitch} disabled={busy} />

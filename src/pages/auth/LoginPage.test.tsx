@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pushForResult, resetStackForTests, RouteContext, stackEntries } from '../../navigation/navigator';
-import { AuthProvider, setAuthProviderForTests } from '../../services/authProvider';
+import { AuthProvider, setAuthProviderForTests, type SignInOutcome } from '../../services/authProvider';
 import { OverlayHost } from '../../widgets/common/overlays';
 import { LoginPage } from './LoginPage';
 
@@ -10,13 +10,18 @@ jest.mock('../../platform/secureStorage', () => ({
 }));
 
 let session: AuthProvider;
+const signedIn: SignInOutcome = { message: undefined, awaitingVerification: false };
+const refused = (message: string, awaitingVerification = false): SignInOutcome => ({
+  message,
+  awaitingVerification,
+});
 let login: jest.SpyInstance;
 let reset: jest.SpyInstance;
 
 beforeEach(() => {
   resetStackForTests();
   session = new AuthProvider();
-  login = jest.spyOn(session, 'login').mockResolvedValue(undefined);
+  login = jest.spyOn(session, 'signIn').mockResolvedValue(signedIn);
   reset = jest.spyOn(session, 'requestPasswordReset').mockResolvedValue(undefined);
   setAuthProviderForTests(session);
 });
@@ -77,7 +82,7 @@ it('signs in with the trimmed e-mail and the password as typed, then closes with
 it.each<[string, () => void, string]>([
   [
     'a refusal shows its sentence',
-    () => login.mockResolvedValue('Incorrect email or password.'),
+    () => login.mockResolvedValue(refused('Incorrect email or password.')),
     'Incorrect email or password.',
   ],
   [
@@ -98,7 +103,7 @@ it.each<[string, () => void, string]>([
 });
 
 it('shows the busy label while signing in, with the other actions disabled', async () => {
-  let finish: (value: string | undefined) => void = () => {};
+  let finish: (value: SignInOutcome) => void = () => {};
   login.mockReturnValue(new Promise((resolve) => (finish = resolve)));
   await openLogin();
   await type('Email', 'rudo@example.com');
@@ -107,8 +112,26 @@ it('shows the busy label while signing in, with the other actions disabled', asy
   expect(screen.getByRole('button', { name: 'Signing in…' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Create one' })).toBeDisabled();
-  await act(async () => finish('Incorrect email or password.'));
+  await act(async () => finish(refused('Incorrect email or password.')));
   expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
+});
+
+it('offers to send the verification link again to an account that is not verified yet', async () => {
+  const resend = jest.spyOn(session, 'resendVerification').mockResolvedValue(undefined);
+  login.mockResolvedValueOnce(refused('Please verify your email before signing in.', true));
+  await openLogin();
+  await type('Email', ' rudo@example.com ');
+  await type('Password', 'secret');
+  expect(screen.queryByRole('button', { name: 'Resend email' })).toBeNull();
+  await press('Sign In');
+  expect(screen.getByText('Please verify your email before signing in.')).toBeTruthy();
+  await press('Resend email');
+  expect(resend).toHaveBeenCalledWith('rudo@example.com');
+  expect(await screen.findByText('Verification email resent.')).toBeTruthy();
+  // Another refusal is no longer about verification: the offer goes.
+  login.mockResolvedValueOnce(refused('Incorrect email or password.'));
+  await press('Sign In');
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Resend email' })).toBeNull());
 });
 
 describe('password reset', () => {

@@ -11,6 +11,7 @@ import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { hasErrors, loginErrors, type FormErrors, type LoginForm } from './accountForms';
+import { useResendVerification } from './useResendVerification';
 import { AuthHeader, PasswordField } from './AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
 
@@ -54,8 +55,12 @@ export function LoginPage() {
   const [errors, setErrors] = useState<FormErrors<keyof LoginForm>>({});
   const passwordRef = useRef<TextInput>(null);
 
-  const signIn = usePost((f: LoginForm) => authProvider().login(f.email.trim(), f.password), {
-    onSuccess: (message) => {
+  // Set when the service refused an account whose e-mail is not verified yet: the link can be
+  // sent again from here.
+  const [unverifiedEmail, setUnverifiedEmail] = useState<string>();
+  const signIn = usePost((f: LoginForm) => authProvider().signIn(f.email.trim(), f.password), {
+    onSuccess: ({ message, awaitingVerification }, f) => {
+      setUnverifiedEmail(awaitingVerification ? f.email.trim() : undefined);
       if (message === undefined) popWithResult(route, true);
       else showErrorSnack(message);
     },
@@ -117,15 +122,35 @@ export function LoginPage() {
         switchLabel="Create one"
         onSwitch={() => push('Register')}
       />
+      {unverifiedEmail !== undefined ? <_ResendVerification email={unverifiedEmail} /> : null}
     </AuthScreen>
   );
 }
+
+/** For an account still waiting for its e-mail: the verification link, sent again. */
+const _ResendVerification = function ResendVerification({ email }: { email: string }) {
+  const resend = useResendVerification(email);
+  return (
+    <View style={styles.resend}>
+      <AppText variant="bodyMedium" style={styles.center}>
+        {`Your email isn’t verified yet. We can send the link to ${email} again.`}
+      </AppText>
+      <TextButton
+        label="Resend email"
+        busyLabel={resend.busy ? 'Sending…' : undefined}
+        onPress={() => void resend.send(undefined)}
+      />
+    </View>
+  );
+};
 
 export default LoginPage;
 
 const styles = StyleSheet.create({
   fields: { gap: 14, marginTop: 28 },
   forgot: { alignItems: 'flex-end', marginVertical: 6 },
+  resend: { alignItems: 'center', gap: 4, marginTop: 20 },
+  center: { textAlign: 'center' },
   dialog: { padding: 20, gap: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
 });

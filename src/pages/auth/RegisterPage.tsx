@@ -10,11 +10,12 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
-import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { showAppDialog, showErrorSnack } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
 import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
 import { AuthHeader, CheckRow, ChoiceField, PasswordField, type Choice } from './AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
+import { useResendVerification } from './useResendVerification';
 
 type Gender = 'M' | 'F';
 const GENDERS: readonly Choice<Gender>[] = [
@@ -27,11 +28,7 @@ const AGREEMENTS_MISSING = 'Please accept the Terms & Conditions and Privacy Pol
 /** Told after registering: verify, then sign in; the link can be sent again. */
 function VerifyDialog({ email, close }: { email: string; close: () => void }) {
   const theme = useAppTheme();
-  const resend = usePost(() => authProvider().resendVerification(email), {
-    onSuccess: (message) =>
-      message === undefined ? showSuccessSnack('Verification email resent.') : showErrorSnack(message),
-    onError: () => showErrorSnack(ApiMessages.unknown),
-  });
+  const resend = useResendVerification(email);
   return (
     <View style={styles.dialog}>
       <Icon name="email-check-outline" size={40} color={theme.colors.success} />

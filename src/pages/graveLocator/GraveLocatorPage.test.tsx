@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { BurialLocation, DeceasedPerson } from '../../models/deceasedModel';
+import { openOrReturn, pop } from '../../navigation/navigator';
 import { canOpenUrl, openUrl } from '../../platform/links';
+import { shareText } from '../../platform/share';
 import type { MapController, MapViewProps } from '../../platform/mapTypes';
 import { registryClient } from '../../services/registryClient';
 import { OverlayHost } from '../../widgets/common/overlays';
@@ -22,7 +24,12 @@ jest.mock('../../services/registryClient', () => ({
   registryClient: { searchDeceasedByIdsOrNames: jest.fn(), getBurialLocationById: jest.fn() },
 }));
 jest.mock('../../platform/links', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
-jest.mock('../../navigation/navigator', () => ({ canPop: () => false, pop: jest.fn() }));
+jest.mock('../../navigation/navigator', () => ({
+  canPop: () => false,
+  pop: jest.fn(),
+  openOrReturn: jest.fn(),
+}));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));
 
 const search = registryClient.searchDeceasedByIdsOrNames as jest.Mock;
 const burial = registryClient.getBurialLocationById as jest.Mock;
@@ -68,10 +75,10 @@ const button = (name: string) =>
   screen.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 const field = () => screen.getByLabelText('Search by name');
 
-async function openPage() {
+async function openPage(props: Parameters<typeof GraveLocatorPage>[0] = {}) {
   const view = await render(
     <>
-      <GraveLocatorPage />
+      <GraveLocatorPage {...props} />
       <OverlayHost />
     </>,
   );
@@ -118,15 +125,19 @@ describe('searching', () => {
     expect(screen.getByText('Please enter a name to search.')).toBeTruthy();
   });
 
-  it('lists the first five of many, with the header saying so', async () => {
+  it('lists every one of many in the scrolling area, with the header saying so', async () => {
     search.mockResolvedValue([1, 2, 3, 4, 5, 6, 7].map((n) => person(n)));
     await openPage();
     await searchFor('  Moyo ');
     expect(search).toHaveBeenCalledWith('Moyo', expect.objectContaining({ signal: expect.any(Object) }));
     expect(screen.getByText('Showing 5 of 7 results — scroll for more')).toBeTruthy();
     expect(screen.getByText('Found 7 result(s). Select one below.')).toBeTruthy();
-    expect(button('Tendai5 Moyo')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Tendai6 Moyo' })).toBeNull();
+    // All of them, in order: the grave may be the last one.
+    const listed = within(screen.getByTestId('grave-results'));
+    expect(listed.getAllByRole('button')).toHaveLength(7);
+    expect(listed.getAllByText(/^Tendai\d Moyo$/).map((name) => name.props.children)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7].map((n) => `Tendai${n} Moyo`),
+    );
     expect(screen.getByText('ID 63-000001A42  ·  1950–2020')).toBeTruthy();
   });
 
@@ -359,5 +370,37 @@ describe('leaving the destination', () => {
     const late = fakeController();
     await act(async () => onReady(late));
     expect(late.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('between the grave and the memorial', () => {
+  it('opened on a memorial’s grave: the card is open over the marker, Back returns to the memorial', async () => {
+    await openPage({ grave: { person: person(1), location: grave } });
+    expect(search).not.toHaveBeenCalled();
+    expect(burial).not.toHaveBeenCalled();
+    expect(mapProps.current!.marker).toMatchObject({ id: grave.nationalId });
+    expect(mapProps.current!.initialCamera).toMatchObject({
+      target: { latitude: grave.latitude, longitude: grave.longitude },
+      zoom: 15,
+    });
+    expect(screen.getByTestId('result-card')).toBeTruthy();
+    await fireEvent.press(button('Back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('from a search, "Open memorial" opens the chosen person and "Share location" shares the place', async () => {
+    await openPage();
+    await mapBecomesReady();
+    await searchFor('Moyo');
+    await choose('Tendai1 Moyo');
+    await fireEvent.press(button('Show burial details'));
+    await fireEvent.press(button('Open memorial'));
+    expect(openOrReturn).toHaveBeenCalledWith('Memorial', { person: person(1) }, expect.any(Function));
+    await fireEvent.press(button('Share location'));
+    expect(shareText).toHaveBeenCalledWith({
+      text: 'Tendai1 Moyo',
+      subject: 'Grave of Tendai1 Moyo',
+      url: 'https://www.google.com/maps/search/?api=1&query=-17.8252,31.0',
+    });
   });
 });

@@ -5,6 +5,8 @@ import { MAP_DIRECTIONS_BASE } from '../../config';
 import type { BurialLocation, DeceasedPerson } from '../../models/deceasedModel';
 import { debugLog } from '../../lib/debugLog';
 import { useLatestCall } from '../../lib/query';
+import { openOrReturn, pop, useRoute, type RouteProp } from '../../navigation/navigator';
+import type { RootStackParamList } from '../../navigation/routes';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import {
   isMapConfigured,
@@ -13,17 +15,19 @@ import {
   type MapController,
   type MapPinStyle,
 } from '../../platform/map';
+import { shareText } from '../../platform/share';
 import { registryClient } from '../../services/registryClient';
 import { withAlpha } from '../../theme/appColors';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
+import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { AppBarTitle, CircularProgress } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
 import { ICON_PATHS } from '../../widgets/icons/paths';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { directionsUrl } from './directions';
+import { directionsUrl, placeUrl } from './directions';
 import {
   GRAVE_ZOOM,
   graveLocatorReducer,
@@ -33,6 +37,7 @@ import {
   MAP_SETTLE_MS,
   markerFor,
   messageName,
+  stateForGrave,
 } from './graveLocatorState';
 import { _MapButton } from './MapButton';
 import { _ResultCard } from './ResultCard';
@@ -49,16 +54,27 @@ const _PIN: MapPinStyle = {
   stroke: FixedColors.dangerDeep,
 };
 
+/** One person's grave, opened from their memorial: the person and where the registry has them. */
+export type GraveOfPerson = RootStackParamList['GraveLocator'];
+
+/** The locator as a screen of its own, opened on one grave; Back returns to the memorial. */
+export function GraveLocatorScreen() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'GraveLocator'>>();
+  return <GraveLocatorPage grave={params} />;
+}
+
 /**
  * The Graves destination: search the registry by name, pick a person, see the grave on the map
  * with its burial details, and hand driving directions to the device's map application.
  * Somewhat over 300 lines: the map's lifecycle, the two registry calls and the camera moves share
  * one set of refs and one reducer, and read better together than spread over files.
  */
-export default function GraveLocatorPage() {
+export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
   const theme = useAppTheme();
-  const [query, setQuery] = useState('');
-  const [state, dispatch] = useReducer(graveLocatorReducer, initialGraveLocatorState);
+  const [query, setQuery] = useState(grave?.person.fullName ?? '');
+  const [state, dispatch] = useReducer(graveLocatorReducer, grave?.location, (location) =>
+    location ? stateForGrave(location) : initialGraveLocatorState,
+  );
   const [mapRetryToken, setMapRetryToken] = useState(0);
   // A build without the platform map's key shows that instead of a map that cannot be created.
   const [mapConfigured] = useState(isMapConfigured);
@@ -230,6 +246,31 @@ export default function GraveLocatorPage() {
     if (!opened && !isDisposed.current) showErrorSnack('Couldn’t open Google Maps for directions.');
   };
 
+  // The person behind the card: the one chosen from the results, or the memorial's.
+  const cardPerson = [grave?.person, ...state.results].find(
+    (person) => person !== undefined && person.nationalId === state.selectedLocation?.nationalId,
+  );
+  // Opened from that memorial, this goes Back to it rather than opening a second copy.
+  const _openMemorial = () =>
+    cardPerson &&
+    openOrReturn(
+      'Memorial',
+      { person: cardPerson },
+      (shown) => shown.person.nationalId === cardPerson.nationalId,
+    );
+
+  const _shareLocation = async () => {
+    const location = state.selectedLocation;
+    if (!location) return;
+    showShareOutcome(
+      await shareText({
+        text: location.deceasedName,
+        subject: `Grave of ${location.deceasedName}`,
+        url: placeUrl(MAP_DIRECTIONS_BASE, location.latitude, location.longitude),
+      }),
+    );
+  };
+
   const retryMap = () => {
     dispatch({ type: 'mapRetried' });
     setMapRetryToken((token) => token + 1);
@@ -238,7 +279,10 @@ export default function GraveLocatorPage() {
   const surface = theme.colors.surface;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <AppBar title={<AppBarTitle title="Grave Locator" subtitle="Find & navigate to a burial site" />} />
+      <AppBar
+        title={<AppBarTitle title="Grave Locator" subtitle="Find & navigate to a burial site" />}
+        onBack={grave ? pop : undefined}
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <ResponsiveCenter
           maxWidth={640}
@@ -313,6 +357,8 @@ export default function GraveLocatorPage() {
                 onCollapse={() => dispatch({ type: 'cardCollapsed' })}
                 onDirections={() => void _openDirections()}
                 onCenter={_centerOnLocation}
+                onOpenMemorial={cardPerson ? _openMemorial : undefined}
+                onShareLocation={() => void _shareLocation()}
               />
             ) : null}
           </View>

@@ -17,6 +17,9 @@ export interface ResultCardProps {
   onCollapse: () => void;
   onDirections: () => void;
   onCenter: () => void;
+  /** Opens the person's memorial; absent when the locator does not know the person. */
+  onOpenMemorial?: () => void;
+  onShareLocation: () => void;
 }
 
 /** The burial details along the bottom of the map: a bar that opens into a card. */
@@ -27,6 +30,8 @@ export const _ResultCard = memo(function ResultCard({
   onCollapse,
   onDirections,
   onCenter,
+  onOpenMemorial,
+  onShareLocation,
 }: ResultCardProps) {
   const theme = useAppTheme();
   const brand = BrandColors.brand(theme);
@@ -55,7 +60,7 @@ export const _ResultCard = memo(function ResultCard({
       {/* The details scroll when they are long; the actions stay in view. */}
       <ScrollView focusable style={styles.shrink} contentContainerStyle={styles.cardContent} bounces={false}>
         <View style={[styles.pinCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <Icon name="map-marker" size={22} color={brand} />
+          <Icon name="map-marker" size={20} color={brand} />
         </View>
         <AppText textRole={AppTheme.display(theme, 21)} style={styles.centred} accessibilityRole="header">
           {location.deceasedName}
@@ -99,6 +104,27 @@ export const _ResultCard = memo(function ResultCard({
           style={[styles.squareButton, { borderColor: theme.colors.primary }]}
         />
       </View>
+      {/* Beside the pin, as the close button is on the other side: the card's height is spent. */}
+      <View style={styles.lead}>
+        {onOpenMemorial ? (
+          <IconButton
+            icon="account-heart-outline"
+            tooltip="Open memorial"
+            onPress={onOpenMemorial}
+            size={18}
+            color={theme.colors.primary}
+            style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
+          />
+        ) : null}
+        <IconButton
+          icon="share-variant"
+          tooltip="Share location"
+          onPress={onShareLocation}
+          size={18}
+          color={theme.colors.primary}
+          style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
+        />
+      </View>
       <View style={styles.close}>
         <IconButton
           icon="close"
@@ -126,25 +152,27 @@ const styles = StyleSheet.create({
   // Kept below the map's control column (its four buttons end 212 from the top of the 500 map).
   card: { maxHeight: 264 },
   shrink: { flexShrink: 1 },
-  cardContent: { alignItems: 'center', gap: 5, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  pinCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Compact enough that a one-line landmark shows whole above the actions.
+  cardContent: { alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 6 },
+  pinCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   placeBox: {
     alignSelf: 'stretch',
     borderRadius: 12,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingVertical: 6,
     marginTop: 2,
   },
-  gravePill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  gravePill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 3 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
     paddingBottom: 12,
-    paddingTop: 4,
+    paddingTop: 2,
   },
   squareButton: { width: 46, height: 46, borderRadius: 10, borderWidth: 1.5 },
   close: { position: 'absolute', top: 8, right: 8 },
+  lead: { position: 'absolute', top: 8, left: 8, flexDirection: 'row', gap: 6 },
   closeButton: { width: 34, height: 34, borderRadius: 17 },
 });

@@ -14,7 +14,7 @@ import { FilledButton, IconButton } from '../../widgets/common/Buttons';
 import { isLoadableImageUrl } from '../../widgets/common/NetworkThumb';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { Icon } from '../../widgets/icons/Icon';
-import { listedResults, personLine, resultsHeader } from './graveLocatorState';
+import { personLine, resultsHeader } from './graveLocatorState';
 
 export interface SearchPanelProps {
   query: string;
@@ -114,7 +114,7 @@ const _ResultsPanel = memo(function ResultsPanel({
         </AppText>
       </View>
       <ScrollView style={styles.resultsList} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-        {listedResults(results).map((person, index) => (
+        {results.map((person, index) => (
           <View key={`${person.nationalId}-${index}`}>
             {index > 0 ? <View style={[styles.divider, { backgroundColor: theme.colors.outline }]} /> : null}
             <Pressable

@@ -1,4 +1,4 @@
-import { coordinateText, directionsUrl } from './directions';
+import { coordinateText, directionsUrl, placeUrl } from './directions';
 
 describe('coordinateText', () => {
   it.each([
@@ -37,4 +37,10 @@ describe('directionsUrl', () => {
       'https://maps.example/maps/dir/?api=1&destination=1.5,2.5&travelmode=driving',
     );
   });
+});
+
+it('shares the place itself with the same coordinates', () => {
+  expect(placeUrl('https://maps.example/', -17.8252, 31)).toBe(
+    'https://maps.example/maps/search/?api=1&query=-17.8252,31.0',
+  );
 });

@@ -1,7 +1,8 @@
 /**
- * The driving-directions link handed to the device's map application. Coordinates are written
- * as the shortest decimal text that reads back as the same number, with ".0" for whole numbers
- * and never in exponent form (the map service reads plain decimals only).
+ * The map links of a grave: driving directions handed to the device's map application, and the
+ * place itself for sharing. Coordinates are written as the shortest decimal text that reads back
+ * as the same number, with ".0" for whole numbers and never in exponent form (the map service
+ * reads plain decimals only).
  */
 
 /** Plain decimal digits for JavaScript's shortest round-trip text, which may use an exponent. */
@@ -23,8 +24,20 @@ export function coordinateText(value: number): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
+function mapsLink(base: string, pathAndQuery: string): string {
+  return `${base.replace(/\/+$/, '')}/maps/${pathAndQuery}`;
+}
+
+function coordinatePair(latitude: number, longitude: number): string {
+  return `${encodeURIComponent(coordinateText(latitude))},${encodeURIComponent(coordinateText(longitude))}`;
+}
+
 /** `base` + "/maps/dir/?api=1&destination=LAT,LNG&travelmode=driving". */
 export function directionsUrl(base: string, latitude: number, longitude: number): string {
-  const destination = `${encodeURIComponent(coordinateText(latitude))},${encodeURIComponent(coordinateText(longitude))}`;
-  return `${base.replace(/\/+$/, '')}/maps/dir/?api=1&destination=${destination}&travelmode=driving`;
+  return mapsLink(base, `dir/?api=1&destination=${coordinatePair(latitude, longitude)}&travelmode=driving`);
+}
+
+/** `base` + "/maps/search/?api=1&query=LAT,LNG": the place itself, for sharing. */
+export function placeUrl(base: string, latitude: number, longitude: number): string {
+  return mapsLink(base, `search/?api=1&query=${coordinatePair(latitude, longitude)}`);
 }

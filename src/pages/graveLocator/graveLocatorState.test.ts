@@ -3,7 +3,6 @@ import {
   graveLocatorReducer,
   INITIAL_CAMERA,
   initialGraveLocatorState,
-  listedResults,
   markerFor,
   personLine,
   resultsHeader,
@@ -183,17 +182,6 @@ describe('what the panel shows', () => {
     ['six are shown five at a time', 6, 'gesture-swipe-down', 'Showing 5 of 6 results — scroll for more'],
   ])('header: %s', (_rule, count, icon, text) => {
     expect(resultsHeader(count)).toEqual({ icon, text });
-  });
-
-  it('lists only the first five persons, in order', () => {
-    const people = [1, 2, 3, 4, 5, 6, 7].map(person);
-    expect(listedResults(people).map((p) => p.firstName)).toEqual([
-      'First1',
-      'First2',
-      'First3',
-      'First4',
-      'First5',
-    ]);
   });
 
   it('writes the ID and the years with the separators as shown', () => {

@@ -29,7 +29,7 @@ export const INITIAL_CAMERA: CameraPosition = {
 
 /** The camera zoom for a selected grave. */
 export const GRAVE_ZOOM = 15;
-/** How many persons the results panel lists. */
+/** How many persons the results panel shows at a time; the rest scroll into view. */
 export const MAX_LISTED_RESULTS = 5;
 /** The map counts as failed when it is not ready by then. */
 export const MAP_READY_LIMIT_MS = 5000;
@@ -153,6 +153,23 @@ export function graveLocatorReducer(state: GraveLocatorState, action: GraveLocat
   }
 }
 
+/**
+ * The locator opened on one person's grave (from the memorial): the card open over the marker,
+ * the map starting at the grave.
+ */
+export function stateForGrave(location: BurialLocation): GraveLocatorState {
+  return {
+    ...graveLocatorReducer(initialGraveLocatorState, { type: 'locationFound', location }),
+    isCardExpanded: true,
+    marker: markerFor(location),
+    cameraPosition: {
+      ...INITIAL_CAMERA,
+      target: { latitude: location.latitude, longitude: location.longitude },
+      zoom: GRAVE_ZOOM,
+    },
+  };
+}
+
 /** The marker of a grave: identified by the national ID, titled with the name. */
 export function markerFor(location: BurialLocation): MapMarker {
   return {
@@ -173,10 +190,6 @@ export function resultsHeader(count: number): { icon: ResultsHeaderIcon; text: s
         icon: 'gesture-swipe-down',
         text: `Showing ${MAX_LISTED_RESULTS} of ${count} results — scroll for more`,
       };
-}
-
-export function listedResults<T>(results: readonly T[]): readonly T[] {
-  return results.slice(0, MAX_LISTED_RESULTS);
 }
 
 /** "ID 12-345  ·  1950–2020" under a person's name. */

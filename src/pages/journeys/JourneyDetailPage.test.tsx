@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JourneyDetail } from '../../models/catalogModels';
-import { push, useRoute } from '../../navigation/navigator';
+import { openOrReturn, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
 import { ApiException } from '../../services/catalogTransport';
+import { registryClient } from '../../services/registryClient';
 import { requireLogin } from '../../services/authGuard';
 import { catalogService } from '../../services/catalogService';
 import JourneyDetailPage from './JourneyDetailPage';
@@ -15,6 +16,9 @@ jest.mock('../../navigation/navigator', () => require('../../testing/standIns').
 jest.mock('../../services/catalogService', () => ({
   catalogService: { journey: jest.fn(), addTribute: jest.fn(), lightCandle: jest.fn() },
 }));
+jest.mock('../../services/registryClient', () => ({
+  registryClient: { searchDeceasedByNationalId: jest.fn() },
+}));
 jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
 jest.mock('../../services/authProvider', () => ({ authProvider: () => ({ token: 'token-1' }) }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
@@ -23,6 +27,7 @@ const journey = catalogService.journey as jest.Mock;
 const addTribute = catalogService.addTribute as jest.Mock;
 const lightCandle = catalogService.lightCandle as jest.Mock;
 const gate = requireLogin as jest.Mock;
+const registryPerson = registryClient.searchDeceasedByNationalId as jest.Mock;
 const ID = '63-1001A42';
 
 function detail(overrides: Partial<JourneyDetail> = {}, cardOverrides = {}): JourneyDetail {
@@ -219,3 +224,28 @@ it.each([
     expect(journey).toHaveBeenCalledTimes(2);
   },
 );
+
+describe('the registry’s memorial of the same person', () => {
+  const person = { nationalId: ID, fullName: 'Rudo Moyo' };
+
+  it('is offered for someone who has died when the registry has them, looked up once', async () => {
+    registryPerson.mockResolvedValue(person);
+    await openWith(detail({}, { isLiving: false }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Family, videos and grave/ }));
+    expect(openOrReturn).toHaveBeenCalledWith('Memorial', { person }, expect.any(Function));
+    expect(registryPerson).toHaveBeenCalledTimes(1);
+    expect(registryPerson).toHaveBeenCalledWith(ID, expect.objectContaining({ signal: expect.anything() }));
+  });
+
+  it.each([
+    ['a living journey is not looked up', true, () => Promise.resolve(person)],
+    ['a miss offers nothing', false, () => Promise.resolve(undefined)],
+    ['a failure offers nothing', false, () => Promise.reject(new Error('offline'))],
+  ])('%s', async (_rule, isLiving, answer) => {
+    registryPerson.mockImplementation(answer);
+    await openWith(detail({}, { isLiving }));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: /^Family, videos and grave/ })).toBeNull();
+    expect(registryPerson).toHaveBeenCalledTimes(isLiving ? 0 : 1);
+  });
+});

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
-import { pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
+import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
@@ -13,6 +13,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, useTooltip } from '../../widgets/common/Buttons';
+import { LinkCard } from '../../widgets/common/LinkCard';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { ErrorStateView } from '../../widgets/common/StateViews';
@@ -36,6 +37,7 @@ import {
   _Tributes,
 } from './JourneySections';
 import { catalogFailureText } from '../../services/catalogTransport';
+import { useRegistryPersonOf } from '../related/relatedRecords';
 
 interface Entry {
   message: string;
@@ -85,6 +87,8 @@ export default function JourneyDetailPage() {
   const busy = tribute.busy || candle.busy;
 
   const detail = load.data;
+  // Someone who has died may also be in the registry, with family, videos and the grave.
+  const registryPerson = useRegistryPersonOf(nationalId, detail !== undefined && !detail.card.isLiving);
   if (load.phase === 'failed') {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -178,6 +182,21 @@ export default function JourneyDetailPage() {
             {detail.images.length > 0 ? <_Photos urls={detail.images} onOpen={_openGallery} /> : null}
             <_Tributes tributes={detail.tributes} total={detail.tributesTotal} />
             <_Candles candles={detail.candles} total={detail.candlesTotal} />
+            {registryPerson ? (
+              <LinkCard
+                title="Family, videos and grave"
+                subtitle="The registry’s memorial"
+                icon="account-group"
+                color={theme.colors.brand}
+                onPress={() =>
+                  openOrReturn(
+                    'Memorial',
+                    { person: registryPerson },
+                    (shown) => shown.person.nationalId === registryPerson.nationalId,
+                  )
+                }
+              />
+            ) : null}
             <_About detail={detail} onShare={() => void _share()} />
           </View>
         </ResponsiveCenter>

@@ -5,10 +5,11 @@ import { registryClient } from '../../services/registryClient';
 import { NotificationStore } from '../../services/notificationStore';
 import { MainPage } from './MainPage';
 
+const mockFocus = { focused: true };
 jest.mock('../../navigation/navigator', () => ({
   push: jest.fn(),
   pushForResult: jest.fn(),
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocus.focused,
 }));
 jest.mock('../../services/registryClient', () => ({ registryClient: { getNotifications: jest.fn() } }));
 jest.mock('../scan/ScanPage', () => () => null);
@@ -27,10 +28,26 @@ const feed = (...ids: number[]) => ids.map((id) => ({ id, message: `n${id}`, cre
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  mockFocus.focused = true;
   await NotificationStore.markRead([]);
 });
 
 describe('MainPage', () => {
+  it('under a screen opened from a link at start, draws and asks nothing until first shown', async () => {
+    getNotifications.mockResolvedValue([]);
+    mockFocus.focused = false;
+    const view = await render(<MainPage />);
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    expect(getNotifications).not.toHaveBeenCalled();
+    // Back from that screen: the main page comes up, and stays once covered again.
+    mockFocus.focused = true;
+    await view.rerender(<MainPage />);
+    await waitFor(() => expect(getNotifications).toHaveBeenCalledTimes(1));
+    mockFocus.focused = false;
+    await view.rerender(<MainPage />);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+  });
+
   it.each([
     ['an unread notification rings the bell', () => Promise.resolve(feed(1, 2)), true],
     ['an empty feed leaves the bell empty', () => Promise.resolve([]), false],

@@ -60,7 +60,18 @@ async function _fetchHasUnread({ signal }: LoadContext): Promise<boolean> {
   return NotificationStore.hasUnread(notifications.map((n) => n.id));
 }
 
+/**
+ * The app's home. Under a screen opened from a link at start it draws, and so loads, nothing
+ * until the visitor first comes back to it.
+ */
 export function MainPage() {
+  const focused = useIsFocused();
+  const [everShown, setEverShown] = useState(focused);
+  if (focused && !everShown) setEverShown(true);
+  return everShown ? <_MainContent /> : null;
+}
+
+const _MainContent = function MainContent() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // The bar shows a tap at once (it keeps its own selection, so only it is rendered again); the
@@ -108,7 +119,7 @@ export function MainPage() {
       </View>
     </FadeIn>
   );
-}
+};
 
 /** Rendered only when the destination changes, not when the bar or the bell does. */
 const _DestinationBody = memo(function DestinationBody({ index }: { index: number }) {

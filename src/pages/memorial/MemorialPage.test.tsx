@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { WEB_APP_URL } from '../../config';
 import type { DeceasedImage, DeceasedPerson, DeceasedVideo, FamilyMember } from '../../models/deceasedModel';
-import { push, useRoute } from '../../navigation/navigator';
+import { openOrReturn, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
 import { registryClient } from '../../services/registryClient';
+import { catalogService } from '../../services/catalogService';
 import { OverlayHost } from '../../widgets/common/overlays';
 import DeceasedPage from './MemorialPage';
 import { deferred } from '../../testing/screenKit';
@@ -11,6 +13,7 @@ import { deferred } from '../../testing/screenKit';
 jest.mock('../../navigation/navigator', () => ({
   push: jest.fn(),
   pop: jest.fn(),
+  openOrReturn: jest.fn(),
   canPop: () => true,
   useRoute: jest.fn(),
   useIsFocused: () => true,
@@ -20,14 +23,18 @@ jest.mock('../../services/registryClient', () => ({
     getDeceasedImages: jest.fn(),
     getDeceasedFamily: jest.fn(),
     getDeceasedVideos: jest.fn(),
+    getBurialLocationById: jest.fn(),
   },
 }));
+jest.mock('../../services/catalogService', () => ({ catalogService: { journey: jest.fn() } }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const images = registryClient.getDeceasedImages as jest.Mock;
 const family = registryClient.getDeceasedFamily as jest.Mock;
 const videos = registryClient.getDeceasedVideos as jest.Mock;
 const route = useRoute as jest.Mock;
+const burial = registryClient.getBurialLocationById as jest.Mock;
+const catalogEntry = catalogService.journey as jest.Mock;
 
 const PHOTO = 'http://127.0.0.1:8787/media/rufaro.jpg';
 const rufaro: DeceasedPerson = {
@@ -99,6 +106,8 @@ beforeEach(() => {
   images.mockResolvedValue([]);
   family.mockResolvedValue([]);
   videos.mockResolvedValue([]);
+  burial.mockResolvedValue(undefined);
+  catalogEntry.mockRejectedValue(new Error('404'));
 });
 
 describe('the page', () => {
@@ -140,6 +149,7 @@ describe('the page', () => {
     expect(shareText).toHaveBeenCalledWith({
       text: 'In loving memory of Rufaro Mutasa (1931 – 2019). Forever in our hearts. — Orvella',
       subject: 'Memorial: Rufaro Mutasa',
+      url: `${WEB_APP_URL}/memorial/${rufaro.nationalId}`,
     });
   });
 });
@@ -326,4 +336,49 @@ it('the biography sheet shows the record without asking the service', async () =
   expect(screen.queryByText('Gender')).toBeNull();
   expect(family).not.toHaveBeenCalled();
   expect(videos).not.toHaveBeenCalled();
+});
+
+describe('the same person elsewhere', () => {
+  const grave = {
+    latitude: -17.9,
+    longitude: 31.1,
+    deceasedName: 'Rufaro Mutasa',
+    nationalId: rufaro.nationalId,
+    graveNumber: 'F-273',
+    description: '',
+    displayLocation: 'Mbudzi Cemetery, Section F',
+  };
+
+  it('offers the grave and the tributes when they exist, each looked up once', async () => {
+    burial.mockResolvedValue(grave);
+    catalogEntry.mockResolvedValue({ card: { nationalId: rufaro.nationalId } });
+    await open(rufaro);
+    await fireEvent.press(await screen.findByRole('button', { name: /^Find the grave/ }));
+    expect(push).toHaveBeenCalledWith('GraveLocator', { person: rufaro, location: grave });
+    await fireEvent.press(await screen.findByRole('button', { name: /^Tributes and candles/ }));
+    expect(openOrReturn).toHaveBeenCalledWith(
+      'JourneyDetail',
+      { nationalId: rufaro.nationalId },
+      expect.any(Function),
+    );
+    expect(burial).toHaveBeenCalledTimes(1);
+    expect(burial).toHaveBeenCalledWith(
+      rufaro.nationalId,
+      expect.objectContaining({ signal: expect.anything() }),
+    );
+    expect(catalogEntry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing there', () => undefined],
+    ['the look-ups fail', () => Promise.reject(new Error('offline'))],
+  ])('offers neither, and says nothing, when %s', async (_rule, answer) => {
+    burial.mockImplementation(answer);
+    await open(rufaro);
+    await waitFor(() => expect(catalogEntry).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: /^Find the grave/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Tributes and candles/ })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
+import { recordWebLink } from '../../navigation/addresses';
+import { MEMORIAL_PATH, type RootStackParamList } from '../../navigation/routes';
 import { debugLog } from '../../lib/debugLog';
 import { useLoad } from '../../lib/query';
 import { shareText } from '../../platform/share';
@@ -11,12 +12,14 @@ import { registryClient } from '../../services/registryClient';
 import { BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FilledButton } from '../../widgets/common/Buttons';
+import { LinkCard } from '../../widgets/common/LinkCard';
 import { showAppSheet, showPlainSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { _DetailsCard, _ExploreCard, _Gallery, _StoryCard, _TributeBlock } from './MemorialSections';
+import { useBurialLocationOf, useCatalogEntryOf } from '../related/relatedRecords';
+import { _DetailsCard, _Gallery, _StoryCard, _TributeBlock } from './MemorialSections';
 import { _BiographySheet, _FamilySheet, _VideosSheet, BIOGRAPHY_SHEET, LIST_SHEET } from './MemorialSheets';
 import { _galleryUrls, hasDetails, memorialShareContent } from './memorialText';
 
@@ -51,6 +54,9 @@ export default function DeceasedPage() {
     },
   );
   const loadedImages = images.data ?? [];
+  // The grave and the catalog's tributes, offered only when they exist.
+  const grave = useBurialLocationOf(nationalId);
+  const catalogEntry = useCatalogEntryOf(nationalId);
 
   useEffect(() => {
     if (images.phase === 'failed') debugLog('DeceasedPage: photos failed', images.error);
@@ -137,7 +143,10 @@ export default function DeceasedPage() {
   const _showBiography = () =>
     void showAppSheet<void>(() => <_BiographySheet person={person} />, { sizing: BIOGRAPHY_SHEET });
 
-  const _shareMemorial = async () => showShareOutcome(await shareText(memorialShareContent(person)));
+  const _shareMemorial = async () =>
+    showShareOutcome(
+      await shareText(memorialShareContent(person, recordWebLink(MEMORIAL_PATH, person.nationalId))),
+    );
 
   const galleryUrls = _galleryUrls(person, loadedImages);
   const hasPhoto = person.imageUrl !== '';
@@ -212,30 +221,51 @@ export default function DeceasedPage() {
           />
 
           <SectionHeader title="Explore" style={styles.section} />
-          <_ExploreCard
-            theme={theme}
+          <LinkCard
             title="Biography"
             subtitle="Life details & background"
             icon="text-box-outline"
             color={BrandColors.brand(theme)}
             onPress={_showBiography}
           />
-          <_ExploreCard
-            theme={theme}
+          <LinkCard
             title="Videos"
             subtitle="Video memories"
             icon="play-circle"
             color={FixedColors.accentDeep}
             onPress={() => void _showVideos()}
           />
-          <_ExploreCard
-            theme={theme}
+          <LinkCard
             title="Family Tree"
             subtitle="Relatives & relationships"
             icon="account-group"
             color={FixedColors.accent}
             onPress={() => void _showFamilyTree()}
           />
+          {grave ? (
+            <LinkCard
+              title="Find the grave"
+              subtitle={grave.displayLocation}
+              icon="map-marker"
+              color={FixedColors.success}
+              onPress={() => push('GraveLocator', { person, location: grave })}
+            />
+          ) : null}
+          {catalogEntry ? (
+            <LinkCard
+              title="Tributes and candles"
+              subtitle="Leave a tribute or light a candle"
+              icon="candle"
+              color={FixedColors.accentDeep}
+              onPress={() =>
+                openOrReturn(
+                  'JourneyDetail',
+                  { nationalId: catalogEntry.card.nationalId },
+                  (shown) => shown.nationalId === catalogEntry.card.nationalId,
+                )
+              }
+            />
+          ) : null}
         </ResponsiveCenter>
       </DetailScreenScaffold>
     </View>

@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
-import { withAlpha } from '../../theme/appColors';
 import { BrandColors, type AppThemeData, FixedColors } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
-import { CircularProgress, TileText } from '../../widgets/common/SmallElements';
+import { CircularProgress } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { PhotoStrip } from '../../widgets/detail';
@@ -141,28 +140,6 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
   );
 }
 
-export interface ExploreCardProps {
-  theme: AppThemeData;
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  color: string;
-  onPress: () => void;
-}
-
-export function _ExploreCard({ theme, title, subtitle, icon, color, onPress }: ExploreCardProps) {
-  // Named by its title and subtitle, as shown.
-  return (
-    <Card onPress={onPress} style={styles.explore}>
-      <View style={[styles.exploreIcon, { backgroundColor: withAlpha(color, theme.colors.tintOpacity) }]}>
-        <Icon name={icon} size={22} color={color} />
-      </View>
-      <TileText title={title} subtitle={subtitle} />
-      <Icon name="chevron-right" size={24} color={theme.colors.brand} />
-    </Card>
-  );
-}
-
 const styles = StyleSheet.create({
   cardPadding: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -186,6 +163,4 @@ const styles = StyleSheet.create({
   },
   galleryBand: { height: 120, alignItems: 'center', justifyContent: 'center' },
   strip: { paddingVertical: 2 },
-  explore: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
-  exploreIcon: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -34,11 +34,13 @@ it.each([
   expect(_fmtDate(date)).toBe(text);
 });
 
-it('shares the name with the years, and the subject names the person', () => {
-  expect(memorialShareContent(base)).toEqual({
+it('shares the name with the years, the subject names the person, and the link is the page', () => {
+  expect(memorialShareContent(base, 'http://web.test/memorial/63-1')).toEqual({
     text: 'In loving memory of Rufaro Mutasa (1931 – 2019). Forever in our hearts. — Orvella',
     subject: 'Memorial: Rufaro Mutasa',
+    url: 'http://web.test/memorial/63-1',
   });
+  expect(memorialShareContent(base, undefined)).not.toHaveProperty('url');
 });
 
 describe('gallery addresses', () => {

@@ -19,11 +19,15 @@ export function _galleryUrls(person: DeceasedPerson, images: readonly DeceasedIm
   return urls;
 }
 
-/** What the share sheet receives for a memorial. */
-export function memorialShareContent(person: DeceasedPerson): { text: string; subject: string } {
+/** What the share sheet receives for a memorial: the words, and the page's address as its link. */
+export function memorialShareContent(
+  person: DeceasedPerson,
+  url: string | undefined,
+): { text: string; subject: string; url?: string } {
   return {
     text: `In loving memory of ${person.fullName} (${yearsText(person)}). Forever in our hearts. — Orvella`,
     subject: `Memorial: ${person.fullName}`,
+    ...(url === undefined ? {} : { url }),
   };
 }
 

@@ -8,6 +8,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
 import { fieldFrame } from '../../widgets/common/AppTextField';
 import { FilledButton } from '../../widgets/common/Buttons';
+import { KeptAboveKeyboard, useRevealOnFocus } from '../../widgets/common/keyboard';
 import { Icon } from '../../widgets/icons/Icon';
 
 export interface ReviewDraft {
@@ -26,6 +27,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [focused, setFocused] = useState(false);
+  const reveal = useRevealOnFocus();
 
   return (
     <View style={styles.sheet}>
@@ -47,7 +49,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
           </Pressable>
         ))}
       </View>
-      <View style={[styles.field, fieldFrame(theme, focused)]}>
+      <View ref={reveal.ref} collapsable={false} style={[styles.field, fieldFrame(theme, focused)]}>
         <TextInput
           accessibilityLabel="Comment"
           placeholder="Share your experience (optional)"
@@ -58,7 +60,10 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
           multiline
           numberOfLines={4}
           returnKeyType="default"
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setFocused(true);
+            reveal.onFocus();
+          }}
           onBlur={() => setFocused(false)}
           allowFontScaling={false}
           style={[
@@ -76,11 +81,13 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
       <AppText variant="bodySmall" style={styles.counter}>
         {`${comment.length}/${MAX_COMMENT}`}
       </AppText>
-      <FilledButton
-        label="Submit Review"
-        color={FixedColors.accent}
-        onPress={() => close({ comment: comment.trim(), rating })}
-      />
+      <KeptAboveKeyboard>
+        <FilledButton
+          label="Submit Review"
+          color={FixedColors.accent}
+          onPress={() => close({ comment: comment.trim(), rating })}
+        />
+      </KeptAboveKeyboard>
     </View>
   );
 });

@@ -1,14 +1,37 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { push, pushForResult } from '../../navigation/navigator';
+import { openAppSettings } from '../../platform/links';
 import { readCameraPermission, requestCameraPermission, type ScannedCode } from '../../platform/scanner';
 import { registryClient } from '../../services/registryClient';
 import { showErrorSnack } from '../../widgets/common/overlays';
 import ScanPage from './ScanPage';
 import { deferred } from '../../testing/screenKit';
 
-jest.mock('../../navigation/navigator', () => ({ push: jest.fn(), pushForResult: jest.fn() }));
+/** Whether the page's screen is the top of the stack; a test covers it as a push would. */
+const mockTop = {
+  onTop: true,
+  listeners: new Set<() => void>(),
+  set(onTop: boolean) {
+    mockTop.onTop = onTop;
+    mockTop.listeners.forEach((listener) => listener());
+  },
+};
+jest.mock('../../navigation/navigator', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (listener: () => void) => {
+    mockTop.listeners.add(listener);
+    return () => mockTop.listeners.delete(listener);
+  };
+  return {
+    push: jest.fn(),
+    pushForResult: jest.fn(),
+    useIsFocused: () => useSyncExternalStore(subscribe, () => mockTop.onTop),
+  };
+});
+jest.mock('../../platform/links', () => ({ openAppSettings: jest.fn() }));
 jest.mock('../../services/registryClient', () => ({
   registryClient: { searchDeceasedByQrCode: jest.fn(), searchDeceasedByNationalId: jest.fn() },
 }));
@@ -21,6 +44,8 @@ jest.mock('../../widgets/common/overlays', () => ({
 const mockCamera = {
   deliver: undefined as ((codes: readonly ScannedCode[]) => void) | undefined,
   controller: { start: jest.fn(), stop: jest.fn(), toggleTorch: jest.fn() },
+  /** Camera views mounted now. */
+  mounts: 0,
 };
 jest.mock('../../platform/scanner', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
@@ -29,7 +54,15 @@ jest.mock('../../platform/scanner', () => {
     readCameraPermission: jest.fn(),
     requestCameraPermission: jest.fn(),
     ScannerView: function FakeScannerView({ controllerRef, onCodes, children }: any) {
+      const { useEffect } = jest.requireActual<typeof import('react')>('react');
       useImperativeHandle(controllerRef, () => mockCamera.controller);
+      // Mounted, the camera is held; taken down, released.
+      useEffect(() => {
+        mockCamera.mounts += 1;
+        return () => {
+          mockCamera.mounts -= 1;
+        };
+      }, []);
       mockCamera.deliver = onCodes;
       return <View testID="camera-view">{children}</View>;
     },
@@ -56,7 +89,7 @@ async function detect(...texts: (string | undefined)[]) {
 
 /** Opens the page with the camera granted and its box laid out. */
 async function openGranted() {
-  readPermission.mockResolvedValue(true);
+  readPermission.mockResolvedValue('granted');
   const view = await render(<ScanPage />);
   await fireEvent(screen.getByTestId('scan-box-slot'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 420 } },
@@ -67,6 +100,7 @@ async function openGranted() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockTop.onTop = true;
   mockCamera.deliver = undefined;
   controller.start.mockResolvedValue(undefined);
   controller.stop.mockResolvedValue(undefined);
@@ -75,8 +109,8 @@ beforeEach(() => {
 
 describe('camera permission', () => {
   it('without the permission shows the panel, no camera and no buttons; Allow Camera asks again after a refusal', async () => {
-    readPermission.mockResolvedValue(false);
-    requestPermission.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    readPermission.mockResolvedValue('ask');
+    requestPermission.mockResolvedValueOnce('ask').mockResolvedValueOnce('granted');
     await render(<ScanPage />);
     await fireEvent(screen.getByTestId('scan-box-slot'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 420 } },
@@ -92,6 +126,10 @@ describe('camera permission', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera' }));
     expect(screen.getByText('Camera access needed')).toBeTruthy();
+    // Asked in vain: the panel says why, and the name search is always there.
+    expect(screen.getByText(/^No camera could be used\./)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Search by name' }));
+    expect(push).toHaveBeenCalledWith('Search');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera' }));
     expect(await screen.findByTestId('camera-view')).toBeTruthy();
@@ -106,6 +144,72 @@ describe('camera permission', () => {
     });
     expect(screen.getByTestId('qr-overlay')).toBeTruthy();
     expect(screen.queryByText('Camera access needed')).toBeNull();
+  });
+});
+
+describe('covered by another screen', () => {
+  it('Type name puts Search over the page: the camera is released until the page is on top again', async () => {
+    (push as jest.Mock).mockImplementation(() => mockTop.set(false));
+    await openGranted();
+    expect(mockCamera.mounts).toBe(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Type name' }));
+    expect(push).toHaveBeenCalledWith('Search');
+    expect(mockCamera.mounts).toBe(0);
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+
+    await act(async () => mockTop.set(true));
+    expect(mockCamera.mounts).toBe(1);
+    expect(screen.getByTestId('camera-view')).toBeTruthy();
+  });
+
+  it('a memorial opened from a plate releases the camera while it is open', async () => {
+    lookup.mockResolvedValue(person);
+    const closed = deferred<undefined>();
+    pushForResultMock.mockImplementation(() => {
+      mockTop.set(false);
+      return closed.promise;
+    });
+    await openGranted();
+    await detect(PAYLOAD);
+    expect(pushForResultMock).toHaveBeenCalledWith('Memorial', { person });
+    expect(mockCamera.mounts).toBe(0);
+
+    await act(async () => {
+      mockTop.set(true);
+      closed.resolve(undefined);
+    });
+    expect(mockCamera.mounts).toBe(1);
+    expect(screen.queryByText('Opening memorial…')).toBeNull();
+  });
+});
+
+describe('a camera refused for good', () => {
+  it('turns Allow Camera into the way to the system settings, and a grant there shows the camera on return', async () => {
+    readPermission.mockResolvedValue('ask');
+    requestPermission.mockResolvedValue('refused');
+    await render(<ScanPage />);
+    await fireEvent(screen.getByTestId('scan-box-slot'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 420 } },
+    });
+    await waitFor(() => expect(readPermission).toHaveBeenCalled());
+    expect(screen.queryByText(/opens Settings/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera' }));
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/Allow Camera opens Settings/)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Allow Camera' }));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+
+    // Granted in the settings: the permission is read again when the app is back in front.
+    readPermission.mockResolvedValue('granted');
+    const changes = (AppState.addEventListener as jest.Mock).mock.calls.filter(
+      ([event]) => event === 'change',
+    );
+    await act(async () => changes.forEach(([, listener]) => listener('active')));
+    expect(await screen.findByTestId('camera-view')).toBeTruthy();
   });
 });
 
@@ -234,12 +338,33 @@ it('"Type name" opens the name search without a query', async () => {
   expect(push).toHaveBeenCalledWith('Search');
 });
 
+it('does not reopen the memorial just closed while its plate stays in view', async () => {
+  lookup.mockResolvedValue(person);
+  pushForResultMock.mockResolvedValue(undefined);
+  await openGranted();
+  await detect(PAYLOAD);
+  expect(pushForResultMock).toHaveBeenCalledTimes(1);
+  // Back from the memorial: the same plate, still in front of the camera.
+  await detect(PAYLOAD);
+  await detect(PAYLOAD);
+  expect(lookup).toHaveBeenCalledTimes(1);
+  expect(pushForResultMock).toHaveBeenCalledTimes(1);
+  // Another plate opens at once.
+  await detect('Tendai Moyo\n63-999999B11');
+  expect(lookup).toHaveBeenCalledTimes(2);
+});
+
 describe('a plate holding a memorial address', () => {
   // The web address is the build's default here: http://127.0.0.1:8081.
   it.each([
     ["this app's address", 'http://127.0.0.1:8081/memorial/63-123456A42', '63-123456A42'],
     ['an encoded ID', 'http://127.0.0.1:8081/memorial/63%20123456%2BA42', '63 123456+A42'],
     ['the app scheme', 'orvella://memorial/63-123456A42', '63-123456A42'],
+    [
+      'any host over https, so plates outlive a new domain',
+      'https://elsewhere.example/memorial/63-123456A42',
+      '63-123456A42',
+    ],
   ])('opens that memorial by its ID: %s', async (_rule, text, id) => {
     lookupById.mockResolvedValue(person);
     pushForResultMock.mockResolvedValue(undefined);
@@ -251,7 +376,7 @@ describe('a plate holding a memorial address', () => {
   });
 
   it.each([
-    ['another host', 'https://elsewhere.example/memorial/63-123456A42'],
+    ['another host over plain http', 'http://elsewhere.example/memorial/63-123456A42'],
     ['another path of this app', 'http://127.0.0.1:8081/settings'],
   ])('is an ordinary code with %s, and finds nobody', async (_rule, text) => {
     lookup.mockResolvedValue(undefined);

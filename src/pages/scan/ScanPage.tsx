@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AppState, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { idInPath, pathOfAppLink } from '../../navigation/addresses';
-import { push, pushForResult } from '../../navigation/navigator';
+import { push, pushForResult, useIsFocused } from '../../navigation/navigator';
 import { MEMORIAL_PATH } from '../../navigation/routes';
+import { openAppSettings } from '../../platform/links';
 import {
   readCameraPermission,
   requestCameraPermission,
   ScannerView,
+  type CameraAccess,
   type ScannedCode,
   type ScannerController,
 } from '../../platform/scanner';
@@ -17,22 +19,43 @@ import { registryClient } from '../../services/registryClient';
 import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
-import { FilledButton } from '../../widgets/common/Buttons';
+import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { showErrorSnack } from '../../widgets/common/overlays';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { useTooltip } from '../../widgets/common/Tooltip';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { QRCodeOverlayPainter } from './QRCodeOverlayPainter';
+import { createRepeatGuard } from './repeatGuard';
 
 const NOT_FOUND = 'No memorial found for this QR code.';
 const LOOKUP_FAILED = 'Couldn’t read that QR code. Please try again.';
+const SETTINGS_NOTE =
+  'Camera access is turned off for Orvella. Allow Camera opens Settings, where you can turn it on.';
+/** Asked, and still no camera: none on the device, or the browser keeps it blocked. */
+const NO_CAMERA_NOTE =
+  'No camera could be used. Check that this device has one and that Orvella may use it — or search by name instead.';
 
 /**
- * A plate that holds this app's memorial address ("<web address>/memorial/<id>") is looked up
- * by the id in it; every other text (another host or path included) as a tombstone's QR text.
+ * The path of a memorial address on a plate: this app's own links, and any https address, so
+ * that plates outlive a change of the web app's domain (only the id in it is used).
+ */
+function _platePath(text: string): string | undefined {
+  const own = pathOfAppLink(text);
+  if (own !== undefined) return own;
+  if (!/^https:\/\//i.test(text.trim())) return undefined;
+  try {
+    return new URL(text.trim()).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A plate that holds a memorial address ("https://<host>/memorial/<id>") is looked up by the id
+ * in it; every other text (another path included) as a tombstone's QR text.
  */
 function _lookUpCode(text: string, signal: AbortSignal) {
-  const path = pathOfAppLink(text);
+  const path = _platePath(text);
   const id = path === undefined ? undefined : idInPath(path, MEMORIAL_PATH);
   if (id === null) return Promise.resolve(undefined);
   if (id !== undefined) return registryClient.searchDeceasedByNationalId(id, { signal });
@@ -42,7 +65,14 @@ function _lookUpCode(text: string, signal: AbortSignal) {
 /** The Scan destination: reads a tombstone's QR code and opens that person's memorial. */
 export default function ScanPage() {
   const theme = useAppTheme();
-  const [cameraGranted, setCameraGranted] = useState(false);
+  const [access, setAccess] = useState<CameraAccess>('ask');
+  // The visitor asked and the camera still cannot be used: the panel says why.
+  const [askedInVain, setAskedInVain] = useState(false);
+  const cameraGranted = access === 'granted';
+  // Covered by another screen (Search, a memorial), the camera view is taken down: that is what
+  // frees the camera on both phones (expo-camera's `active` only pauses it on iOS). Back on top,
+  // it comes back and starts scanning by itself.
+  const onTop = useIsFocused();
   const [isProcessing, setIsProcessing] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
   const scanner = useRef<ScannerController>(null);
@@ -50,23 +80,36 @@ export default function ScanPage() {
   const processing = useRef(false);
   const lookup = useRef<AbortController | null>(null);
   const open = useRef(true);
+  const repeats = useRef(createRepeatGuard());
 
   useEffect(() => {
     open.current = true;
     const _checkPermission = async () => {
-      const granted = await readCameraPermission();
-      if (open.current) setCameraGranted(granted);
+      const now = await readCameraPermission();
+      if (open.current) setAccess(now);
     };
     void _checkPermission();
+    // Back from the system settings, the permission may have been granted there.
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void _checkPermission();
+    });
     return () => {
       open.current = false;
+      foreground.remove();
       lookup.current?.abort();
     };
   }, []);
 
+  // Refused for good, the system asks no more: the button leads to the app's settings instead.
   const _requestPermission = async () => {
-    const granted = await requestCameraPermission();
-    if (open.current) setCameraGranted(granted);
+    if (access === 'refused') {
+      await openAppSettings();
+      return;
+    }
+    const now = await requestCameraPermission();
+    if (!open.current) return;
+    setAccess(now);
+    setAskedInVain(now !== 'granted');
   };
 
   const _toggleTorch = () => {
@@ -77,6 +120,7 @@ export default function ScanPage() {
   const _handleQRCodeDetected = useCallback(async (codes: readonly ScannedCode[]) => {
     const text = codes[0]?.rawValue;
     if (processing.current || text === undefined || text.trim() === '') return;
+    if (!repeats.current.allows(text, Date.now())) return;
     void scanner.current?.stop();
     processing.current = true;
     setIsProcessing(true);
@@ -91,6 +135,7 @@ export default function ScanPage() {
         await scanner.current?.start();
       } else {
         await pushForResult('Memorial', { person });
+        repeats.current.closed(text, Date.now());
         if (open.current) await scanner.current?.start();
       }
     } catch (error) {
@@ -133,11 +178,15 @@ export default function ScanPage() {
               },
             ]}
           >
-            {cameraGranted ? (
+            {!cameraGranted ? (
+              <_PermissionPanel
+                onAllow={_requestPermission}
+                note={access === 'refused' ? SETTINGS_NOTE : askedInVain ? NO_CAMERA_NOTE : undefined}
+                onSearchByName={() => push('Search')}
+              />
+            ) : onTop ? (
               <_CameraView controllerRef={scanner} onCodes={_handleQRCodeDetected} />
-            ) : (
-              <_PermissionPanel onAllow={_requestPermission} />
-            )}
+            ) : null}
           </View>
         )}
       </_SquareSlot>
@@ -214,7 +263,16 @@ const _CameraView = function CameraView({
   );
 };
 
-const _PermissionPanel = function PermissionPanel({ onAllow }: { onAllow: () => void }) {
+/** No camera yet: ask for it, say why when that cannot work, and always offer the name search. */
+const _PermissionPanel = function PermissionPanel({
+  onAllow,
+  note,
+  onSearchByName,
+}: {
+  onAllow: () => void;
+  note: string | undefined;
+  onSearchByName: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.panel}>
@@ -234,6 +292,17 @@ const _PermissionPanel = function PermissionPanel({ onAllow }: { onAllow: () => 
         onPress={onAllow}
         style={{ marginTop: 20 }}
       />
+      {note !== undefined ? (
+        <AppText
+          variant="bodySmall"
+          color={theme.colors.textMuted}
+          style={[styles.centred, { marginTop: 12 }]}
+          accessibilityLiveRegion="polite"
+        >
+          {note}
+        </AppText>
+      ) : null}
+      <TextButton label="Search by name" onPress={onSearchByName} style={{ marginTop: 8 }} />
     </View>
   );
 };

@@ -53,7 +53,11 @@ beforeEach(async () => {
 afterEach(() => setAuthProviderForTests(undefined));
 
 const toggle = (name: string) => fireEvent(screen.getByLabelText(name), 'valueChange', !switchOn(name));
-const switchOn = (name: string): boolean => screen.getByLabelText(name).props.value;
+// The native switch is "value" on iOS and "on" on Android.
+const switchOn = (name: string): boolean => {
+  const { value, on } = screen.getByLabelText(name).props;
+  return value ?? on;
+};
 
 async function openPage() {
   await render(<Themed />);

@@ -1,10 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar as AppStatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 
 import { leaveSplash } from '../../navigation/navigator';
 import { SplashScreen } from './SplashPage';
 
-jest.mock('../../navigation/navigator', () => ({ leaveSplash: jest.fn() }));
+jest.mock('../../navigation/navigator', () => ({
+  leaveSplash: jest.fn(),
+  startsAtAddress: jest.fn(async () => false),
+}));
 
 const leaveMock = leaveSplash as jest.Mock;
 const READ_MS = 700;
@@ -28,7 +33,25 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The status bar style in force: the latest of the mounted bars that sets one. */
+function barStyleInForce(): string | undefined {
+  const stack = (StatusBar as unknown as { _propsStack: { barStyle?: { value: string } }[] })._propsStack;
+  return [...stack].reverse().find((entry) => entry.barStyle)?.barStyle?.value;
+}
+
 describe('SplashScreen', () => {
+  it('keeps the status bar icons light on the navy over the app root’s bar of a light theme', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockResolvedValue('false');
+    // As the app root has it: its bar ahead of the screens.
+    await render(
+      <>
+        <AppStatusBar style="dark" />
+        <SplashScreen />
+      </>,
+    );
+    expect(barStyleInForce()).toBe('light-content');
+  });
+
   it.each([
     ['an empty store (first run)', null, true],
     ['a run not yet completed', 'true', true],

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Animated, Easing } from 'react-native';
 
@@ -33,6 +34,8 @@ export function SplashScreen() {
 
   return (
     <SplashFrame>
+      {/* Light icons on the navy, in either theme, as on the launch screen before it. */}
+      <StatusBar style="light" />
       <Animated.View style={[splashStyles.center, { opacity: progress, transform: [{ scale }] }]}>
         <SplashContent />
       </Animated.View>

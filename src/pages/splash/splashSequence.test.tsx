@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { leaveSplash } from '../../navigation/navigator';
+import { leaveSplash, startsAtAddress } from '../../navigation/navigator';
 import { takeBootFirstRunRead } from './bootSplash';
 import { SPLASH_WAIT_MS, useSplashSequence } from './splashSequence';
 
-jest.mock('../../navigation/navigator', () => ({ leaveSplash: jest.fn() }));
+jest.mock('../../navigation/navigator', () => ({
+  leaveSplash: jest.fn(),
+  startsAtAddress: jest.fn(async () => false),
+}));
 jest.mock('./bootSplash', () => ({ takeBootFirstRunRead: jest.fn() }));
 const bootRead = jest.mocked(takeBootFirstRunRead);
 
@@ -51,6 +54,12 @@ describe('the splash wait', () => {
     await AsyncStorage.setItem('isFirstTime', 'false');
     await waitBeforeLeaving();
     expect(leaveSplash).toHaveBeenCalledWith(false);
+  });
+
+  it('has no time of its own for a start at an address: it leaves once the flag is read', async () => {
+    jest.mocked(startsAtAddress).mockResolvedValueOnce(true);
+    expect(await waitBeforeLeaving()).toBeLessThanOrEqual(100);
+    expect(leaveSplash).toHaveBeenCalledWith(true);
   });
 
   it('does nothing when the splash is gone before the wait ends', async () => {

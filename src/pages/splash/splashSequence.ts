@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { leaveSplash } from '../../navigation/navigator';
+import { leaveSplash, startsAtAddress } from '../../navigation/navigator';
 import { keyValueStore, storedBool } from '../../platform/keyValueStore';
 import { takeBootFirstRunRead } from './bootSplash';
 
@@ -30,19 +30,24 @@ async function firstRunAndWait(): Promise<{ firstTime: boolean; waitMs: number }
 
 /**
  * Reads the first-run flag, waits the splash's time once it is read, then leaves the splash
- * (for the slides, the main page or the address the app was opened at), unless the splash has
- * gone meanwhile.
+ * (for the slides or the main page), unless the splash has gone meanwhile. A start at an address
+ * has no time of its own to wait: the splash stays only until that screen can draw.
  */
 export function useSplashSequence(): void {
   useEffect(() => {
     let open = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void firstRunAndWait().then(({ firstTime, waitMs }) => {
-      if (!open) return;
-      timer = setTimeout(() => {
-        if (open) void leaveSplash(firstTime);
-      }, waitMs);
-    });
+    void Promise.all([firstRunAndWait(), startsAtAddress().catch(() => false)]).then(
+      ([{ firstTime, waitMs }, atAddress]) => {
+        if (!open) return;
+        timer = setTimeout(
+          () => {
+            if (open) void leaveSplash(firstTime);
+          },
+          atAddress ? 0 : waitMs,
+        );
+      },
+    );
     return () => {
       open = false;
       if (timer) clearTimeout(timer);

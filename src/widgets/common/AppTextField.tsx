@@ -16,6 +16,7 @@ import type { AppThemeData } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText, useFontScale } from './AppText';
+import { useRevealOnFocus } from './keyboard';
 
 /** The fill and outline of a text field: thicker and in the primary colour while focused, in the error colour when invalid. */
 export function fieldFrame(theme: AppThemeData, focused: boolean, invalid = false) {
@@ -59,6 +60,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 ) {
   const theme = useAppTheme();
   const scale = useFontScale();
+  const reveal = useRevealOnFocus();
   const [focused, setFocused] = useState(false);
   const filled = (input.value ?? input.defaultValue ?? '') !== '';
   const floated = focused || filled;
@@ -85,7 +87,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   const fontSize = 15 * scale;
 
   return (
-    <View style={style}>
+    <View ref={reveal.ref} style={style} collapsable={false}>
       <View style={[styles.field, fieldFrame(theme, focused, invalid)]}>
         {leadingIcon ? (
           <View style={styles.leading}>
@@ -128,6 +130,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
             aria-invalid={invalid || undefined}
             onFocus={(e) => {
               setFocused(true);
+              reveal.onFocus();
               onFocus?.(e);
             }}
             onBlur={(e) => {

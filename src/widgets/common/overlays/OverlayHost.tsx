@@ -3,7 +3,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useStore } from '../../../lib/store';
 import { DialogLayer } from './DialogLayer';
-import { useKeyboardHeight } from './layers';
+import { useKeyboardCover } from '../keyboard';
 import { MenuLayer } from './MenuLayer';
 import { SheetLayer } from './SheetLayer';
 import { SnackBar } from './SnackBar';
@@ -16,7 +16,8 @@ import { TooltipLayer } from './TooltipLayer';
  */
 export function OverlayHost() {
   const current = useStore(overlayStore);
-  const keyboard = useKeyboardHeight();
+  // What the keyboard covers of the window's bottom: sheets and dialogs rise above it.
+  const keyboard = useKeyboardCover();
   const anyOpen = current.overlays.some((o) => !o.closing);
 
   // A layout effect, so calls from screens' first effects already find the host.

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -18,6 +17,7 @@ import { withAlpha } from '../../../theme/appColors';
 import { FixedColors } from '../../../theme/appTheme';
 import { useModalFocus } from '../../../navigation/modalFocus';
 import { useAppTheme } from '../../../theme/useAppTheme';
+import { KeyboardAwareScrollView } from '../keyboard';
 import { Barrier, BARRIER, nativeDriver, useEntryProgress, type LayerProps } from './layers';
 import { dismissesOnRelease, dragFrame, sheetBounds, type SheetBounds, type SheetFrame } from './sheetSizing';
 import { type ContentEntry } from './store';
@@ -170,7 +170,8 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
             <View style={styles.handleArea} {...drag.grab.panHandlers} testID="app-sheet-grabber">
               <View style={[styles.handle, { backgroundColor: withAlpha(FixedColors.muted, 0.4) }]} />
             </View>
-            <ScrollView
+            {/* Keeps the focused field and the sheet's button above the keyboard. */}
+            <KeyboardAwareScrollView
               style={sized ? styles.fill : styles.shrink}
               // A sized sheet's content fills it at least, so its own layout can centre in it.
               contentContainerStyle={sized ? styles.grow : undefined}
@@ -180,7 +181,7 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
               onScroll={drag.onScroll}
             >
               {entry.render(entry.close)}
-            </ScrollView>
+            </KeyboardAwareScrollView>
           </Animated.View>
         </Animated.View>
       </View>

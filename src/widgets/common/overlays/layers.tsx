@@ -1,26 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { removeOverlay, type OverlayEntry } from './store';
 
 export const nativeDriver = Platform.OS !== 'web';
 export const BARRIER = 'rgba(0, 0, 0, 0.54)';
-
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const ios = Platform.OS === 'ios';
-    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 /** 0 → 1 on mount; back to 0 once the entry is closing, then the entry is removed. */
 export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: number): Animated.Value {

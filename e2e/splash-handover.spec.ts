@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO } from '../server/src/demo';
+import { expect, openApp, PAST_SPLASH_TIMEOUT_MS, test } from './fixtures';
+
+// The splash hands over to a screen that can draw: never a blank page with a spinner between,
+// however late the screens' code arrives; a start at an address waits for nothing else.
+
+const SCREENS_CHUNK_DELAY_MS = 4000;
+
+/** Holds back the screens' chunk, as a slow network would. */
+async function delayScreensChunk(page: Page) {
+  await page.route(/\/_expo\/static\/js\/web\/appModules-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, SCREENS_CHUNK_DELAY_MS));
+    await route.continue();
+  });
+}
+
+/**
+ * Samples the page every 50 ms from its first script on: each sample notes whether the splash,
+ * or a screen with content (a tab bar, the slides' button, a heading other than the splash's),
+ * is there.
+ */
+async function sampleFrames(page: Page) {
+  await page.addInitScript(() => {
+    const samples: boolean[] = [];
+    Object.assign(window, { handoverSamples: samples });
+    const sample = () => {
+      const text = document.body?.innerText ?? '';
+      const splash = text.includes('Preserving Memories');
+      const screen =
+        document.querySelector('[role="tab"]') !== null ||
+        text.includes('Forever in our hearts') ||
+        text.includes('Continue');
+      if (document.body) samples.push(splash || screen);
+    };
+    setInterval(sample, 50);
+  });
+}
+
+const blankSamples = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { handoverSamples: boolean[] }).handoverSamples.filter((s) => !s).length,
+  );
+
+test('with the screens’ code late, the splash stays until the main page can draw', async ({ page }) => {
+  await sampleFrames(page);
+  await delayScreensChunk(page);
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  expect(await blankSamples(page)).toBe(0);
+});
+
+test('a start at a memorial address opens it with nothing blank before it, and loads nothing under it', async ({
+  page,
+  service,
+}) => {
+  const person = DEMO.withEverything;
+  await sampleFrames(page);
+  await openApp(page, { path: `/memorial/${encodeURIComponent(person.nationalId)}` });
+  await expect(page.getByText('Forever in our hearts', { exact: true })).toBeVisible({
+    timeout: PAST_SPLASH_TIMEOUT_MS,
+  });
+  expect(await blankSamples(page)).toBe(0);
+  const paths = (await service.requests()).filter((r) => r.method === 'GET').map((r) => r.path);
+  expect(paths.some((p) => p.startsWith('/api/m/memorials'))).toBe(false);
+  expect(paths.some((p) => p.startsWith('/api/notifications'))).toBe(false);
+
+  // Back: now the main page draws and loads its feed.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect
+    .poll(async () => (await service.requests()).some((r) => r.path.startsWith('/api/m/memorials')))
+    .toBe(true);
+});
