@@ -347,7 +347,7 @@ async function main() {
     writeFileSync(BUILD_INFO, JSON.stringify({ port, against: values.against }));
   }
   for (const v of variants) {
-    const web = await serveDist({ dir: v.dir, port: 0 });
+    const web = await serveDist({ dir: v.dir, port: 0, serviceUrl: service.url });
     cleanups.push(() => web.server.close());
     v.url = web.url;
   }
