@@ -9,7 +9,7 @@ import type { RenderAddressed } from './src/navigation/ScreenBody';
 import { AddressedScreen, preloadStartScreens, SCREENS, warmAppModules } from './src/screens';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
 import { useAppFontsReady } from './src/theme/appFonts';
-import { useThemeMode, type ThemeMode } from './src/services/themeProvider';
+import { useHighContrast, useThemeMode, type ThemeMode } from './src/services/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
 import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';
 
@@ -18,9 +18,13 @@ import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';
 const OverlayHost = lazyComponent(() => warmAppModules().then((m) => m.OverlayHost()), null);
 const ThemeChangeVeil = lazyComponent(() => warmAppModules().then((m) => m.ThemeChangeVeil()), null);
 
-export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | undefined): AppThemeData {
+export function resolveTheme(
+  mode: ThemeMode,
+  deviceScheme: string | null | undefined,
+  highContrast = false,
+): AppThemeData {
   const dark = mode === 'dark' || (mode === 'system' && deviceScheme === 'dark');
-  return dark ? AppTheme.dark : AppTheme.light;
+  return AppTheme.of(dark ? 'dark' : 'light', highContrast);
 }
 
 const renderAddressed: RenderAddressed = (props) => <AddressedScreen {...props} />;
@@ -29,7 +33,7 @@ const renderAddressed: RenderAddressed = (props) => <AddressedScreen {...props} 
 export default function Orvella() {
   const mode = useThemeMode();
   const deviceScheme = useColorScheme();
-  const theme = resolveTheme(mode, deviceScheme);
+  const theme = resolveTheme(mode, deviceScheme, useHighContrast());
   const fontsReady = useAppFontsReady();
   useEffect(preloadStartScreens, []);
 

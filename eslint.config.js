@@ -53,6 +53,15 @@ function restrictImports(...extra) {
   return ['error', { paths, patterns }];
 }
 
+/** Colours are written only in src/theme/: a hex or rgb() literal anywhere else is refused. */
+const COLOUR_LITERAL = 'Write colours in src/theme/ and take them from the theme.';
+const NO_COLOUR_LITERALS = [
+  'error',
+  { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_LITERAL },
+  { selector: 'Literal[value=/rgba?\\(/]', message: COLOUR_LITERAL },
+  { selector: 'TemplateElement[value.raw=/rgba?\\(|#[0-9a-fA-F]{3,8}\\b/]', message: COLOUR_LITERAL },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -79,7 +88,12 @@ module.exports = defineConfig([
         { name: 'fetch', message: 'Use the service clients in src/services/.' },
       ],
       'no-restricted-imports': restrictImports(),
+      'no-restricted-syntax': NO_COLOUR_LITERALS,
     },
+  },
+  {
+    files: ['src/theme/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/__fakes__/**'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   // The layers, each with what it may not import (on top of the rules for every file).
   {

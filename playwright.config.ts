@@ -23,6 +23,8 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Africa/Harare',
     colorScheme: 'light',
+    // E2E_CONTRAST=more runs every test as a visitor who asked for more contrast.
+    contrast: process.env.E2E_CONTRAST === 'more' ? 'more' : 'no-preference',
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -1,6 +1,7 @@
 // axe on the page as a person sees it now. Serious and critical findings fail the test, and so does
 // a text field without a name; colour contrast is listed instead (count and where), since the
-// palette is fixed by design.
+// palette is fixed by design, unless the page asks for more contrast: then the app draws its
+// high-contrast variant, and any contrast finding fails.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -19,7 +20,16 @@ function describe(finding: Finding): string {
 export async function checkAccessibility(page: Page, state: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const contrast = violations.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes);
-  if (contrast.length > 0) {
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  if (moreContrast) {
+    // Soft: one run lists the findings of every state.
+    expect
+      .soft(
+        contrast.map((node) => `${where(node)}: ${node.failureSummary ?? ''}`),
+        `colour contrast on ${state} with more contrast asked for`,
+      )
+      .toEqual([]);
+  } else if (contrast.length > 0) {
     const lines = contrast.map((node) => `  ${where(node)}`).join('\n');
     console.log(`[axe] ${state}: ${contrast.length} colour-contrast finding(s)\n${lines}`);
     test

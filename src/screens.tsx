@@ -4,6 +4,7 @@ import { lazyScreen } from './navigation/lazyScreen';
 import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
+import { FixedColors } from './theme/appTheme';
 
 /**
  * Every full screen of the app: its component, how it comes in, and, for screens that can be
@@ -98,7 +99,12 @@ export const SCREENS: ScreenTable = {
     },
   },
   // A viewer or player shows records of the screen under it: its address stays that screen's.
-  ImageViewer: { component: ImageViewerPage, transition: 'fade', background: '#000', edgeSwipeOnly: true },
+  ImageViewer: {
+    component: ImageViewerPage,
+    transition: 'fade',
+    background: FixedColors.media,
+    edgeSwipeOnly: true,
+  },
   VideoPlayer: { component: VideoPlayerPage, edgeSwipeOnly: true },
   DesignDetail: {
     component: DesignDetailPage,

@@ -1,12 +1,8 @@
 import { useMemo, useRef, type ComponentType } from 'react';
-import { View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { useLoad } from '../lib/query';
-import { useAppTheme } from '../theme/useAppTheme';
-import { AppBar } from '../widgets/common/AppBar';
-import { DetailSkeleton } from '../widgets/common/Skeletons';
-import { EmptyStateView, ErrorStateView } from '../widgets/common/StateViews';
+import { DetailStates } from '../widgets/detail/DetailStates';
 import type { RouteRecord } from './addresses';
 import { canPop, pop, RouteContext, type StackEntry } from './navigator';
 import type { RouteName } from './routes';
@@ -24,7 +20,6 @@ export interface AddressedScreenProps {
  * load layer and the state views), so the app root hands it to the stack (see ScreenBody).
  */
 export function AddressedScreen({ entry, id, record, component: Component }: AddressedScreenProps) {
-  const theme = useAppTheme();
   // The load the splash started for a start at this address answers the first time; a retry
   // asks again.
   const prefetched = useRef(entry.fromAddress?.prefetched);
@@ -43,31 +38,39 @@ export function AddressedScreen({ entry, id, record, component: Component }: Add
     },
     { enabled: id !== undefined },
   );
-  const params = load.phase === 'loaded' ? load.data : undefined;
-  const shown = useMemo(() => (params ? { ...entry, params } : undefined), [entry, params]);
-  const missing = id === undefined || (load.phase === 'loaded' && load.data === null);
-
-  if (shown) {
-    return (
-      <RouteContext.Provider value={shown}>
-        <Component />
-      </RouteContext.Provider>
-    );
-  }
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <AppBar title={record.title} onBack={canPop() ? pop : undefined} />
-      {missing ? (
-        <EmptyStateView
-          icon="map-search-outline"
-          title={record.notFound.title}
-          message={record.notFound.message}
-        />
-      ) : load.phase === 'failed' ? (
-        <ErrorStateView message={record.loadFailed} onRetry={load.reload} />
-      ) : (
-        <DetailSkeleton />
-      )}
-    </View>
+    <DetailStates
+      load={load}
+      title={record.title}
+      onBack={canPop() ? pop : undefined}
+      placeholderBack="bar"
+      errorMessage={record.loadFailed}
+      onRetry={load.reload}
+      notFound={{
+        missing: id === undefined || load.data === null,
+        title: record.notFound.title,
+        message: record.notFound.message,
+      }}
+    >
+      {(params) => <ScreenWithParams entry={entry} params={params as object} component={Component} />}
+    </DetailStates>
+  );
+}
+
+/** The screen, reading its loaded record as its params. */
+function ScreenWithParams({
+  entry,
+  params,
+  component: Component,
+}: {
+  entry: StackEntry;
+  params: object;
+  component: ComponentType;
+}) {
+  const shown = useMemo(() => ({ ...entry, params }), [entry, params]);
+  return (
+    <RouteContext.Provider value={shown}>
+      <Component />
+    </RouteContext.Provider>
   );
 }

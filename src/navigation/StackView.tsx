@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
@@ -29,7 +29,10 @@ const leaveFade = {
 /**
  * The stack in the browser: plain views over one another. The top screen fades in; a closed
  * one fades out over the screen it reveals. Screens under the top stay mounted (they keep
- * their state) but are frozen: hidden, and not rendered again until they are shown.
+ * their state); covered ones keep their layout (so their lists keep their scroll, as on a
+ * phone) but are invisible, inert and out of the accessibility tree. Those two or more down
+ * are also frozen (not rendered again until shown); freezing drops their layout, so their
+ * scroll offsets are put back when they are shown again.
  * The phones draw the stack natively (StackView.native.tsx).
  */
 export function StackView({ screens }: { screens: ScreenTable }) {
@@ -135,8 +138,15 @@ const _Screen = memo(function Screen({
   }, [animated, leaving, entering, entry.key, onDone]);
 
   const isTop = phase === 'top';
+  const node = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (element) element.inert = !isTop;
+  }, [isTop]);
+  useKeptScroll(node, frozen);
   return (
     <View
+      ref={node}
       style={[
         styles.fill,
         StyleSheet.absoluteFill,
@@ -155,7 +165,40 @@ const _Screen = memo(function Screen({
   );
 });
 
+/**
+ * Remembers where the screen's scrolled elements stand, and puts them back when the screen
+ * comes out of the freeze (which hides it with `display: none`, resetting every offset).
+ */
+function useKeptScroll(node: React.RefObject<View | null>, frozen: boolean) {
+  const offsets = useRef(new Map<Element, number>());
+  useEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const kept = offsets.current;
+    const onScroll = (event: Event) => {
+      // Offsets read while hidden are 0 and say nothing about where the visitor was.
+      if (event.target instanceof Element && element.offsetParent !== null) {
+        kept.set(event.target, event.target.scrollTop);
+      }
+    };
+    element.addEventListener('scroll', onScroll, true);
+    return () => element.removeEventListener('scroll', onScroll, true);
+  }, [node]);
+  useLayoutEffect(() => {
+    if (frozen) return;
+    for (const [target, top] of offsets.current) {
+      if (target.isConnected && target.scrollTop !== top) scrollElement(target, top);
+    }
+  }, [frozen]);
+}
+
+function scrollElement(target: Element, top: number) {
+  target.scrollTop = top;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // Not display:none, which would drop the screen's layout and with it every scroll offset.
+  // @ts-expect-error a web style react-native-web passes on; the native types lack it
+  hidden: { visibility: 'hidden' },
 });

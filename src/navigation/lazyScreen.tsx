@@ -14,7 +14,7 @@ function ScreenFallback() {
         backgroundColor: theme.colors.background,
       }}
     >
-      <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator color={theme.colors.brand} accessibilityLabel="Loading" />
     </View>
   );
 }

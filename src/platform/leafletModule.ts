@@ -1,5 +1,7 @@
 // Fetched on demand by the web map, so Leaflet and its styles load only when a map is shown.
 import L from 'leaflet';
+import { FixedColors } from '../theme/appTheme';
+import { withAlpha } from '../theme/appColors';
 
 /**
  * The part of Leaflet 1.9's stylesheet (BSD-2-Clause, © Volodymyr Agafonkin, CloudMade) this map
@@ -42,16 +44,16 @@ svg.leaflet-zoom-animated{will-change:transform}
 .leaflet-popup-content{margin:12px 26px 12px 16px;line-height:1.35;min-height:1px}
 .leaflet-popup-tip-container{width:40px;height:20px;position:absolute;left:50%;margin-top:-1px;margin-left:-20px;overflow:hidden;pointer-events:none}
 .leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;pointer-events:auto;transform:rotate(45deg)}
-.leaflet-popup-content-wrapper,.leaflet-popup-tip{background:#fff;color:#334155;box-shadow:0 3px 14px rgba(0,0,0,.3)}
+.leaflet-popup-content-wrapper,.leaflet-popup-tip{background:${FixedColors.mapPopup};color:${FixedColors.mapText};box-shadow:0 3px 14px ${withAlpha(FixedColors.media, 0.3)}}
 .leaflet-container a.leaflet-popup-close-button{position:absolute;top:0;right:0;border:none;text-align:center;
-width:24px;height:24px;font:16px/24px sans-serif;color:#64748B;text-decoration:none;background:transparent}
+width:24px;height:24px;font:16px/24px sans-serif;color:${FixedColors.mapMuted};text-decoration:none;background:transparent}
 .orvella-map-pin{background:transparent;border:none}
 .leaflet-top,.leaflet-bottom{position:absolute;z-index:1000;pointer-events:none}
 .leaflet-top{top:0}.leaflet-bottom{bottom:0}.leaflet-left{left:0}.leaflet-right{right:0}
 .leaflet-control{position:relative;z-index:800;pointer-events:visiblePainted;pointer-events:auto;float:left;clear:both}
 .leaflet-control-attribution{margin:0;padding:2px 8px;border-bottom-right-radius:8px;
-background:rgba(255,255,255,.85);color:#334155;font-size:11px;line-height:1.4}
-.leaflet-control-attribution a{color:#024269;text-decoration:underline}
+background:${withAlpha(FixedColors.mapPopup, 0.85)};color:${FixedColors.mapText};font-size:11px;line-height:1.4}
+.leaflet-control-attribution a{color:${FixedColors.brandFixed};text-decoration:underline}
 `;
 
 function injectStyles(): void {

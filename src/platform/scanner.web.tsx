@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { ALL_BARCODE_TYPES, useScannerState, type ScannerViewProps } from './scannerCore';
+import { FixedColors } from '../theme/appTheme';
 
 export { readCameraPermission, requestCameraPermission, type CameraAccess } from './cameraPermission';
 export type { ScannedCode, ScannerController, ScannerViewProps } from './scannerCore';
@@ -86,5 +87,5 @@ export function ScannerView({ controllerRef, onCodes, style, children }: Scanner
 }
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: '#000' },
+  box: { overflow: 'hidden', backgroundColor: FixedColors.media },
 });

@@ -26,7 +26,7 @@ function SignInRequiredSheet({ reason, close }: { reason: string; close: (yes: b
   const theme = useAppTheme();
   return (
     <View style={styles.content}>
-      <Icon name="lock-outline" size={40} color={theme.colors.primary} />
+      <Icon name="lock-outline" size={40} color={theme.colors.brand} />
       <AppText variant="titleLarge" style={styles.center} accessibilityRole="header">
         Sign in required
       </AppText>

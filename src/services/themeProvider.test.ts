@@ -2,8 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resolveTheme } from '../../App';
 import { AppColors } from '../theme/appColors';
-import { AppTheme, BrandColors } from '../theme/appTheme';
+import { AppTheme } from '../theme/appTheme';
 import { resetThemeProviderForTests, themeProvider, THEME_MODE_KEY } from './themeProvider';
+
+let systemContrast: ((more: boolean) => void) | undefined;
+jest.mock('../platform/moreContrast', () => ({
+  watchMoreContrast: (onChange: (more: boolean) => void) => {
+    systemContrast = onChange;
+    return () => undefined;
+  },
+}));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -62,17 +70,30 @@ describe('theme in force', () => {
   ] as const)('%s', (_rule, mode, device, dark) => {
     const theme = resolveTheme(mode, device);
     expect(theme.isDark).toBe(dark);
-    expect(BrandColors.brand(theme)).toBe(dark ? AppColors.sky : AppColors.navy);
+    expect(theme.colors.brand).toBe(dark ? AppColors.sky : AppColors.navy);
     expect(AppTheme.display(theme, 20).color).toBe(dark ? AppColors.white : AppColors.navy);
   });
 
   it('filled buttons stay navy in dark mode while the primary turns sky; display takes a given colour and weight', () => {
     expect(AppTheme.dark.colors.buttonFilled).toBe(AppColors.navy);
-    expect(AppTheme.dark.colors.primary).toBe(AppColors.sky);
+    expect(AppTheme.dark.colors.brand).toBe(AppColors.sky);
     expect(AppTheme.display(AppTheme.dark, 30, AppColors.orange)).toMatchObject({
       color: AppColors.orange,
       weight: 600,
     });
     expect(AppTheme.display(AppTheme.light, 30, undefined, 700).weight).toBe(700);
+  });
+});
+
+describe('more contrast', () => {
+  it('the holder follows the system setting, and the theme in force takes the variant', () => {
+    const holder = themeProvider();
+    expect(holder.highContrast.get()).toBe(false);
+    systemContrast?.(true);
+    expect(holder.highContrast.get()).toBe(true);
+    expect(resolveTheme('dark', 'light', holder.highContrast.get())).toBe(AppTheme.darkMore);
+    expect(resolveTheme('system', 'light', holder.highContrast.get())).toBe(AppTheme.lightMore);
+    systemContrast?.(false);
+    expect(resolveTheme('light', 'dark', holder.highContrast.get())).toBe(AppTheme.light);
   });
 });

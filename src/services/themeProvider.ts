@@ -1,5 +1,6 @@
 import { createStore, useStore } from '../lib/store';
 import { keyValueStore } from '../platform/keyValueStore';
+import { watchMoreContrast } from '../platform/moreContrast';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -7,16 +8,23 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 const MODE_ORDER: readonly ThemeMode[] = ['system', 'light', 'dark'];
 export const THEME_MODE_KEY = 'theme_mode';
 
-/** The app-wide theme mode. Starts light and loads the saved mode once, at creation. */
+/**
+ * The app-wide theme mode, and whether the system asks for more contrast. Starts light and
+ * loads the saved mode once, at creation; follows the system's contrast setting from then on.
+ */
 export class ThemeProvider {
   /** The mode in force; read it with `useThemeMode`. */
   readonly store = createStore<ThemeMode>('light');
+  /** True while the system asks for more contrast; read it with `useHighContrast`. */
+  readonly highContrast = createStore<boolean>(false);
   /** Set once the user chooses: a late load must not undo that choice. */
   private chosen = false;
   readonly loaded: Promise<void>;
 
   constructor() {
     this.loaded = this.load();
+    // For the app's lifetime, like the holder itself.
+    watchMoreContrast((more) => this.highContrast.set(more));
   }
 
   get themeMode(): ThemeMode {
@@ -55,4 +63,9 @@ export function resetThemeProviderForTests(): void {
 
 export function useThemeMode(): ThemeMode {
   return useStore(themeProvider().store);
+}
+
+/** True while the system asks for more contrast (the high-contrast variants of the themes). */
+export function useHighContrast(): boolean {
+  return useStore(themeProvider().highContrast);
 }

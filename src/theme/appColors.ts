@@ -24,6 +24,21 @@ export const AppColors = {
   fillLight: '#F1F5F9',
   white: '#FFFFFF',
   black: '#000000',
+  /** Behind the hero shades: the deepest navy, near black. */
+  night: '#010E17',
+  /** Neutral greys outside the palette: the video seek bar and the tooltip sit on any colour. */
+  grey: '#9E9E9E',
+  greyLight: '#E0E0E0',
+  greyDeep: '#616161',
+
+  // Only in the high-contrast variants.
+  slate: '#475569',
+  orangeDarker: '#9A3412',
+  orangeLight: '#FB923C',
+  redLight: '#F87171',
+  greenDarker: '#166534',
+  greenLight: '#4ADE80',
+  amberDarker: '#92400E',
 
   /** A small soft shadow; a fresh list on each read. */
   get shadowSm(): ShadowSpec[] {
@@ -32,6 +47,13 @@ export const AppColors = {
   /** The larger card shadow; a fresh list on each read. */
   get shadow(): ShadowSpec[] {
     return [{ color: withAlpha(AppColors.navy, 0.08), offsetX: 0, offsetY: 4, blur: 24 }];
+  },
+  /** Popup menus' shadow in light and in dark mode. */
+  get menuShadow(): ShadowSpec[] {
+    return [{ color: withAlpha(AppColors.navy, 0.16), offsetX: 0, offsetY: 6, blur: 24 }];
+  },
+  get menuShadowDark(): ShadowSpec[] {
+    return [{ color: withAlpha(AppColors.black, 0.45), offsetX: 0, offsetY: 6, blur: 24 }];
   },
 };
 

@@ -3,6 +3,12 @@ import type { FontWeight } from './fonts';
 
 export type Brightness = 'light' | 'dark';
 
+/** Gaps and paddings of the shared widgets, in logical pixels. */
+export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+
+/** Corner radii: inputs and small tiles, badges, cards and dialogs, pills. */
+export const Radius = { sm: 8, md: 10, lg: 12, card: 16, pill: 999 } as const;
+
 /** One text role: size in logical pixels, weight, line height as a multiple of the size. */
 export interface TextRole {
   size: number;
@@ -17,43 +23,40 @@ export type TextVariant =
   'titleLarge' | 'titleMedium' | 'bodyLarge' | 'bodyMedium' | 'bodySmall' | 'labelLarge';
 
 /**
- * The colours screens take from the theme, by role. Both themes have every member; the members
- * under "the same in both modes" hold the palette's fixed colours under the name of their use.
+ * The colours screens take from the theme, by role; each role means one thing. Both themes have
+ * every member; the members under "the same in both modes" hold the palette's fixed colours under
+ * the name of their use (the high-contrast variants deepen some of them).
  */
 export interface ThemeColors {
-  primary: string;
-  secondary: string;
+  /** The brand colour of the mode: links, icons, selected states, text buttons. */
+  brand: string;
+  /** Backgrounds of icon badges and highlighted tiles. */
+  brandTint: string;
+  /** Cards, dialogs, sheets and menus. */
   surface: string;
+  /** The page behind everything. */
   background: string;
+  /** Card borders, dividers, field outlines. */
   outline: string;
-  icon: string;
-  error: string;
-  /** Body text colour. */
+  /** Body text colour, and icons drawn in it. */
   text: string;
   /** Secondary text, hints and captions (bodySmall, the error view's message). */
   textMuted: string;
   /** Secondary text over the page background where light mode uses `muted` (slide texts). */
   textSoft: string;
-  /** Serif headings drawn without a colour of their own. */
+  /** Serif headings, the app bar's title and icons, chip texts. */
   heading: string;
-  appBarForeground: string;
   inputFill: string;
   chipBackground: string;
-  chipText: string;
   snackBackground: string;
-  skeleton: string;
   /** Neutral fills: image placeholders inside cards, skeleton blocks. */
   fill: string;
   buttonFilled: string;
   buttonFilledDisabled: string;
-  /** The brand colour of the mode (`BrandColors.brand`). */
-  brand: string;
-  /** Backgrounds of icon badges and highlighted tiles (`BrandColors.brandTint`). */
-  brandTint: string;
-  cardSurface: string;
-  cardBorder: string;
   /** The card's shadow as a `boxShadow` value; none in dark mode, where borders carry the edge. */
   cardShadow: string | undefined;
+  /** The small card shadow kept in dark mode too (the account card of the settings). */
+  liftedShadow: string;
   /** Popup menus' shadow, as a `boxShadow` value. */
   menuShadow: string;
   /** Opacity of a colour behind its own icon (coloured icon badges). */
@@ -70,15 +73,23 @@ export interface ThemeColors {
   brandGradient: string;
   /** Hero headers and the placeholders behind them. */
   hero: string;
+  /** Call-to-action buttons and badges. */
   accent: string;
-  /** Prices and emphasised figures; end of the accent gradient. */
+  /** Text and icons on the accent: white, or the deepest navy when more contrast is asked for. */
+  onAccent: string;
+  /** End of the accent gradient; deep accent fills. */
   accentDeep: string;
+  /** The accent as text: prices, emphasised figures and labels. */
+  accentText: string;
+  /** Destructive actions, errors and inline error text. */
   danger: string;
-  /** Error message bars and inline error text. */
+  /** Error message bars. */
   dangerDeep: string;
   success: string;
   /** Success message bars. */
   successDeep: string;
+  /** Green text on light green tints (the living pill). */
+  successText: string;
   warning: string;
   whatsApp: string;
   /** Secondary text and icons that stay `muted` in both modes (unselected navigation items). */
@@ -90,11 +101,22 @@ export interface ThemeColors {
   /** The video seek bar: its track, and the part already loaded. The played part is `brandFixed`. */
   seekTrack: string;
   seekBuffered: string;
+  night: string;
+  tooltip: string;
+  barrier: string;
+  mapPopup: string;
+  mapText: string;
+  mapMuted: string;
 }
+
+/** `standard` is the designed palette; `more` is asked for by the system (more contrast). */
+export type Contrast = 'standard' | 'more';
 
 export interface AppThemeData {
   brightness: Brightness;
   isDark: boolean;
+  /** True in the high-contrast variants, where every text passes 4.5:1 (3:1 when large). */
+  highContrast: boolean;
   colors: ThemeColors;
   text: Record<TextVariant, TextRole>;
   appBar: {
@@ -126,46 +148,77 @@ export const FixedColors = {
   muted: AppColors.muted,
   mutedOnMedia: AppColors.mutedDark,
   imageFill: AppColors.fillLight,
-  // Neutral greys outside the palette: the seek bar sits on video, not on a themed surface.
-  seekTrack: '#9E9E9E',
-  seekBuffered: '#E0E0E0',
+  seekTrack: AppColors.grey,
+  seekBuffered: AppColors.greyLight,
+  /** The foot of the shades over photos: the deepest navy. */
+  night: AppColors.night,
+  /** Behind tooltips' text. */
+  tooltip: withAlpha(AppColors.greyDeep, 0.92),
+  /** The dimmed page behind dialogs and sheets. */
+  barrier: withAlpha(AppColors.black, 0.54),
+  /** The map's popups and its credit line, drawn by the map's own stylesheet. */
+  mapPopup: AppColors.white,
+  mapText: AppColors.ink,
+  mapMuted: AppColors.muted,
 } as const;
 
-function build(brightness: Brightness): AppThemeData {
+/**
+ * The fixed colours a high-contrast variant deepens (light) or lightens (dark) so that text in
+ * them passes 4.5:1; the accent keeps its orange and takes navy text instead of white.
+ */
+function moreContrastFixed(dark: boolean): Partial<ThemeColors> {
+  return dark
+    ? {
+        onAccent: AppColors.navyDeep,
+        accentText: AppColors.orangeLight,
+        danger: AppColors.redLight,
+        success: AppColors.greenLight,
+        muted: AppColors.mutedDark,
+      }
+    : {
+        onAccent: AppColors.navyDeep,
+        accentText: AppColors.orangeDarker,
+        danger: AppColors.redDeep,
+        success: AppColors.greenDarker,
+        warning: AppColors.amberDarker,
+        muted: AppColors.slate,
+      };
+}
+
+function build(brightness: Brightness, contrast: Contrast = 'standard'): AppThemeData {
   const dark = brightness === 'dark';
+  const more = contrast === 'more';
   const body = dark ? AppColors.white : AppColors.ink;
   const foreground = dark ? AppColors.white : AppColors.navy;
+  const muted = dark ? AppColors.mutedDark : more ? AppColors.slate : AppColors.muted;
   return {
     brightness,
     isDark: dark,
+    highContrast: more,
     colors: {
       ...FixedColors,
-      primary: dark ? AppColors.sky : AppColors.navy,
-      secondary: AppColors.orange,
+      accentText: dark ? AppColors.orange : AppColors.orangeDeep,
+      onAccent: AppColors.white,
+      successText: more ? AppColors.greenDarker : AppColors.greenDeep,
+      ...(more ? moreContrastFixed(dark) : {}),
       surface: dark ? AppColors.surfaceDark : AppColors.white,
       background: dark ? AppColors.pageDark : AppColors.page,
       outline: dark ? AppColors.lineDark : AppColors.line,
-      icon: dark ? AppColors.white : AppColors.ink,
-      error: AppColors.red,
       text: body,
-      textMuted: dark ? AppColors.mutedDark : AppColors.muted,
-      appBarForeground: foreground,
+      textMuted: muted,
       inputFill: dark ? AppColors.fillDark : AppColors.white,
       chipBackground: dark ? AppColors.fillDark : withAlpha(AppColors.navy, 0.07),
-      chipText: dark ? AppColors.white : AppColors.navy,
       snackBackground: dark ? AppColors.fillDark : AppColors.navyDeep,
-      skeleton: dark ? AppColors.fillDark : AppColors.fillLight,
       fill: dark ? AppColors.fillDark : AppColors.fillLight,
-      textSoft: dark ? withAlpha(AppColors.white, 0.7) : AppColors.muted,
-      heading: dark ? AppColors.white : AppColors.navy,
+      textSoft: dark ? withAlpha(AppColors.white, more ? 0.85 : 0.7) : muted,
+      heading: foreground,
       buttonFilled: AppColors.navy,
       buttonFilledDisabled: withAlpha(AppColors.navy, 0.4),
       brand: dark ? AppColors.sky : AppColors.navy,
       brandTint: dark ? withAlpha(AppColors.sky, 0.18) : withAlpha(AppColors.navy, 0.08),
-      cardSurface: dark ? AppColors.surfaceDark : AppColors.white,
-      cardBorder: dark ? AppColors.lineDark : AppColors.line,
       cardShadow: dark ? undefined : boxShadow(AppColors.shadowSm),
-      menuShadow: dark ? '0px 6px 24px 0px rgba(0, 0, 0, 0.45)' : '0px 6px 24px 0px rgba(2, 66, 105, 0.16)',
+      liftedShadow: boxShadow(AppColors.shadowSm),
+      menuShadow: dark ? boxShadow(AppColors.menuShadowDark) : boxShadow(AppColors.menuShadow),
       tintOpacity: dark ? 0.2 : 0.12,
     },
     text: {
@@ -177,7 +230,7 @@ function build(brightness: Brightness): AppThemeData {
         size: 12.5,
         weight: 400,
         lineHeight: 1.4,
-        color: dark ? AppColors.mutedDark : AppColors.muted,
+        color: muted,
       },
       labelLarge: { size: 15, weight: 600 },
     },
@@ -191,11 +244,21 @@ function build(brightness: Brightness): AppThemeData {
 
 const light = build('light');
 const darkTheme = build('dark');
+const lightMore = build('light', 'more');
+const darkMore = build('dark', 'more');
 
 export const AppTheme = {
   light,
   dark: darkTheme,
+  /** The variants used when the system asks for more contrast. */
+  lightMore,
+  darkMore,
   build,
+  /** The theme of a brightness and contrast; the same object on every call. */
+  of(brightness: Brightness, highContrast: boolean): AppThemeData {
+    if (brightness === 'dark') return highContrast ? darkMore : darkTheme;
+    return highContrast ? lightMore : light;
+  },
   /**
    * The serif heading style: white in dark mode and navy in light mode unless a colour is
    * given; semi-bold unless a weight is given.
@@ -209,11 +272,4 @@ export const AppTheme = {
       color: color ?? theme.colors.heading,
     };
   },
-};
-
-/** The brand colour of the mode in force: the theme's `brand` and `brandTint`, by their usual names. */
-export const BrandColors = {
-  isDarkMode: (theme: AppThemeData) => theme.isDark,
-  brand: (theme: AppThemeData) => theme.colors.brand,
-  brandTint: (theme: AppThemeData) => theme.colors.brandTint,
 };

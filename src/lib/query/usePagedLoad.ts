@@ -18,6 +18,8 @@ export interface PagedLoad<T> extends LoadState<T[]> {
   loadingMore: boolean;
   /** True while a further page exists. */
   hasMore: boolean;
+  /** How many pages are on screen: 1 right after a load from page 1. */
+  pages: number;
   /** Loads again from nothing: the placeholder shows. */
   reload(): void;
   /**
@@ -85,6 +87,7 @@ export function usePagedLoad<T>(
     loadMore,
     loadingMore: query.isFetchingNextPage,
     hasMore: hasNextPage,
+    pages: query.data?.pages.length ?? 0,
     reload,
     refresh,
   };

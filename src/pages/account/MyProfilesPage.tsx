@@ -1,4 +1,4 @@
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WEB_ADDRESS } from '../../config';
@@ -15,10 +15,20 @@ import { Card } from '../../widgets/common/Card';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
 import { SkeletonList } from '../../widgets/common/Skeletons';
-import { ListStates } from '../../widgets/common/StateViews';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { useRefreshControl } from '../../widgets/common/useRefreshControl';
+import { onePage, PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
+
+const POLICY: ListPolicy = {
+  failedMorePage: 'show-error',
+  failedRefresh: 'show-error',
+  // Pulling down loads from nothing again, as the first load does.
+  pull: 'placeholder',
+  retry: 'placeholder',
+  newQuery: 'placeholder',
+  moreRing: 'none',
+  pullableStates: ['empty', 'error'],
+};
 
 const LIST_PADDING = { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 };
 
@@ -60,9 +70,6 @@ export function MyProfilesPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const profiles = useLoad(['myProfiles'], _loadProfiles);
-  // Pulling down loads from nothing again, as the first load does.
-  const reload = profiles.reload;
-  const refreshControl = useRefreshControl(false, reload);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -72,33 +79,23 @@ export function MyProfilesPage() {
       />
       <View style={styles.page}>
         <ResponsiveCenter style={styles.page}>
-          <ListStates
-            load={profiles}
+          <PagedList
+            load={onePage(profiles)}
+            policy={POLICY}
+            windowed={false}
+            testID="my-profiles-list"
+            keyExtractor={(item, index) => `${item.nationalId}-${index}`}
+            contentContainerStyle={LIST_PADDING}
+            ItemSeparatorComponent={_Gap}
+            renderItem={({ item }) => <_ProfileTile card={item} />}
             placeholder={<SkeletonList itemCount={6} padding={LIST_PADDING} />}
             errorMessage="Couldn’t load your profiles. Check your connection."
-            onRetry={reload}
             empty={{
               icon: 'book-open-page-variant-outline',
               title: 'Nothing here yet',
               message: `Memorials and living journeys you create will appear here. Create your first one on the web at ${WEB_ADDRESS}.`,
             }}
-            frame={(view) => (
-              <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.centred}>
-                {view}
-              </ScrollView>
-            )}
-          >
-            {(items) => (
-              <FlatList
-                data={items}
-                keyExtractor={(item, index) => `${item.nationalId}-${index}`}
-                refreshControl={refreshControl}
-                contentContainerStyle={LIST_PADDING}
-                ItemSeparatorComponent={_Gap}
-                renderItem={({ item }) => <_ProfileTile card={item} />}
-              />
-            )}
-          </ListStates>
+          />
         </ResponsiveCenter>
       </View>
       <View
@@ -135,7 +132,6 @@ export default MyProfilesPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flexGrow: 1, justifyContent: 'center' },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   tileText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
   pill: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3, marginTop: 4 },

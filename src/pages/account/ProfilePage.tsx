@@ -14,10 +14,13 @@ import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
+import { Avatar } from '../../widgets/common/Avatar';
 import { Card } from '../../widgets/common/Card';
+import { DialogFrame, type Choice } from '../../widgets/common/DialogFrame';
 import { KeptAboveKeyboard } from '../../widgets/common/keyboard';
 import { showAppSheet, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { AppBarTitle, SectionHeader } from '../../widgets/common/SmallElements';
+import { ActionTile } from '../../widgets/common/Tiles';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import {
@@ -27,8 +30,8 @@ import {
   type FormErrors,
   type PasswordForm,
 } from '../auth/accountForms';
-import { ChoiceField, PasswordField, type Choice } from '../auth/AuthParts';
-import { ActionTile, Avatar, WebNote } from './AccountParts';
+import { ChoiceField, PasswordField } from '../auth/AuthParts';
+import { WebNote } from './AccountParts';
 
 type Gender = 'M' | 'F' | 'O';
 const GENDERS: readonly Choice<Gender>[] = [
@@ -50,17 +53,17 @@ const _VerifiedChip = function VerifiedChip({ verified }: { verified: boolean })
   );
 };
 
-const _SheetForm = function SheetForm({ title, children }: { title: string; children: ReactNode }) {
+/** A sheet's form: the serif heading, the fields, and the submit button across the width. */
+function SheetForm({ title, submit, children }: { title: string; submit: ReactNode; children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={styles.sheet}>
-      <AppText textRole={AppTheme.display(theme, 22)} accessibilityRole="header" style={styles.sheetTitle}>
-        {title}
-      </AppText>
-      {children}
+      <DialogFrame title={title} titleRole={AppTheme.display(theme, 22)} actions={submit} stackActions>
+        {children}
+      </DialogFrame>
     </View>
   );
-};
+}
 
 const _SubmitButton = function SubmitButton({
   label,
@@ -80,7 +83,6 @@ const _SubmitButton = function SubmitButton({
         color={theme.colors.accent}
         minHeight={50}
         onPress={onPress}
-        style={styles.submit}
       />
     </KeptAboveKeyboard>
   );
@@ -133,7 +135,10 @@ function EditProfileSheet({
     if (!hasErrors(found)) void save.send(undefined);
   };
   return (
-    <_SheetForm title="Edit profile">
+    <SheetForm
+      title="Edit profile"
+      submit={<_SubmitButton label="Save changes" busy={save.busy} onPress={submit} />}
+    >
       <View style={styles.sheetFields}>
         <AppTextField
           label="First name"
@@ -158,8 +163,7 @@ function EditProfileSheet({
           onChange={setGender}
         />
       </View>
-      <_SubmitButton label="Save changes" busy={save.busy} onPress={submit} />
-    </_SheetForm>
+    </SheetForm>
   );
 }
 
@@ -177,7 +181,10 @@ function ChangePasswordSheet({ close, pageOpen }: SheetProps) {
     if (!hasErrors(found)) void change.send(form);
   };
   return (
-    <_SheetForm title="Change password">
+    <SheetForm
+      title="Change password"
+      submit={<_SubmitButton label="Update password" busy={change.busy} onPress={submit} />}
+    >
       <View style={styles.sheetFields}>
         <PasswordField
           label="Current password"
@@ -202,8 +209,7 @@ function ChangePasswordSheet({ close, pageOpen }: SheetProps) {
           errorText={errors.confirm}
         />
       </View>
-      <_SubmitButton label="Update password" busy={change.busy} onPress={submit} />
-    </_SheetForm>
+    </SheetForm>
   );
 }
 
@@ -317,8 +323,6 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 5 },
   section: { marginTop: 22, marginBottom: 10 },
   sheet: { paddingLeft: 20, paddingTop: 4, paddingRight: 20, paddingBottom: 20 },
-  sheetTitle: { marginBottom: 16 },
   sheetFields: { gap: 14 },
-  submit: { marginTop: 20 },
   signOut: { marginTop: 12, borderWidth: 1 },
 });

@@ -5,13 +5,13 @@ import { AppTheme } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField, type AppTextFieldProps } from '../../widgets/common/AppTextField';
-import { IconButton, TextButton } from '../../widgets/common/Buttons';
-import { showAppDialog } from '../../widgets/common/overlays';
+import { IconButton } from '../../widgets/common/Buttons';
+import { showChoiceDialog, type Choice } from '../../widgets/common/DialogFrame';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 
 /**
  * Pieces the account screens share: the heart header, the password field with its eye
- * button, a drop-down field that picks from a dialog, and a tick row.
+ * button, a drop-down field that picks from the choice dialog, and a tick row.
  */
 
 export function AuthHeader({ title, subtitle }: { title: string; subtitle: string }) {
@@ -77,71 +77,6 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   );
 });
 
-export interface Choice<T extends string> {
-  value: T;
-  label: string;
-}
-
-/**
- * A dialog listing `choices`, the current one ticked. Resolves with the one tapped, or
- * undefined after "Cancel", a tap outside or Back.
- */
-export function showChoiceDialog<T extends string>(
-  title: string,
-  choices: readonly Choice<T>[],
-  current: T | undefined,
-): Promise<T | undefined> {
-  return showAppDialog<T>(
-    (close) => <ChoiceList title={title} choices={choices} current={current} close={close} />,
-    { label: title },
-  );
-}
-
-function ChoiceList<T extends string>({
-  title,
-  choices,
-  current,
-  close,
-}: {
-  title: string;
-  choices: readonly Choice<T>[];
-  current: T | undefined;
-  close: (value?: T) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.dialog}>
-      <AppText variant="titleLarge" accessibilityRole="header" style={styles.dialogTitle}>
-        {title}
-      </AppText>
-      <View accessibilityRole="radiogroup">
-        {choices.map((choice) => {
-          const selected = choice.value === current;
-          return (
-            <Pressable
-              key={choice.value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              accessibilityLabel={choice.label}
-              onPress={() => close(choice.value)}
-              style={({ pressed }) => [styles.choice, pressed && { opacity: 0.7 }]}
-            >
-              <AppText variant="bodyLarge" style={styles.grow}>
-                {choice.label}
-              </AppText>
-              {selected ? <Icon name="check" size={22} color={theme.colors.brand} /> : null}
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.actions}>
-        <TextButton label="Cancel" onPress={() => close(undefined)} />
-      </View>
-    </View>
-  );
-}
-
 export interface ChoiceFieldProps<T extends string> {
   label: string;
   leadingIcon: IconName;
@@ -177,7 +112,7 @@ export function ChoiceField<T extends string>({
         { backgroundColor: theme.colors.inputFill, borderColor: theme.colors.outline },
       ]}
     >
-      <Icon name={leadingIcon} size={22} color={theme.colors.primary} />
+      <Icon name={leadingIcon} size={22} color={theme.colors.brand} />
       <View style={styles.choiceText}>
         {chosen ? (
           <>
@@ -241,11 +176,6 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 18, marginBottom: 8 },
   center: { textAlign: 'center' },
-  grow: { flex: 1 },
-  dialog: { paddingHorizontal: 8, paddingTop: 20, paddingBottom: 8 },
-  dialogTitle: { paddingHorizontal: 16, paddingBottom: 8 },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
   choiceField: {
     flexDirection: 'row',
     alignItems: 'center',

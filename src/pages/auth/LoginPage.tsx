@@ -9,6 +9,7 @@ import { authProvider } from '../../services/authProvider';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
+import { DialogFrame } from '../../widgets/common/DialogFrame';
 import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { hasErrors, loginErrors, type FormErrors, type LoginForm } from './accountForms';
 import { useResendVerification } from './useResendVerification';
@@ -22,10 +23,20 @@ const RESET_SENT = 'If that email exists, a reset link has been sent.';
 function ResetDialog({ initial, close }: { initial: string; close: (email?: string) => void }) {
   const [email, setEmail] = useState(initial);
   return (
-    <View style={styles.dialog}>
-      <AppText variant="titleLarge" accessibilityRole="header">
-        Reset password
-      </AppText>
+    <DialogFrame
+      title="Reset password"
+      actions={
+        <>
+          <TextButton label="Cancel" onPress={() => close(undefined)} />
+          <FilledButton
+            label="Send link"
+            fullWidth={false}
+            minHeight={44}
+            onPress={() => close(email.trim())}
+          />
+        </>
+      }
+    >
       <AppTextField
         label="Email"
         leadingIcon="email-outline"
@@ -35,16 +46,7 @@ function ResetDialog({ initial, close }: { initial: string; close: (email?: stri
         value={email}
         onChangeText={setEmail}
       />
-      <View style={styles.dialogActions}>
-        <TextButton label="Cancel" onPress={() => close(undefined)} />
-        <FilledButton
-          label="Send link"
-          fullWidth={false}
-          minHeight={44}
-          onPress={() => close(email.trim())}
-        />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -151,6 +153,4 @@ const styles = StyleSheet.create({
   forgot: { alignItems: 'flex-end', marginVertical: 6 },
   resend: { alignItems: 'center', gap: 4, marginTop: 20 },
   center: { textAlign: 'center' },
-  dialog: { padding: 20, gap: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
 });

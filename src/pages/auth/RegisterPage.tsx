@@ -13,7 +13,8 @@ import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { showAppDialog, showErrorSnack } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
 import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
-import { AuthHeader, CheckRow, ChoiceField, PasswordField, type Choice } from './AuthParts';
+import { DialogFrame, DialogText, type Choice } from '../../widgets/common/DialogFrame';
+import { AuthHeader, CheckRow, ChoiceField, PasswordField } from './AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
 import { useResendVerification } from './useResendVerification';
 
@@ -30,21 +31,24 @@ function VerifyDialog({ email, close }: { email: string; close: () => void }) {
   const theme = useAppTheme();
   const resend = useResendVerification(email);
   return (
-    <View style={styles.dialog}>
-      <Icon name="email-check-outline" size={40} color={theme.colors.success} />
-      <AppText variant="titleLarge" accessibilityRole="header" style={styles.center}>
-        Check your email
-      </AppText>
-      <AppText variant="bodyMedium" style={styles.center}>
+    <DialogFrame
+      title="Check your email"
+      icon={{ name: 'email-check-outline', color: theme.colors.success }}
+      actions={
+        <>
+          <TextButton
+            label="Resend email"
+            busyLabel={resend.busy ? 'Sending…' : undefined}
+            onPress={() => void resend.send(undefined)}
+          />
+          <FilledButton label="Back to Sign In" minHeight={46} onPress={close} />
+        </>
+      }
+    >
+      <DialogText centred>
         {`We’ve sent a verification link to ${email}. Verify your email, then sign in.\n\nDidn’t get it? Check spam, or resend below.`}
-      </AppText>
-      <TextButton
-        label="Resend email"
-        busyLabel={resend.busy ? 'Sending…' : undefined}
-        onPress={() => void resend.send(undefined)}
-      />
-      <FilledButton label="Back to Sign In" minHeight={46} onPress={close} />
-    </View>
+      </DialogText>
+    </DialogFrame>
   );
 }
 
@@ -230,5 +234,4 @@ const styles = StyleSheet.create({
   fields: { gap: 14, marginTop: 20 },
   nameRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   agreements: { marginVertical: 14, gap: 2 },
-  dialog: { padding: 24, gap: 14, alignItems: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
+import type { Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
@@ -11,18 +12,15 @@ import { catalogService } from '../../services/catalogService';
 import { withAlpha } from '../../theme/appColors';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppBar } from '../../widgets/common/AppBar';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { showErrorSnack } from '../../widgets/common/overlays';
-import { DetailSkeleton } from '../../widgets/common/Skeletons';
 import { SectionHeader } from '../../widgets/common/SmallElements';
-import { ErrorStateView } from '../../widgets/common/StateViews';
 import {
   BottomActionBar,
   DetailCircleButton,
   DetailScreenScaffold,
-  SkeletonBackButton,
+  DetailStates,
 } from '../../widgets/detail';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -59,149 +57,147 @@ export default function DesignDetailPage() {
     return () => void (open.current = false);
   }, []);
 
-  const base = load.data ?? preview;
-  const design = base && votes ? { ...base, ...votes } : base;
+  const content = (base: Design) => {
+    const design = votes ? { ...base, ...votes } : base;
+    const _vote = async (like: boolean) => {
+      if (!(await requireLogin(route, VOTE_REASON)) || !open.current) return;
+      await vote.send({ like, shown: design });
+    };
 
-  if (!design) {
-    if (load.phase === 'failed') {
-      return (
-        <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-          <AppBar title="" onBack={canPop() ? pop : undefined} />
-          <ErrorStateView message={catalogFailureText(load.error)} onRetry={load.reload} />
-        </View>
-      );
-    }
+    const _share = async () => {
+      if (!(await requireLogin(route, 'Sign in to share designs.')) || !open.current) return;
+      await shareText({ text: designShareText(design) });
+    };
+
+    const _openZoom = () => {
+      if (design.imageUrl === '') return;
+      push('ImageViewer', { imageUrls: [design.imageUrl], initialIndex: 0, title: design.title });
+    };
+
+    const _openStore = () => push('PartnerStore', { id: design.companyId });
+
+    const specs = specifications(design);
+    const liked = design.liked;
+
     return (
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <DetailSkeleton />
-        {canPop() ? <SkeletonBackButton onBack={pop} /> : null}
+      <View style={styles.fill}>
+        <DetailScreenScaffold
+          hero={{
+            imageUrl: design.imageUrl,
+            title: design.title,
+            fallbackIcon: 'image',
+            expandedHeight: 320,
+            actions: [
+              <DetailCircleButton
+                key="share"
+                icon="share-variant"
+                tooltip="Share design"
+                onTap={() => void _share()}
+              />,
+              <DetailCircleButton
+                key="zoom"
+                icon="magnify-plus-outline"
+                tooltip="View full image"
+                onTap={_openZoom}
+              />,
+            ],
+            onImageTap: design.imageUrl !== '' ? _openZoom : undefined,
+            onBack: pop,
+            focused,
+          }}
+          bottomBar={
+            <BottomActionBar>
+              <FilledButton
+                label="Contact seller"
+                icon="storefront"
+                color={theme.colors.accent}
+                minHeight={52}
+                style={styles.contact}
+                onPress={_openStore}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Like this design"
+                accessibilityState={{ disabled: voting }}
+                {...({ 'aria-pressed': liked } as object)}
+                disabled={voting}
+                onPress={() => void _vote(true)}
+                style={[
+                  styles.heart,
+                  {
+                    borderColor: liked ? FixedColors.danger : theme.colors.outline,
+                    backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
+                    opacity: voting ? 0.5 : 1,
+                  },
+                ]}
+              >
+                <Icon
+                  name={liked ? 'heart' : 'heart-outline'}
+                  size={24}
+                  color={liked ? theme.colors.danger : theme.colors.text}
+                />
+              </Pressable>
+            </BottomActionBar>
+          }
+        >
+          <ResponsiveCenter
+            padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}
+          >
+            <_PriceRow design={design} />
+            {specs.length > 0 ? (
+              <>
+                <SectionHeader title="Specifications" style={styles.section} />
+                <_SpecChips values={specs} />
+              </>
+            ) : null}
+            {design.description !== '' ? (
+              <>
+                <SectionHeader title="About this design" style={styles.section} />
+                <ExpandableText text={design.description} trimLines={5} />
+              </>
+            ) : null}
+            <SectionHeader title="Sold by" style={styles.section} />
+            <_PartnerCard name={design.companyName} onPress={_openStore} />
+            <SectionHeader title="Community" style={styles.section} />
+            <View style={styles.votes}>
+              <_VoteButton
+                icon="heart-outline"
+                activeIcon="heart"
+                count={design.likes}
+                active={design.liked}
+                activeColor={theme.colors.danger}
+                tooltip="Like this design"
+                disabled={voting}
+                onPress={() => void _vote(true)}
+              />
+              <_VoteButton
+                icon="thumb-down-outline"
+                activeIcon="thumb-down"
+                count={design.dislikes}
+                active={design.disliked}
+                activeColor={theme.colors.muted}
+                tooltip="Dislike this design"
+                disabled={voting}
+                onPress={() => void _vote(false)}
+              />
+            </View>
+          </ResponsiveCenter>
+        </DetailScreenScaffold>
       </View>
     );
-  }
-
-  const _vote = async (like: boolean) => {
-    if (!(await requireLogin(route, VOTE_REASON)) || !open.current) return;
-    await vote.send({ like, shown: design });
   };
-
-  const _share = async () => {
-    if (!(await requireLogin(route, 'Sign in to share designs.')) || !open.current) return;
-    await shareText({ text: designShareText(design) });
-  };
-
-  const _openZoom = () => {
-    if (design.imageUrl === '') return;
-    push('ImageViewer', { imageUrls: [design.imageUrl], initialIndex: 0, title: design.title });
-  };
-
-  const _openStore = () => push('PartnerStore', { id: design.companyId });
-
-  const specs = specifications(design);
-  const liked = design.liked;
 
   return (
-    <View style={styles.fill}>
-      <DetailScreenScaffold
-        hero={{
-          imageUrl: design.imageUrl,
-          title: design.title,
-          fallbackIcon: 'image',
-          expandedHeight: 320,
-          actions: [
-            <DetailCircleButton
-              key="share"
-              icon="share-variant"
-              tooltip="Share design"
-              onTap={() => void _share()}
-            />,
-            <DetailCircleButton
-              key="zoom"
-              icon="magnify-plus-outline"
-              tooltip="View full image"
-              onTap={_openZoom}
-            />,
-          ],
-          onImageTap: design.imageUrl !== '' ? _openZoom : undefined,
-          onBack: pop,
-          focused,
-        }}
-        bottomBar={
-          <BottomActionBar>
-            <FilledButton
-              label="Contact seller"
-              icon="storefront"
-              color={FixedColors.accent}
-              minHeight={52}
-              style={styles.contact}
-              onPress={_openStore}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Like this design"
-              accessibilityState={{ disabled: voting }}
-              {...({ 'aria-pressed': liked } as object)}
-              disabled={voting}
-              onPress={() => void _vote(true)}
-              style={[
-                styles.heart,
-                {
-                  borderColor: liked ? FixedColors.danger : theme.colors.outline,
-                  backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
-                  opacity: voting ? 0.5 : 1,
-                },
-              ]}
-            >
-              <Icon
-                name={liked ? 'heart' : 'heart-outline'}
-                size={24}
-                color={liked ? FixedColors.danger : theme.colors.icon}
-              />
-            </Pressable>
-          </BottomActionBar>
-        }
-      >
-        <ResponsiveCenter padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}>
-          <_PriceRow design={design} />
-          {specs.length > 0 ? (
-            <>
-              <SectionHeader title="Specifications" style={styles.section} />
-              <_SpecChips values={specs} />
-            </>
-          ) : null}
-          {design.description !== '' ? (
-            <>
-              <SectionHeader title="About this design" style={styles.section} />
-              <ExpandableText text={design.description} trimLines={5} />
-            </>
-          ) : null}
-          <SectionHeader title="Sold by" style={styles.section} />
-          <_PartnerCard name={design.companyName} onPress={_openStore} />
-          <SectionHeader title="Community" style={styles.section} />
-          <View style={styles.votes}>
-            <_VoteButton
-              icon="heart-outline"
-              activeIcon="heart"
-              count={design.likes}
-              active={design.liked}
-              activeColor={FixedColors.danger}
-              tooltip="Like this design"
-              disabled={voting}
-              onPress={() => void _vote(true)}
-            />
-            <_VoteButton
-              icon="thumb-down-outline"
-              activeIcon="thumb-down"
-              count={design.dislikes}
-              active={design.disliked}
-              activeColor={FixedColors.muted}
-              tooltip="Dislike this design"
-              disabled={voting}
-              onPress={() => void _vote(false)}
-            />
-          </View>
-        </ResponsiveCenter>
-      </DetailScreenScaffold>
-    </View>
+    <DetailStates
+      load={load}
+      early={preview}
+      title=""
+      onBack={canPop() ? pop : undefined}
+      errorMessage={catalogFailureText}
+      onRetry={load.reload}
+    >
+      {content}
+    </DetailStates>
   );
 }
 

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { useTooltip } from '../../widgets/common/Buttons';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 
@@ -15,18 +16,13 @@ export const _PriceRow = memo(function PriceRow({ design }: { design: Design }) 
   const theme = useAppTheme();
   return (
     <View style={styles.priceRow}>
-      <AppText
-        size={28}
-        weight={800}
-        color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
-        style={{ flexShrink: 1 }}
-      >
+      <AppText size={28} weight={800} color={theme.colors.accentText} style={{ flexShrink: 1 }}>
         {design.priceLabel}
       </AppText>
       {design.isFeatured ? (
-        <View style={[styles.pill, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <Icon name="star" size={14} color={BrandColors.brand(theme)} />
-          <AppText size={12.5} weight={700} color={BrandColors.brand(theme)} style={{ marginLeft: 4 }}>
+        <View style={[styles.pill, { backgroundColor: theme.colors.brandTint }]}>
+          <Icon name="star" size={14} color={theme.colors.brand} />
+          <AppText size={12.5} weight={700} color={theme.colors.brand} style={{ marginLeft: 4 }}>
             Featured
           </AppText>
         </View>
@@ -46,7 +42,7 @@ export const _SpecChips = memo(function SpecChips({ values }: { values: readonly
     <View style={styles.chips}>
       {values.map((value, i) => (
         <View key={i} style={[styles.chip, { backgroundColor: theme.colors.chipBackground }]}>
-          <AppText size={12.5} weight={600} color={theme.colors.chipText}>
+          <AppText size={12.5} weight={600} color={theme.colors.heading}>
             {value}
           </AppText>
         </View>
@@ -63,21 +59,10 @@ export const _PartnerCard = memo(function PartnerCard({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.partner,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          opacity: pressed ? 0.8 : 1,
-        },
-      ]}
-    >
-      <View style={[styles.partnerIcon, { backgroundColor: BrandColors.brandTint(theme) }]}>
+    <Card elevation="flat" onPress={onPress} style={styles.partner}>
+      <View style={[styles.partnerIcon, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name="storefront" size={24} color={brand} />
       </View>
       <View style={{ flex: 1, marginHorizontal: 12 }}>
@@ -87,7 +72,7 @@ export const _PartnerCard = memo(function PartnerCard({
         <AppText variant="bodySmall">View partner store & reviews</AppText>
       </View>
       <Icon name="chevron-right" size={24} color={theme.colors.textMuted} />
-    </Pressable>
+    </Card>
   );
 });
 
@@ -156,7 +141,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  partner: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 14 },
+  partner: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   partnerIcon: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   vote: {
     flex: 1,

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { withAlpha } from '../../theme/appColors';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
@@ -29,6 +29,7 @@ export const _FilterSheet = memo(function FilterSheet({
   onClearAll,
   close,
 }: _FilterSheetProps) {
+  const theme = useAppTheme();
   const [category, setCategory] = useState(initial.category);
   const [material, setMaterial] = useState(initial.material);
   const [minPrice, setMinPrice] = useState(initial.minPrice);
@@ -75,7 +76,7 @@ export const _FilterSheet = memo(function FilterSheet({
         />
         <FilledButton
           label="Apply"
-          color={FixedColors.accent}
+          color={theme.colors.accent}
           minHeight={48}
           fullWidth={false}
           style={styles.button}
@@ -106,7 +107,7 @@ const _ChoiceGroup = memo(function ChoiceGroup({
   onTap: (choice: string) => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <>
       <_GroupLabel text={label} />
@@ -123,10 +124,10 @@ const _ChoiceGroup = memo(function ChoiceGroup({
               onPress={() => onTap(choice)}
               style={[
                 styles.chip,
-                { backgroundColor: on ? BrandColors.brandTint(theme) : theme.colors.chipBackground },
+                { backgroundColor: on ? theme.colors.brandTint : theme.colors.chipBackground },
               ]}
             >
-              <AppText size={12.5} weight={on ? 700 : 500} color={on ? brand : theme.colors.chipText}>
+              <AppText size={12.5} weight={on ? 700 : 500} color={on ? brand : theme.colors.heading}>
                 {choice}
               </AppText>
             </Pressable>
@@ -151,7 +152,7 @@ const _PriceField = memo(function PriceField({
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, fieldFrame(theme, focused)]}>
-      <AppText size={12} color={focused ? theme.colors.primary : theme.colors.textMuted}>
+      <AppText size={12} color={focused ? theme.colors.brand : theme.colors.textMuted}>
         {label}
       </AppText>
       <View style={styles.fieldRow}>
@@ -168,7 +169,7 @@ const _PriceField = memo(function PriceField({
           inputMode="decimal"
           autoCorrect={false}
           allowFontScaling={false}
-          placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
+          placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
           style={[
             styles.input,
             { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },

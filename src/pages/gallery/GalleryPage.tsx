@@ -1,14 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { usePagedLoad, type LoadState } from '../../lib/query';
+import { usePagedLoad } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
 import { catalogService } from '../../services/catalogService';
@@ -17,10 +10,9 @@ import { AppBar, AppBarAction } from '../../widgets/common/AppBar';
 import { measureAnchor, showAppSheet, showPopupMenu } from '../../widgets/common/overlays';
 import { SkeletonGrid } from '../../widgets/common/Skeletons';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
-import { ListStates } from '../../widgets/common/StateViews';
+import { PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
+import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { adaptiveGrid } from '../../widgets/responsive';
-import { useRefreshControl } from '../../widgets/common/useRefreshControl';
-import { VirtualList, type ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { _FilterSheet } from './FilterSheet';
 import { _DesignCard, _Toolbar } from './GalleryParts';
 import {
@@ -42,6 +34,18 @@ const RATIO = 0.62;
 const SPACING = 14;
 /** A further page is asked for once the grid is scrolled this close to its end. */
 const END_DISTANCE = 400;
+
+const POLICY: ListPolicy = {
+  // A failed further page replaces the grid, and so does a failed refresh.
+  failedMorePage: 'show-error',
+  failedRefresh: 'show-error',
+  pull: 'in-place',
+  retry: 'placeholder',
+  // The designs of the last query stay on screen while page 1 of the new one loads.
+  newQuery: 'keep-last',
+  moreRing: 'none',
+  pullableStates: [],
+};
 
 /** What is asked for; every change of it loads page 1 afresh. */
 interface _Query {
@@ -75,7 +79,6 @@ export function GalleryPage() {
   const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState(0);
   const width = measured || windowWidth;
-  const [refreshing, setRefreshing] = useState(false);
 
   const designs = usePagedLoad<Design>(['designs', query], async (page, { signal }) => {
     const answer = await catalogService.designs(
@@ -84,11 +87,6 @@ export function GalleryPage() {
     );
     return { results: [...answer.results], totalPages: answer.totalPages };
   });
-
-  // While page 1 of a new query loads, the designs of the last one stay on screen.
-  const [shown, setShown] = useState<readonly Design[]>([]);
-  if (designs.data !== undefined && designs.data !== shown) setShown(designs.data);
-  const items = designs.data ?? (designs.phase === 'loading' ? shown : []);
 
   // The bar and the toolbar keep the same props while the query holds, so an arriving page of
   // designs leaves them be.
@@ -139,21 +137,6 @@ export function GalleryPage() {
   const clearSearch = useCallback(() => reset({ ...query, search: '' }), [query, reset]);
   const chips = useMemo(() => activeFilterChips(query.filters), [query.filters]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await designs.refresh();
-    setRefreshing(false);
-  };
-
-  const { loadMore } = designs;
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (contentOffset.y > contentSize.height - layoutMeasurement.height - END_DISTANCE) loadMore();
-    },
-    [loadMore],
-  );
-
   const grid = adaptiveGrid(TILE_MAX, RATIO, SPACING)(Math.max(0, Math.min(width, MAX_WIDTH) - 2 * PADDING));
   const { columns, tileWidth, tileHeight } = grid;
   const renderItem = useCallback(
@@ -194,7 +177,6 @@ export function GalleryPage() {
     ),
     [chooseSort],
   );
-  const refreshControl = useRefreshControl(refreshing, onRefresh);
   const skeleton = (
     <SkeletonGrid
       itemCount={6}
@@ -204,21 +186,20 @@ export function GalleryPage() {
     />
   );
 
-  // This list differs from the shared pattern in two ways: a failed further page
-  // replaces the grid, and the designs of the last query stay on screen while page 1 loads.
-  const shownState: LoadState<readonly Design[]> =
-    designs.phase === 'failed' || (designs.error != null && !designs.busy)
-      ? { ...designs, phase: 'failed' }
-      : items.length > 0
-        ? { ...designs, phase: 'loaded', data: items }
-        : designs;
-
   const body = (
-    <ListStates
-      load={shownState}
+    <PagedList
+      key={columns}
+      load={designs}
+      policy={POLICY}
+      query={query}
+      testID="design-grid"
+      numColumns={columns}
+      renderItem={renderItem}
+      keyExtractor={(d, i) => `${d.id}:${i}`}
+      contentContainerStyle={{ padding: PADDING, paddingBottom: PADDING - SPACING + 8 }}
+      endDistance={END_DISTANCE}
       placeholder={skeleton}
       errorMessage={catalogFailureText}
-      onRetry={designs.reload}
       empty={{
         icon: 'storefront-outline',
         title: 'No designs found',
@@ -226,22 +207,7 @@ export function GalleryPage() {
           ? 'No designs match your current search and filters. Try clearing or widening them.'
           : 'No designs are available yet — check back soon.',
       }}
-    >
-      {(data) => (
-        <VirtualList
-          key={columns}
-          testID="design-grid"
-          data={data}
-          numColumns={columns}
-          renderItem={renderItem}
-          keyExtractor={(d, i) => `${d.id}:${i}`}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          contentContainerStyle={{ padding: PADDING, paddingBottom: PADDING - SPACING + 8 }}
-          refreshControl={refreshControl}
-        />
-      )}
-    </ListStates>
+    />
   );
 
   return (

@@ -2,9 +2,10 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { IconButton } from '../../widgets/common/Buttons';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
@@ -54,7 +55,7 @@ export const _Toolbar = memo(function Toolbar({
                 icon="close"
                 tooltip="Clear search"
                 size={20}
-                color={FixedColors.muted}
+                color={theme.colors.muted}
                 onPress={() => {
                   setText('');
                   onClearSearch();
@@ -78,14 +79,14 @@ export const _Toolbar = memo(function Toolbar({
 
 const _FilterButton = memo(function FilterButton({ count, onPress }: { count: number; onPress: () => void }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [
         styles.filterButton,
-        { backgroundColor: BrandColors.brandTint(theme), opacity: pressed ? 0.7 : 1 },
+        { backgroundColor: theme.colors.brandTint, opacity: pressed ? 0.7 : 1 },
       ]}
     >
       <Icon name="tune-variant" size={20} color={brand} />
@@ -112,13 +113,13 @@ const _ActiveFilterChip = memo(function ActiveFilterChip({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Remove filter ${chip.label}`}
       onPress={onPress}
-      style={[styles.activeChip, { backgroundColor: BrandColors.brandTint(theme) }]}
+      style={[styles.activeChip, { backgroundColor: theme.colors.brandTint }]}
     >
       <AppText size={12.5} weight={600} color={brand}>
         {chip.label}
@@ -143,14 +144,11 @@ export interface _DesignCardProps {
 export const _DesignCard = memo(function DesignCard({ design, width, height, onOpen }: _DesignCardProps) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Card
+      elevation="flat"
       testID={`design-card-${design.id}`}
-      accessibilityRole="button"
       onPress={() => onOpen(design)}
-      style={[
-        styles.card,
-        { width, height, backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-      ]}
+      style={{ width, height }}
     >
       <View style={styles.cardImage}>
         <NetworkThumb url={design.imageUrl} fit="cover" fallbackIcon="image" />
@@ -170,28 +168,23 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
           {design.companyName}
         </AppText>
         {design.material !== '' ? (
-          <View style={[styles.material, { backgroundColor: BrandColors.brandTint(theme) }]}>
-            <AppText size={11} weight={600} color={BrandColors.brand(theme)} numberOfLines={1}>
+          <View style={[styles.material, { backgroundColor: theme.colors.brandTint }]}>
+            <AppText size={11} weight={600} color={theme.colors.brand} numberOfLines={1}>
               {design.material}
             </AppText>
           </View>
         ) : null}
         <View style={styles.priceRow}>
-          <AppText
-            weight={800}
-            color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
-            numberOfLines={1}
-            style={{ flex: 1 }}
-          >
+          <AppText weight={800} color={theme.colors.accentText} numberOfLines={1} style={{ flex: 1 }}>
             {design.priceLabel}
           </AppText>
-          <Icon name="heart" size={14} color={FixedColors.danger} />
+          <Icon name="heart" size={14} color={theme.colors.danger} />
           <AppText size={12} weight={600} style={{ marginLeft: 3 }}>
             {design.likes}
           </AppText>
         </View>
       </View>
-    </Pressable>
+    </Card>
   );
 });
 
@@ -232,7 +225,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardImage: { flex: 1 },
   featured: {
     position: 'absolute',

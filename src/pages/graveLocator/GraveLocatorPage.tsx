@@ -304,7 +304,7 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
             testID="map-panel"
             style={[
               styles.mapPanel,
-              { borderColor: theme.colors.outline, backgroundColor: theme.colors.skeleton },
+              { borderColor: theme.colors.outline, backgroundColor: theme.colors.fill },
             ]}
           >
             {mapConfigured ? (
@@ -328,7 +328,7 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
                 testID="map-loading-veil"
                 style={[styles.veil, { backgroundColor: withAlpha(surface, 0.7) }]}
               >
-                <CircularProgress size={36} strokeWidth={3.5} color={theme.colors.primary} />
+                <CircularProgress size={36} strokeWidth={3.5} color={theme.colors.brand} />
               </View>
             ) : null}
             {state.hasMapError ? (

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { IconButton } from '../../widgets/common/Buttons';
+import { FixedColors } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
 
 /** One of the square buttons over the map's top right corner. */
 export const _MapButton = memo(function MapButton({
@@ -33,6 +35,6 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 12,
     borderWidth: 1,
-    boxShadow: '0px 2px 8px rgba(2, 66, 105, 0.16)',
+    boxShadow: `0px 2px 8px ${withAlpha(FixedColors.brandFixed, 0.16)}`,
   },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BurialLocation } from '../../models/deceasedModel';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -34,7 +34,7 @@ export const _ResultCard = memo(function ResultCard({
   onShareLocation,
 }: ResultCardProps) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   // Floats over the map, so it casts a deeper shadow than a card in a list.
   const frame = [styles.frame, styles.floating];
 
@@ -59,7 +59,7 @@ export const _ResultCard = memo(function ResultCard({
     <Card testID="result-card" style={[frame, styles.card]}>
       {/* The details scroll when they are long; the actions stay in view. */}
       <ScrollView focusable style={styles.shrink} contentContainerStyle={styles.cardContent} bounces={false}>
-        <View style={[styles.pinCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
+        <View style={[styles.pinCircle, { backgroundColor: theme.colors.brandTint }]}>
           <Icon name="map-marker" size={20} color={brand} />
         </View>
         <AppText textRole={AppTheme.display(theme, 21)} style={styles.centred} accessibilityRole="header">
@@ -68,7 +68,7 @@ export const _ResultCard = memo(function ResultCard({
         <AppText variant="bodySmall" style={styles.centred}>
           {`National ID ${location.nationalId}`}
         </AppText>
-        <View style={[styles.placeBox, { backgroundColor: BrandColors.brandTint(theme) }]}>
+        <View style={[styles.placeBox, { backgroundColor: theme.colors.brandTint }]}>
           <AppText size={14.5} weight={700} color={brand} style={styles.centred}>
             {location.displayLocation}
           </AppText>
@@ -90,7 +90,7 @@ export const _ResultCard = memo(function ResultCard({
         <FilledButton
           label="Directions"
           icon="directions"
-          color={FixedColors.accent}
+          color={theme.colors.accent}
           minHeight={46}
           onPress={onDirections}
           style={styles.flex}
@@ -100,8 +100,8 @@ export const _ResultCard = memo(function ResultCard({
           tooltip="Center on map"
           onPress={onCenter}
           size={22}
-          color={theme.colors.primary}
-          style={[styles.squareButton, { borderColor: theme.colors.primary }]}
+          color={theme.colors.brand}
+          style={[styles.squareButton, { borderColor: theme.colors.brand }]}
         />
       </View>
       {/* Beside the pin, as the close button is on the other side: the card's height is spent. */}
@@ -112,7 +112,7 @@ export const _ResultCard = memo(function ResultCard({
             tooltip="Open memorial"
             onPress={onOpenMemorial}
             size={18}
-            color={theme.colors.primary}
+            color={theme.colors.brand}
             style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
           />
         ) : null}
@@ -121,7 +121,7 @@ export const _ResultCard = memo(function ResultCard({
           tooltip="Share location"
           onPress={onShareLocation}
           size={18}
-          color={theme.colors.primary}
+          color={theme.colors.brand}
           style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
         />
       </View>
@@ -131,7 +131,7 @@ export const _ResultCard = memo(function ResultCard({
           tooltip="Close"
           onPress={onCollapse}
           size={18}
-          color={theme.colors.icon}
+          color={theme.colors.text}
           style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
         />
       </View>

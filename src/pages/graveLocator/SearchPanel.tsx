@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { debugLog } from '../../lib/debugLog';
 import { withAlpha } from '../../theme/appColors';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -30,6 +30,7 @@ export interface SearchPanelProps {
 
 /** The search field and button, then the results or the "nobody found" banner. */
 export const _SearchPanel = memo(function SearchPanel(props: SearchPanelProps) {
+  const theme = useAppTheme();
   const { isLoading, showResults, results, showNoResults } = props;
   return (
     <View>
@@ -37,7 +38,7 @@ export const _SearchPanel = memo(function SearchPanel(props: SearchPanelProps) {
       <FilledButton
         label="Search"
         icon="compass-outline"
-        color={FixedColors.accent}
+        color={theme.colors.accent}
         minHeight={50}
         disabled={isLoading}
         onPress={props.onSearch}
@@ -64,14 +65,14 @@ const _SearchField = memo(function SearchField({
   if (query.length > 0) {
     end = isLoading ? (
       <View style={styles.fieldEnd}>
-        <CircularProgress size={18} strokeWidth={2} color={theme.colors.primary} />
+        <CircularProgress size={18} strokeWidth={2} color={theme.colors.brand} />
       </View>
     ) : (
       <IconButton
         icon="close-circle"
         tooltip="Clear search"
         size={20}
-        color={FixedColors.muted}
+        color={theme.colors.muted}
         onPress={onClear}
       />
     );
@@ -103,11 +104,11 @@ const _ResultsPanel = memo(function ResultsPanel({
   onSelect: (person: DeceasedPerson) => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   const header = resultsHeader(results.length);
   return (
     <Card testID="grave-results" style={styles.results}>
-      <View style={[styles.resultsHeader, { backgroundColor: BrandColors.brandTint(theme) }]}>
+      <View style={[styles.resultsHeader, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name={header.icon} size={18} color={brand} />
         <AppText size={13} weight={600} color={brand} style={styles.flex}>
           {header.text}
@@ -123,7 +124,7 @@ const _ResultsPanel = memo(function ResultsPanel({
               onPress={() => onSelect(person)}
               style={({ pressed }) => [
                 styles.resultRow,
-                pressed && { backgroundColor: BrandColors.brandTint(theme) },
+                pressed && { backgroundColor: theme.colors.brandTint },
               ]}
             >
               <_PersonAvatar person={person} />
@@ -151,7 +152,7 @@ const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedP
   if (!isLoadableImageUrl(person.imageUrl)) {
     return (
       <View style={circle}>
-        <Icon name="account" size={24} color={FixedColors.muted} />
+        <Icon name="account" size={24} color={theme.colors.muted} />
       </View>
     );
   }
@@ -173,7 +174,7 @@ const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedP
             accessible={false}
           />
           {load === 'loading' ? (
-            <CircularProgress size={18} strokeWidth={2} color={BrandColors.brand(theme)} />
+            <CircularProgress size={18} strokeWidth={2} color={theme.colors.brand} />
           ) : null}
         </>
       )}
@@ -182,6 +183,7 @@ const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedP
 });
 
 const _NoResultsBanner = memo(function NoResultsBanner() {
+  const theme = useAppTheme();
   return (
     <View
       testID="no-results-banner"
@@ -193,8 +195,8 @@ const _NoResultsBanner = memo(function NoResultsBanner() {
         },
       ]}
     >
-      <Icon name="magnify-close" size={22} color={FixedColors.danger} />
-      <AppText size={14} weight={600} color={FixedColors.danger} style={styles.flex}>
+      <Icon name="magnify-close" size={22} color={theme.colors.danger} />
+      <AppText size={14} weight={600} color={theme.colors.danger} style={styles.flex}>
         No deceased found for this query.
       </AppText>
     </View>

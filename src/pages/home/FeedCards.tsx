@@ -19,7 +19,11 @@ import { memorialLine } from '../journeys/journeyText';
 
 const FADE_MS = 360;
 const RISE = 14;
-const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.25)', 'rgba(1, 14, 23, 0.88)'] as const;
+const SHADE = [
+  withAlpha(FixedColors.media, 0),
+  withAlpha(FixedColors.media, 0.25),
+  withAlpha(FixedColors.night, 0.88),
+] as const;
 
 interface CardProps {
   card: JourneyCard;
@@ -68,8 +72,8 @@ export const _FeaturedMemorial = memo(function FeaturedMemorial({ card, onOpen }
             >
               {line}
             </AppText>
-            <View style={styles.visitPill}>
-              <AppText size={12.5} weight={700} color={FixedColors.onDark}>
+            <View style={[styles.visitPill, { backgroundColor: theme.colors.accent }]}>
+              <AppText size={12.5} weight={700} color={theme.colors.onAccent}>
                 Visit memorial
               </AppText>
             </View>
@@ -129,13 +133,12 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 9,
     paddingVertical: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: withAlpha(FixedColors.media, 0.5),
   },
   pillText: { marginLeft: 5 },
   visitPill: {
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: FixedColors.accent,
   },
 });

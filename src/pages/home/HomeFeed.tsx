@@ -1,13 +1,5 @@
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { usePagedLoad } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
@@ -15,13 +7,10 @@ import { push } from '../../navigation/navigator';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
-import { distanceFromEnd } from '../../widgets/common/scrollEnd';
 import { SkeletonGrid } from '../../widgets/common/Skeletons';
-import { CircularProgress } from '../../widgets/common/SmallElements';
-import { ListStates } from '../../widgets/common/StateViews';
+import { PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
+import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { adaptiveGrid, type GridLayout } from '../../widgets/responsive';
-import { useRefreshControl } from '../../widgets/common/useRefreshControl';
-import { VirtualList, type ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { _FeaturedMemorial, _MemorialCard } from './FeedCards';
 import { HomeHero } from './HomeHero';
 
@@ -31,6 +20,18 @@ const MAX_WIDTH = 640;
 const PADDING = 16;
 const SPACING = 14;
 const GRID = adaptiveGrid(200, 0.64, SPACING);
+
+const POLICY: ListPolicy = {
+  failedMorePage: 'keep-list',
+  // A failed refresh with memorials on screen leaves them there, unchanged, with no message.
+  failedRefresh: 'keep-list',
+  pull: 'in-place',
+  retry: 'in-place',
+  newQuery: 'placeholder',
+  moreRing: 'while-loading',
+  // The list and its empty view are refreshed by the same pull; the error view has its retry.
+  pullableStates: ['empty'],
+};
 
 type _Entry =
   | { kind: 'featured'; card: JourneyCard }
@@ -87,7 +88,6 @@ const _GridCell = memo(function GridCell({
 /** The Home destination: the hero with the registry search, and the feed of public memorials. */
 export default function HomeFeed() {
   const theme = useAppTheme();
-  const brand = theme.colors.brand;
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = Math.min(measured ?? window.width, MAX_WIDTH);
@@ -97,27 +97,6 @@ export default function HomeFeed() {
   const list = usePagedLoad<JourneyCard>(['memorials'], (page, { signal }) =>
     catalogService.memorials(page, { signal }),
   );
-  const items = useMemo(() => list.data ?? [], [list.data]);
-  const entries = useMemo(() => entriesOf(items), [items]);
-
-  const [refreshing, setRefreshing] = useState(false);
-  const { refresh, loadMore } = list;
-  const _fetchSilently = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refresh]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (distanceFromEnd(event) <= LOAD_MORE_DISTANCE) loadMore();
-    },
-    [loadMore],
-  );
-
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<_Entry>) => {
       switch (item.kind) {
@@ -147,27 +126,24 @@ export default function HomeFeed() {
     [grid.columns],
   );
 
-  // The list and its empty view are refreshed by the same pull.
-  const refreshControl = useRefreshControl(refreshing, _fetchSilently);
-  const pullable = (content: ReactNode) => (
-    <ScrollView
-      testID="memorial-feed-empty"
-      contentContainerStyle={styles.grow}
-      refreshControl={refreshControl}
-    >
-      {content}
-    </ScrollView>
-  );
-
-  // A failed refresh with memorials on screen leaves them there, unchanged, with no message.
-  const load = list.phase === 'failed' && items.length > 0 ? { ...list, phase: 'loaded' as const } : list;
-
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <HomeHero onSearch={_openSearch} onPartner={_openPartnerProgramme} />
       <View style={styles.feed} onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}>
-        <ListStates
-          load={load}
+        <PagedList
+          load={list}
+          policy={POLICY}
+          rows={entriesOf}
+          testID="memorial-feed"
+          stateTestID="memorial-feed-empty"
+          renderItem={renderEntry}
+          keyExtractor={keyOf}
+          getItemType={typeOf}
+          numColumns={grid.columns}
+          overrideItemLayout={spanRows}
+          extraData={grid}
+          contentContainerStyle={styles.content}
+          endDistance={LOAD_MORE_DISTANCE}
           errorMessage="Couldn’t load right now. Check your connection."
           placeholder={
             <View pointerEvents="none">
@@ -179,37 +155,12 @@ export default function HomeFeed() {
               />
             </View>
           }
-          onRetry={() => void _fetchSilently()}
           empty={{
             icon: 'heart-outline',
             title: 'No memorials yet',
             message: 'Public memorials honouring loved ones will appear here.',
           }}
-          // The empty view can be pulled to refresh; the error view has its retry instead.
-          frame={(view) => (load.phase === 'failed' ? view : pullable(view))}
-        >
-          {() => (
-            <VirtualList
-              testID="memorial-feed"
-              data={entries}
-              renderItem={renderEntry}
-              keyExtractor={keyOf}
-              getItemType={typeOf}
-              numColumns={grid.columns}
-              overrideItemLayout={spanRows}
-              extraData={grid}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              contentContainerStyle={styles.content}
-              refreshControl={refreshControl}
-              ListFooterComponent={
-                <View style={styles.footer}>
-                  {list.loadingMore ? <CircularProgress size={22} strokeWidth={2.5} color={brand} /> : null}
-                </View>
-              }
-            />
-          )}
-        </ListStates>
+        />
       </View>
     </View>
   );
@@ -226,9 +177,7 @@ function typeOf(entry: _Entry): string {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   feed: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
-  grow: { flexGrow: 1 },
   content: { paddingTop: PADDING },
   featured: { paddingHorizontal: PADDING },
   heading: { paddingHorizontal: PADDING, paddingTop: 24, paddingBottom: 14 },
-  footer: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });

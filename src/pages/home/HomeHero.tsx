@@ -84,7 +84,7 @@ export const HomeHero = memo(function HomeHero({
             onSubmitEditing={_search}
             placeholder="Search by name…"
             accessibilityLabel="Search by name…"
-            placeholderTextColor={FixedColors.muted}
+            placeholderTextColor={theme.colors.muted}
             returnKeyType="search"
             enterKeyHint="search"
             submitBehavior="blurAndSubmit"
@@ -99,7 +99,7 @@ export const HomeHero = memo(function HomeHero({
             <FilledButton
               label="Search"
               onPress={_search}
-              color={FixedColors.accent}
+              color={theme.colors.accent}
               fullWidth={false}
               minHeight={42}
               style={styles.searchButton}

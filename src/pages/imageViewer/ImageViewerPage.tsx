@@ -189,7 +189,7 @@ export default function FullScreenImagePage() {
         testID="viewer-top-bar"
       >
         <LinearGradient
-          colors={['rgba(0, 0, 0, 0.72)', 'rgba(0, 0, 0, 0.35)', 'transparent']}
+          colors={[withAlpha(FixedColors.media, 0.72), withAlpha(FixedColors.media, 0.35), 'transparent']}
           style={[styles.gradient, { paddingTop: insets.top + 8 }]}
         >
           <IconButton

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
-import { FixedColors } from '../../theme/appTheme';
+
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
 import { fieldFrame } from '../../widgets/common/AppTextField';
@@ -53,7 +53,7 @@ const _ComposeForm = function ComposeForm({
         onChangeText={setText}
         placeholder={hint}
         accessibilityLabel={hint}
-        placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
+        placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
         maxLength={maxLength}
         multiline={multiline}
         numberOfLines={multiline ? 4 : 1}

@@ -10,18 +10,16 @@ import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, useTooltip } from '../../widgets/common/Buttons';
 import { LinkCard } from '../../widgets/common/LinkCard';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
-import { ErrorStateView } from '../../widgets/common/StateViews';
 import {
   BottomActionBar,
   DetailCircleButton,
   DetailScreenScaffold,
-  SkeletonBackButton,
+  DetailStates,
 } from '../../widgets/detail';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -86,122 +84,120 @@ export default function JourneyDetailPage() {
   );
   const busy = tribute.busy || candle.busy;
 
-  const detail = load.data;
   // Someone who has died may also be in the registry, with family, videos and the grave.
-  const registryPerson = useRegistryPersonOf(nationalId, detail !== undefined && !detail.card.isLiving);
-  if (load.phase === 'failed') {
+  const registryPerson = useRegistryPersonOf(nationalId, load.data !== undefined && !load.data.card.isLiving);
+
+  const content = (detail: JourneyDetail) => {
+    const { card } = detail;
+
+    const _addTribute = async () => {
+      if (!(await requireLogin(route, 'Sign in to leave a tribute.')) || !open.current) return;
+      const text = await _composeText({
+        title: 'Leave a tribute',
+        hint: 'Share a memory or message…',
+        multiline: true,
+      });
+      if (text === undefined || text.trim() === '' || !open.current) return;
+      void tribute.send({ message: text.trim(), token: authProvider().token ?? '' });
+    };
+
+    const _lightCandle = async () => {
+      if (!(await requireLogin(route, 'Sign in to light a candle.')) || !open.current) return;
+      const text = await _composeText({
+        title: 'Light a candle',
+        hint: 'Add a short message (optional)',
+        multiline: false,
+      });
+      if (text === undefined || !open.current) return;
+      void candle.send({ message: text.trim(), token: authProvider().token ?? '' });
+    };
+
+    const _share = async () => {
+      if (!(await requireLogin(route, 'Sign in to share this memorial.')) || !open.current) return;
+      showShareOutcome(await shareText({ text: journeyShareText(card.title, detail.shareUrl) }));
+    };
+
+    const _openGallery = (initialIndex: number) =>
+      push('ImageViewer', { imageUrls: [...detail.images], initialIndex, title: card.title });
+
     return (
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <AppBar title="Memorial" onBack={pop} />
-        <ErrorStateView message={catalogFailureText(load.error)} onRetry={load.reload} />
+      <View style={styles.page}>
+        <DetailScreenScaffold
+          hero={{
+            imageUrl: card.imageUrl,
+            title: card.title,
+            fallbackIcon: 'account',
+            expandedHeight: 300,
+            onBack: pop,
+            focused,
+            actions: [
+              <DetailCircleButton
+                key="share"
+                icon="share-variant"
+                tooltip="Share"
+                onTap={() => void _share()}
+              />,
+            ],
+            onImageTap: detail.images.length > 0 ? () => _openGallery(0) : undefined,
+          }}
+          bottomBar={
+            <BottomActionBar>
+              <_CandleButton disabled={busy} onPress={() => void _lightCandle()} />
+              <FilledButton
+                label="Leave a tribute"
+                icon="heart"
+                color={theme.colors.accent}
+                disabled={busy}
+                onPress={() => void _addTribute()}
+                style={styles.tributeButton}
+              />
+            </BottomActionBar>
+          }
+        >
+          <ResponsiveCenter
+            maxWidth={640}
+            padding={{ paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 }}
+          >
+            <View style={styles.sections}>
+              <_Identity detail={detail} />
+              {detail.background !== '' ? <_Story text={detail.background} /> : null}
+              {detail.images.length > 0 ? <_Photos urls={detail.images} onOpen={_openGallery} /> : null}
+              <_Tributes tributes={detail.tributes} total={detail.tributesTotal} />
+              <_Candles candles={detail.candles} total={detail.candlesTotal} />
+              {registryPerson ? (
+                <LinkCard
+                  title="Family, videos and grave"
+                  subtitle="The registry’s memorial"
+                  icon="account-group"
+                  color={theme.colors.brand}
+                  onPress={() =>
+                    openOrReturn(
+                      'Memorial',
+                      { person: registryPerson },
+                      (shown) => shown.person.nationalId === registryPerson.nationalId,
+                    )
+                  }
+                />
+              ) : null}
+              <_About detail={detail} onShare={() => void _share()} />
+            </View>
+          </ResponsiveCenter>
+        </DetailScreenScaffold>
       </View>
     );
-  }
-  if (detail === undefined) {
-    return (
-      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <_JourneyDetailSkeleton />
-        <SkeletonBackButton onBack={pop} />
-      </View>
-    );
-  }
-
-  const { card } = detail;
-
-  const _addTribute = async () => {
-    if (!(await requireLogin(route, 'Sign in to leave a tribute.')) || !open.current) return;
-    const text = await _composeText({
-      title: 'Leave a tribute',
-      hint: 'Share a memory or message…',
-      multiline: true,
-    });
-    if (text === undefined || text.trim() === '' || !open.current) return;
-    void tribute.send({ message: text.trim(), token: authProvider().token ?? '' });
   };
-
-  const _lightCandle = async () => {
-    if (!(await requireLogin(route, 'Sign in to light a candle.')) || !open.current) return;
-    const text = await _composeText({
-      title: 'Light a candle',
-      hint: 'Add a short message (optional)',
-      multiline: false,
-    });
-    if (text === undefined || !open.current) return;
-    void candle.send({ message: text.trim(), token: authProvider().token ?? '' });
-  };
-
-  const _share = async () => {
-    if (!(await requireLogin(route, 'Sign in to share this memorial.')) || !open.current) return;
-    showShareOutcome(await shareText({ text: journeyShareText(card.title, detail.shareUrl) }));
-  };
-
-  const _openGallery = (initialIndex: number) =>
-    push('ImageViewer', { imageUrls: [...detail.images], initialIndex, title: card.title });
 
   return (
-    <View style={styles.page}>
-      <DetailScreenScaffold
-        hero={{
-          imageUrl: card.imageUrl,
-          title: card.title,
-          fallbackIcon: 'account',
-          expandedHeight: 300,
-          onBack: pop,
-          focused,
-          actions: [
-            <DetailCircleButton
-              key="share"
-              icon="share-variant"
-              tooltip="Share"
-              onTap={() => void _share()}
-            />,
-          ],
-          onImageTap: detail.images.length > 0 ? () => _openGallery(0) : undefined,
-        }}
-        bottomBar={
-          <BottomActionBar>
-            <_CandleButton disabled={busy} onPress={() => void _lightCandle()} />
-            <FilledButton
-              label="Leave a tribute"
-              icon="heart"
-              color={theme.colors.accent}
-              disabled={busy}
-              onPress={() => void _addTribute()}
-              style={styles.tributeButton}
-            />
-          </BottomActionBar>
-        }
-      >
-        <ResponsiveCenter
-          maxWidth={640}
-          padding={{ paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 }}
-        >
-          <View style={styles.sections}>
-            <_Identity detail={detail} />
-            {detail.background !== '' ? <_Story text={detail.background} /> : null}
-            {detail.images.length > 0 ? <_Photos urls={detail.images} onOpen={_openGallery} /> : null}
-            <_Tributes tributes={detail.tributes} total={detail.tributesTotal} />
-            <_Candles candles={detail.candles} total={detail.candlesTotal} />
-            {registryPerson ? (
-              <LinkCard
-                title="Family, videos and grave"
-                subtitle="The registry’s memorial"
-                icon="account-group"
-                color={theme.colors.brand}
-                onPress={() =>
-                  openOrReturn(
-                    'Memorial',
-                    { person: registryPerson },
-                    (shown) => shown.person.nationalId === registryPerson.nationalId,
-                  )
-                }
-              />
-            ) : null}
-            <_About detail={detail} onShare={() => void _share()} />
-          </View>
-        </ResponsiveCenter>
-      </DetailScreenScaffold>
-    </View>
+    <DetailStates
+      load={load}
+      title="Memorial"
+      onBack={pop}
+      placeholder={<_JourneyDetailSkeleton />}
+      errorMessage={catalogFailureText}
+      onRetry={load.reload}
+    >
+      {content}
+    </DetailStates>
   );
 }
 
@@ -215,7 +211,7 @@ const _CandleButton = function CandleButton({
 }) {
   const theme = useAppTheme();
   const tooltip = useTooltip('Light a candle');
-  const color = theme.colors.primary;
+  const color = theme.colors.brand;
   return (
     <Pressable
       {...tooltip.anchor}

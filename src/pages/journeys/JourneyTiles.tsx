@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { JourneyCard } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
 import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { Shimmer, SkeletonBox, SkeletonList } from '../../widgets/common/Skeletons';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -30,7 +31,7 @@ export const _LivingBadge = memo(function LivingBadge({ onPhoto = false }: { onP
       <AppText
         size={10.5}
         weight={800}
-        color={light ? FixedColors.successDeep : FixedColors.onDark}
+        color={light ? theme.colors.successText : FixedColors.onDark}
         letterSpacing={0.6}
       >
         LIVING
@@ -59,21 +60,11 @@ const _RowFrame = function RowFrame({
   onPress: () => void;
   children: ReactNode;
 }) {
-  const theme = useAppTheme();
   return (
     <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop }}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={({ pressed }) => [
-          style,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-          pressed && styles.pressed,
-        ]}
-        testID={testID}
-      >
+      <Card elevation="flat" onPress={onPress} style={style} testID={testID}>
         {children}
-      </Pressable>
+      </Card>
     </ResponsiveCenter>
   );
 };
@@ -103,7 +94,7 @@ export const _FeaturedJourneyCard = memo(function FeaturedJourneyCard({ card, on
       <View style={styles.featuredPhoto}>
         <NetworkThumb url={card.imageUrl} fallbackIcon="account" fallbackIconSize={56} />
         <LinearGradient
-          colors={['transparent', 'rgba(0, 0, 0, 0.55)']}
+          colors={['transparent', withAlpha(FixedColors.media, 0.55)]}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
         />
@@ -183,16 +174,15 @@ const styles = StyleSheet.create({
   },
   badgeGround: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: FixedColors.onDark },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: FixedColors.success },
-  featured: { borderRadius: 24, borderWidth: 1, overflow: 'hidden' },
+  featured: { borderRadius: 24 },
   featuredPhoto: { aspectRatio: 4 / 3, width: '100%' },
   featuredBadge: { position: 'absolute', top: 14, left: 14 },
   featuredTitle: { position: 'absolute', left: 18, right: 18, bottom: 14 },
   featuredText: { paddingHorizontal: 18, paddingVertical: 14 },
-  tile: { flexDirection: 'row', borderRadius: 16, borderWidth: 1, padding: 10, gap: 14 },
+  tile: { flexDirection: 'row', padding: 10, gap: 14 },
   tileText: { flex: 1, justifyContent: 'center', gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shrink: { flexShrink: 1 },
   gap: { marginTop: 6 },
   gapLarge: { height: 20 },
-  pressed: { opacity: 0.85 },
 });

@@ -165,3 +165,24 @@ it('shows the badge on the featured card always, on a tile only for a living jou
   await fireEvent.press(screen.getByRole('button', { name: /Person 3/ }));
   expect(push).toHaveBeenCalledWith('JourneyDetail', { nationalId: card(3).nationalId });
 });
+
+it.each([
+  [
+    'does not fill the list: page 2 is asked for',
+    300,
+    [
+      [1, ''],
+      [2, ''],
+    ],
+  ],
+  ['fills it: nothing more until a scroll', 2000, [[1, '']]],
+])('a first page that %s', async (_name, contentHeight, expected) => {
+  journeys.mockResolvedValueOnce(pageOf(1, 2, 3)).mockResolvedValueOnce(pageOf(3, 10, 3));
+  await renderScreen(<JourneysPage />);
+  await waitFor(() => expect(screen.getByText('Person 1')).toBeTruthy());
+  await act(async () =>
+    list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }),
+  );
+  await act(async () => list().props.onContentSizeChange(390, contentHeight));
+  expect(asked()).toEqual(expected);
+});

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePagedLoad } from '../../lib/query';
@@ -10,17 +10,26 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { IconButton } from '../../widgets/common/Buttons';
-import { distanceFromEnd } from '../../widgets/common/scrollEnd';
-import { AppBarTitle, CircularProgress } from '../../widgets/common/SmallElements';
-import { ListStates } from '../../widgets/common/StateViews';
+import { AppBarTitle } from '../../widgets/common/SmallElements';
+import { PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
+import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { useRefreshControl } from '../../widgets/common/useRefreshControl';
-import { VirtualList, type ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { _FeaturedJourneyCard, _JourneyCardTile, _JourneysSkeleton, LIST_PADDING } from './JourneyTiles';
 import { catalogFailureText } from '../../services/catalogTransport';
 
 /** A further page is asked for once the list is this close to its end. */
 const LOAD_MORE_DISTANCE = 400;
+
+const POLICY: ListPolicy = {
+  // A failed further page takes the list's place too; the retry starts again from page 1.
+  failedMorePage: 'show-error',
+  failedRefresh: 'show-error',
+  pull: 'placeholder',
+  retry: 'placeholder',
+  newQuery: 'placeholder',
+  moreRing: 'while-more',
+  pullableStates: [],
+};
 
 function _openJourney(card: JourneyCard): void {
   push('JourneyDetail', { nationalId: card.nationalId });
@@ -45,7 +54,6 @@ export default function JourneysPage() {
   const list = usePagedLoad<JourneyCard>(['journeys', query], (page, { signal }) =>
     catalogService.journeys(page, query, { signal }),
   );
-  const refreshControl = useRefreshControl(false, list.reload);
 
   const { reload } = list;
   const _onSearch = useCallback(
@@ -58,26 +66,23 @@ export default function JourneysPage() {
     [query, reload],
   );
 
-  const { loadMore } = list;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (distanceFromEnd(event) < LOAD_MORE_DISTANCE) loadMore();
-    },
-    [loadMore],
-  );
-
-  // A failed further page takes the list's place too; the retry starts again from page 1.
-  const load = list.error && list.phase === 'loaded' ? { ...list, phase: 'failed' as const } : list;
-
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <_SearchHeader onSearch={_onSearch} />
       <View style={styles.page}>
-        <ListStates
-          load={load}
+        <PagedList
+          load={list}
+          policy={POLICY}
+          query={query}
+          testID="journeys-list"
+          renderItem={renderRow}
+          keyExtractor={keyOf}
+          getItemType={typeOf}
+          contentContainerStyle={styles.content}
+          endDistance={LOAD_MORE_DISTANCE}
+          ringLabel="Loading more journeys"
           placeholder={<_JourneysSkeleton />}
           errorMessage={catalogFailureText}
-          onRetry={list.reload}
           empty={
             query !== ''
               ? {
@@ -91,23 +96,7 @@ export default function JourneysPage() {
                   message: 'Living stories shared publicly will appear here.',
                 }
           }
-        >
-          {(items) => (
-            <VirtualList
-              testID="journeys-list"
-              data={items}
-              renderItem={renderRow}
-              keyExtractor={keyOf}
-              getItemType={typeOf}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.content}
-              refreshControl={refreshControl}
-              ListFooterComponent={list.hasMore ? <_MoreRing color={theme.colors.brand} /> : null}
-            />
-          )}
-        </ListStates>
+        />
       </View>
     </View>
   );
@@ -155,17 +144,7 @@ const _SearchHeader = memo(function SearchHeader({ onSearch }: { onSearch: (word
   );
 });
 
-/** Stands at the end of the list for as long as a further page exists. */
-function _MoreRing({ color }: { color: string }) {
-  return (
-    <View style={styles.ring}>
-      <CircularProgress size={24} strokeWidth={2.5} color={color} label="Loading more journeys" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 24 },
-  ring: { alignItems: 'center', paddingVertical: 20 },
 });

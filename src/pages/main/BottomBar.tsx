@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
@@ -86,8 +86,8 @@ const _BarEntry = memo(function BarEntry({
   onSelect: (index: number) => void;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
-  const color = selected ? brand : FixedColors.muted;
+  const brand = theme.colors.brand;
+  const color = selected ? brand : theme.colors.muted;
   return (
     <Pressable
       onPress={() => !selected && onSelect(index)}
@@ -155,6 +155,9 @@ const _ScanEntry = memo(function ScanEntry({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
+  const theme = useAppTheme();
+  // The designed deep orange, unless more contrast is asked for (it is dim on dark surfaces).
+  const label = theme.highContrast ? theme.colors.accentText : FixedColors.accentDeep;
   return (
     <Pressable
       onPress={() => !selected && onSelect(SCAN)}
@@ -172,7 +175,7 @@ const _ScanEntry = memo(function ScanEntry({
       >
         <Icon name="qrcode-scan" size={26} color={FixedColors.onDark} />
       </LinearGradient>
-      <AppText size={11} weight={700} color={FixedColors.accentDeep}>
+      <AppText size={11} weight={700} color={label}>
         Scan
       </AppText>
     </Pressable>

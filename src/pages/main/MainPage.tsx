@@ -102,7 +102,7 @@ const _MainContent = function MainContent() {
                 <AppBarAction
                   icon={hasUnread ? 'bell-ring' : 'bell-outline'}
                   tooltip="Notifications"
-                  color={hasUnread ? FixedColors.accent : undefined}
+                  color={hasUnread ? theme.colors.accent : undefined}
                   onPress={openNotifications}
                   badge={hasUnread ? <View style={styles.unreadDot} testID="unread-dot" /> : undefined}
                 />

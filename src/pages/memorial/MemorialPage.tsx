@@ -9,7 +9,7 @@ import { useLoad } from '../../lib/query';
 import { shareText } from '../../platform/share';
 import { registryClient } from '../../services/registryClient';
 
-import { BrandColors, FixedColors } from '../../theme/appTheme';
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { LinkCard } from '../../widgets/common/LinkCard';
@@ -176,7 +176,7 @@ export default function DeceasedPage() {
             <FilledButton
               label="Share memorial"
               icon="share-variant"
-              color={FixedColors.accent}
+              color={theme.colors.accent}
               minHeight={52}
               onPress={_shareMemorial}
               style={styles.shareButton}
@@ -225,7 +225,7 @@ export default function DeceasedPage() {
             title="Biography"
             subtitle="Life details & background"
             icon="text-box-outline"
-            color={BrandColors.brand(theme)}
+            color={theme.colors.brand}
             onPress={_showBiography}
           />
           <LinkCard
@@ -239,7 +239,7 @@ export default function DeceasedPage() {
             title="Family Tree"
             subtitle="Relatives & relationships"
             icon="account-group"
-            color={FixedColors.accent}
+            color={theme.colors.accent}
             onPress={() => void _showFamilyTree()}
           />
           {grave ? (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
-import { BrandColors, type AppThemeData, FixedColors } from '../../theme/appTheme';
+import { type AppThemeData } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
@@ -19,8 +19,8 @@ import { detailRows, type DetailKey } from './memorialText';
 function _Pill({ theme, icon, text }: { theme: AppThemeData; icon: IconName; text: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: theme.colors.chipBackground }]}>
-      <Icon name={icon} size={16} color={theme.colors.chipText} />
-      <AppText size={13} weight={600} color={theme.colors.chipText} style={{ marginLeft: 6 }}>
+      <Icon name={icon} size={16} color={theme.colors.heading} />
+      <AppText size={13} weight={600} color={theme.colors.heading} style={{ marginLeft: 6 }}>
         {text}
       </AppText>
     </View>
@@ -31,7 +31,7 @@ export function _TributeBlock({ person, theme }: { person: DeceasedPerson; theme
   return (
     <View>
       <View style={styles.row}>
-        <Icon name="heart" size={16} color={FixedColors.accent} />
+        <Icon name="heart" size={16} color={theme.colors.accent} />
         <AppText variant="bodyLarge" color={theme.colors.textMuted} style={styles.tributeLine}>
           Forever in our hearts
         </AppText>
@@ -75,8 +75,8 @@ export function _DetailsCard({ person, theme }: { person: DeceasedPerson; theme:
             i > 0 && { borderTopWidth: StyleSheet.hairlineWidth * 2, borderTopColor: theme.colors.outline },
           ]}
         >
-          <View style={[styles.detailIcon, { backgroundColor: BrandColors.brandTint(theme) }]}>
-            <Icon name={DETAIL_ICONS[row.key]} size={18} color={BrandColors.brand(theme)} />
+          <View style={[styles.detailIcon, { backgroundColor: theme.colors.brandTint }]}>
+            <Icon name={DETAIL_ICONS[row.key]} size={18} color={theme.colors.brand} />
           </View>
           <View style={{ flex: 1 }}>
             <AppText variant="bodySmall">{row.label}</AppText>
@@ -105,7 +105,7 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
   if (loading && loadedCount === 0) {
     return (
       <View style={styles.galleryBand} testID="gallery-loading">
-        <CircularProgress size={28} strokeWidth={3} color={theme.colors.primary} />
+        <CircularProgress size={28} strokeWidth={3} color={theme.colors.brand} />
       </View>
     );
   }

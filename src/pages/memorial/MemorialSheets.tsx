@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LoadState } from '../../lib/query';
 import type { DeceasedPerson, DeceasedVideo, FamilyMember } from '../../models/deceasedModel';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import type { SheetSizing } from '../../widgets/common/overlays';
@@ -42,7 +42,7 @@ const _Centred = function Centred() {
   const theme = useAppTheme();
   return (
     <View style={styles.centred}>
-      <CircularProgress size={28} strokeWidth={3} color={theme.colors.primary} />
+      <CircularProgress size={28} strokeWidth={3} color={theme.colors.brand} />
     </View>
   );
 };
@@ -156,7 +156,7 @@ const _VideoTile = function VideoTile({
         <Icon name="play" size={24} color={FixedColors.accentDeep} />
       </View>
       <TileText title={video.vidName} subtitle={videoSubtitle(video)} />
-      <Icon name="chevron-right" size={24} color={BrandColors.brand(theme)} />
+      <Icon name="chevron-right" size={24} color={theme.colors.brand} />
     </Pressable>
   );
 };

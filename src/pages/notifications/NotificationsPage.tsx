@@ -1,11 +1,10 @@
-import { memo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '../../models/notificationModel';
 import { useLoad } from '../../lib/query';
 import { registryClient } from '../../services/registryClient';
 import { NotificationStore } from '../../services/notificationStore';
-import { BrandColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { canPop, pop } from '../../navigation/navigator';
 import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
@@ -13,12 +12,22 @@ import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
 import { SkeletonList } from '../../widgets/common/Skeletons';
-import { ListStates } from '../../widgets/common/StateViews';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { useRefreshControl } from '../../widgets/common/useRefreshControl';
+import { onePage, PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
 
 export const LOAD_FAILED = 'Failed to load notifications. Please try again.';
+
+const POLICY: ListPolicy = {
+  failedMorePage: 'show-error',
+  failedRefresh: 'show-error',
+  // Retry and pull-to-refresh show the skeleton again, like the first load.
+  pull: 'placeholder',
+  retry: 'placeholder',
+  newQuery: 'placeholder',
+  moreRing: 'none',
+  pullableStates: ['empty', 'error'],
+};
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface WallClock {
@@ -56,12 +65,8 @@ async function _loadFeed(): Promise<NotificationModel[]> {
 
 export function NotificationPage() {
   const theme = useAppTheme();
-  const { scrolledUnder, ...scrollUnder } = useScrolledUnder();
+  const { scrolledUnder, onScroll } = useScrolledUnder();
   const feed = useLoad(['notifications'], _loadFeed);
-  // Retry and pull-to-refresh show the skeleton again, like the first load.
-  const reload = feed.reload;
-
-  const refreshControl = useRefreshControl(false, reload);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -70,8 +75,22 @@ export function NotificationPage() {
         title={<AppBarTitle title="Notifications" subtitle="Memorial updates, tributes & reminders" />}
         scrolledUnder={scrolledUnder}
       />
-      <ListStates
-        load={feed}
+      <PagedList
+        load={onePage(feed)}
+        policy={POLICY}
+        windowed={false}
+        // Reachable from the keyboard, so it can be scrolled without a pointer.
+        focusable
+        testID="notification-list"
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        contentContainerStyle={styles.list}
+        onScroll={onScroll}
+        ItemSeparatorComponent={_Gap}
+        renderItem={({ item }) => (
+          <ResponsiveCenter maxWidth={640}>
+            <_NotificationCard notification={item} />
+          </ResponsiveCenter>
+        )}
         errorMessage={LOAD_FAILED}
         placeholder={
           <ResponsiveCenter maxWidth={640}>
@@ -81,32 +100,12 @@ export function NotificationPage() {
             />
           </ResponsiveCenter>
         }
-        onRetry={reload}
         empty={{
           icon: 'bell-outline',
           title: 'No notifications',
           message: 'You’re all caught up. New updates will appear here.',
         }}
-        frame={(view) => <_ScrollableState refreshControl={refreshControl}>{view}</_ScrollableState>}
-      >
-        {(items) => (
-          <FlatList
-            // Reachable from the keyboard, so it can be scrolled without a pointer.
-            focusable
-            data={items}
-            keyExtractor={(item, index) => `${item.id}-${index}`}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.list}
-            {...scrollUnder}
-            ItemSeparatorComponent={_Gap}
-            renderItem={({ item }) => (
-              <ResponsiveCenter maxWidth={640}>
-                <_NotificationCard notification={item} />
-              </ResponsiveCenter>
-            )}
-          />
-        )}
-      </ListStates>
+      />
     </View>
   );
 }
@@ -115,38 +114,16 @@ const _Gap = memo(function Gap() {
   return <View style={{ height: 12 }} />;
 });
 
-/** Lets the error and empty views be pulled to refresh, and keeps them centred. */
-const _ScrollableState = memo(function ScrollableState({
-  refreshControl,
-  children,
-}: {
-  refreshControl: React.ReactElement<RefreshControlProps>;
-  children: React.ReactNode;
-}) {
-  const [height, setHeight] = useState(0);
-  return (
-    <ScrollView
-      style={styles.fill}
-      alwaysBounceVertical
-      refreshControl={refreshControl}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      contentContainerStyle={{ minHeight: height, justifyContent: 'center' }}
-    >
-      {children}
-    </ScrollView>
-  );
-});
-
 const _NotificationCard = memo(function NotificationCard({
   notification,
 }: {
   notification: NotificationModel;
 }) {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <Card style={styles.card}>
-      <View style={[styles.badge, { backgroundColor: BrandColors.brandTint(theme) }]}>
+      <View style={[styles.badge, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name="bullhorn" size={20} color={brand} />
       </View>
       <View style={styles.texts}>

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { replace } from '../../navigation/navigator';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors, FixedColors, type AppThemeData } from '../../theme/appTheme';
+import { AppTheme, FixedColors, type AppThemeData } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { FadeIn } from '../../widgets/common/FadeIn';
@@ -194,9 +194,12 @@ export function OnboardingPage() {
           <Pressable
             onPress={next}
             accessibilityRole="button"
-            style={({ pressed }) => [styles.cta, { opacity: pressed ? 0.85 : 1 }]}
+            style={({ pressed }) => [
+              styles.cta,
+              { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
+            ]}
           >
-            <AppText size={16} weight={700} color={FixedColors.onDark}>
+            <AppText size={16} weight={700} color={theme.colors.onAccent}>
               {last ? 'Start free' : 'Continue'}
             </AppText>
           </Pressable>
@@ -212,7 +215,7 @@ const _SmallLogo = memo(function SmallLogo() {
   return (
     <View style={styles.logoBox}>
       {failed ? (
-        <Icon name="shield-moon" size={20} color={BrandColors.brand(theme)} />
+        <Icon name="shield-moon" size={20} color={theme.colors.brand} />
       ) : (
         <Image
           source={require('../../../assets/images/log.jpg')}
@@ -246,7 +249,7 @@ const _SkipButton = memo(function SkipButton({ hidden, onPress }: { hidden: bool
         style={styles.skip}
         hitSlop={8}
       >
-        <AppText size={15} weight={600} color={theme.colors.primary}>
+        <AppText size={15} weight={600} color={theme.colors.brand}>
           Skip
         </AppText>
       </Pressable>
@@ -377,7 +380,6 @@ const styles = StyleSheet.create({
   mark: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   bottom: { paddingHorizontal: 24, paddingBottom: 20 },
   cta: {
-    backgroundColor: FixedColors.accent,
     minHeight: 54,
     borderRadius: 10,
     alignItems: 'center',

@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PARTNERSHIPS_PHONE } from '../../config';
 import { canPop, pop } from '../../navigation/navigator';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -161,23 +162,14 @@ const _Hero = memo(function Hero() {
 const _StatChip = memo(function StatChip({ value, caption }: { value: string; caption: string }) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.stat,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.colors.cardShadow,
-        },
-      ]}
-    >
+    <Card style={styles.stat}>
       <AppText textRole={AppTheme.display(theme, 20)} numberOfLines={1}>
         {value}
       </AppText>
       <AppText variant="bodySmall" numberOfLines={2} style={{ textAlign: 'center', marginTop: 2 }}>
         {caption}
       </AppText>
-    </View>
+    </Card>
   );
 });
 
@@ -196,8 +188,8 @@ const _StepRow = memo(function StepRow({
   return (
     <View style={styles.step}>
       <View style={styles.stepRail}>
-        <View style={[styles.stepCircle, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <AppText weight={800} color={BrandColors.brand(theme)}>
+        <View style={[styles.stepCircle, { backgroundColor: theme.colors.brandTint }]}>
+          <AppText weight={800} color={theme.colors.brand}>
             {number}
           </AppText>
         </View>
@@ -209,7 +201,7 @@ const _StepRow = memo(function StepRow({
         <AppText variant="titleMedium">{title}</AppText>
         <AppText
           variant="bodyMedium"
-          color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : FixedColors.muted}
+          color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : theme.colors.muted}
           lineHeight={1.45}
           style={{ marginTop: 2 }}
         >
@@ -225,16 +217,7 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
   const { color } = path;
   const accent = theme.isDark && color === FixedColors.brandFixed ? theme.colors.brand : color;
   return (
-    <View
-      style={[
-        styles.card,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: theme.colors.outline,
-          boxShadow: theme.colors.cardShadow,
-        },
-      ]}
-    >
+    <Card style={styles.card}>
       <View style={styles.row}>
         <View style={[styles.cardIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
           <Icon name={path.icon} size={22} color={accent} />
@@ -254,7 +237,7 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
       </AppText>
       <AppText
         variant="bodyMedium"
-        color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : FixedColors.muted}
+        color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : theme.colors.muted}
         lineHeight={1.5}
         style={{ marginTop: 8 }}
       >
@@ -305,18 +288,18 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
       <AppText weight={700} style={{ textAlign: 'center', marginTop: 10 }}>
         {PARTNERSHIPS_PHONE.display}
       </AppText>
-    </View>
+    </Card>
   );
 });
 
 const _Testimonial = memo(function Testimonial() {
   const theme = useAppTheme();
-  const brand = BrandColors.brand(theme);
+  const brand = theme.colors.brand;
   return (
     <View
       style={[
         styles.testimonial,
-        { backgroundColor: BrandColors.brandTint(theme), borderColor: withAlpha(brand, 0.15) },
+        { backgroundColor: theme.colors.brandTint, borderColor: withAlpha(brand, 0.15) },
       ]}
     >
       <Icon name="format-quote-open" size={28} color={brand} />
@@ -345,15 +328,13 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: withAlpha(FixedColors.onDark, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
   stats: { flexDirection: 'row', gap: 10, marginTop: 16 },
   stat: {
     flex: 1,
-    borderWidth: 1,
-    borderRadius: 16,
     paddingVertical: 14,
     paddingHorizontal: 8,
     alignItems: 'center',
@@ -363,7 +344,7 @@ const styles = StyleSheet.create({
   stepRail: { width: 34, alignItems: 'center' },
   stepCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   stepLine: { width: 2, flex: 1, marginTop: 4 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 18, marginBottom: 16 },
+  card: { padding: 18, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   cardIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   highlight: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 14 },

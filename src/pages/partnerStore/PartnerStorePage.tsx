@@ -10,13 +10,11 @@ import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppBar } from '../../widgets/common/AppBar';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { showAppSheet, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
-import { DetailSkeleton } from '../../widgets/common/Skeletons';
 import { SectionHeader } from '../../widgets/common/SmallElements';
-import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
-import { BottomActionBar, DetailScreenScaffold, SkeletonBackButton } from '../../widgets/detail';
+import { EmptyStateView } from '../../widgets/common/StateViews';
+import { BottomActionBar, DetailScreenScaffold, DetailStates } from '../../widgets/detail';
 import { AdaptiveGrid, ResponsiveCenter } from '../../widgets/responsive';
 import { launchLink, partnerWhatsAppLink, telLink } from '../gallery/contactLinks';
 import { _ReviewSheet, type ReviewDraft } from './ReviewSheet';
@@ -32,7 +30,6 @@ const openDesign = (design: Design) => push('DesignDetail', { id: design.id, pre
 export default function CompanyStorePage() {
   const route = useRoute<RouteProp<RootStackParamList, 'PartnerStore'>>();
   const { id } = route.params;
-  const theme = useAppTheme();
   const focused = useIsFocused();
   const load = useLoad(['company', id], ({ signal }) => catalogService.company(id, { signal }));
   const [reviewsShown, setReviewsShown] = useState(REVIEWS_STEP);
@@ -56,120 +53,118 @@ export default function CompanyStorePage() {
     return () => void (open.current = false);
   }, []);
 
-  const company = load.data;
-  if (!company) {
+  const content = (company: Company) => {
+    const _addReview = async () => {
+      if (!(await requireLogin(route, 'Sign in to review this partner.')) || !open.current) return;
+      const draft = await showAppSheet<ReviewDraft>((close) => <_ReviewSheet close={close} />);
+      if (!draft || !open.current) return;
+      await review.send(draft);
+    };
+
+    const designs = company.designs.slice(0, designsShown);
+    const hiddenDesigns = company.designs.length - designs.length;
+    const reviews = company.reviews.slice(0, reviewsShown);
+    const hiddenReviews = company.reviews.length - reviews.length;
+
     return (
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        {load.phase === 'failed' ? (
-          <>
-            <AppBar title="" onBack={canPop() ? pop : undefined} />
-            <ErrorStateView message={catalogFailureText(load.error)} onRetry={load.reload} />
-          </>
-        ) : (
-          <>
-            <DetailSkeleton />
-            {canPop() ? <SkeletonBackButton onBack={pop} /> : null}
-          </>
-        )}
-      </View>
-    );
-  }
-
-  const _addReview = async () => {
-    if (!(await requireLogin(route, 'Sign in to review this partner.')) || !open.current) return;
-    const draft = await showAppSheet<ReviewDraft>((close) => <_ReviewSheet close={close} />);
-    if (!draft || !open.current) return;
-    await review.send(draft);
-  };
-
-  const designs = company.designs.slice(0, designsShown);
-  const hiddenDesigns = company.designs.length - designs.length;
-  const reviews = company.reviews.slice(0, reviewsShown);
-  const hiddenReviews = company.reviews.length - reviews.length;
-
-  return (
-    <View style={styles.fill}>
-      <DetailScreenScaffold
-        hero={{
-          imageUrl: company.featuredImageUrl,
-          title: company.name,
-          fallbackIcon: 'storefront',
-          expandedHeight: 300,
-          onBack: pop,
-          focused,
-        }}
-        bottomBar={<_ContactBar company={company} />}
-      >
-        <ResponsiveCenter padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}>
-          <_Summary
-            averageRating={company.averageRating}
-            totalReviews={company.totalReviews}
-            address={company.address}
-          />
-          {company.description !== '' ? (
-            <View style={{ marginTop: 14 }}>
-              <ExpandableText text={company.description} trimLines={5} />
-            </View>
-          ) : null}
-
-          <SectionHeader title={`Designs (${company.totalImages})`} style={styles.section} />
-          {company.designs.length > 0 ? (
-            <>
-              <AdaptiveGrid maxTileWidth={230} aspectRatio={0.72} spacing={12}>
-                {designs.map((design, i) => (
-                  <_StoreDesignCard key={`${design.id}:${i}`} design={design} onOpen={openDesign} />
-                ))}
-              </AdaptiveGrid>
-              {hiddenDesigns > 0 ? (
-                <_ShowMoreButton
-                  icon="chevron-down"
-                  label={`Show more designs (${hiddenDesigns})`}
-                  onPress={() => setDesignsShown((n) => n + DESIGNS_STEP)}
-                />
-              ) : null}
-            </>
-          ) : (
-            <EmptyStateView
-              icon="cube-outline"
-              title="No designs yet"
-              message="This partner has not listed any designs."
+      <View style={styles.fill}>
+        <DetailScreenScaffold
+          hero={{
+            imageUrl: company.featuredImageUrl,
+            title: company.name,
+            fallbackIcon: 'storefront',
+            expandedHeight: 300,
+            onBack: pop,
+            focused,
+          }}
+          bottomBar={<_ContactBar company={company} />}
+        >
+          <ResponsiveCenter
+            padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}
+          >
+            <_Summary
+              averageRating={company.averageRating}
+              totalReviews={company.totalReviews}
+              address={company.address}
             />
-          )}
+            {company.description !== '' ? (
+              <View style={{ marginTop: 14 }}>
+                <ExpandableText text={company.description} trimLines={5} />
+              </View>
+            ) : null}
 
-          <SectionHeader
-            title={`Reviews (${company.totalReviews})`}
-            actionLabel="Write a review"
-            onAction={() => void _addReview()}
-            style={styles.section}
-          />
-          {company.reviews.length > 0 ? (
-            <>
-              {reviews.map((review, i) => (
-                <_ReviewTile key={i} review={review} />
-              ))}
-              {hiddenReviews > 0 ? (
-                <_ShowMoreButton
-                  label={`Show more reviews (${hiddenReviews})`}
-                  onPress={() => setReviewsShown((n) => n + REVIEWS_STEP)}
-                />
-              ) : null}
-            </>
-          ) : (
-            <EmptyStateView
-              icon="comment-text-outline"
-              title="No reviews yet"
-              message="Be the first to review this partner and help others choose."
+            <SectionHeader title={`Designs (${company.totalImages})`} style={styles.section} />
+            {company.designs.length > 0 ? (
+              <>
+                <AdaptiveGrid maxTileWidth={230} aspectRatio={0.72} spacing={12}>
+                  {designs.map((design, i) => (
+                    <_StoreDesignCard key={`${design.id}:${i}`} design={design} onOpen={openDesign} />
+                  ))}
+                </AdaptiveGrid>
+                {hiddenDesigns > 0 ? (
+                  <_ShowMoreButton
+                    icon="chevron-down"
+                    label={`Show more designs (${hiddenDesigns})`}
+                    onPress={() => setDesignsShown((n) => n + DESIGNS_STEP)}
+                  />
+                ) : null}
+              </>
+            ) : (
+              <EmptyStateView
+                icon="cube-outline"
+                title="No designs yet"
+                message="This partner has not listed any designs."
+              />
+            )}
+
+            <SectionHeader
+              title={`Reviews (${company.totalReviews})`}
               actionLabel="Write a review"
               onAction={() => void _addReview()}
+              style={styles.section}
             />
-          )}
-        </ResponsiveCenter>
-      </DetailScreenScaffold>
-    </View>
+            {company.reviews.length > 0 ? (
+              <>
+                {reviews.map((review, i) => (
+                  <_ReviewTile key={i} review={review} />
+                ))}
+                {hiddenReviews > 0 ? (
+                  <_ShowMoreButton
+                    label={`Show more reviews (${hiddenReviews})`}
+                    onPress={() => setReviewsShown((n) => n + REVIEWS_STEP)}
+                  />
+                ) : null}
+              </>
+            ) : (
+              <EmptyStateView
+                icon="comment-text-outline"
+                title="No reviews yet"
+                message="Be the first to review this partner and help others choose."
+                actionLabel="Write a review"
+                onAction={() => void _addReview()}
+              />
+            )}
+          </ResponsiveCenter>
+        </DetailScreenScaffold>
+      </View>
+    );
+  };
+
+  return (
+    <DetailStates
+      load={load}
+      title=""
+      onBack={canPop() ? pop : undefined}
+      errorMessage={catalogFailureText}
+      onRetry={load.reload}
+    >
+      {content}
+    </DetailStates>
   );
 }
 
-function _ContactBar({ company }: { company: Company }) {
+const _ContactBar = function ContactBar({ company }: { company: Company }) {
+  const theme = useAppTheme();
   const hasPhone = company.phone !== '';
   const hasWhatsApp = company.whatsappLink !== '' || hasPhone;
   return (
@@ -180,7 +175,7 @@ function _ContactBar({ company }: { company: Company }) {
             label="Call"
             tooltip={`Call ${company.name}`}
             icon="phone"
-            color={FixedColors.accent}
+            color={theme.colors.accent}
             textColor={FixedColors.onDark}
             onPress={() => void launchLink(telLink(company.phone))}
           />
@@ -198,7 +193,7 @@ function _ContactBar({ company }: { company: Company }) {
       </View>
     </BottomActionBar>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
-import { FixedColors } from '../../theme/appTheme';
+
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
 import { fieldFrame } from '../../widgets/common/AppTextField';
@@ -45,7 +45,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
             onPress={() => setRating(n)}
             hitSlop={4}
           >
-            <Icon name={rating >= n ? 'star' : 'star-outline'} size={38} color={FixedColors.accent} />
+            <Icon name={rating >= n ? 'star' : 'star-outline'} size={38} color={theme.colors.accent} />
           </Pressable>
         ))}
       </View>
@@ -53,7 +53,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
         <TextInput
           accessibilityLabel="Comment"
           placeholder="Share your experience (optional)"
-          placeholderTextColor={withAlpha(FixedColors.muted, 0.9)}
+          placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
           value={comment}
           onChangeText={setComment}
           maxLength={MAX_COMMENT}
@@ -84,7 +84,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
       <KeptAboveKeyboard>
         <FilledButton
           label="Submit Review"
-          color={FixedColors.accent}
+          color={theme.colors.accent}
           onPress={() => close({ comment: comment.trim(), rating })}
         />
       </KeptAboveKeyboard>

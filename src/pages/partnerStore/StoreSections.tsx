@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design, Review } from '../../models/catalogModels';
-import { FixedColors } from '../../theme/appTheme';
+
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
+import { Card } from '../../widgets/common/Card';
 import { OutlinedButton, useTooltip } from '../../widgets/common/Buttons';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { StarRating } from '../../widgets/common/SmallElements';
@@ -52,12 +53,12 @@ export const _StoreDesignCard = memo(function StoreDesignCard({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <Card
+      elevation="flat"
       testID="store-design"
-      accessibilityRole="button"
       accessibilityLabel={`${design.title}, ${design.priceLabel}`}
       onPress={() => onOpen(design)}
-      style={[styles.card, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+      style={styles.card}
     >
       <View style={{ flex: 1 }}>
         <NetworkThumb url={design.imageUrl} fit="cover" fallbackIcon="image" />
@@ -66,25 +67,17 @@ export const _StoreDesignCard = memo(function StoreDesignCard({
         <AppText weight={600} numberOfLines={1}>
           {design.title}
         </AppText>
-        <AppText
-          weight={800}
-          color={theme.isDark ? FixedColors.accent : FixedColors.accentDeep}
-          numberOfLines={1}
-        >
+        <AppText weight={800} color={theme.colors.accentText} numberOfLines={1}>
           {design.priceLabel}
         </AppText>
       </View>
-    </Pressable>
+    </Card>
   );
 });
 
 export const _ReviewTile = memo(function ReviewTile({ review }: { review: Review }) {
-  const theme = useAppTheme();
   return (
-    <View
-      style={[styles.review, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
-      testID="review-tile"
-    >
+    <Card elevation="flat" style={styles.review} testID="review-tile">
       <View style={styles.row}>
         <StarRating rating={review.rating} size={15} />
         <AppText variant="bodySmall" style={{ marginLeft: 'auto' }}>
@@ -99,7 +92,7 @@ export const _ReviewTile = memo(function ReviewTile({ review }: { review: Review
       <AppText variant="bodySmall" weight={600} style={{ marginTop: 6 }}>
         {`— ${review.authorName}`}
       </AppText>
-    </View>
+    </Card>
   );
 });
 
@@ -155,9 +148,9 @@ export const _ContactButton = memo(function ContactButton({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  card: { flex: 1, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { flex: 1 },
   cardText: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 2 },
-  review: { borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 10 },
+  review: { padding: 14, marginBottom: 10 },
   contact: {
     flex: 1,
     flexDirection: 'row',

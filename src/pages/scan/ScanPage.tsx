@@ -16,7 +16,7 @@ import {
 import { debugLog } from '../../lib/debugLog';
 import { registryClient } from '../../services/registryClient';
 
-import { AppTheme, BrandColors, FixedColors } from '../../theme/appTheme';
+import { AppTheme } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
@@ -192,14 +192,9 @@ export default function ScanPage() {
       </_SquareSlot>
 
       {isProcessing ? (
-        <View style={[styles.footer, styles.strip, { backgroundColor: BrandColors.brandTint(theme) }]}>
-          <CircularProgress size={18} strokeWidth={2.2} color={BrandColors.brand(theme)} />
-          <AppText
-            variant="bodyMedium"
-            weight={600}
-            color={BrandColors.brand(theme)}
-            style={{ marginLeft: 10 }}
-          >
+        <View style={[styles.footer, styles.strip, { backgroundColor: theme.colors.brandTint }]}>
+          <CircularProgress size={18} strokeWidth={2.2} color={theme.colors.brand} />
+          <AppText variant="bodyMedium" weight={600} color={theme.colors.brand} style={{ marginLeft: 10 }}>
             Opening memorial…
           </AppText>
         </View>
@@ -276,7 +271,7 @@ const _PermissionPanel = function PermissionPanel({
   const theme = useAppTheme();
   return (
     <View style={styles.panel}>
-      <Icon name="camera" size={64} color={BrandColors.brand(theme)} />
+      <Icon name="camera" size={64} color={theme.colors.brand} />
       <AppText variant="titleMedium" weight={700} style={[styles.centred, { marginTop: 16 }]}>
         Camera access needed
       </AppText>
@@ -286,7 +281,7 @@ const _PermissionPanel = function PermissionPanel({
       <FilledButton
         label="Allow Camera"
         icon="camera"
-        color={FixedColors.accent}
+        color={theme.colors.accent}
         fullWidth={false}
         minHeight={48}
         onPress={onAllow}
@@ -320,7 +315,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
   const theme = useAppTheme();
   const tip = useTooltip(tooltip);
   const filled = kind === 'filled';
-  const foreground = filled ? FixedColors.onDark : theme.colors.primary;
+  const foreground = filled ? theme.colors.onAccent : theme.colors.brand;
   return (
     <Pressable
       accessibilityRole="button"
@@ -331,8 +326,8 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
       style={({ pressed }) => [
         styles.button,
         filled
-          ? { backgroundColor: FixedColors.accent }
-          : { borderWidth: 1.5, borderColor: theme.colors.primary },
+          ? { backgroundColor: theme.colors.accent }
+          : { borderWidth: 1.5, borderColor: theme.colors.brand },
         pressed && { opacity: 0.82 },
       ]}
     >

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: FixedColors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: boxShadow([{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 0, offsetY: 10, blur: 30 }]),
+    boxShadow: boxShadow([{ color: withAlpha(FixedColors.media, 0.25), offsetX: 0, offsetY: 10, blur: 30 }]),
   },
   logo: { width: 84, height: 84 },
   title: { marginTop: 24 },

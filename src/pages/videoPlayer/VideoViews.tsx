@@ -5,6 +5,7 @@ import type { DeceasedVideo } from '../../models/deceasedModel';
 import { withAlpha } from '../../theme/appColors';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, OutlinedButton, TextButton } from '../../widgets/common/Buttons';
+import { DialogFrame } from '../../widgets/common/DialogFrame';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { Icon } from '../../widgets/icons/Icon';
 import { canRetry, retryLabel, UNKNOWN_PLACE } from './videoLogic';
@@ -141,10 +142,11 @@ export interface VideoInfoDialogProps {
 /** The video's record and the player's state, for reporting a problem. */
 export function _VideoInfoDialog({ video, status, retryCount, onClose }: VideoInfoDialogProps) {
   return (
-    <View>
-      <AppText size={20} weight={700} color={FixedColors.onDark} accessibilityRole="header">
-        Video Information
-      </AppText>
+    <DialogFrame
+      title="Video Information"
+      titleColor={FixedColors.onDark}
+      actions={<TextButton label="Close" color={FixedColors.onDark} onPress={onClose} />}
+    >
       <View style={styles.rows}>
         <_InfoRow label="Video Name" value={video.vidName} />
         <_InfoRow label="Video URL" value={video.video} />
@@ -158,10 +160,7 @@ export function _VideoInfoDialog({ video, status, retryCount, onClose }: VideoIn
         <_InfoRow label="Current Status" value={status ?? 'Unknown'} />
         <_InfoRow label="Retry Count" value={String(retryCount)} />
       </View>
-      <View style={styles.dialogActions}>
-        <TextButton label="Close" color={FixedColors.onDark} onPress={onClose} />
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -184,8 +183,7 @@ const styles = StyleSheet.create({
   boxTitle: { marginBottom: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, maxWidth: 520, width: '100%' },
   button: { flex: 1, paddingHorizontal: 12 },
-  rows: { marginTop: 16, gap: 12 },
+  rows: { gap: 12 },
   row: { gap: 2 },
   debugHeading: { marginTop: 8 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

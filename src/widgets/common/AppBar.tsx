@@ -97,7 +97,7 @@ export function AppBarAction({ icon, tooltip, onPress, color, badge }: AppBarAct
       hitSlop={4}
       style={({ pressed }) => [styles.action, pressed && { opacity: 0.6 }]}
     >
-      <Icon name={icon} size={24} color={color ?? theme.colors.appBarForeground} />
+      <Icon name={icon} size={24} color={color ?? theme.colors.heading} />
       {badge ? <View style={styles.badge}>{badge}</View> : null}
     </Pressable>
   );

@@ -22,7 +22,7 @@ import { useRevealOnFocus } from './keyboard';
 export function fieldFrame(theme: AppThemeData, focused: boolean, invalid = false) {
   return {
     backgroundColor: theme.colors.inputFill,
-    borderColor: invalid ? theme.colors.error : focused ? theme.colors.primary : theme.colors.outline,
+    borderColor: invalid ? theme.colors.danger : focused ? theme.colors.brand : theme.colors.outline,
     borderWidth: focused || invalid ? 1.8 : 1,
   };
 }
@@ -91,7 +91,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
       <View style={[styles.field, fieldFrame(theme, focused, invalid)]}>
         {leadingIcon ? (
           <View style={styles.leading}>
-            <Icon name={leadingIcon} size={22} color={theme.colors.primary} />
+            <Icon name={leadingIcon} size={22} color={theme.colors.brand} />
           </View>
         ) : null}
         <View style={styles.inputArea}>
@@ -108,7 +108,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
                 !leadingIcon && styles.labelAlone,
                 {
                   fontFamily: sansFamily(floated ? 500 : 400),
-                  color: invalid ? theme.colors.error : focused ? theme.colors.primary : theme.colors.muted,
+                  color: invalid ? theme.colors.danger : focused ? theme.colors.brand : theme.colors.muted,
                   fontSize,
                   // Shrinks towards its top left corner, from the text's place to above it.
                   transform: [

@@ -99,7 +99,7 @@ function BaseButton({
   );
 }
 
-/** The main action of a form or view: navy (or `color`) with white text. */
+/** The main action of a form or view: navy (or `color`) with white text (the accent's own on the accent). */
 export function FilledButton(props: ButtonProps) {
   const theme = useAppTheme();
   const background = props.color ?? theme.colors.buttonFilled;
@@ -107,7 +107,7 @@ export function FilledButton(props: ButtonProps) {
   return (
     <BaseButton
       {...props}
-      foreground={FixedColors.onDark}
+      foreground={background === theme.colors.accent ? theme.colors.onAccent : FixedColors.onDark}
       labelSize={16}
       labelWeight={700}
       iconSize={20}
@@ -126,7 +126,7 @@ export function FilledButton(props: ButtonProps) {
 /** A secondary action: the mode's primary colour (or `color`) as text and border. */
 export function OutlinedButton(props: ButtonProps) {
   const theme = useAppTheme();
-  const foreground = props.color ?? theme.colors.primary;
+  const foreground = props.color ?? theme.colors.brand;
   const { fullWidth = true, minHeight = 54 } = props;
   return (
     <BaseButton
@@ -152,7 +152,7 @@ export function OutlinedButton(props: ButtonProps) {
 /** A quiet action: text only, in the mode's primary colour (or `color`). */
 export function TextButton(props: ButtonProps) {
   const theme = useAppTheme();
-  const foreground = props.color ?? theme.colors.primary;
+  const foreground = props.color ?? theme.colors.brand;
   const { fullWidth = false, minHeight = 40 } = props;
   return (
     <BaseButton
@@ -211,7 +211,7 @@ export function IconButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
-      android_ripple={{ color: faded(color ?? theme.colors.icon, 0.12), borderless: true, radius: 24 }}
+      android_ripple={{ color: faded(color ?? theme.colors.text, 0.12), borderless: true, radius: 24 }}
       style={({ pressed }) => [
         {
           width: 48,
@@ -224,7 +224,7 @@ export function IconButton({
         style,
       ]}
     >
-      <Icon name={icon} size={size} color={color ?? theme.colors.icon} />
+      <Icon name={icon} size={size} color={color ?? theme.colors.text} />
       {children}
     </Pressable>
   );

@@ -10,7 +10,7 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 
-import { BrandColors, type TextRole } from '../../theme/appTheme';
+import { type TextRole } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
 
@@ -111,7 +111,7 @@ export function ExpandableText({ text, trimLines = 5, textRole }: ExpandableText
           hitSlop={8}
           style={{ marginTop: 6, alignSelf: 'flex-start' }}
         >
-          <AppText size={13.5} weight={700} color={BrandColors.brand(theme)}>
+          <AppText size={13.5} weight={700} color={theme.colors.brand}>
             {expanded ? 'Read less' : 'Read more'}
           </AppText>
         </Pressable>

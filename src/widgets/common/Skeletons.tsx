@@ -25,7 +25,7 @@ export function SkeletonBox({ width, height, radius = 0 }: SkeletonBoxProps) {
         width: width ?? '100%',
         height: height ?? '100%',
         borderRadius: radius,
-        backgroundColor: theme.colors.skeleton,
+        backgroundColor: theme.colors.fill,
       }}
     />
   );

@@ -111,7 +111,7 @@ export function AppBarTitle({ title, subtitle }: AppBarTitleProps) {
       <AppText
         size={11}
         weight={500}
-        color={FixedColors.muted}
+        color={theme.colors.muted}
         numberOfLines={1}
         style={{ marginTop: 1, textAlign: 'center' }}
       >
@@ -144,6 +144,7 @@ export interface SectionHeaderProps {
 
 /** A section title, with a "see all"-style link at the right when an action is given. */
 export function SectionHeader({ title, actionLabel, onAction, style }: SectionHeaderProps) {
+  const theme = useAppTheme();
   const hasAction = !!actionLabel && !!onAction;
   return (
     <View style={[{ flexDirection: 'row', alignItems: 'center' }, style]}>
@@ -164,11 +165,11 @@ export function SectionHeader({ title, actionLabel, onAction, style }: SectionHe
             opacity: pressed ? 0.6 : 1,
           })}
         >
-          <AppText size={15} weight={600} color={FixedColors.accent}>
+          <AppText size={15} weight={600} color={theme.colors.accent}>
             {actionLabel}
           </AppText>
           <View style={{ width: 2 }} />
-          <Icon name="arrow-right" size={16} color={FixedColors.accent} />
+          <Icon name="arrow-right" size={16} color={theme.colors.accent} />
         </Pressable>
       ) : null}
     </View>
@@ -189,6 +190,7 @@ export interface StarRatingProps {
 
 /** Five stars, the first `filledStars(rating)` of them filled. */
 export function StarRating({ rating, size = 16 }: StarRatingProps) {
+  const theme = useAppTheme();
   const filled = filledStars(rating);
   return (
     <View
@@ -199,7 +201,7 @@ export function StarRating({ rating, size = 16 }: StarRatingProps) {
     >
       {[0, 1, 2, 3, 4].map((i) => (
         <View key={i} testID={i < filled ? 'star-filled' : 'star-outlined'}>
-          <Icon name={i < filled ? 'star' : 'star-outline'} size={size} color={FixedColors.accent} />
+          <Icon name={i < filled ? 'star' : 'star-outline'} size={size} color={theme.colors.accent} />
         </View>
       ))}
     </View>

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FixedColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 
 /** What a thumb without a picture shows: an icon in the middle of its box. */
 export function ThumbFallback({ icon, size }: { icon: IconName; size: number }) {
+  const theme = useAppTheme();
   return (
     <View style={thumbStyles.centre} testID="network-thumb-fallback">
-      <Icon name={icon} size={size} color={FixedColors.muted} />
+      <Icon name={icon} size={size} color={theme.colors.muted} />
     </View>
   );
 }

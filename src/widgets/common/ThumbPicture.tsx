@@ -35,7 +35,7 @@ export function ThumbPicture({ source, fit, fallbackIcon, iconSize }: ThumbPictu
       />
       {load === 'loading' ? (
         <View style={thumbStyles.centre} pointerEvents="none">
-          <CircularProgress size={20} strokeWidth={2} color={theme.colors.primary} />
+          <CircularProgress size={20} strokeWidth={2} color={theme.colors.brand} />
         </View>
       ) : null}
     </>

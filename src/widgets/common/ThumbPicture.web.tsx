@@ -48,7 +48,7 @@ export function ThumbPicture({ source, fit, fallbackIcon, iconSize }: ThumbPictu
   return (
     <>
       <View style={thumbStyles.centre} pointerEvents="none">
-        <CircularProgress size={20} strokeWidth={2} color={theme.colors.primary} />
+        <CircularProgress size={20} strokeWidth={2} color={theme.colors.brand} />
       </View>
       <img
         data-testid="network-thumb-image"

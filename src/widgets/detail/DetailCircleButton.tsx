@@ -31,7 +31,7 @@ export function DetailCircleButton({ icon, onTap, tooltip }: DetailCircleButtonP
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: withAlpha(FixedColors.onDark, 0.92),
-        boxShadow: '0px 1px 4px 0px rgba(0, 0, 0, 0.45)',
+        boxShadow: `0px 1px 4px 0px ${withAlpha(FixedColors.media, 0.45)}`,
         opacity: pressed && Platform.OS !== 'android' ? 0.8 : 1,
       })}
     >

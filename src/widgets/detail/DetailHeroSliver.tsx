@@ -35,7 +35,8 @@ const EXPANDED_TITLE_SCALE = 1.35;
 const nativeDriver = Platform.OS !== 'web';
 
 const GRADIENT =
-  'linear-gradient(to bottom, rgba(0, 0, 0, 0.45) 0%, rgba(0, 0, 0, 0) 25%, rgba(0, 0, 0, 0.2) 60%, rgba(1, 14, 23, 0.9) 100%)';
+  `linear-gradient(to bottom, ${withAlpha(FixedColors.media, 0.45)} 0%, ${withAlpha(FixedColors.media, 0)} 25%, ` +
+  `${withAlpha(FixedColors.media, 0.2)} 60%, ${withAlpha(FixedColors.night, 0.9)} 100%)`;
 
 /** Keeps the white title and buttons legible over any picture. */
 function HeroGradient() {
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withAlpha(FixedColors.media, 0.45),
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 6,

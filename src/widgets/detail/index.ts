@@ -1,5 +1,6 @@
 export { BottomActionBar, type BottomActionBarProps } from './BottomActionBar';
 export { DetailCircleButton, type DetailCircleButtonProps } from './DetailCircleButton';
+export { DetailStates, type DetailStatesProps } from './DetailStates';
 export { SkeletonBackButton } from './SkeletonBackButton';
 export {
   DetailHeroBar,

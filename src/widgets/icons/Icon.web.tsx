@@ -1,6 +1,7 @@
 import type { IconProps } from './Icon';
 import type { IconName } from './paths';
 import { START_ICON_PATHS } from './startPaths';
+import { FixedColors } from '../../theme/appTheme';
 
 export type { IconName } from './paths';
 
@@ -13,7 +14,7 @@ export function provideIconPaths(paths: Record<IconName, string>): void {
 }
 
 /** On the web the icon is a plain inline <svg>: no SVG library in the bundle. */
-export function Icon({ name, size = 24, color = '#000' }: IconProps) {
+export function Icon({ name, size = 24, color = FixedColors.media }: IconProps) {
   return (
     <svg
       width={size}

@@ -47,7 +47,7 @@ export function MenuLayer({ entry }: { entry: MenuEntry }) {
               pressed || hovered ? { backgroundColor: withAlpha(FixedColors.muted, 0.12) } : null,
             ]}
           >
-            <Icon name={item.icon} size={20} color={theme.colors.icon} />
+            <Icon name={item.icon} size={20} color={theme.colors.text} />
             <AppText
               variant="bodyLarge"
               weight={500}
@@ -58,7 +58,7 @@ export function MenuLayer({ entry }: { entry: MenuEntry }) {
             </AppText>
             {item.selected ? (
               <View style={{ marginLeft: 'auto', paddingLeft: 12 }}>
-                <Icon name="check" size={20} color={theme.colors.primary} />
+                <Icon name="check" size={20} color={theme.colors.brand} />
               </View>
             ) : null}
           </Pressable>

@@ -9,7 +9,7 @@ export function TooltipLabel({ text, style }: { text: string; style?: StyleProp<
     <View
       style={[
         {
-          backgroundColor: 'rgba(97, 97, 97, 0.92)',
+          backgroundColor: FixedColors.tooltip,
           borderRadius: 4,
           paddingHorizontal: 8,
           paddingVertical: 4,

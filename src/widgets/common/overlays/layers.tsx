@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { removeOverlay, type OverlayEntry } from './store';
+import { FixedColors } from '../../../theme/appTheme';
 
 export const nativeDriver = Platform.OS !== 'web';
-export const BARRIER = 'rgba(0, 0, 0, 0.54)';
+export const BARRIER = FixedColors.barrier;
 
 /** 0 → 1 on mount; back to 0 once the entry is closing, then the entry is removed. */
 export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: number): Animated.Value {

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { MENU_ITEM_HEIGHT, MENU_PADDING } from './placement';
+import { FixedColors } from '../../../theme/appTheme';
+import { withAlpha } from '../../../theme/appColors';
 
 export const styles = StyleSheet.create({
   sheetArea: { flex: 1, justifyContent: 'flex-end' },
@@ -38,6 +40,6 @@ export const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: '0px 4px 14px 0px rgba(0, 0, 0, 0.22)',
+    boxShadow: `0px 4px 14px 0px ${withAlpha(FixedColors.media, 0.22)}`,
   },
 });
