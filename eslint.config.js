@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 /** Device packages: pages reach them through src/platform only. */
 const DEVICE_PACKAGES = {
@@ -28,14 +29,19 @@ function layer(name) {
   };
 }
 
+/** Navigation draws whatever screens the app root hands it; the screen table is src/screens.tsx. */
+const NO_PAGES = {
+  patterns: [{ group: ['**/pages', '**/pages/**'], message: 'Navigation never imports pages.' }],
+};
+
 /**
  * The `no-restricted-imports` setting of one file group: the rules every file keeps (Text only
- * through AppText, nothing from server/, the palette only inside src/theme/) plus the group's own.
- * ESLint replaces a rule's options per group rather than merging them, hence one builder.
+ * through AppText, nothing from server/, the palette only inside src/theme/ and tests) plus the
+ * group's own. ESLint replaces a rule's options per group rather than merging them, hence one
+ * builder for every group.
  */
-function restrictImports(...extra) {
-  const palette = !extra.some((part) => part.palette === false);
-  const paths = [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }];
+function restrictImports({ palette = true, text = true } = {}, ...extra) {
+  const paths = text ? [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }] : [];
   const patterns = [
     { group: ['**/server/*', '**/server'], message: 'The app never imports the local service.' },
   ];
@@ -51,6 +57,47 @@ function restrictImports(...extra) {
     patterns.push(...(part.patterns ?? []));
   }
   return ['error', { paths, patterns }];
+}
+
+/**
+ * The layers: each folder with what it may not import on top of the rules for every file. The
+ * folders do not overlap, so each file gets exactly one group's setting; its tests keep the
+ * group's rules but may read the palette to compare against it and reach the device packages
+ * they stand in for.
+ */
+const LAYERS = [
+  { folder: 'pages', extra: [DEVICE_PACKAGES] },
+  { folder: 'platform', extra: [layer('widgets'), layer('pages')] },
+  { folder: 'widgets', extra: [layer('platform')] },
+  { folder: 'models', extra: [layer('platform')] },
+  { folder: 'theme', extra: [layer('platform')], palette: false },
+  { folder: 'navigation', extra: [NO_PAGES] },
+];
+
+function importRules() {
+  const group = (files, options, extra = []) => ({
+    files,
+    rules: { 'no-restricted-imports': restrictImports(options, ...extra) },
+  });
+  return [
+    group(['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts']),
+    group(['src/**/*.test.{ts,tsx}'], { palette: false }),
+    ...LAYERS.flatMap(({ folder, extra, palette = true }) => [
+      group([`src/${folder}/**/*.{ts,tsx}`], { palette }, extra),
+      // Tests set up the device packages' stand-ins themselves.
+      group(
+        [`src/${folder}/**/*.test.{ts,tsx}`],
+        { palette: false },
+        extra.filter((part) => part !== DEVICE_PACKAGES),
+      ),
+    ]),
+    // The one place that draws react-native's Text.
+    group(
+      ['src/widgets/common/AppText.tsx'],
+      { text: false },
+      LAYERS.find((l) => l.folder === 'widgets').extra,
+    ),
+  ];
 }
 
 /** Colours are written only in src/theme/: a hex or rgb() literal anywhere else is refused. */
@@ -87,31 +134,48 @@ module.exports = defineConfig([
         'error',
         { name: 'fetch', message: 'Use the service clients in src/services/.' },
       ],
-      'no-restricted-imports': restrictImports(),
       'no-restricted-syntax': NO_COLOUR_LITERALS,
     },
   },
+  ...importRules(),
   {
     files: ['src/theme/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/__fakes__/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
-  // The layers, each with what it may not import (on top of the rules for every file).
   {
-    files: ['src/pages/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(DEVICE_PACKAGES) },
+    // Accessibility props that the platforms would ignore or misread.
+    files: ['src/**/*.tsx', 'App.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'error',
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(layer('widgets'), layer('pages')) },
+    // A function longer than this does several things: split it (a screen into named parts).
+    files: ['src/**/*.{ts,tsx}', 'App.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
-    files: ['src/{widgets,models,theme}/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports(layer('platform')) },
-  },
-  // The palette itself lives in the theme; tests compare against it.
-  {
-    files: ['src/theme/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictImports({ palette: false }) },
+    // Still over the limit: these screens are being rebuilt on the shared list, detail, dialog
+    // and settings pieces, which take the bulk of them. Remove each from here once it fits.
+    files: [
+      'src/pages/settings/SettingsPage.tsx',
+      'src/pages/auth/RegisterPage.tsx',
+      'src/pages/gallery/DesignDetailPage.tsx',
+      // Grown past it by the links between related records: the next to split.
+      'src/pages/memorial/MemorialPage.tsx',
+      'src/pages/graveLocator/GraveLocatorPage.tsx',
+    ],
+    rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
   },
   {
     // The local service runs on Node, outside the app's bundle.
@@ -139,20 +203,8 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Navigation draws whatever screens the app root hands it; the screen table is src/screens.tsx.
-    files: ['src/navigation/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }],
-          patterns: [{ group: ['**/pages', '**/pages/**'], message: 'Navigation never imports pages.' }],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/services/httpTransport.ts', 'src/widgets/common/AppText.tsx'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+    // The one place that calls fetch.
+    files: ['src/services/httpTransport.ts'],
+    rules: { 'no-restricted-globals': 'off' },
   },
 ]);

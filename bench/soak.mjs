@@ -214,7 +214,7 @@ async function main() {
     await tab('Home').click();
 
     // The notifications page.
-    await button('Notifications').click();
+    await page.getByRole('button', { name: /^Notifications(, unread)?$/ }).click();
     await page.getByText('Memorial updates, tributes & reminders').waitFor();
     if (!late)
       await page

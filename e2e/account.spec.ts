@@ -218,13 +218,9 @@ test('the sign-in gate: "Not now", a tap outside and Back close its sheet; signi
 }) => {
   await openApp(page);
   await page.getByRole('tab', { name: 'Journeys' }).click();
+  // The gate's first caller is the journey screen.
   const featured = page.getByTestId('journey-featured');
-  // The gate's first caller is the journey screen, which comes with the journeys feature.
-  const hasJourneys = await featured.waitFor({ timeout: 8000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!hasJourneys, 'this build has no journey screen to ask the gate');
+  await expect(featured).toBeVisible();
   await featured.click();
   const tribute = button(page, 'Leave a tribute');
   await expect(tribute).toBeVisible();

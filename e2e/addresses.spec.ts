@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
-import { expect, openApp, PAST_SPLASH_TIMEOUT_MS, snap, splashTagline, storedValue, test } from './fixtures';
+import {
+  bell,
+  expect,
+  openApp,
+  PAST_SPLASH_TIMEOUT_MS,
+  snap,
+  splashTagline,
+  storedValue,
+  test,
+} from './fixtures';
 
 // Memorials have addresses: opened directly, reloaded, shared. The stack keeps every screen
 // through quick pops and pushes, and focus follows the top screen's title.
@@ -165,7 +174,7 @@ test('focus moves to the title of the screen that opens, and back to the one und
   await expect.poll(() => focusedText(page)).toBe('Settings');
   await button(page, 'Back').click();
   await expect.poll(() => focusedText(page)).toBe('Orvella');
-  await button(page, 'Notifications').click();
+  await bell(page).click();
   await expect.poll(() => focusedText(page)).toBe('Notifications');
   await page.goBack();
   await expect.poll(() => focusedText(page)).toBe('Orvella');

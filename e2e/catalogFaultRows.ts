@@ -15,7 +15,7 @@ import {
   type Outcome,
   type Row,
 } from './faultMatrix';
-import { expect, openApp } from './fixtures';
+import { bell, expect, openApp } from './fixtures';
 import { designCards } from './galleryRoad';
 
 /** The service client's sentence for each fault, which the catalog screens show as it is. */
@@ -105,7 +105,7 @@ export const CATALOG_FAULT_ROWS: readonly Row[] = [
     },
     expectState: async (page) => {
       await expect(featuredMemorial(page)).toBeVisible();
-      await expect(button(page, 'Notifications')).toBeEnabled();
+      await expect(bell(page)).toBeEnabled();
       await expect(page.getByTestId('unread-dot')).toHaveCount(0);
     },
     retry: async (page) => {

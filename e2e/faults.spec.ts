@@ -23,7 +23,7 @@ import {
   type Column,
   type Row,
 } from './faultMatrix';
-import { expect, snap, test, type ServiceControl } from './fixtures';
+import { bell, expect, snap, test, type ServiceControl } from './fixtures';
 import { MEMORIAL_ROAD_OPTIONS } from './memorialRoad';
 
 // The search page is reached through Scan → "Type name", which needs a camera.
@@ -255,7 +255,7 @@ const REGISTRY_AND_ACCOUNT_ROWS: readonly Row[] = [
     outcomes: RAISES_WHEN_UNREACHABLE,
     wrongShape: { results: [] },
     open: openQuickly,
-    load: (page) => button(page, 'Notifications').click(),
+    load: (page) => bell(page).click(),
     expectState: async (page, outcome) => {
       await expect(
         text(
@@ -268,7 +268,7 @@ const REGISTRY_AND_ACCOUNT_ROWS: readonly Row[] = [
       if (outcome === 'error') return button(page, 'Try again').click();
       // The empty view is refreshed by pulling, which a browser has no gesture for: reopen.
       await page.goBack();
-      await button(page, 'Notifications').click();
+      await bell(page).click();
     },
     expectLoaded: (page) => expect(page.getByText(demoData().notifications[0].message).first()).toBeVisible(),
   },

@@ -88,3 +88,32 @@ test('after one visit, a memorial opened from a search opens at its address with
   await expect(page.getByRole('heading', { name: person.fullName, exact: true }).first()).toBeVisible();
   await context.setOffline(false);
 });
+
+test('"Clear Cache" empties the kept answers and photos and leaves the app’s own copy', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await openMemorial(page, DEMO.withEverything);
+  const kept = () =>
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      return Object.fromEntries(
+        await Promise.all(names.map(async (name) => [name, (await (await caches.open(name)).keys()).length])),
+      ) as Record<string, number>;
+    });
+  await expect.poll(async () => (await kept())['registry-answers'] ?? 0).toBeGreaterThan(0);
+  const before = await kept();
+  const precache = Object.keys(before).find((name) => name.includes('precache'))!;
+  expect(before[precache]).toBeGreaterThan(0);
+
+  await page.goto('/settings');
+  await page.getByText('Clear Cache', { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(page.getByText('Cache cleared', { exact: true })).toBeVisible();
+  const after = await kept();
+  expect(after[precache]).toBe(before[precache]);
+  expect(after['registry-answers'] ?? 0).toBe(0);
+  expect(after['memorial-photos'] ?? 0).toBe(0);
+});

@@ -27,6 +27,15 @@ export const SCREENSHOT_DIR = join(__dirname, '.out/screenshots');
 /** Splash wait after the first-run flag is read, plus room for a slow start. */
 export const PAST_SPLASH_TIMEOUT_MS = 20_000;
 
+/** The main page's bell: its name says "unread" while something is (see `bellSettled`). */
+export const bell = (page: Page) => page.getByRole('button', { name: /^Notifications(, unread)?$/ });
+
+/** The bell once its check has finished: `unread` says what it must then show. */
+export const bellSettled = (page: Page, unread: boolean) =>
+  page
+    .getByRole('button', { name: unread ? 'Notifications, unread' : 'Notifications', exact: true })
+    .and(page.locator('[aria-busy="false"]'));
+
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {

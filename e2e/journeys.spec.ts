@@ -201,9 +201,9 @@ test('a journey has an address: opened directly, reloaded, and an unknown one', 
   const loads = (await service.requests()).filter((r) => r.path === `/api/m/journeys/${id}/`);
   expect(loads).toHaveLength(2); // once per opening
 
+  // The service has none: the not-found view, with no retry that could not help.
   await page.goto('/journey/99-0000000Z99');
-  await expect(page.getByText('We couldn’t find that memorial or journey.', { exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
+  await expect(page.getByText('Memorial not found', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   await snap(page, 'light-journey-unknown');
 });

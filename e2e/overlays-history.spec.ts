@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
 import {
+  bell,
   expect,
   openApp,
   PAST_SPLASH_TIMEOUT_MS,
@@ -92,7 +93,7 @@ test('Back closes a menu on the main page and stays in the app', async ({ page }
   await button(page, 'Theme').click();
   await page.getByRole('menuitem', { name: 'Dark', exact: true }).click();
   await expect(menu).toHaveCount(0);
-  await button(page, 'Notifications').click();
+  await bell(page).click();
   await expect(heading(page, 'Notifications')).toBeVisible();
   await page.goBack();
   await expect(homeTab(page)).toBeVisible();

@@ -1,4 +1,6 @@
 import {
+  bell,
+  bellSettled,
   backgroundAt,
   expect,
   luminance,
@@ -97,16 +99,17 @@ test.describe('main page', () => {
     await openApp(page);
     for (const name of ['Home', 'Tombstones', 'Scan', 'Journeys', 'Graves'])
       await expect(tab(page, name)).toBeVisible();
-    for (const name of ['Notifications', 'Theme', 'Settings']) await expect(button(page, name)).toBeVisible();
+    await expect(bell(page)).toBeVisible();
+    for (const name of ['Theme', 'Settings']) await expect(button(page, name)).toBeVisible();
 
     for (const name of ['Tombstones', 'Journeys', 'Graves']) {
       await tab(page, name).click();
-      await expect(button(page, 'Notifications')).toHaveCount(0);
+      await expect(bell(page)).toHaveCount(0);
       await expect(button(page, 'Theme')).toHaveCount(0);
     }
 
     await tab(page, 'Home').click();
-    await expect(button(page, 'Notifications')).toBeVisible();
+    await expect(bell(page)).toBeVisible();
   });
 
   test('the theme menu switches light, dark and system, and the choice survives a reload', async ({
@@ -150,7 +153,7 @@ test.describe('main page', () => {
       const [newest] = await feed(service.url);
       await openApp(page, { theme });
       await snap(page, `${theme}-main`);
-      await button(page, 'Notifications').click();
+      await bell(page).click();
       await expect(page.getByText(newest.message, { exact: true }).first()).toBeVisible();
       await snap(page, `${theme}-notifications`);
     });
@@ -163,7 +166,7 @@ test.describe('Back', () => {
     baseURL,
   }) => {
     await openApp(page);
-    await button(page, 'Notifications').click();
+    await bell(page).click();
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
 
     await page.goBack();
@@ -189,7 +192,7 @@ test.describe('notifications page', () => {
     const items = await feed(service.url);
     expect(items.length).toBeGreaterThan(2);
     await openApp(page);
-    await button(page, 'Notifications').click();
+    await bell(page).click();
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
     await expect(page.getByText('Memorial updates, tributes & reminders', { exact: true })).toBeVisible();
 
@@ -216,7 +219,7 @@ test.describe('notifications page', () => {
   test('an empty feed shows "No notifications"', async ({ page, service }) => {
     await openApp(page);
     await service.fault({ path: FEED_PATH, mode: 'body', body: [] });
-    await button(page, 'Notifications').click();
+    await bell(page).click();
     await expect(page.getByText('No notifications', { exact: true })).toBeVisible();
     await expect(
       page.getByText('You’re all caught up. New updates will appear here.', { exact: true }),
@@ -231,7 +234,7 @@ test.describe('notifications page', () => {
     const [newest] = await feed(service.url);
     await openApp(page);
     await service.fault({ path: FEED_PATH, mode: 'drop' });
-    await button(page, 'Notifications').click();
+    await bell(page).click();
     await expect(page.getByText("Can't reach the server", { exact: true })).toBeVisible();
     await expect(
       page.getByText('Failed to load notifications. Please try again.', { exact: true }),
@@ -247,9 +250,10 @@ test.describe('notifications page', () => {
   test("the bell's unread dot goes once the notifications page was visited", async ({ page, service }) => {
     const [newest] = await feed(service.url);
     await openApp(page);
+    await expect(bellSettled(page, true)).toBeVisible();
     await expect(page.getByTestId('unread-dot')).toBeVisible();
 
-    await button(page, 'Notifications').click();
+    await bell(page).click();
     await expect(page.getByText(newest.message, { exact: true }).first()).toBeVisible();
     await page.goBack();
     await expect(tab(page, 'Home')).toBeVisible();
@@ -260,7 +264,8 @@ test.describe('notifications page', () => {
     await page.reload();
     await waitPastSplash(page, 'main');
     await checked;
-    await page.waitForTimeout(300); // lets the app read its store and draw the answer
+    // The bell says when the app has read its store and drawn the answer.
+    await expect(bellSettled(page, false)).toBeVisible();
     await expect(page.getByTestId('unread-dot')).toHaveCount(0);
   });
 });

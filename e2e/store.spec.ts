@@ -110,7 +110,9 @@ test('a store whose answer cannot be read shows a retry, which loads it', async 
 
 test('design, partner and programme addresses open directly, survive a reload, and an unusable id is not found', async ({
   page,
+  errorGuard,
 }) => {
+  errorGuard.allowConsoleError(/status of 404 .*\/api\/m\/(designs|companies)\/99999\//);
   await openApp(page, { path: `/partner/${TWELVE_REVIEWS.id}` });
   await expect(page.getByRole('heading', { name: TWELVE_REVIEWS.name, exact: true }).first()).toBeVisible({
     timeout: PAST_SPLASH_TIMEOUT_MS,
@@ -129,6 +131,15 @@ test('design, partner and programme addresses open directly, survive a reload, a
   await expect(page.getByText('Design not found', { exact: true })).toBeVisible({
     timeout: PAST_SPLASH_TIMEOUT_MS,
   });
+  // Well formed, but the service has no such design or partner: not found too, and no retry.
+  for (const [path, title] of [
+    ['/design/99999', 'Design not found'],
+    ['/partner/99999', 'Partner not found'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByText(title, { exact: true })).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  }
   await page.goto('/partner-with-us');
   await expect(page.getByText('How it works', { exact: true })).toBeVisible({
     timeout: PAST_SPLASH_TIMEOUT_MS,

@@ -5,12 +5,18 @@
 // address is also answered from a kept search that holds the person). Catalog and
 // account calls have no route here, so they always go to the network. A new version waits until
 // every tab of the old one has closed: an update takes effect on the next start.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-/** Cache names, shared with the page's notice that content came from the cache. */
-export const RUNTIME_CACHES = { answers: 'registry-answers', photos: 'memorial-photos' };
+/**
+ * Cache names, shared with the page's notice that content came from the cache and with
+ * Settings' "Clear Cache", which empties these and leaves the precached app alone.
+ */
+export const RUNTIME_CACHES = JSON.parse(
+  readFileSync(new URL('../src/platform/keptCaches.json', import.meta.url), 'utf8'),
+);
 
 function escapeRegExp(text) {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

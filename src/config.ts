@@ -1,7 +1,8 @@
 /**
- * The app's constants. The three addresses below are build-time settings: Expo inlines
- * EXPO_PUBLIC_* variables when the bundle is built, so at run time they are constants.
- * Nothing else in the app reads the environment.
+ * The app's constants. The three addresses below (the service, the web app, the map's tiles)
+ * are build-time settings: Expo inlines EXPO_PUBLIC_* variables when the bundle is built, so at
+ * run time they are constants. Nothing else in the app reads the environment; the fourth
+ * build-time setting, the Android map key, is read by app.config.ts and Gradle.
  */
 
 function withoutTrailingSlash(address: string): string {
@@ -21,7 +22,7 @@ export const WEB_APP_URL = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_ORVELLA_WEB_URL || 'http://127.0.0.1:8081',
 );
 
-/** The app's own link scheme on the phones (as in app.json): "orvella://memorial/<id>". */
+/** The app's own link scheme on the phones (as in app.config.ts): "orvella://memorial/<id>". */
 export const APP_SCHEME = 'orvella';
 
 /** OpenStreetMap's standard tiles, the web map's default; their use requires the attribution. */
@@ -50,6 +51,15 @@ export const PARTNERSHIPS_PHONE = {
 
 /** Click-to-chat base: the digits of the number follow it directly. */
 export const WHATSAPP_CHAT_BASE = 'https://wa.me/';
+
+/** WhatsApp's own web hosts: a partner's link over https to one of these may be opened. */
+export const WHATSAPP_HOSTS: readonly string[] = [
+  'wa.me',
+  'api.whatsapp.com',
+  'web.whatsapp.com',
+  'www.whatsapp.com',
+  'whatsapp.com',
+];
 
 /** Web address of the map service whose directions page receives the destination. */
 export const MAP_DIRECTIONS_BASE = 'https://www.google.com';

@@ -1,7 +1,7 @@
-import { runInSteps } from './lib/inSteps';
-import { whenIdle } from './lib/whenIdle';
+import { debugLog } from './lib/debugLog';
+import { runWarmUp } from './startup/runWarmUp';
 import { lazyScreen } from './navigation/lazyScreen';
-import { JOURNEY_PATH, MEMORIAL_PATH } from './navigation/routes';
+import { JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
 import { FixedColors } from './theme/appTheme';
@@ -13,7 +13,7 @@ import { FixedColors } from './theme/appTheme';
  */
 
 /** The screens after the splash and what they share, in one chunk (see appModules.ts). */
-export const loadAppModules = () => import('./appModules');
+export const loadAppModules = () => import('./startup/appModules');
 
 // Only the splash is in the start-up bundle; the screens after it load while it is shown.
 const MainPage = lazyScreen(() => loadAppModules().then((m) => m.MainPage()));
@@ -70,10 +70,7 @@ export const SCREENS: ScreenTable = {
           return person && { person };
         },
         title: 'Memorial',
-        notFound: {
-          title: 'Memorial not found',
-          message: 'No memorial has this ID. Check the link, or search the registry by name.',
-        },
+        notFound: NOT_FOUND.memorial,
         loadFailed: 'Could not load this memorial. Please try again.',
       },
     },
@@ -90,10 +87,7 @@ export const SCREENS: ScreenTable = {
         // address asks the service once, like opening it from a list.
         load: async (nationalId) => ({ nationalId }),
         title: 'Memorial',
-        notFound: {
-          title: 'Memorial not found',
-          message: 'No memorial or journey has this address. Check the link, or browse the journeys.',
-        },
+        notFound: NOT_FOUND.journey,
         loadFailed: 'Could not load this memorial. Please try again.',
       },
     },
@@ -117,10 +111,7 @@ export const SCREENS: ScreenTable = {
           return n === undefined ? undefined : { id: n };
         },
         title: 'Design',
-        notFound: {
-          title: 'Design not found',
-          message: 'No design has this address. Browse the gallery instead.',
-        },
+        notFound: NOT_FOUND.design,
         loadFailed: 'Could not load this design. Please try again.',
       },
     },
@@ -136,10 +127,7 @@ export const SCREENS: ScreenTable = {
           return n === undefined ? undefined : { id: n };
         },
         title: 'Partner',
-        notFound: {
-          title: 'Partner not found',
-          message: 'No partner has this address. Browse the gallery instead.',
-        },
+        notFound: NOT_FOUND.partner,
         loadFailed: 'Could not load this partner. Please try again.',
       },
     },
@@ -156,11 +144,9 @@ let warmedUp: ReturnType<typeof loadAppModules> | undefined;
  */
 export function warmAppModules(): ReturnType<typeof loadAppModules> {
   warmedUp ??= loadAppModules().then(async (m) => {
-    const { overlays, screens } = m.warmUp();
-    // Only a head start: a module that fails here fails again, where it is used.
-    await runInSteps(overlays).catch(() => undefined);
-    // Nobody waits for these: in idle moments, clear of the splash's fade and of taps.
-    runInSteps(screens, whenIdle).catch(() => undefined);
+    // The first screen's loads and the sign-in gate wait for the stored session: begin now.
+    m.authProvider()();
+    await runWarmUp(m.warmUp());
     return m;
   });
   warmedUp.catch(() => (warmedUp = undefined));
@@ -169,5 +155,5 @@ export function warmAppModules(): ReturnType<typeof loadAppModules> {
 
 /** The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile, and run their code. */
 export function preloadStartScreens(): void {
-  warmAppModules().catch(() => undefined);
+  warmAppModules().catch((error: unknown) => debugLog('the screens could not be fetched ahead', error));
 }

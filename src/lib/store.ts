@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * A module-level value that notifies its readers: the one idiom for app-wide state held outside
- * React (the stack, the overlay layer, the theme mode). Values are replaced, never mutated, so a
- * reader re-renders exactly when `set` gives a new value.
+ * React (the stack, the session, the overlay layer, the theme mode). Values are replaced, never
+ * mutated, so a reader re-renders exactly when `set` gives a new value.
  */
 export interface Store<T> {
   get(): T;

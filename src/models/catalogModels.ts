@@ -8,6 +8,8 @@ import { asJsonObject, isAbsent, isJsonObject, textForm, type JsonObject } from 
  *
  * JavaScript's JSON reader keeps no difference between 7 and 7.0, so a whole number written
  * as a real reads as that integer.
+ *
+ * Over 300 lines: one reader per record of the family, kept beside the scalar readers they share.
  */
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;

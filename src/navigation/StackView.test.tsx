@@ -53,7 +53,7 @@ function Harness() {
   return (
     <AppThemeContext.Provider value={dark ? AppTheme.dark : AppTheme.light}>
       <StackView screens={SCREENS} />
-      <Pressable testID="toggle-theme" onPress={() => setDark((d) => !d)} />
+      <Pressable accessibilityRole="button" testID="toggle-theme" onPress={() => setDark((d) => !d)} />
     </AppThemeContext.Provider>
   );
 }

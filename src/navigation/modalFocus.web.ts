@@ -1,15 +1,32 @@
 import { useEffect, type RefObject } from 'react';
 
 /**
- * A sheet or dialog takes the keyboard focus when it opens (its title, else itself) and gives
- * it back to the element that had it when it closes.
+ * A sheet or dialog takes the keyboard focus when it opens (a field of its own that asked for
+ * it, else its title, else itself) and gives it back to the element that had it when it closes.
  */
 let titles = 0;
 
+// The element focused before the one focused now: a field that took the focus as the dialog
+// was drawn has already moved it by the time the dialog looks.
+let focusedBefore: Element | null = null;
+let focusedNow: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      focusedBefore = focusedNow;
+      focusedNow = event.target instanceof Element ? event.target : null;
+    },
+    true,
+  );
+}
+
 export function useModalFocus(ref: RefObject<unknown>): void {
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
     const modal = ref.current as HTMLElement | null;
+    const active = document.activeElement;
+    const fieldFocused = !!modal && !!active && active !== modal && modal.contains(active);
+    const before = (fieldFocused ? focusedBefore : active) as HTMLElement | null;
     const heading = modal?.querySelector<HTMLElement>('[role="heading"]');
     // Named by its title, or by its first words when it has none.
     if (modal && heading) {
@@ -19,7 +36,7 @@ export function useModalFocus(ref: RefObject<unknown>): void {
       modal.setAttribute('aria-label', (modal.textContent ?? '').trim().slice(0, 80) || 'Dialog');
     }
     const target = heading ?? modal;
-    if (target) {
+    if (target && !fieldFocused) {
       if (!target.hasAttribute('tabindex')) {
         target.setAttribute('tabindex', '-1');
         target.style.setProperty('outline', 'none');

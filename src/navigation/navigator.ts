@@ -1,4 +1,6 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
+
+import { createStore, useStore } from '../lib/store';
 
 import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {
@@ -47,17 +49,18 @@ type ArgsOf<R extends RouteName> =
 const SPLASH: StackEntry = { key: 's0', name: 'Splash', params: undefined };
 
 let nextKey = 1;
-let entries: readonly StackEntry[] = [SPLASH];
+/** The screens, bottom first. */
+const stack = createStore<readonly StackEntry[]>([SPLASH]);
 let addresses: AddressTable = {};
-const listeners = new Set<() => void>();
 /** Openers waiting for a screen's result, by the screen's key. */
 const pendingResults = new Map<string, (value: unknown) => void>();
 
+const topKey = (): string | undefined => stack.get().at(-1)?.key;
+
 function setEntries(next: readonly StackEntry[]): void {
-  const before = entries;
+  const before = stack.get();
   const kept = new Set(next.map((entry) => entry.key));
-  entries = next;
-  listeners.forEach((listener) => listener());
+  stack.set(next);
   webHistory.changed();
   // A screen that left the stack without a result resolves its opener with undefined.
   for (const { key } of before) {
@@ -98,14 +101,14 @@ function webUrl(stack: readonly StackEntry[]): string {
 webHistory.setLayer('screens', {
   // One entry per screen; the address stays as loaded while the splash shows (`leaveSplash` opens it).
   entries: () =>
-    entries.map((entry, i) => ({
+    stack.get().map((entry, i) => ({
       key: entry.key,
-      url: entry.key === SPLASH.key ? undefined : webUrl(entries.slice(0, i + 1)),
+      url: entry.key === SPLASH.key ? undefined : webUrl(stack.get().slice(0, i + 1)),
     })),
   wentBack: (keys) => {
     const left = new Set(keys);
-    const kept = entries.filter((entry) => !left.has(entry.key));
-    if (kept.length < entries.length) setEntries(kept.length > 0 ? kept : entries.slice(0, 1));
+    const kept = stack.get().filter((entry) => !left.has(entry.key));
+    if (kept.length < stack.get().length) setEntries(kept.length > 0 ? kept : stack.get().slice(0, 1));
   },
 });
 
@@ -117,12 +120,12 @@ export function push<R extends RouteName>(route: R, ...args: ArgsOf<R>): void {
 }
 
 function pushEntry(entry: StackEntry): void {
-  setEntries([...entries, entry]);
+  setEntries([...stack.get(), entry]);
 }
 
 /** Replaces the current screen; Back will not return to it. */
 export function replace<R extends RouteName>(route: R, ...args: ArgsOf<R>): void {
-  setEntries([...entries.slice(0, -1), entryFor(route, args[0])]);
+  setEntries([...stack.get().slice(0, -1), entryFor(route, args[0])]);
 }
 
 /**
@@ -134,19 +137,19 @@ export function openOrReturn<R extends RouteName>(
   params: RootStackParamList[R],
   sameRecord: (shown: RootStackParamList[R]) => boolean,
 ): void {
-  const under = entries[entries.length - 2] as StackEntry<R> | undefined;
+  const under = stack.get().at(-2) as StackEntry<R> | undefined;
   if (under?.name === route && under.params !== undefined && sameRecord(under.params)) pop();
   else pushEntry(entryFor(route, params));
 }
 
 export function canPop(): boolean {
-  return entries.length > 1;
+  return stack.get().length > 1;
 }
 
 /** Closes the top screen when there is one to return to. */
 export function pop(): void {
   if (!canPop()) return;
-  setEntries(entries.slice(0, -1));
+  setEntries(stack.get().slice(0, -1));
 }
 
 /**
@@ -154,8 +157,8 @@ export function pop(): void {
  * without asking the platform to close them again.
  */
 export function dismissedByPlatform(key: string): void {
-  const index = entries.findIndex((entry) => entry.key === key);
-  if (index > 0) setEntries(entries.slice(0, index));
+  const index = stack.get().findIndex((entry) => entry.key === key);
+  if (index > 0) setEntries(stack.get().slice(0, index));
 }
 
 /**
@@ -174,7 +177,7 @@ export function pushForResult<T, R extends RouteName>(route: R, ...args: ArgsOf<
 /** Closes the screen of this route, resolving its opener with `value`. */
 export function popWithResult(route: { key: string }, value: unknown): void {
   const resolve = pendingResults.get(route.key);
-  if (entries[entries.length - 1]?.key !== route.key) {
+  if (topKey() !== route.key) {
     pendingResults.delete(route.key);
     resolve?.(value);
     return;
@@ -218,7 +221,7 @@ export function setScreenReady(ready: (entry: StackEntry) => Promise<void>): voi
   screenReady = ready;
 }
 
-const splashOnTop = () => entries[entries.length - 1]?.key === SPLASH.key;
+const splashOnTop = () => topKey() === SPLASH.key;
 
 /** Whether the app was started at an address: then the splash waits for that screen only. */
 export async function startsAtAddress(): Promise<boolean> {
@@ -260,7 +263,7 @@ export async function leaveSplash(firstTime: boolean): Promise<void> {
 
 /** A link opened while the app runs: its screen over the current one (at start, the splash handles it). */
 function openLink(link: string): void {
-  if (entries[entries.length - 1]?.key === SPLASH.key) return;
+  if (topKey() === SPLASH.key) return;
   const screen = addressedEntry(parseLink(link));
   if (screen) pushEntry(screen);
 }
@@ -270,16 +273,15 @@ onAppLink(openLink);
 // ---- Reading the stack ----------------------------------------------------------------------
 
 export function subscribeStack(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return stack.subscribe(listener);
 }
 
 export function stackEntries(): readonly StackEntry[] {
-  return entries;
+  return stack.get();
 }
 
 export function useStackEntries(): readonly StackEntry[] {
-  return useSyncExternalStore(subscribeStack, () => entries);
+  return useStore(stack);
 }
 
 export const RouteContext = createContext<StackEntry | undefined>(undefined);
@@ -294,7 +296,7 @@ export function useRoute<P extends RouteProp<RootStackParamList, RouteName> = Ro
 /** True while this element's screen is the top of the stack. */
 export function useIsFocused(): boolean {
   const route = useContext(RouteContext);
-  const top = useSyncExternalStore(subscribeStack, () => entries[entries.length - 1]?.key);
+  const top = useStore(stack, (entries) => entries[entries.length - 1]?.key);
   return !route || route.key === top;
 }
 

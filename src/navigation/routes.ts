@@ -36,3 +36,23 @@ export const MEMORIAL_PATH = 'memorial';
 
 /** The first segment of a memorial's or journey's address in the catalog: "/journey/<id>". */
 export const JOURNEY_PATH = 'journey';
+
+/**
+ * What a screen with an address says when there is no such record: for an address that names
+ * nothing usable, and when the service answers that it has none (404).
+ */
+export const NOT_FOUND = {
+  memorial: {
+    title: 'Memorial not found',
+    message: 'No memorial has this ID. Check the link, or search the registry by name.',
+  },
+  journey: {
+    title: 'Memorial not found',
+    message: 'No memorial or journey has this address. Check the link, or browse the journeys.',
+  },
+  design: { title: 'Design not found', message: 'No design has this address. Browse the gallery instead.' },
+  partner: {
+    title: 'Partner not found',
+    message: 'No partner has this address. Browse the gallery instead.',
+  },
+} as const;

@@ -1,14 +1,15 @@
 import { debugLog } from '../lib/debugLog';
+import KEPT_CACHES from './keptCaches.json';
 
 /**
- * In the browser the temporary files are the responses the app's caches keep (Cache Storage).
- * Settings (localStorage) and the sealed session (localStorage and IndexedDB) are not touched.
+ * In the browser the temporary files are the answers and photos the service worker keeps
+ * (Cache Storage). Its copy of the app itself stays, so the app still starts offline; settings
+ * (localStorage) and the sealed session (localStorage and IndexedDB) are not touched either.
  */
 export async function clearTemporaryFiles(): Promise<void> {
   if (typeof caches === 'undefined') return;
   try {
-    const names = await caches.keys();
-    await Promise.all(names.map((name) => caches.delete(name)));
+    await Promise.all(Object.values(KEPT_CACHES).map((name) => caches.delete(name)));
   } catch (error) {
     debugLog('clearTemporaryFiles: caches not cleared', error);
   }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
@@ -6,8 +7,9 @@ import { OverlayHost } from '../widgets/common/overlays';
 import { requireLogin } from './authGuard';
 import { AuthProvider, setAuthProviderForTests } from './authProvider';
 
+const mockReadToken = jest.fn<Promise<string | null>, [string]>(async () => null);
 jest.mock('../platform/secureStorage', () => ({
-  secureStorage: { read: async () => null, write: async () => {}, remove: async () => {} },
+  secureStorage: { read: (key: string) => mockReadToken(key), write: async () => {}, remove: async () => {} },
 }));
 
 const backHandlers: (() => boolean | null | undefined)[] = [];
@@ -59,6 +61,37 @@ it('lets a signed-in visitor through at once, showing nothing', async () => {
   session.signedIn = true;
   await expect(requireLogin(openCaller(), REASON)).resolves.toBe(true);
   expect(screen.queryByText('Sign in required')).toBeNull();
+});
+
+describe('right after a launch', () => {
+  let token: { promise: Promise<string | null>; resolve: (value: string | null) => void };
+  beforeEach(async () => {
+    let resolve: (value: string | null) => void = () => {};
+    token = { promise: new Promise((r) => (resolve = r)), resolve: (v) => resolve(v) };
+    mockReadToken.mockReturnValueOnce(token.promise);
+    await AsyncStorage.setItem(
+      'auth_visitor',
+      JSON.stringify(JSON.stringify({ id: 4, email: 'r@example.com' })),
+    );
+  });
+  afterEach(() => AsyncStorage.clear());
+
+  it('lets a visitor whose session is still being read through once it is in', async () => {
+    await render(<OverlayHost />);
+    setAuthProviderForTests(new AuthProvider());
+    const gate = await askGate(openCaller());
+    expect(gate.result()).toBeUndefined();
+    await act(async () => token.resolve('tok-1'));
+    expect(gate.result()).toBe(true);
+    expect(screen.queryByText('Sign in required')).toBeNull();
+  });
+
+  it('asks once a store that never answers has had its time', async () => {
+    await render(<OverlayHost />);
+    setAuthProviderForTests(new AuthProvider(undefined, 10));
+    await askGate(openCaller());
+    expect(await screen.findByRole('header', { name: 'Sign in required' })).toBeTruthy();
+  });
 });
 
 it('asks in a sheet with the title, the reason and two choices', async () => {

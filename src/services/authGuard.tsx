@@ -46,7 +46,11 @@ function SignInRequiredSheet({ reason, close }: { reason: string; close: (yes: b
  */
 export async function requireLogin(screen: CallingScreen, reason: string): Promise<boolean> {
   const session = authProvider();
+  // Right after a launch the stored session may still be on its way: a signed-in visitor is
+  // not asked again.
+  await session.whenSettled();
   if (session.isAuthenticated) return true;
+  if (!isShown(screen)) return false;
 
   const agreed = await showAppSheet<boolean>(
     (close) => <SignInRequiredSheet reason={reason} close={close} />,

@@ -60,6 +60,28 @@ async function everythingInAsyncStorage(): Promise<string> {
 }
 
 describe('restore', () => {
+  it('is settled when the store answers, or signed out after the bound and signed in when it answers late', async () => {
+    mockSecure.set(AUTH_TOKEN_KEY, TOKEN);
+    await storeVisitorText(JSON.stringify(VISITOR));
+    const prompt = new AuthProvider(client);
+    expect(prompt.snapshot().settled).toBe(false);
+    await prompt.whenSettled();
+    expect(prompt.snapshot()).toMatchObject({ settled: true, isAuthenticated: true });
+
+    let answer: (text: string | null) => void = () => {};
+    const secure = jest.requireMock<{ secureStorage: { read: () => Promise<string | null> } }>(
+      '../platform/secureStorage',
+    ).secureStorage;
+    const read = jest.spyOn(secure, 'read').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const slow = new AuthProvider(client, 10);
+    await expect(slow.settledToken()).resolves.toBeNull();
+    expect(slow.snapshot()).toMatchObject({ settled: true, isAuthenticated: false });
+    answer(TOKEN);
+    await slow.restored;
+    expect(slow.snapshot()).toMatchObject({ settled: true, isAuthenticated: true, token: TOKEN });
+    read.mockRestore();
+  });
+
   it('reads as signed out until the restore notifies, then as signed in', async () => {
     mockSecure.set(AUTH_TOKEN_KEY, TOKEN);
     await storeVisitorText(JSON.stringify(VISITOR));

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '../lib/store';
 
 import { Visitor } from '../models/catalogModels';
 import { isJsonObject } from '../models/jsonReaders';
@@ -19,6 +19,8 @@ import { catalogTransport, CatalogTransport, ApiException } from './catalogTrans
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 export const AUTH_VISITOR_KEY = 'auth_visitor';
+/** How long anything waits for the stored session before going on as signed out. */
+export const RESTORE_BOUND_MS = 3000;
 
 /** How a sign-in ended: no message when signed in. */
 export interface SignInOutcome {
@@ -32,13 +34,13 @@ export interface SessionState {
   readonly visitor: Visitor | null;
   /** Token and visitor both present. */
   readonly isAuthenticated: boolean;
+  /** The stored session has been read, or the wait for it gave up: the state above holds. */
+  readonly settled: boolean;
 }
 
-function sessionState(token: string | null, visitor: Visitor | null): SessionState {
-  return Object.freeze({ token, visitor, isAuthenticated: token !== null && visitor !== null });
+function sessionState(token: string | null, visitor: Visitor | null, settled = true): SessionState {
+  return Object.freeze({ token, visitor, isAuthenticated: token !== null && visitor !== null, settled });
 }
-
-const SIGNED_OUT = sessionState(null, null);
 
 /** A stored visitor record, or null when it is absent or damaged. */
 function readStoredVisitor(text: string | undefined): Visitor | null {
@@ -61,35 +63,56 @@ function withGender(
 }
 
 export class AuthProvider {
-  private state: SessionState = SIGNED_OUT;
+  /** The session's state; a new value after every change. */
+  readonly store = createStore<SessionState>(sessionState(null, null, false));
   /** Counts changes, so a restore that finishes late never undoes a sign-in or sign-out. */
   private changes = 0;
-  private readonly listeners = new Set<() => void>();
   readonly restored: Promise<void>;
+  private readonly settledOnce: Promise<void>;
 
-  constructor(private readonly client: CatalogTransport = catalogTransport) {
+  constructor(
+    private readonly client: CatalogTransport = catalogTransport,
+    restoreBoundMs: number = RESTORE_BOUND_MS,
+  ) {
     this.restored = this.restore();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, restoreBoundMs)));
+    this.settledOnce = Promise.race([this.restored, bound]).then(() => {
+      clearTimeout(timer);
+      const { token, visitor, settled } = this.store.get();
+      if (settled) return;
+      debugLog('AuthProvider: the stored session did not come in time, going on signed out');
+      this.store.set(sessionState(token, visitor));
+    });
+  }
+
+  /** Resolves once the stored session has been read, or once the bound has passed. */
+  whenSettled(): Promise<void> {
+    return this.settledOnce;
+  }
+
+  /** The token to send, once the stored session is known (null when signed out). */
+  async settledToken(): Promise<string | null> {
+    await this.settledOnce;
+    return this.store.get().token;
   }
 
   get token(): string | null {
-    return this.state.token;
+    return this.store.get().token;
   }
 
   get visitor(): Visitor | null {
-    return this.state.visitor;
+    return this.store.get().visitor;
   }
 
   get isAuthenticated(): boolean {
-    return this.state.isAuthenticated;
+    return this.store.get().isAuthenticated;
   }
 
   /** The current state as one value; a new value after every change. */
-  snapshot = (): SessionState => this.state;
+  snapshot = (): SessionState => this.store.get();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
   async login(email: string, password: string): Promise<string | undefined> {
     return (await this.signIn(email, password)).message;
@@ -140,7 +163,7 @@ export class AuthProvider {
     gender: string | null | undefined,
     lastName: string,
   ): Promise<string | undefined> {
-    const token = this.state.token;
+    const token = this.store.get().token;
     const body = withGender({ first_name: firstName, last_name: lastName }, gender);
     return this.account(async () => {
       const json = await this.client.post('/auth/profile/', { body, token });
@@ -148,20 +171,20 @@ export class AuthProvider {
         throw new TypeError('AuthProvider.updateProfile: the answer lacks a visitor');
       }
       // Signed out (or in as someone else) meanwhile: the answer is for a session that is gone.
-      if (this.state.token !== token || token === null) return;
+      if (this.store.get().token !== token || token === null) return;
       await this.change(token, Visitor.fromJson(json.visitor));
     });
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<string | undefined> {
-    const token = this.state.token;
+    const token = this.store.get().token;
     const body = { current_password: currentPassword, new_password: newPassword };
     return this.account(() => this.client.post('/auth/change-password/', { body, token }));
   }
 
   /** Signs out at once; then tells the service, whose answer does not matter. */
   async logout(): Promise<void> {
-    const token = this.state.token;
+    const token = this.store.get().token;
     await this.change(null, null);
     if (token === null || token === '') return;
     try {
@@ -184,9 +207,8 @@ export class AuthProvider {
 
   private async change(token: string | null, visitor: Visitor | null): Promise<void> {
     this.changes++;
-    this.state = sessionState(token, visitor);
+    this.store.set(sessionState(token, visitor));
     await this.persist();
-    this.notify();
   }
 
   private async restore(): Promise<void> {
@@ -198,9 +220,13 @@ export class AuthProvider {
     } catch (error) {
       debugLog('AuthProvider: secure storage unreadable', error instanceof Error ? error.name : '');
     }
-    visitor = readStoredVisitor(await keyValueStore.getString(AUTH_VISITOR_KEY));
-    if (this.changes === before) this.state = sessionState(token, visitor);
-    this.notify();
+    try {
+      visitor = readStoredVisitor(await keyValueStore.getString(AUTH_VISITOR_KEY));
+    } catch (error) {
+      debugLog('AuthProvider: visitor record unreadable', error instanceof Error ? error.name : '');
+    }
+    // A sign-in or sign-out meanwhile is newer than what was stored, and already settled.
+    if (this.changes === before) this.store.set(sessionState(token, visitor));
   }
 
   /**
@@ -208,7 +234,7 @@ export class AuthProvider {
    * holds for this run, and the visitor is not told that signing in failed when it did not.
    */
   private async persist(): Promise<void> {
-    const { token, visitor } = this.state;
+    const { token, visitor } = this.store.get();
     try {
       if (token === null) await secureStorage.remove(AUTH_TOKEN_KEY);
       else await secureStorage.write(AUTH_TOKEN_KEY, token);
@@ -222,15 +248,11 @@ export class AuthProvider {
       debugLog('AuthProvider: visitor not stored', error instanceof Error ? error.name : '');
     }
   }
-
-  private notify(): void {
-    this.listeners.forEach((listener) => listener());
-  }
 }
 
 let instance: AuthProvider | undefined;
 
-/** The session, created (and its restore started) on first read. */
+/** The session, created (and its restore started) on first read: the app reads it at launch. */
 export function authProvider(): AuthProvider {
   instance ??= new AuthProvider();
   return instance;
@@ -244,5 +266,5 @@ export function setAuthProviderForTests(provider?: AuthProvider): void {
 /** The session's state; the element is drawn again whenever it changes. */
 export function useSession(): SessionState {
   const holder = authProvider();
-  return useSyncExternalStore(holder.subscribe, holder.snapshot);
+  return useStore(holder.store);
 }

@@ -54,7 +54,8 @@ function path(strings: TemplateStringsArray, ...values: (string | number)[]): st
   let out = strings[0];
   values.forEach((value, i) => {
     const segment = pathSegment(String(value));
-    if (segment === undefined) throw new ApiException(ApiMessages.notFound);
+    // An id that cannot be a path segment names no record: the service's own "not found".
+    if (segment === undefined) throw new ApiException(ApiMessages.notFound, 404);
     out += segment + strings[i + 1];
   });
   return out;

@@ -21,9 +21,13 @@ withNodeFetch();
 let server: LoopbackServer;
 let client: CatalogTransport;
 
+/** A client whose limit passes quickly, for the tests of a service that never answers. */
+const shortLimit = () => new CatalogTransport(server.base, { timeoutMs: 300 });
+
 beforeEach(async () => {
   server = await startLoopbackServer();
-  client = new CatalogTransport(server.base, { timeoutMs: 300 });
+  // Answers come at once: the limit only has to outlast a busy machine.
+  client = new CatalogTransport(server.base, { timeoutMs: 5000 });
 });
 
 afterEach(() => server.stop());
@@ -136,7 +140,7 @@ describe('CatalogTransport failures', () => {
 
   it('a service that never answers hits the time limit', async () => {
     server.handler = () => {};
-    expect(await detailOf(client.get('/slow/'))).toBe('The server took too long to respond.');
+    expect(await detailOf(shortLimit().get('/slow/'))).toBe('The server took too long to respond.');
   });
 
   it('a body that stalls after the headers hits the time limit too', async () => {
@@ -144,7 +148,7 @@ describe('CatalogTransport failures', () => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '50' });
       res.write('{"results":');
     };
-    expect(await detailOf(client.get('/slow/'))).toBe(ApiMessages.timeout);
+    expect(await detailOf(shortLimit().get('/slow/'))).toBe(ApiMessages.timeout);
   });
 
   it('limits catalog calls to 15 seconds by default', () => {

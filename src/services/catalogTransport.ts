@@ -168,6 +168,11 @@ export const catalogTransport = new CatalogTransport();
  * The sentence for a failed catalog call: the service client's own, or, for an answer that
  * could not be read as the record asked for, the client's sentence for an unexpected answer.
  */
+/** The service answered that it has no such record. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 404;
+}
+
 export function catalogFailureText(error: unknown): string {
   return error instanceof ApiException ? error.detail : ApiMessages.unexpected;
 }

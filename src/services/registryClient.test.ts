@@ -45,8 +45,12 @@ afterEach(async () => {
   await server.stop();
 });
 
-/** A service on the local registry with a short limit, so "never answers" ends quickly. */
-const service = () => new RegistryClient(server.base, { timeoutMs: 300 });
+/**
+ * A client of the local registry. Its answers come at once, so the limit only has to outlast a
+ * busy machine; the tests of "never answers" pass a short one, so that they end quickly.
+ */
+const SHORT_LIMIT_MS = 300;
+const service = (timeoutMs = 5000) => new RegistryClient(server.base, { timeoutMs });
 const offline = async () => new RegistryClient(await refusedAddress(), { timeoutMs: 300 });
 
 type Outcome = { value: unknown } | { raised: string; error: unknown };
@@ -247,7 +251,7 @@ describe.each<[string, Call]>([
 
   it('raises the time-out message when the server never answers', async () => {
     server.handler = silent;
-    expect(await outcome(call(service()))).toEqual(raised(RegistryErrorMessages.timeout));
+    expect(await outcome(call(service(SHORT_LIMIT_MS)))).toEqual(raised(RegistryErrorMessages.timeout));
   });
 
   it('rejects with an abort, neither time-out nor network, when the caller aborts', async () => {
@@ -403,7 +407,7 @@ describe('searchDeceasedByIdsOrNames', () => {
     server.handler = (req, res) => {
       release = () => json(200, [person(1, 'Tendai', 'Moyo')])(req, res);
     };
-    const result = await outcome(service().searchDeceasedByIdsOrNames('Moyo'));
+    const result = await outcome(service(SHORT_LIMIT_MS).searchDeceasedByIdsOrNames('Moyo'));
     release();
     expect(result).toEqual(raised(RegistryErrorMessages.timeout));
   });
@@ -536,7 +540,7 @@ describe('the memorial lists', () => {
   it.each<[string, () => Promise<RegistryClient>, Handler]>([
     ['refused', offline, silent],
     ['reset', async () => service(), reset],
-    ['never answered', async () => service(), silent],
+    ['never answered', async () => service(SHORT_LIMIT_MS), silent],
   ])('never raises for videos when the connection is %s', async (_rule, make, h) => {
     server.handler = h;
     expect(await outcome((await make()).getDeceasedVideos('63-1-A-42'))).toEqual({ value: [] });

@@ -1,6 +1,6 @@
 import { act as rntlAct, renderHook, waitFor } from '@testing-library/react-native';
 
-import { useLoad, usePagedLoad, usePost, type LoadContext, type PageOf } from './index';
+import { useLatestCall, useLoad, usePagedLoad, usePost, type LoadContext, type PageOf } from './index';
 
 /** Runs a step and lets the library deliver what it batched (it notifies on a zero timer). */
 async function act(step: () => unknown): Promise<void> {
@@ -197,5 +197,45 @@ describe('usePost', () => {
     await hook.unmount();
     await act(async () => finish('late'));
     expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useLatestCall', () => {
+  /** A call whose answers the test hands out, recording each call's signal. */
+  function deferredCalls() {
+    const calls: { signal: AbortSignal; resolve: (value: string) => void }[] = [];
+    const call = (signal: AbortSignal) => new Promise<string>((resolve) => calls.push({ signal, resolve }));
+    return { call, calls };
+  }
+
+  it('a new call aborts the one running, and only the newest call is answered', async () => {
+    const { call, calls } = deferredCalls();
+    const older = jest.fn();
+    const newer = jest.fn();
+    const hook = await renderHook(() => useLatestCall());
+
+    await act(() => hook.result.current(call, { onSuccess: older }));
+    expect(calls[0].signal.aborted).toBe(false);
+    await act(() => hook.result.current(call, { onSuccess: newer }));
+    expect(calls.map((c) => c.signal.aborted)).toEqual([true, false]);
+
+    await act(() => {
+      calls[0].resolve('late');
+      calls[1].resolve('latest');
+    });
+    expect(older).not.toHaveBeenCalled();
+    expect(newer).toHaveBeenCalledWith('latest');
+  });
+
+  it('leaving the screen aborts the call under way and drops its answer', async () => {
+    const { call, calls } = deferredCalls();
+    const onSuccess = jest.fn();
+    const hook = await renderHook(() => useLatestCall());
+    await act(() => hook.result.current(call, { onSuccess }));
+
+    await hook.unmount();
+    expect(calls[0].signal.aborted).toBe(true);
+    await act(() => calls[0].resolve('late'));
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });

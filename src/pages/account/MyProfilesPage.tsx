@@ -5,7 +5,7 @@ import { WEB_ADDRESS } from '../../config';
 import { useLoad, type LoadContext } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
 import { canPop, pop, push } from '../../navigation/navigator';
-import { authProvider } from '../../services/authProvider';
+import { authProvider, useSession } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { withAlpha } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -33,9 +33,9 @@ const POLICY: ListPolicy = {
 const LIST_PADDING = { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 };
 
 /** Without a token there is nothing to ask for: the page fails at once, sending nothing. */
-function _loadProfiles({ signal }: LoadContext): Promise<JourneyCard[]> {
-  const token = authProvider().token;
-  if (!token) return Promise.reject(new Error('MyProfilesPage: not signed in'));
+async function _loadProfiles({ signal }: LoadContext): Promise<JourneyCard[]> {
+  const token = await authProvider().settledToken();
+  if (!token) throw new Error('MyProfilesPage: not signed in');
   return catalogService.myProfiles(token, { signal });
 }
 
@@ -69,7 +69,9 @@ const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
 export function MyProfilesPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const profiles = useLoad(['myProfiles'], _loadProfiles);
+  // The account's own list: loaded again for another visitor.
+  const visitorId = useSession().visitor?.id ?? null;
+  const profiles = useLoad(['myProfiles', visitorId], _loadProfiles);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

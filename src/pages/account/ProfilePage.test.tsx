@@ -105,6 +105,29 @@ it('a refused password change keeps the three fields and the button usable', asy
   expect(screen.getByRole('button', { name: 'Update password' })).not.toBeDisabled();
 });
 
+it.each<[string, (settle: { resolve: (v: unknown) => void; reject: (e: unknown) => void }) => void, string]>([
+  [
+    'a refusal',
+    (p) => p.reject(new ApiException('Your current password is incorrect.')),
+    'Your current password is incorrect.',
+  ],
+  ['a success', (p) => p.resolve({ detail: 'ok' }), 'Password updated.'],
+])('a password sheet dismissed while its change is out still tells %s', async (_case, settle, told) => {
+  await openProfile();
+  let answer: { resolve: (v: unknown) => void; reject: (e: unknown) => void } = { resolve() {}, reject() {} };
+  answers['/auth/change-password/'] = new Promise((resolve, reject) => (answer = { resolve, reject }));
+  await press('Change password');
+  await fireEvent.changeText(screen.getByLabelText('Current password'), 'old');
+  await fireEvent.changeText(screen.getByLabelText('New password'), 'abcd1234');
+  await fireEvent.changeText(screen.getByLabelText('Confirm new password'), 'abcd1234');
+  await press('Update password');
+  await fireEvent.press(screen.getByTestId('overlay-barrier'));
+  await waitFor(() => expect(screen.queryByLabelText('Current password')).toBeNull());
+
+  await act(async () => settle(answer));
+  expect(await screen.findByText(told)).toBeTruthy();
+});
+
 it('signs out and returns to the page below', async () => {
   await openProfile();
   answers['/auth/logout/'] = new ApiException('No connection. Check your internet and try again.');

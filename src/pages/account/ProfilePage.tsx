@@ -1,3 +1,7 @@
+/**
+ * The account page with its edit sheets. Over 300 lines: the sheets share the page's session
+ * and `useSheetPost`, and each is a few fields; one file keeps the form rules side by side.
+ */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -96,21 +100,28 @@ interface SheetProps {
 
 /**
  * Sends a sheet's form. The service's refusal is shown and the sheet stays; success closes it
- * and says `done`. Nothing is shown once the page has closed.
+ * and says `done`. The outcome is shown while the page is open, even when the sheet was
+ * dismissed meanwhile; nothing once the page has closed.
  */
 function useSheetPost<A>(
   post: (args: A) => Promise<string | undefined>,
   done: string,
   { close, pageOpen }: SheetProps,
 ) {
-  return usePost(post, {
-    onSuccess: (message) => {
-      if (!pageOpen()) return;
-      if (message !== undefined) return showErrorSnack(message);
-      close();
-      showSuccessSnack(done);
-    },
-    onError: () => pageOpen() && showErrorSnack(ApiMessages.unknown),
+  // The outcome is told from the post itself, not from the sheet's handlers: a sheet dismissed
+  // while its post runs has gone, and the visitor must still learn what happened.
+  return usePost(async (args: A) => {
+    let message: string | undefined;
+    try {
+      message = await post(args);
+    } catch {
+      if (pageOpen()) showErrorSnack(ApiMessages.unknown);
+      return;
+    }
+    if (!pageOpen()) return;
+    if (message !== undefined) return showErrorSnack(message);
+    close();
+    showSuccessSnack(done);
   });
 }
 

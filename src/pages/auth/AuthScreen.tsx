@@ -85,6 +85,7 @@ export function AuthSubmit({
           label={label}
           busyLabel={busy ? busyLabel : undefined}
           color={theme.colors.accent}
+          disabledAlpha={0.5}
           onPress={onPress}
         />
       </KeptAboveKeyboard>

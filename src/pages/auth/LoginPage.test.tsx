@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { pushForResult, resetStackForTests, RouteContext, stackEntries } from '../../navigation/navigator';
 import { AuthProvider, setAuthProviderForTests, type SignInOutcome } from '../../services/authProvider';
+import { StyleSheet } from 'react-native';
+
+import { AppTheme } from '../../theme/appTheme';
+import { withAlpha } from '../../theme/appColors';
 import { OverlayHost } from '../../widgets/common/overlays';
 import { LoginPage } from './LoginPage';
 
@@ -110,6 +114,9 @@ it('shows the busy label while signing in, with the other actions disabled', asy
   await type('Password', 'secret');
   await press('Sign In');
   expect(screen.getByRole('button', { name: 'Signing in…' })).toBeDisabled();
+  // The busy button keeps its orange at half strength.
+  const busyStyle = StyleSheet.flatten(screen.getByRole('button', { name: 'Signing in…' }).props.style);
+  expect(busyStyle.backgroundColor).toBe(withAlpha(AppTheme.light.colors.accent, 0.5));
   expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeDisabled();
   expect(screen.getByRole('button', { name: 'Create one' })).toBeDisabled();
   await act(async () => finish(refused('Incorrect email or password.')));

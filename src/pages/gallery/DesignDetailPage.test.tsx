@@ -1,10 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Design } from '../../models/catalogModels';
 import { pop, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
-import { ApiException } from '../../services/catalogTransport';
+import { ApiException, type CatalogTransport } from '../../services/catalogTransport';
 import { requireLogin } from '../../services/authGuard';
+import { AuthProvider, setAuthProviderForTests } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import DesignDetailPage from './DesignDetailPage';
 import { deferred, renderScreen } from '../../testing/screenKit';
@@ -15,7 +17,10 @@ jest.mock('../../services/catalogService', () => ({
   catalogService: { design: jest.fn(), voteDesign: jest.fn() },
 }));
 jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
-jest.mock('../../services/authProvider', () => ({ authProvider: () => ({ token: 'tok-1' }) }));
+const mockReadToken = jest.fn<Promise<string | null>, [string]>();
+jest.mock('../../platform/secureStorage', () => ({
+  secureStorage: { read: (key: string) => mockReadToken(key), write: async () => {}, remove: async () => {} },
+}));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
 
 const load = jest.mocked(catalogService.design);
@@ -46,10 +51,65 @@ async function openDesign(preview?: Design) {
 const likeButtons = () => screen.getAllByRole('button', { name: /^Like this design/ });
 const dislikeButton = () => screen.getByRole('button', { name: /^Dislike this design/ });
 
-beforeEach(() => {
+const visitor = (id: number) => ({ id, email: `v${id}@example.com`, first_name: 'Rudo', last_name: 'Moyo' });
+/** A service that signs anyone in as visitor 9. */
+const signInClient = {
+  post: async () => ({ token: 'tok-9', visitor: visitor(9) }),
+} as unknown as CatalogTransport;
+
+let session: AuthProvider;
+
+/** The session as the device keeps it: token 'tok-1' for visitor 4, read as the app starts. */
+async function startSession(): Promise<AuthProvider> {
+  await AsyncStorage.setItem('auth_visitor', JSON.stringify(JSON.stringify(visitor(4))));
+  const session = new AuthProvider(signInClient);
+  setAuthProviderForTests(session);
+  return session;
+}
+
+beforeEach(async () => {
   jest.clearAllMocks();
-  for (const mock of [load, vote, gate]) mock.mockReset();
+  for (const mock of [load, vote, gate, mockReadToken]) mock.mockReset();
   gate.mockResolvedValue(true);
+  mockReadToken.mockResolvedValue('tok-1');
+  await AsyncStorage.clear();
+  session = await startSession();
+  await session.whenSettled();
+});
+
+afterEach(() => setAuthProviderForTests(undefined));
+
+it('right after a launch, loads once the stored session is in, with its token', async () => {
+  const token = deferred<string | null>();
+  mockReadToken.mockReturnValue(token.promise);
+  await startSession();
+  load.mockResolvedValue(design({ liked: true }));
+  await openDesign();
+  expect(load).not.toHaveBeenCalled();
+
+  await act(async () => token.resolve('tok-1'));
+  await waitFor(() => expect(likeButtons()[0]).toHaveProp('aria-pressed', true));
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(load).toHaveBeenCalledWith(7, 'tok-1', expect.anything());
+});
+
+it('loads without a token once a store that never answers has had its time', async () => {
+  mockReadToken.mockReturnValue(new Promise(() => {}));
+  setAuthProviderForTests(new AuthProvider(signInClient, 10));
+  load.mockResolvedValue(design());
+  await openDesign();
+  await waitFor(() => expect(load).toHaveBeenCalledWith(7, null, expect.anything()));
+});
+
+it('loads again for another visitor', async () => {
+  load.mockResolvedValue(design());
+  await openDesign();
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  load.mockResolvedValue(design({ liked: true }));
+  await act(async () => void (await session.login('a', 'b')));
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  expect(load).toHaveBeenLastCalledWith(7, 'tok-9', expect.anything());
+  await waitFor(() => expect(likeButtons()[0]).toHaveProp('aria-pressed', true));
 });
 
 it('shows the preview at once and the loaded record in its place', async () => {
@@ -174,6 +234,15 @@ it('shares through the gate, zooms the image and opens the partner’s store', a
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Contact seller' }));
   expect(push).toHaveBeenLastCalledWith('PartnerStore', { id: 3 });
+});
+
+it('says so when the share was copied instead of handed to a share sheet', async () => {
+  jest.mocked(shareText).mockResolvedValue('copied');
+  load.mockResolvedValue(design());
+  await openDesign();
+  await screen.findByText('Community');
+  await fireEvent.press(screen.getByRole('button', { name: 'Share design' }));
+  expect(await screen.findByText('Copied to clipboard')).toBeTruthy();
 });
 
 it('without an image: no zoom, the hero does not react, one chip for dimensions alone', async () => {

@@ -4,17 +4,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
-import { authProvider } from '../../services/authProvider';
+import { authProvider, useSession } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { withAlpha } from '../../theme/appColors';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { FilledButton } from '../../widgets/common/Buttons';
+import { FilledButton, useTooltip } from '../../widgets/common/Buttons';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { showErrorSnack } from '../../widgets/common/overlays';
+import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import {
   BottomActionBar,
@@ -26,9 +27,10 @@ import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _PartnerCard, _PriceRow, _SpecChips, _VoteButton, specifications } from './DesignSections';
 import { designShareText, votedFields, type VoteFields } from './galleryText';
-import { catalogFailureText } from '../../services/catalogTransport';
+import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 
 const VOTE_REASON = 'Sign in to like and review designs.';
+const LIKE_TOOLTIP = 'Like this design';
 
 /**
  * One tombstone design: picture, price, specifications, the partner, and the community's votes.
@@ -39,8 +41,13 @@ export default function DesignDetailPage() {
   const { id, preview } = route.params;
   const theme = useAppTheme();
   const focused = useIsFocused();
-  const load = useLoad(['design', id], ({ signal }) =>
-    catalogService.design(id, authProvider().token, { signal }),
+  // The answer says how this visitor voted: it waits for the stored session, and loads again
+  // for another visitor.
+  const session = useSession();
+  const load = useLoad(
+    ['design', id, session.visitor?.id ?? null],
+    async ({ signal }) => catalogService.design(id, await authProvider().settledToken(), { signal }),
+    { enabled: session.settled },
   );
   // The last vote's answer wins over whatever record is shown: the screen never counts itself.
   const [votes, setVotes] = useState<VoteFields | undefined>(undefined);
@@ -66,7 +73,7 @@ export default function DesignDetailPage() {
 
     const _share = async () => {
       if (!(await requireLogin(route, 'Sign in to share designs.')) || !open.current) return;
-      await shareText({ text: designShareText(design) });
+      showShareOutcome(await shareText({ text: designShareText(design) }));
     };
 
     const _openZoom = () => {
@@ -106,7 +113,7 @@ export default function DesignDetailPage() {
             focused,
           }}
           bottomBar={
-            <BottomActionBar>
+            <BottomActionBar shown={focused}>
               <FilledButton
                 label="Contact seller"
                 icon="storefront"
@@ -115,28 +122,7 @@ export default function DesignDetailPage() {
                 style={styles.contact}
                 onPress={_openStore}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Like this design"
-                accessibilityState={{ disabled: voting }}
-                {...({ 'aria-pressed': liked } as object)}
-                disabled={voting}
-                onPress={() => void _vote(true)}
-                style={[
-                  styles.heart,
-                  {
-                    borderColor: liked ? FixedColors.danger : theme.colors.outline,
-                    backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
-                    opacity: voting ? 0.5 : 1,
-                  },
-                ]}
-              >
-                <Icon
-                  name={liked ? 'heart' : 'heart-outline'}
-                  size={24}
-                  color={liked ? theme.colors.danger : theme.colors.text}
-                />
-              </Pressable>
+              <_BarHeart liked={liked} voting={voting} onPress={() => void _vote(true)} />
             </BottomActionBar>
           }
         >
@@ -193,6 +179,7 @@ export default function DesignDetailPage() {
       early={preview}
       title=""
       onBack={canPop() ? pop : undefined}
+      notFound={{ missing: isNotFound(load.error), ...NOT_FOUND.design }}
       errorMessage={catalogFailureText}
       onRetry={load.reload}
     >
@@ -200,6 +187,45 @@ export default function DesignDetailPage() {
     </DetailStates>
   );
 }
+
+/** The bar's heart, named on hover and long press (and by its title on the web). */
+const _BarHeart = function BarHeart({
+  liked,
+  voting,
+  onPress,
+}: {
+  liked: boolean;
+  voting: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const { anchor } = useTooltip(LIKE_TOOLTIP);
+  return (
+    <Pressable
+      {...anchor}
+      accessibilityRole="button"
+      accessibilityLabel={LIKE_TOOLTIP}
+      accessibilityState={{ disabled: voting }}
+      {...({ 'aria-pressed': liked } as object)}
+      disabled={voting}
+      onPress={onPress}
+      style={[
+        styles.heart,
+        {
+          borderColor: liked ? FixedColors.danger : theme.colors.outline,
+          backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
+          opacity: voting ? 0.5 : 1,
+        },
+      ]}
+    >
+      <Icon
+        name={liked ? 'heart' : 'heart-outline'}
+        size={24}
+        color={liked ? theme.colors.danger : theme.colors.text}
+      />
+    </Pressable>
+  );
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

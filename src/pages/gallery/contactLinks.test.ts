@@ -34,6 +34,10 @@ describe('isWhatsAppLink', () => {
     ['the click-to-chat host', 'https://wa.me/263772123456?text=Hello%20there', true],
     ['the host in capitals', 'https://WA.ME/263772123456', true],
     ['the host alone', 'https://wa.me', true],
+    ['WhatsApp’s send address', 'https://api.whatsapp.com/send?phone=263772123456&text=Hi', true],
+    ['WhatsApp’s web app', 'https://web.whatsapp.com/send?phone=263772123456', true],
+    ['a host that ends like WhatsApp’s', 'https://notwhatsapp.com/send', false],
+    ['WhatsApp’s host under another', 'https://api.whatsapp.com.example.com/send', false],
     ['the WhatsApp scheme', 'whatsapp://send?phone=263772123456', true],
     ['plain http', 'http://wa.me/263772123456', false],
     ['another host that begins like it', 'https://wa.me.example.com/1', false],
@@ -59,9 +63,18 @@ describe('partnerWhatsAppLink', () => {
     expect(partnerWhatsAppLink({ name: 'Stone Works', phone: '', whatsappLink: link })).toBe(link);
   });
 
-  it('opens nothing when the partner link leads elsewhere, even with a phone to fall back on', () => {
+  it.each(['javascript:alert(1)', 'http://wa.me/263771000000'])(
+    'falls back to a chat with the phone when the partner link %s fails the check',
+    (whatsappLink) => {
+      expect(partnerWhatsAppLink({ name: 'X', phone: '+263 77', whatsappLink })).toBe(
+        `https://wa.me/26377?text=${encodeURIComponent(enquiryMessage('X'))}`,
+      );
+    },
+  );
+
+  it('opens nothing when the partner link fails the check and there is no phone', () => {
     expect(
-      partnerWhatsAppLink({ name: 'X', phone: '+263 77', whatsappLink: 'javascript:alert(1)' }),
+      partnerWhatsAppLink({ name: 'X', phone: '', whatsappLink: 'javascript:alert(1)' }),
     ).toBeUndefined();
   });
 

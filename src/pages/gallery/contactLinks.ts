@@ -1,4 +1,4 @@
-import { WHATSAPP_CHAT_BASE } from '../../config';
+import { WHATSAPP_CHAT_BASE, WHATSAPP_HOSTS } from '../../config';
 import { canOpenUrl, openUrl } from '../../platform/links';
 
 /**
@@ -25,18 +25,16 @@ export function whatsAppChatLink(digits: string, message: string): string {
   return `${WHATSAPP_CHAT_BASE}${digits}?text=${encodeURIComponent(message)}`;
 }
 
-const CHAT_HOST = /^https:\/\/([^/?#]+)/i.exec(WHATSAPP_CHAT_BASE)?.[1]?.toLowerCase() ?? '';
-
 /**
- * Whether a WhatsApp link from the service may be opened: the WhatsApp scheme, or https to the
- * click-to-chat host (no user part, no other port). Spaces, control characters and backslashes
+ * Whether a WhatsApp link from the service may be opened: the WhatsApp scheme, or https to one
+ * of WhatsApp's own hosts (no user part, no other port). Spaces, control characters and backslashes
  * are refused outright, since launchers read them differently.
  */
 export function isWhatsAppLink(link: string): boolean {
   if (link === '' || /[\s\\\u0000-\u001f\u007f]/.test(link)) return false;
   if (/^whatsapp:/i.test(link)) return link.length > 'whatsapp:'.length;
   const authority = /^https:\/\/([^/?#]*)(?:[/?#]|$)/i.exec(link)?.[1];
-  return authority !== undefined && CHAT_HOST !== '' && authority.toLowerCase() === CHAT_HOST;
+  return authority !== undefined && WHATSAPP_HOSTS.includes(authority.toLowerCase());
 }
 
 /** What a partner's store says when it opens WhatsApp without a link of the partner's own. */
@@ -48,17 +46,15 @@ export function enquiryMessage(partnerName: string): string {
 }
 
 /**
- * The WhatsApp link of a partner: its own link when it has one (opened as received, or not at
- * all when it is not a WhatsApp link), else a chat with its phone's digits and the enquiry.
+ * The WhatsApp link of a partner: its own link, as received, when it is a WhatsApp link; else
+ * (none, or one that leads elsewhere) a chat with its phone's digits and the enquiry.
  */
 export function partnerWhatsAppLink(partner: {
   name: string;
   phone: string;
   whatsappLink: string;
 }): string | undefined {
-  if (partner.whatsappLink !== '') {
-    return isWhatsAppLink(partner.whatsappLink) ? partner.whatsappLink : undefined;
-  }
+  if (isWhatsAppLink(partner.whatsappLink)) return partner.whatsappLink;
   if (partner.phone !== '') return whatsAppChatLink(phoneDigits(partner.phone), enquiryMessage(partner.name));
   return undefined;
 }

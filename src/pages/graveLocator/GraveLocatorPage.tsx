@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAP_DIRECTIONS_BASE } from '../../config';
@@ -8,13 +8,7 @@ import { useLatestCall } from '../../lib/query';
 import { openOrReturn, pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { canOpenUrl, openUrl } from '../../platform/links';
-import {
-  isMapConfigured,
-  MapView,
-  type CameraPosition,
-  type MapController,
-  type MapPinStyle,
-} from '../../platform/map';
+import { isMapConfigured, MapView, type MapPinStyle } from '../../platform/map';
 import { shareText } from '../../platform/share';
 import { registryClient } from '../../services/registryClient';
 import { withAlpha } from '../../theme/appColors';
@@ -29,19 +23,15 @@ import { ICON_PATHS } from '../../widgets/icons/paths';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { directionsUrl, placeUrl } from './directions';
 import {
-  GRAVE_ZOOM,
   graveLocatorReducer,
-  INITIAL_CAMERA,
   initialGraveLocatorState,
-  MAP_READY_LIMIT_MS,
-  MAP_SETTLE_MS,
-  markerFor,
   messageName,
   stateForGrave,
 } from './graveLocatorState';
 import { _MapButton } from './MapButton';
 import { _ResultCard } from './ResultCard';
 import { _SearchPanel } from './SearchPanel';
+import { useLocatorMap } from './useLocatorMap';
 
 const MAP_FAILED = 'We couldn’t load the map. Check your connection and try again.';
 const MAP_NOT_CONFIGURED = 'The map is not configured';
@@ -66,8 +56,8 @@ export function GraveLocatorScreen() {
 /**
  * The Graves destination: search the registry by name, pick a person, see the grave on the map
  * with its burial details, and hand driving directions to the device's map application.
- * Somewhat over 300 lines: the map's lifecycle, the two registry calls and the camera moves share
- * one set of refs and one reducer, and read better together than spread over files.
+ * The map's lifecycle and camera are `useLocatorMap`; the two registry calls and what they
+ * show are here.
  */
 export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
   const theme = useAppTheme();
@@ -79,84 +69,13 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
   // A build without the platform map's key shows that instead of a map that cannot be created.
   const [mapConfigured] = useState(isMapConfigured);
 
-  const isDisposed = useRef(false);
-  // Stored together with the map's readiness: present means the map can be moved.
-  const mapController = useRef<MapController | undefined>(undefined);
+  // The map's lifecycle and camera. The registry calls' late answers are dropped by `call`.
+  const map = useLocatorMap(mapConfigured, dispatch);
   // One registry call at a time; a new one, or leaving, drops the answer of the old one.
   const call = useLatestCall();
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  const later = useCallback((ms: number, run: () => void) => {
-    timers.current.push(setTimeout(run, ms));
-  }, []);
-
-  // _initializeMap: the map must report readiness within the limit, else the error veil shows.
-  useEffect(() => {
-    isDisposed.current = false;
-    if (mapConfigured) {
-      later(MAP_READY_LIMIT_MS, () => {
-        if (isDisposed.current) return;
-        debugLog('Map loading timeout - showing error state');
-        dispatch({ type: 'mapTimedOut' });
-      });
-    }
-    const pending = timers.current;
-    return () => {
-      isDisposed.current = true;
-      pending.forEach(clearTimeout);
-      try {
-        mapController.current?.release();
-      } catch (error) {
-        debugLog('Error disposing map controller: ', error);
-      }
-      mapController.current = undefined;
-    };
-  }, [later, mapConfigured]);
-
-  const onMapCreated = useCallback(
-    (controller: MapController) => {
-      if (isDisposed.current) {
-        controller.release();
-        return;
-      }
-      later(MAP_SETTLE_MS, () => {
-        if (isDisposed.current) {
-          controller.release();
-          return;
-        }
-        mapController.current = controller;
-        dispatch({ type: 'mapReady' });
-      });
-    },
-    [later],
-  );
-
-  const onCameraMove = useCallback((position: CameraPosition) => {
-    if (!isDisposed.current) dispatch({ type: 'cameraMoved', position });
-  }, []);
-
-  const _addMarkerToMap = (location: BurialLocation) => {
-    if (isDisposed.current || !mapController.current) return;
-    try {
-      dispatch({ type: 'markerPlaced', marker: markerFor(location) });
-    } catch (error) {
-      debugLog('Error adding marker to map: ', error);
-    }
-  };
-
-  const _moveCameraToLocation = async (location: BurialLocation) => {
-    const controller = mapController.current;
-    if (isDisposed.current || !controller) return;
-    try {
-      await controller.animateTo(location.latitude, location.longitude, GRAVE_ZOOM);
-    } catch (error) {
-      debugLog('Error moving camera: ', error);
-    }
-  };
 
   const _searchDeceased = () => {
     const text = query.trim();
-    if (isDisposed.current) return;
     if (text === '') {
       showErrorSnack('Please enter a name to search.');
       return;
@@ -177,7 +96,6 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
   };
 
   const _onDeceasedSelected = (person: DeceasedPerson) => {
-    if (isDisposed.current) return;
     dispatch({ type: 'selectStarted' });
     call((signal) => registryClient.getBurialLocationById(person.nationalId, { signal }), {
       onSuccess: (location) => {
@@ -187,8 +105,8 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
           return;
         }
         dispatch({ type: 'locationFound', location });
-        _addMarkerToMap(location);
-        void _moveCameraToLocation(location);
+        map.placeMarker(location);
+        void map.moveCameraTo(location);
         showSuccessSnack(`Burial location found for ${messageName(person)}.`);
       },
       onError: (error) => {
@@ -201,33 +119,16 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
 
   const _centerOnLocation = () => {
     const location = state.currentLocation;
-    if (!location || !mapController.current) {
+    if (!location || !map.mapController.current) {
       showErrorSnack('No burial location to center on. Please search first.');
       return;
     }
-    void _moveCameraToLocation(location);
-  };
-
-  const zoomBy = async (direction: 'in' | 'out') => {
-    const controller = mapController.current;
-    if (isDisposed.current || !controller) return;
-    try {
-      await (direction === 'in' ? controller.zoomIn() : controller.zoomOut());
-    } catch (error) {
-      debugLog('Error zooming map: ', error);
-    }
+    void map.moveCameraTo(location);
   };
 
   const _backToList = async () => {
     dispatch({ type: 'viewReset' });
-    const controller = mapController.current;
-    if (isDisposed.current || !controller) return;
-    try {
-      const { latitude, longitude } = INITIAL_CAMERA.target;
-      await controller.animateTo(latitude, longitude, INITIAL_CAMERA.zoom);
-    } catch (error) {
-      debugLog('Error moving camera: ', error);
-    }
+    await map.resetCamera();
   };
 
   const clearSearch = () => {
@@ -241,9 +142,8 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
       showErrorSnack('No burial location to navigate to.');
       return;
     }
-    const url = directionsUrl(MAP_DIRECTIONS_BASE, location.latitude, location.longitude);
-    const opened = (await canOpenUrl(url)) && (await openUrl(url));
-    if (!opened && !isDisposed.current) showErrorSnack('Couldn’t open Google Maps for directions.');
+    const opened = await openDirections(location);
+    if (!opened && !map.isDisposed.current) showErrorSnack('Couldn’t open Google Maps for directions.');
   };
 
   // The person behind the card: the one chosen from the results, or the memorial's.
@@ -276,7 +176,6 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
     setMapRetryToken((token) => token + 1);
   };
 
-  const surface = theme.colors.surface;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <AppBar
@@ -314,41 +213,22 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
                 initialCamera={state.cameraPosition}
                 marker={state.marker}
                 pin={_PIN}
-                onReady={onMapCreated}
-                onCameraMove={onCameraMove}
+                onReady={map.onMapCreated}
+                onCameraMove={map.onCameraMove}
                 retryToken={mapRetryToken}
               />
-            ) : (
-              <View testID="map-not-configured" style={[styles.veil, { backgroundColor: surface }]}>
-                <EmptyStateView icon="map" title={MAP_NOT_CONFIGURED} message={MAP_NOT_CONFIGURED_DETAIL} />
-              </View>
-            )}
-            {mapConfigured && state.isMapLoading ? (
-              <View
-                testID="map-loading-veil"
-                style={[styles.veil, { backgroundColor: withAlpha(surface, 0.7) }]}
-              >
-                <CircularProgress size={36} strokeWidth={3.5} color={theme.colors.brand} />
-              </View>
             ) : null}
-            {state.hasMapError ? (
-              <View
-                testID="map-error-veil"
-                style={[styles.veil, { backgroundColor: withAlpha(surface, 0.92) }]}
-              >
-                <ErrorStateView message={MAP_FAILED} onRetry={retryMap} />
-              </View>
-            ) : null}
-            <View style={styles.controls}>
-              <_MapButton
-                icon="format-list-bulleted"
-                tooltip="Reset view"
-                onPress={() => void _backToList()}
-              />
-              <_MapButton icon="crosshairs-gps" tooltip="Center on grave" onPress={_centerOnLocation} />
-              <_MapButton icon="plus" tooltip="Zoom in" onPress={() => void zoomBy('in')} />
-              <_MapButton icon="minus" tooltip="Zoom out" onPress={() => void zoomBy('out')} />
-            </View>
+            <MapVeils
+              configured={mapConfigured}
+              loading={state.isMapLoading}
+              failed={state.hasMapError}
+              onRetry={retryMap}
+            />
+            <MapControls
+              onReset={() => void _backToList()}
+              onCenter={_centerOnLocation}
+              onZoom={(direction) => void map.zoomBy(direction)}
+            />
             {state.showResultCard && state.selectedLocation ? (
               <_ResultCard
                 location={state.selectedLocation}
@@ -364,6 +244,52 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
           </View>
         </ResponsiveCenter>
       </ScrollView>
+    </View>
+  );
+}
+
+/** Hands driving directions to the device's map application; false when none took them. */
+async function openDirections(location: BurialLocation): Promise<boolean> {
+  const url = directionsUrl(MAP_DIRECTIONS_BASE, location.latitude, location.longitude);
+  return (await canOpenUrl(url)) && (await openUrl(url));
+}
+
+/** What covers the map: no key in this build, the map still loading, or failed to load. */
+function MapVeils(props: { configured: boolean; loading: boolean; failed: boolean; onRetry: () => void }) {
+  const theme = useAppTheme();
+  const surface = theme.colors.surface;
+  return (
+    <>
+      {props.configured ? null : (
+        <View testID="map-not-configured" style={[styles.veil, { backgroundColor: surface }]}>
+          <EmptyStateView icon="map" title={MAP_NOT_CONFIGURED} message={MAP_NOT_CONFIGURED_DETAIL} />
+        </View>
+      )}
+      {props.configured && props.loading ? (
+        <View testID="map-loading-veil" style={[styles.veil, { backgroundColor: withAlpha(surface, 0.7) }]}>
+          <CircularProgress size={36} strokeWidth={3.5} color={theme.colors.brand} />
+        </View>
+      ) : null}
+      {props.failed ? (
+        <View testID="map-error-veil" style={[styles.veil, { backgroundColor: withAlpha(surface, 0.92) }]}>
+          <ErrorStateView message={MAP_FAILED} onRetry={props.onRetry} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function MapControls(props: {
+  onReset: () => void;
+  onCenter: () => void;
+  onZoom: (direction: 'in' | 'out') => void;
+}) {
+  return (
+    <View style={styles.controls}>
+      <_MapButton icon="format-list-bulleted" tooltip="Reset view" onPress={props.onReset} />
+      <_MapButton icon="crosshairs-gps" tooltip="Center on grave" onPress={props.onCenter} />
+      <_MapButton icon="plus" tooltip="Zoom in" onPress={() => props.onZoom('in')} />
+      <_MapButton icon="minus" tooltip="Zoom out" onPress={() => props.onZoom('out')} />
     </View>
   );
 }

@@ -132,7 +132,7 @@ const _ResultsPanel = memo(function ResultsPanel({
                 <AppText variant="bodyLarge" weight={600} numberOfLines={1}>
                   {person.fullName}
                 </AppText>
-                <AppText variant="bodySmall" numberOfLines={1}>
+                <AppText variant="bodySmall" numberOfLines={1} keepSpaces>
                   {personLine(person)}
                 </AppText>
               </View>
@@ -163,6 +163,7 @@ const _PersonAvatar = memo(function PersonAvatar({ person }: { person: DeceasedP
       ) : (
         <>
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: person.imageUrl.trim() }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

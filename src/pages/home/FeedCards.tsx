@@ -10,7 +10,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { FadeIn } from '../../widgets/common/FadeIn';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { Icon } from '../../widgets/icons/Icon';
-import { memorialLine } from '../journeys/journeyText';
+import { memorialLine, yearsText } from '../journeys/journeyText';
 
 /*
  * The memorial cards of the home feed. Both are memoised on the card and the feed's one open
@@ -44,7 +44,10 @@ function _MemoryPill() {
 /** The first memorial of the feed, large, with a call to visit it. */
 export const _FeaturedMemorial = memo(function FeaturedMemorial({ card, onOpen }: CardProps) {
   const theme = useAppTheme();
-  const line = memorialLine(card.subjectRelationship, card.year);
+  // Separate pieces: a long relationship is cut, never the year after it.
+  const relationship = card.subjectRelationship;
+  const years = yearsText(card.year);
+  const lineColor = withAlpha(FixedColors.onDark, 0.88);
   return (
     <FadeIn duration={FADE_MS} rise={RISE} style={styles.noFlex}>
       <Pressable
@@ -63,15 +66,23 @@ export const _FeaturedMemorial = memo(function FeaturedMemorial({ card, onOpen }
             {card.title}
           </AppText>
           <View style={styles.featuredRow}>
-            <AppText
-              size={13}
-              weight={500}
-              color={withAlpha(FixedColors.onDark, 0.88)}
-              numberOfLines={1}
-              style={styles.fill}
-            >
-              {line}
-            </AppText>
+            <View style={styles.featuredLine}>
+              {relationship !== '' ? (
+                <AppText size={13} weight={500} color={lineColor} numberOfLines={1} style={styles.shrink}>
+                  {relationship}
+                </AppText>
+              ) : null}
+              {relationship !== '' && years !== '' ? (
+                <AppText size={13} weight={500} color={lineColor}>
+                  {' · '}
+                </AppText>
+              ) : null}
+              {years !== '' ? (
+                <AppText size={13} weight={500} color={lineColor} numberOfLines={1}>
+                  {years}
+                </AppText>
+              ) : null}
+            </View>
             <View style={[styles.visitPill, { backgroundColor: theme.colors.accent }]}>
               <AppText size={12.5} weight={700} color={theme.colors.onAccent}>
                 Visit memorial
@@ -118,7 +129,6 @@ export const _MemorialCard = memo(function MemorialCard({ card, onOpen }: CardPr
 
 const styles = StyleSheet.create({
   noFlex: { flex: 0 },
-  fill: { flex: 1 },
   featured: { height: 230, borderRadius: 24, overflow: 'hidden', backgroundColor: FixedColors.hero },
   card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: FixedColors.hero },
   pressed: { opacity: 0.88 },
@@ -127,6 +137,8 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 18, right: 18, bottom: 16, gap: 6 },
   bottomSmall: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 4 },
   featuredRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  featuredLine: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  shrink: { flexShrink: 1 },
   memoryPill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -45,7 +45,10 @@ it('the line under a title joins the relationship and the birth year, each only 
     totalPages: 1,
   });
   await renderScreen(<HomeFeed />);
-  await waitFor(() => expect(screen.getByText('Wife · b. 1974')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('memorial-featured')).toHaveTextContent(/Wife · b\. 1974/));
+  // On the featured card the pieces stand apart, so a long relationship is cut before the year.
+  expect(screen.getByText('Wife').props.numberOfLines).toBe(1);
+  expect(screen.getByText('b. 1974')).toBeTruthy();
   expect(screen.getByText('b. 1948')).toBeTruthy();
   expect(screen.getByText('Uncle')).toBeTruthy();
   // The fourth card's title stands alone.

@@ -138,6 +138,8 @@ const styles = StyleSheet.create({
     ]),
   },
   searchIcon: { paddingLeft: 14, paddingRight: 8 },
-  input: { flex: 1, paddingVertical: 14, color: FixedColors.brandFixed },
-  searchButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  // A browser's input is as wide as its default size unless told it may shrink: the button
+  // would be pushed out of the card on a narrow phone.
+  input: { flex: 1, minWidth: 0, paddingVertical: 14, color: FixedColors.brandFixed },
+  searchButton: { flexShrink: 0, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -53,25 +53,15 @@ export default function FullScreenImagePage() {
 
   const first = startIndex(initialIndex, count);
   const [_currentIndex, setCurrentIndex] = useState(first);
-  const [downloading, setDownloading] = useState(false);
   const [controlsShown, setControlsShown] = useState(true);
   const [pagingLocked, setPagingLocked] = useState(false);
   const [message, setMessage] = useState<ViewerMessage | undefined>(undefined);
   const [barHeight, setBarHeight] = useState(120);
 
-  const open = useRef(true);
-  const busy = useRef(false);
   const indexNow = useRef(first);
   const nextMessageId = useRef(1);
   const _pageController = useRef<FlatList<string>>(null);
   const controls = useAnimatedValue(1);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const change = Animated.timing(controls, {
@@ -102,16 +92,7 @@ export default function FullScreenImagePage() {
   );
 
   // Desktop browsers: arrow keys page, Escape closes.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'ArrowRight') goTo(indexNow.current + 1);
-      else if (event.key === 'ArrowLeft') goTo(indexNow.current - 1);
-      else if (event.key === 'Escape') pop();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [goTo]);
+  useViewerKeys(useCallback((step: 1 | -1) => goTo(indexNow.current + step), [goTo]));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = pageAt(event.nativeEvent.contentOffset.x, width, count);
@@ -121,30 +102,8 @@ export default function FullScreenImagePage() {
     }
   };
 
-  const _downloadImage = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const url = imageUrls[indexNow.current];
-    try {
-      const granted = await requestStoragePermission();
-      if (!open.current) return;
-      if (!granted) {
-        showMessage({ tone: 'error', text: SAVE_TEXTS.permissionRefused, durationMs: PERMISSION_BAR_MS });
-        return;
-      }
-      setDownloading(true);
-      try {
-        const path = await saveImage(url, title);
-        if (open.current) showMessage({ tone: 'success', text: SAVE_TEXTS.saved(path), action: 'Open' });
-      } catch (failure) {
-        debugLog('Picture could not be saved', failure);
-        if (open.current) showMessage({ tone: 'error', text: SAVE_TEXTS.failed(describeFailure(failure)) });
-      }
-    } finally {
-      busy.current = false;
-      if (open.current) setDownloading(false);
-    }
-  };
+  const { downloading, save } = useSavePicture(title, showMessage);
+  const _downloadImage = () => save(imageUrls[indexNow.current]);
 
   const toggleControls = useCallback(() => setControlsShown((shown) => !shown), []);
   const label = pageLabel(_currentIndex, count);
@@ -237,6 +196,62 @@ export default function FullScreenImagePage() {
       />
     </View>
   );
+}
+
+/** Arrow keys page by one (`step` is 1 or -1) and Escape closes, in desktop browsers. */
+function useViewerKeys(page: (step: 1 | -1) => void) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') page(1);
+      else if (event.key === 'ArrowLeft') page(-1);
+      else if (event.key === 'Escape') pop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [page]);
+}
+
+/**
+ * Saving the picture in view: one save at a time, the permission asked first, the outcome told
+ * in the message bar. Permission and saving are device work the load layer does not know of,
+ * hence the check that the viewer is still open before telling.
+ */
+function useSavePicture(title: string, showMessage: (next: Omit<ViewerMessage, 'id'>) => void) {
+  const [downloading, setDownloading] = useState(false);
+  const open = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const save = async (url: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const granted = await requestStoragePermission();
+      if (!open.current) return;
+      if (!granted) {
+        showMessage({ tone: 'error', text: SAVE_TEXTS.permissionRefused, durationMs: PERMISSION_BAR_MS });
+        return;
+      }
+      setDownloading(true);
+      try {
+        const path = await saveImage(url, title);
+        if (open.current) showMessage({ tone: 'success', text: SAVE_TEXTS.saved(path), action: 'Open' });
+      } catch (failure) {
+        debugLog('Picture could not be saved', failure);
+        if (open.current) showMessage({ tone: 'error', text: SAVE_TEXTS.failed(describeFailure(failure)) });
+      }
+    } finally {
+      busy.current = false;
+      if (open.current) setDownloading(false);
+    }
+  };
+  return { downloading, save };
 }
 
 const styles = StyleSheet.create({

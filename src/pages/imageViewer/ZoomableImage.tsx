@@ -242,6 +242,7 @@ export const ZoomableImage = memo(function ZoomableImage({
             ]}
           >
             <Image
+              accessibilityIgnoresInvertColors
               source={{ uri: url }}
               contentFit="contain"
               style={StyleSheet.absoluteFill}

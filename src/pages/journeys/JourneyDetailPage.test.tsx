@@ -225,6 +225,13 @@ it.each([
   },
 );
 
+it('a journey the service has not got (404) is not found, with no retry that could not help', async () => {
+  journey.mockRejectedValueOnce(new ApiException('We couldn’t find that memorial or journey.', 404));
+  await renderScreen(<JourneyDetailPage />);
+  expect(await screen.findByText('Memorial not found')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
+
 describe('the registry’s memorial of the same person', () => {
   const person = { nationalId: ID, fullName: 'Rudo Moyo' };
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
 import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
@@ -34,8 +34,10 @@ import {
   _Story,
   _Tributes,
 } from './JourneySections';
-import { catalogFailureText } from '../../services/catalogTransport';
+import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useRegistryPersonOf } from '../related/relatedRecords';
+
+const NARROW_WIDTH = 360;
 
 interface Entry {
   message: string;
@@ -48,6 +50,8 @@ export default function JourneyDetailPage() {
   const { nationalId } = route.params;
   const theme = useAppTheme();
   const focused = useIsFocused();
+  // Below 360 wide both labels of the action bar fit only with less padding.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
   const open = useRef(true);
   useEffect(() => {
@@ -141,15 +145,15 @@ export default function JourneyDetailPage() {
             onImageTap: detail.images.length > 0 ? () => _openGallery(0) : undefined,
           }}
           bottomBar={
-            <BottomActionBar>
-              <_CandleButton disabled={busy} onPress={() => void _lightCandle()} />
+            <BottomActionBar shown={focused}>
+              <_CandleButton disabled={busy} narrow={narrow} onPress={() => void _lightCandle()} />
               <FilledButton
                 label="Leave a tribute"
                 icon="heart"
                 color={theme.colors.accent}
                 disabled={busy}
                 onPress={() => void _addTribute()}
-                style={styles.tributeButton}
+                style={[styles.tributeButton, narrow && styles.narrowButton]}
               />
             </BottomActionBar>
           }
@@ -193,6 +197,7 @@ export default function JourneyDetailPage() {
       title="Memorial"
       onBack={pop}
       placeholder={<_JourneyDetailSkeleton />}
+      notFound={{ missing: isNotFound(load.error), ...NOT_FOUND.journey }}
       errorMessage={catalogFailureText}
       onRetry={load.reload}
     >
@@ -204,9 +209,11 @@ export default function JourneyDetailPage() {
 /** The outlined "Candle" button; its tooltip says what it does. */
 const _CandleButton = function CandleButton({
   disabled,
+  narrow,
   onPress,
 }: {
   disabled: boolean;
+  narrow: boolean;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
@@ -222,6 +229,7 @@ const _CandleButton = function CandleButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.candleButton,
+        narrow && styles.narrowButton,
         { borderColor: color, opacity: disabled ? 0.45 : pressed ? 0.8 : 1 },
       ]}
     >
@@ -237,6 +245,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   sections: { gap: 30 },
   tributeButton: { flex: 1 },
+  narrowButton: { paddingHorizontal: 12 },
   candleButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,3 +1,7 @@
+/**
+ * The sections of the journey detail. Over 300 lines: one small component per section, kept
+ * together so the detail page reads as its layout and the sections share their card and styles.
+ */
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -51,7 +55,7 @@ export const _Identity = function Identity({ detail }: { detail: JourneyDetail }
         {card.title}
       </AppText>
       {meta !== '' ? (
-        <AppText size={14} weight={600} color={theme.colors.textMuted}>
+        <AppText size={14} weight={600} color={theme.colors.textMuted} keepSpaces>
           {meta}
         </AppText>
       ) : null}

@@ -74,7 +74,7 @@ const _MetaText = function MetaText({ meta }: { meta: string }) {
   const theme = useAppTheme();
   if (meta === '') return null;
   return (
-    <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1}>
+    <AppText size={12.5} weight={600} color={theme.colors.brand} numberOfLines={1} keepSpaces>
       {meta}
     </AppText>
   );

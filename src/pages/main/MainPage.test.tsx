@@ -59,8 +59,11 @@ describe('MainPage', () => {
   ])('%s', async (_rule, answer, marked) => {
     getNotifications.mockImplementation(answer);
     await render(<MainPage />);
-    await waitFor(() => expect(getNotifications).toHaveBeenCalledTimes(1));
-    if (marked) await waitFor(() => expect(screen.getByTestId('unread-dot')).toBeTruthy());
+    // The bell says when its check has finished, and then whether anything is unread.
+    const name = marked ? 'Notifications, unread' : 'Notifications';
+    await waitFor(() => expect(screen.getByRole('button', { name, busy: false })).toBeTruthy());
+    expect(getNotifications).toHaveBeenCalledTimes(1);
+    if (marked) expect(screen.getByTestId('unread-dot')).toBeTruthy();
     else expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 
@@ -73,10 +76,13 @@ describe('MainPage', () => {
     await render(<MainPage />);
     await waitFor(() => expect(screen.getByTestId('unread-dot')).toBeTruthy());
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Notifications, unread' }));
 
     expect(pushForResultMock).toHaveBeenCalledWith('Notifications');
-    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Notifications', busy: false })).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
     expect(getNotifications).toHaveBeenCalledTimes(2);
   });
 
@@ -98,7 +104,12 @@ describe('MainPage', () => {
     await view.unmount();
     expect(signals[0].aborted).toBe(true);
     answer(feed(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A main page opened after it has its own answer drawn; by then the late one was handled.
+    getNotifications.mockResolvedValue(feed(2));
+    await render(<MainPage />);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Notifications, unread', busy: false })).toBeTruthy(),
+    );
     expect(errors).not.toHaveBeenCalled();
   });
 

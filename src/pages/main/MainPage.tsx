@@ -102,6 +102,8 @@ const _MainContent = function MainContent() {
                 <AppBarAction
                   icon={hasUnread ? 'bell-ring' : 'bell-outline'}
                   tooltip="Notifications"
+                  label={hasUnread ? 'Notifications, unread' : 'Notifications'}
+                  busy={unread.busy || unread.phase === 'idle'}
                   color={hasUnread ? theme.colors.accent : undefined}
                   onPress={openNotifications}
                   badge={hasUnread ? <View style={styles.unreadDot} testID="unread-dot" /> : undefined}

@@ -13,19 +13,17 @@ import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { LinkCard } from '../../widgets/common/LinkCard';
-import { showAppSheet, showPlainSnack } from '../../widgets/common/overlays';
+import { showPlainSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { useBurialLocationOf, useCatalogEntryOf } from '../related/relatedRecords';
 import { _DetailsCard, _Gallery, _StoryCard, _TributeBlock } from './MemorialSections';
-import { _BiographySheet, _FamilySheet, _VideosSheet, BIOGRAPHY_SHEET, LIST_SHEET } from './MemorialSheets';
 import { _galleryUrls, hasDetails, memorialShareContent } from './memorialText';
+import { useMemorialSheets } from './useMemorialSheets';
 
 const PHOTOS_FAILED = 'Could not load photos. Pull or tap retry.';
-const FAMILY_FAILED = 'Failed to load family. Please try again.';
-const VIDEOS_FAILED = 'Failed to load videos. Please try again.';
 
 /** The memorial of one registry person: story, details, photos, and sheets for the rest. */
 export default function DeceasedPage() {
@@ -34,24 +32,10 @@ export default function DeceasedPage() {
   const focused = useIsFocused();
   const { nationalId, fullName } = person;
 
-  // Photos load when the page opens; family and videos when their sheets are opened. Closing
-  // the page aborts whatever still runs.
+  // Photos load when the page opens; family and videos when their sheets are opened
+  // (useMemorialSheets). Closing the page aborts whatever still runs.
   const images = useLoad(['photos', nationalId], ({ signal }) =>
     registryClient.getDeceasedImages(nationalId, { signal }),
-  );
-  const family = useLoad(
-    ['family', nationalId],
-    ({ signal }) => registryClient.getDeceasedFamily(nationalId, { signal }),
-    {
-      enabled: false,
-    },
-  );
-  const videos = useLoad(
-    ['videos', nationalId],
-    ({ signal }) => registryClient.getDeceasedVideos(nationalId, { signal }),
-    {
-      enabled: false,
-    },
   );
   const loadedImages = images.data ?? [];
   // The grave and the catalog's tributes, offered only when they exist.
@@ -93,55 +77,7 @@ export default function DeceasedPage() {
     else showPlainSnack('No photos available for this memorial');
   };
 
-  const _showFamilyTree = async (): Promise<void> => {
-    // A second tap while the first load runs would open a second sheet: the first one opens soon.
-    if (family.busy) return;
-    // Relatives once returned are held for the page's life; otherwise every opening asks again.
-    const held = family.data !== undefined && family.data.length > 0;
-    const snapshot = held ? family : await family.fetch();
-    if (snapshot === undefined) return;
-    if (snapshot.phase === 'failed') debugLog('DeceasedPage: family failed', snapshot.error);
-    void showAppSheet<void>(
-      (close) => (
-        <_FamilySheet
-          state={snapshot}
-          errorMessage={FAMILY_FAILED}
-          onRetry={() => {
-            close();
-            void _showFamilyTree();
-          }}
-        />
-      ),
-      { sizing: LIST_SHEET },
-    );
-  };
-
-  const _showVideos = async (): Promise<void> => {
-    if (videos.busy) return;
-    const snapshot = await videos.fetch();
-    if (snapshot === undefined) return;
-    if (snapshot.phase === 'failed') debugLog('DeceasedPage: videos failed', snapshot.error);
-    void showAppSheet<void>(
-      (close) => (
-        <_VideosSheet
-          state={snapshot}
-          errorMessage={VIDEOS_FAILED}
-          onRetry={() => {
-            close();
-            void _showVideos();
-          }}
-          onPlay={(video) => {
-            close();
-            push('VideoPlayer', { video, personName: fullName });
-          }}
-        />
-      ),
-      { sizing: LIST_SHEET },
-    );
-  };
-
-  const _showBiography = () =>
-    void showAppSheet<void>(() => <_BiographySheet person={person} />, { sizing: BIOGRAPHY_SHEET });
+  const { _showFamilyTree, _showVideos, _showBiography } = useMemorialSheets(person);
 
   const _shareMemorial = async () =>
     showShareOutcome(
@@ -172,7 +108,7 @@ export default function DeceasedPage() {
           onImageTap: hasPhoto ? () => _openFullScreen(galleryUrls, 0) : undefined,
         }}
         bottomBar={
-          <BottomActionBar>
+          <BottomActionBar shown={focused}>
             <FilledButton
               label="Share memorial"
               icon="share-variant"

@@ -1,3 +1,7 @@
+/**
+ * The first-run slides. Over 300 lines: the slides' texts, their paging animation and the
+ * start flag that ends them belong to one screen and are read together.
+ */
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -218,6 +222,7 @@ const _SmallLogo = memo(function SmallLogo() {
         <Icon name="shield-moon" size={20} color={theme.colors.brand} />
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           source={require('../../../assets/images/log.jpg')}
           style={styles.logo}
           resizeMode="cover"

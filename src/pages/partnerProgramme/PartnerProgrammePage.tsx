@@ -1,3 +1,7 @@
+/**
+ * The partner programme page. Over 300 lines: it is mostly fixed text and contact rows, laid
+ * out once; splitting it would only scatter the copy.
+ */
 import { memo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -265,7 +269,7 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
       <AppText variant="bodySmall" style={{ marginTop: 2 }}>
         {path.contactText}
       </AppText>
-      <View style={[styles.row, { marginTop: 14, gap: 10 }]}>
+      <View style={[styles.row, styles.contactRow]}>
         <FilledButton
           label="Call now"
           icon="phone"
@@ -348,7 +352,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   cardIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   highlight: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 14 },
-  contactButton: { flex: 1, paddingHorizontal: 12 },
+  // Side by side while both labels fit, else one under the other, each as wide as the row.
+  contactRow: { marginTop: 14, gap: 10, flexWrap: 'wrap' },
+  contactButton: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 12 },
   testimonial: { borderWidth: 1, borderRadius: 16, padding: 18, marginTop: 4 },
   avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
 });

@@ -109,11 +109,21 @@ it.each([
     ['Chat on WhatsApp'],
     ['https://wa.me/263719998877'],
   ],
+  ['a WhatsApp link that leads elsewhere and no phone', { whatsapp_link: 'javascript:alert(1)' }, [], []],
   [
-    'a WhatsApp link that leads elsewhere',
-    { whatsapp_link: 'javascript:alert(1)' },
+    'a WhatsApp link over plain http, and a phone',
+    { whatsapp_link: 'http://wa.me/263719998877', phone: '0719 998 877' },
+    ['Call Stone Works', 'Chat on WhatsApp'],
+    [
+      'tel:0719 998 877',
+      'https://wa.me/0719998877?text=Hello%20Stone%20Works%2C%20I%20found%20your%20tombstone%20designs%20on%20the%20Orvella%20app%20and%20would%20like%20to%20enquire.%20Could%20you%20share%20availability%2C%20pricing%20and%20next%20steps%3F%20Thank%20you.',
+    ],
+  ],
+  [
+    'WhatsApp’s send address',
+    { whatsapp_link: 'https://api.whatsapp.com/send?phone=263719998877' },
     ['Chat on WhatsApp'],
-    [],
+    ['https://api.whatsapp.com/send?phone=263719998877'],
   ],
   ['neither', {}, [], []],
 ])('a partner with %s', async (_case, contact, buttons, links) => {

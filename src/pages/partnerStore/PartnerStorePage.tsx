@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Company, Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import type { RootStackParamList } from '../../navigation/routes';
+import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
@@ -19,7 +19,7 @@ import { AdaptiveGrid, ResponsiveCenter } from '../../widgets/responsive';
 import { launchLink, partnerWhatsAppLink, telLink } from '../gallery/contactLinks';
 import { _ReviewSheet, type ReviewDraft } from './ReviewSheet';
 import { _ContactButton, _ReviewTile, _ShowMoreButton, _StoreDesignCard, _Summary } from './StoreSections';
-import { catalogFailureText } from '../../services/catalogTransport';
+import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 
 const REVIEWS_STEP = 5;
 const DESIGNS_STEP = 6;
@@ -77,7 +77,7 @@ export default function CompanyStorePage() {
             onBack: pop,
             focused,
           }}
-          bottomBar={<_ContactBar company={company} />}
+          bottomBar={<_ContactBar company={company} shown={focused} />}
         >
           <ResponsiveCenter
             padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}
@@ -155,6 +155,7 @@ export default function CompanyStorePage() {
       load={load}
       title=""
       onBack={canPop() ? pop : undefined}
+      notFound={{ missing: isNotFound(load.error), ...NOT_FOUND.partner }}
       errorMessage={catalogFailureText}
       onRetry={load.reload}
     >
@@ -163,12 +164,13 @@ export default function CompanyStorePage() {
   );
 }
 
-const _ContactBar = function ContactBar({ company }: { company: Company }) {
+const _ContactBar = function ContactBar({ company, shown }: { company: Company; shown: boolean }) {
   const theme = useAppTheme();
   const hasPhone = company.phone !== '';
-  const hasWhatsApp = company.whatsappLink !== '' || hasPhone;
+  // Offered only when there is a link it may open.
+  const whatsAppLink = partnerWhatsAppLink(company);
   return (
-    <BottomActionBar>
+    <BottomActionBar shown={shown}>
       <View style={styles.contacts}>
         {hasPhone ? (
           <_ContactButton
@@ -180,14 +182,14 @@ const _ContactBar = function ContactBar({ company }: { company: Company }) {
             onPress={() => void launchLink(telLink(company.phone))}
           />
         ) : null}
-        {hasWhatsApp ? (
+        {whatsAppLink !== undefined ? (
           <_ContactButton
             label="WhatsApp"
             tooltip="Chat on WhatsApp"
             icon="chat"
             color={FixedColors.whatsApp}
             textColor={FixedColors.onDark}
-            onPress={() => void launchLink(partnerWhatsAppLink(company))}
+            onPress={() => void launchLink(whatsAppLink)}
           />
         ) : null}
       </View>

@@ -1,3 +1,7 @@
+/**
+ * The Scan destination. Somewhat over 300 lines: the camera's permission, its pause while a
+ * memorial covers it and the plate lookup share the scanner's refs.
+ */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppState, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 

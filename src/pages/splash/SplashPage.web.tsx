@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { FixedColors } from '../../theme/appTheme';
 import CssSplash from './CssSplash';
-import { hasBootSplash, releaseBootSplash } from './bootSplash';
+import { hasBootSplash, releaseBootSplash } from '../../startup/bootSplash';
 import { useSplashSequence } from './splashSequence';
 
 export { FIRST_TIME_KEY, SPLASH_WAIT_MS, readIsFirstTime } from './splashSequence';

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { leaveSplash, startsAtAddress } from '../../navigation/navigator';
-import { takeBootFirstRunRead } from './bootSplash';
+import { takeBootFirstRunRead } from '../../startup/bootSplash';
 import { SPLASH_WAIT_MS, useSplashSequence } from './splashSequence';
 
 jest.mock('../../navigation/navigator', () => ({
   leaveSplash: jest.fn(),
   startsAtAddress: jest.fn(async () => false),
 }));
-jest.mock('./bootSplash', () => ({ takeBootFirstRunRead: jest.fn() }));
+jest.mock('../../startup/bootSplash', () => ({ takeBootFirstRunRead: jest.fn() }));
 const bootRead = jest.mocked(takeBootFirstRunRead);
 
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { leaveSplash, startsAtAddress } from '../../navigation/navigator';
 import { keyValueStore, storedBool } from '../../platform/keyValueStore';
-import { takeBootFirstRunRead } from './bootSplash';
+import { takeBootFirstRunRead } from '../../startup/bootSplash';
 
 export const FIRST_TIME_KEY = 'isFirstTime';
 export const SPLASH_WAIT_MS = 2200;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
+import { useTooltip } from './Tooltip';
 
 export interface AppBarProps {
   /** A plain title, or a title element such as AppBarTitle. */
@@ -29,15 +30,23 @@ export function useScrolledUnder() {
   return { scrolledUnder, onScroll, scrollEventThrottle: 16 };
 }
 
+/** Narrower than this, a centred title gives way to the room between the bar's sides. */
+const MIN_CENTRED_TITLE_WIDTH = 96;
+
 /** The top bar of ordinary screens: back arrow, centred title, actions; keeps clear of the status bar. */
 export function AppBar({ title, onBack, actions, scrolledUnder = false }: AppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  // The title is centred on the bar, not between the sides, so it keeps clear of the wider side.
+  // The title is centred on the bar, not between the sides, so it keeps clear of the wider side;
+  // on a bar too narrow for that (many actions on a small phone) it takes the room between them.
   const [sides, setSides] = useState({ left: 56, right: 56 });
+  const [barWidth, setBarWidth] = useState<number | undefined>(undefined);
   const inset = Math.max(sides.left, sides.right);
+  const centred = barWidth === undefined || barWidth - 2 * inset >= MIN_CENTRED_TITLE_WIDTH;
+  const titleInsets = centred ? { left: inset, right: inset } : { left: sides.left, right: sides.right };
   return (
     <View
+      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
       testID="app-bar"
       style={[
         styles.bar,
@@ -49,7 +58,7 @@ export function AppBar({ title, onBack, actions, scrolledUnder = false }: AppBar
         scrolledUnder ? { boxShadow: theme.appBar.scrolledUnderShadow, zIndex: 1 } : null,
       ]}
     >
-      <View style={[styles.title, { top: insets.top, left: inset, right: inset }]} pointerEvents="box-none">
+      <View style={[styles.title, { top: insets.top, ...titleInsets }]} pointerEvents="box-none">
         {typeof title === 'string' ? (
           <AppText textRole={theme.appBar.title} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -82,18 +91,32 @@ export interface AppBarActionProps {
   color?: string;
   /** Drawn at the icon's top right corner, e.g. an unread dot. */
   badge?: ReactNode;
+  /** The accessible name when it says more than the tooltip (e.g. "Notifications, unread"). */
+  label?: string;
+  /** Told to assistive technology while what the button shows is still being found out. */
+  busy?: boolean;
 }
 
-/** An icon button in a top bar; its tooltip is its accessible name. */
-export function AppBarAction({ icon, tooltip, onPress, color, badge }: AppBarActionProps) {
+/** An icon button in a top bar; its tooltip is its accessible name unless `label` is given. */
+export function AppBarAction({
+  icon,
+  tooltip,
+  onPress,
+  color,
+  badge,
+  label,
+  busy = false,
+}: AppBarActionProps) {
   const theme = useAppTheme();
+  // Its name on hover (after a moment) and on long press.
+  const { anchor } = useTooltip(tooltip);
   return (
     <Pressable
+      {...anchor}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      // Shown by browsers on hover, like a tooltip.
-      {...({ title: tooltip } as object)}
+      accessibilityLabel={label ?? tooltip}
+      aria-busy={busy}
       hitSlop={4}
       style={({ pressed }) => [styles.action, pressed && { opacity: 0.6 }]}
     >

@@ -1,4 +1,4 @@
-import { Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
+import { Platform, Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
 
 import { sansFamily, serifFamily } from '../../theme/fonts';
 import type { TextRole, TextVariant } from '../../theme/appTheme';
@@ -40,7 +40,12 @@ export interface AppTextProps extends TextProps {
   color?: string;
   lineHeight?: number;
   letterSpacing?: number;
+  /** Runs of spaces drawn as written on the web too, where the browser would collapse them. */
+  keepSpaces?: boolean;
 }
+
+const KEEP_SPACES_ONE_LINE = { whiteSpace: 'pre' } as TextStyle;
+const KEEP_SPACES = { whiteSpace: 'pre-wrap' } as TextStyle;
 
 /** Every text in the app: the theme's type styles at the clamped font scale. */
 export function AppText({
@@ -51,6 +56,7 @@ export function AppText({
   color,
   lineHeight,
   letterSpacing,
+  keepSpaces = false,
   style,
   ...rest
 }: AppTextProps) {
@@ -67,5 +73,18 @@ export function AppText({
   };
   // A heading of a stacked screen is where focus lands when that screen comes to the top.
   const titleRef = useTitleRef(rest.accessibilityRole === 'header' || rest.role === 'heading');
-  return <Text allowFontScaling={false} ref={titleRef} {...rest} style={[textStyle(merged, scale), style]} />;
+  const spaces =
+    keepSpaces && Platform.OS === 'web'
+      ? rest.numberOfLines === 1
+        ? KEEP_SPACES_ONE_LINE
+        : KEEP_SPACES
+      : null;
+  return (
+    <Text
+      allowFontScaling={false}
+      ref={titleRef}
+      {...rest}
+      style={[textStyle(merged, scale), spaces, style]}
+    />
+  );
 }

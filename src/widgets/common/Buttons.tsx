@@ -100,10 +100,11 @@ function BaseButton({
 }
 
 /** The main action of a form or view: navy (or `color`) with white text (the accent's own on the accent). */
-export function FilledButton(props: ButtonProps) {
+export function FilledButton(props: ButtonProps & { disabledAlpha?: number }) {
   const theme = useAppTheme();
   const background = props.color ?? theme.colors.buttonFilled;
-  const { fullWidth = true, minHeight = 54 } = props;
+  // How strongly a disabled or busy button keeps its colour.
+  const { fullWidth = true, minHeight = 54, disabledAlpha = 0.4 } = props;
   return (
     <BaseButton
       {...props}
@@ -113,7 +114,7 @@ export function FilledButton(props: ButtonProps) {
       iconSize={20}
       ripple={withAlpha(FixedColors.onDark, 0.2)}
       frame={(enabled) => ({
-        backgroundColor: enabled ? background : faded(background, 0.4),
+        backgroundColor: enabled ? background : faded(background, disabledAlpha),
         minHeight,
         paddingHorizontal: 24,
         paddingVertical: 14,

@@ -24,6 +24,7 @@ export function ThumbPicture({ source, fit, fallbackIcon, iconSize }: ThumbPictu
   return (
     <>
       <Image
+        accessibilityIgnoresInvertColors
         testID="network-thumb-image"
         source={{ uri: source }}
         recyclingKey={source}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { hideTooltip, showTooltip } from './overlays';
 import { TooltipLabel } from './overlays/TooltipLabel';
@@ -19,6 +19,16 @@ export function useTooltip(text?: string) {
   const [visible, setVisible] = useState(false);
   const shown = useRef<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // On the web the name is also the element's title, which the browser shows on its own. The
+  // view does not pass `title` through, so it is set on the element.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !control || !text) return;
+    (control as unknown as { setAttribute?: (name: string, value: string) => void }).setAttribute?.(
+      'title',
+      text,
+    );
+  }, [control, text]);
 
   useEffect(
     () => () => {

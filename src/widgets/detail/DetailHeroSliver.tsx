@@ -22,7 +22,7 @@ import { DetailCircleButton } from './DetailCircleButton';
  *   <DetailScreenScaffold
  *     hero={{ imageUrl, title, actions: [<DetailCircleButton key="share" … />], fallbackIcon: 'image',
  *             expandedHeight: 300, onImageTap }}
- *     bottomBar={<BottomActionBar>…</BottomActionBar>}
+ *     bottomBar={<BottomActionBar shown={focused}>…</BottomActionBar>}
  *   >
  *     …content…
  *   </DetailScreenScaffold>
@@ -92,6 +92,7 @@ function HeroImage({
         </View>
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           testID="detail-hero-image"
           source={{ uri: source }}
           contentFit="cover"

@@ -39,8 +39,9 @@ export function OverlayHost() {
       const onKey = (e: KeyboardEvent) => {
         if (e.key === 'Escape' && dismissTop()) e.preventDefault();
       };
-      doc.addEventListener('keydown', onKey);
-      return () => doc.removeEventListener('keydown', onKey);
+      // Captured: a text field stops its keys from bubbling, and a dialog's field has the focus.
+      doc.addEventListener('keydown', onKey, true);
+      return () => doc.removeEventListener('keydown', onKey, true);
     }
     // Registered after the navigator's, so Back closes the overlay before the screen.
     const sub = BackHandler.addEventListener('hardwareBackPress', dismissTop);

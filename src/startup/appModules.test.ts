@@ -1,9 +1,9 @@
 import * as appModules from './appModules';
 
 // Device modules that do not load under jest; the pages only need them when used.
-jest.mock('./platform/download', () => ({}));
-jest.mock('./platform/video', () => ({}));
-jest.mock('./platform/map', () => ({}));
+jest.mock('../platform/download', () => ({}));
+jest.mock('../platform/video', () => ({}));
+jest.mock('../platform/map', () => ({}));
 
 // Each part requires its module by path only when asked: a moved file or a lost default
 // export would otherwise show only in the web build, when that screen is first opened.

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { startTransition } from 'react';
 
-import { runInSteps } from './lib/inSteps';
+import { runInSteps } from './inSteps';
 
 /**
  * The page already shows its own splash, so the start need not be quick as a whole; what counts
@@ -22,23 +22,23 @@ const START_STEPS = [
   () => require('expo-font'),
   () => require('expo-status-bar'),
   () => require('react-native-safe-area-context'),
-  () => require('./navigation/lazyScreen'),
-  () => require('./navigation/RootNavigator'),
-  () => require('./theme/appTheme'),
+  () => require('../navigation/lazyScreen'),
+  () => require('../navigation/RootNavigator'),
+  () => require('../theme/appTheme'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/ActivityIndicator'),
   () => require('expo-linear-gradient'),
-  () => require('./widgets/common/AppText'),
-  () => require('./widgets/icons/Icon'),
-  () => require('./pages/splash/SplashContent'),
-  () => require('./pages/splash/SplashPage'),
-  () => require('./screens'),
-  () => require('../App'),
+  () => require('../widgets/common/AppText'),
+  () => require('../widgets/icons/Icon'),
+  () => require('../pages/splash/SplashContent'),
+  () => require('../pages/splash/SplashPage'),
+  () => require('../screens'),
+  () => require('../../App'),
 ];
 
 export async function startApp(): Promise<void> {
   await runInSteps(START_STEPS);
   const { registerRootComponent } = require('expo') as typeof import('expo');
-  const App = (require('../App') as typeof import('../App')).default;
+  const App = (require('../../App') as typeof import('../../App')).default;
   startTransition(() => registerRootComponent(App));
 }
