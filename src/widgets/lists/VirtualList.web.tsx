@@ -168,6 +168,84 @@ class _Heights {
   }
 }
 
+/** Measures mounted rows with one ResizeObserver; answers the ref callback each row attaches. */
+function useRowObserver(
+  heights: _Heights,
+  latestRef: { current: { keys: readonly string[]; types: readonly string[] } },
+  setLayoutVersion: (update: (v: number) => number) => void,
+) {
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const rowOf = useRef(new Map<Element, string>());
+  const nodes = useRef(new Map<string, Element>());
+  const onResize = useCallback(
+    (entries: ResizeObserverEntry[]) => {
+      const { keys: shownKeys, types: shownTypes } = latestRef.current;
+      let changed = false;
+      for (const entry of entries) {
+        const key = rowOf.current.get(entry.target);
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (key === undefined || height <= 0) continue;
+        const type = shownTypes[shownKeys.indexOf(key)] ?? '';
+        if (heights.set(key, type, height)) changed = true;
+      }
+      if (changed) setLayoutVersion((v) => v + 1);
+    },
+    [heights, setLayoutVersion, latestRef],
+  );
+  useEffect(() => () => observer.current?.disconnect(), []);
+  const observe = useCallback(
+    (key: string, node: unknown) => {
+      if (observer.current === undefined && typeof ResizeObserver !== 'undefined')
+        observer.current = new ResizeObserver(onResize);
+      const previous = nodes.current.get(key);
+      if (previous) {
+        observer.current?.unobserve(previous);
+        rowOf.current.delete(previous);
+        nodes.current.delete(key);
+      }
+      if (node instanceof Element) {
+        nodes.current.set(key, node);
+        rowOf.current.set(node, key);
+        observer.current?.observe(node);
+      }
+    },
+    [onResize],
+  );
+  return observe;
+}
+
+/** Runs the screen's scroll handler and the end check in a task after the scroll event. */
+function useScrollReport({
+  onScroll,
+  onEndReached,
+  onEndReachedThreshold,
+}: Pick<FlashListProps<unknown>, 'onScroll' | 'onEndReached' | 'onEndReachedThreshold'>) {
+  const lastEvent = useRef<NativeSyntheticEvent<NativeScrollEvent> | null>(null);
+  const task = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const endAskedAt = useRef(-1);
+  const handlers = useRef({ onScroll, onEndReached, onEndReachedThreshold });
+  useLayoutEffect(() => {
+    handlers.current = { onScroll, onEndReached, onEndReachedThreshold };
+  });
+  const report = useCallback(() => {
+    task.current = undefined;
+    const event = lastEvent.current;
+    if (!event) return;
+    const { onScroll: screen, onEndReached: atEnd, onEndReachedThreshold: threshold } = handlers.current;
+    screen?.(event);
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (atEnd && distance <= (threshold ?? 0.5) * layoutMeasurement.height) {
+      // Once per length of content, as FlashList does.
+      if (endAskedAt.current !== contentSize.height) {
+        endAskedAt.current = contentSize.height;
+        atEnd();
+      }
+    }
+  }, []);
+  return { lastEventRef: lastEvent, taskRef: task, report };
+}
+
 function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>) {
   const {
     data,
@@ -265,43 +343,7 @@ function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>)
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   // One observer measures every row; a hidden screen reports zero sizes, which are not sizes.
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-  const rowOf = useRef(new Map<Element, string>());
-  const nodes = useRef(new Map<string, Element>());
-  const onResize = useCallback(
-    (entries: ResizeObserverEntry[]) => {
-      const { keys: shownKeys, types: shownTypes } = latest.current;
-      let changed = false;
-      for (const entry of entries) {
-        const key = rowOf.current.get(entry.target);
-        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (key === undefined || height <= 0) continue;
-        const type = shownTypes[shownKeys.indexOf(key)] ?? '';
-        if (heights.set(key, type, height)) changed = true;
-      }
-      if (changed) setLayoutVersion((v) => v + 1);
-    },
-    [heights, setLayoutVersion],
-  );
-  useEffect(() => () => observer.current?.disconnect(), []);
-  const observe = useCallback(
-    (key: string, node: unknown) => {
-      if (observer.current === undefined && typeof ResizeObserver !== 'undefined')
-        observer.current = new ResizeObserver(onResize);
-      const previous = nodes.current.get(key);
-      if (previous) {
-        observer.current?.unobserve(previous);
-        rowOf.current.delete(previous);
-        nodes.current.delete(key);
-      }
-      if (node instanceof Element) {
-        nodes.current.set(key, node);
-        rowOf.current.set(node, key);
-        observer.current?.observe(node);
-      }
-    },
-    [onResize],
-  );
+  const observe = useRowObserver(heights, latest, setLayoutVersion);
 
   // A list that starts with another item is a new list (a new search, sort or filter): from the top.
   const firstKey = keys[0];
@@ -317,40 +359,22 @@ function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>)
   }, [firstKey]);
 
   // The screen's own handler and the end check run after the scroll event, with its latest position.
-  const lastEvent = useRef<NativeSyntheticEvent<NativeScrollEvent> | null>(null);
-  const task = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const endAskedAt = useRef(-1);
-  const handlers = useRef({ onScroll, onEndReached, onEndReachedThreshold });
-  useLayoutEffect(() => {
-    handlers.current = { onScroll, onEndReached, onEndReachedThreshold };
+  const { lastEventRef, taskRef, report } = useScrollReport({
+    onScroll,
+    onEndReached,
+    onEndReachedThreshold,
   });
-  const report = useCallback(() => {
-    task.current = undefined;
-    const event = lastEvent.current;
-    if (!event) return;
-    const { onScroll: screen, onEndReached: atEnd, onEndReachedThreshold: threshold } = handlers.current;
-    screen?.(event);
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (atEnd && distance <= (threshold ?? 0.5) * layoutMeasurement.height) {
-      // Once per length of content, as FlashList does.
-      if (endAskedAt.current !== contentSize.height) {
-        endAskedAt.current = contentSize.height;
-        atEnd();
-      }
-    }
-  }, []);
-  useEffect(() => () => clearTimeout(task.current), []);
+  useEffect(() => () => clearTimeout(taskRef.current), [taskRef]);
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollY.current = event.nativeEvent.contentOffset.y;
       const height = event.nativeEvent.layoutMeasurement.height;
       if (height > 0) viewport.current = height;
-      lastEvent.current = event;
+      lastEventRef.current = event;
       schedule();
-      if (task.current === undefined) task.current = setTimeout(report, 0);
+      if (taskRef.current === undefined) taskRef.current = setTimeout(report, 0);
     },
-    [schedule, report],
+    [schedule, report, lastEventRef, taskRef],
   );
 
   const onScrollerLayout = useCallback(
