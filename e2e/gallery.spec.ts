@@ -119,6 +119,19 @@ test('scrolling pages through to the last page, one request per page, in order',
   expect(await asked()).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
 });
 
+test('a new sort starts the grid at its top again', async ({ page }) => {
+  await openGallery(page);
+  const grid = page.getByTestId('design-grid');
+  const scrolled = () => grid.evaluate((node) => node.scrollTop);
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(scrolled).toBeGreaterThan(1000);
+  await page.getByRole('button', { name: 'Sort designs' }).click();
+  await page.getByRole('menuitemradio', { name: 'Newest' }).click();
+  await expect.poll(scrolled).toBe(0);
+  await expect(designCards(page).first()).toBeInViewport();
+});
+
 test('a search that finds nothing shows the message for active filters', async ({ page }) => {
   await openGallery(page, { theme: 'dark' });
   await searchGallery(page, 'no such design anywhere');

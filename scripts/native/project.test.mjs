@@ -323,12 +323,18 @@ describe('native bundles', () => {
         sources.filter((source) => /workbox|\.wasm$|\.web\.tsx?$/.test(source)),
         [],
       );
+      // Long lists are FlashList on the phones, through the list name of our own.
+      assert.ok(packages.has('@shopify/flash-list'), `no FlashList on ${platform}`);
+      assert.ok(sources.some((source) => source.endsWith('src/widgets/lists/VirtualList.tsx')));
     });
   }
 
   it('leave the native-only modules out of the web bundles', () => {
     const { sources, packages } = bundledModules('web');
     assert.ok(packages.has('react-native-web') && packages.has('leaflet'), 'web');
+    // The web draws its long lists itself: FlashList stays on the phones.
+    assert.equal(packages.has('@shopify/flash-list'), false, 'FlashList in the web bundles');
+    assert.ok(sources.some((source) => source.endsWith('src/widgets/lists/VirtualList.web.tsx')));
     assert.deepEqual(
       NATIVE_ONLY.filter((name) => packages.has(name)),
       [],

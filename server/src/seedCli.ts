@@ -1,6 +1,6 @@
 // Replaces the database's content by the demo data (plus a data scenario when named, for
 // benchmarks) and prints the demo accounts.
-//   tsx server/src/seedCli.ts [--db PATH] [--scenario many-journeys|many-designs]
+//   tsx server/src/seedCli.ts [--db PATH] [--scenario many-journeys|many-memorials|many-designs]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DATA_SCENARIOS, isDataScenario, loadScenario } from './bulk.js';

@@ -152,7 +152,7 @@ describe('faults of timing and connection', () => {
 });
 
 describe('data scenarios', () => {
-  test('fill fifty pages of journeys or a thousand designs, until the next reset', async () => {
+  test('fill fifty pages of journeys or memorials, or a thousand designs, until the next reset', async () => {
     const journeys = await h.call('/__test__/scenario', { body: { name: 'many-journeys' } });
     assert.equal(journeys.status, 201, journeys.text);
     assert.equal(journeys.json.journey_pages, 50);
@@ -168,6 +168,14 @@ describe('data scenarios', () => {
     const generated = last.results[0];
     assert.equal((await h.call(`/api/m/journeys/${generated.national_id}/`)).status, 200);
     assert.equal((await fetch(generated.image_url)).status, 200, 'its picture is drawn');
+
+    const memorials = await h.call('/__test__/scenario', { body: { name: 'many-memorials' } });
+    assert.equal(memorials.json.memorial_pages, 50);
+    assert.equal(memorials.json.journeys, DEMO.catalog.journeys, 'one scenario at a time');
+    const feedEnd = (await h.call('/api/m/memorials/?page=50')).json;
+    assert.equal(feedEnd.results.length, DEMO.catalog.pageSize);
+    assert.equal(feedEnd.has_next, false);
+    assert.equal((await fetch(feedEnd.results[0].image_url)).status, 200, 'its picture is drawn');
 
     const designs = await h.call('/__test__/scenario', { body: { name: 'many-designs' } });
     assert.equal(designs.json.designs, 1000);

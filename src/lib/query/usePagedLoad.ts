@@ -1,5 +1,5 @@
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useAppQueryClient } from './queryClient';
 import { loadStateOf, useLastError, type LoadState } from './loadState';
@@ -63,18 +63,24 @@ export function usePagedLoad<T>(
   const reload = useCallback(() => {
     void client.resetQueries({ queryKey, exact: true });
   }, [client, queryKey]);
+  // The screen's loader is a new function on every render; `refresh` stays the same one, so
+  // whatever a screen builds on it keeps its props while the key holds.
+  const latestLoad = useRef(loadPage);
+  useLayoutEffect(() => {
+    latestLoad.current = loadPage;
+  });
   const refresh = useCallback(async () => {
     await client
       .fetchInfiniteQuery<PageOf<T>, Error, InfiniteData<PageOf<T>, number>, QueryKey, number>({
         queryKey,
-        queryFn: (context) => loadPage(context.pageParam, context),
+        queryFn: (context) => latestLoad.current(context.pageParam, context),
         initialPageParam: 1,
         getNextPageParam: (last, _pages, lastPage) => (lastPage < last.totalPages ? lastPage + 1 : undefined),
         pages: 1,
         staleTime: 0,
       })
       .catch(() => undefined); // the failure is in the query's state
-  }, [client, queryKey, loadPage]);
+  }, [client, queryKey]);
 
   return {
     ...state,

@@ -15,6 +15,20 @@ jest.mock('../../widgets/common/overlays', () => ({
   measureAnchor: () => Promise.resolve({ x: 0, y: 0, width: 0, height: 0 }),
 }));
 
+// Counts the toolbar's renders: as a memoised component it renders only for new props.
+const toolbarRenders: unknown[] = [];
+jest.mock('./GalleryParts', () => {
+  const actual = jest.requireActual('./GalleryParts');
+  const { memo, createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    _Toolbar: memo(function CountedToolbar(props: object) {
+      toolbarRenders.push(props);
+      return createElement(actual._Toolbar, props);
+    }),
+  };
+});
+
 const designs = jest.mocked(catalogService.designs);
 
 function design(id: number, extra: Record<string, unknown> = {}): Design {
@@ -120,6 +134,24 @@ it('asks for the next page near the end, never two at once, and none past the la
   await screen.findByText('Design 5');
   await scrollToEnd();
   expect(asked().map((q) => q.page)).toEqual([1, 2, 3]);
+});
+
+it('a page of designs arriving leaves the toolbar as it was; a new query renders it anew', async () => {
+  designs.mockResolvedValueOnce(page([1, 2], 3));
+  await openGallery();
+  await screen.findByText('Design 1');
+  const before = toolbarRenders.length;
+
+  designs.mockResolvedValueOnce(page([3, 4], 3));
+  await scrollToEnd();
+  await screen.findByText('Design 3');
+  expect(toolbarRenders.length).toBe(before);
+
+  designs.mockResolvedValueOnce(page([9], 1));
+  await fireEvent.changeText(screen.getByPlaceholderText(/search/i), 'angel');
+  await fireEvent(screen.getByPlaceholderText(/search/i), 'submitEditing');
+  await screen.findByText('Design 9');
+  expect(toolbarRenders.length).toBeGreaterThan(before);
 });
 
 it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { usePagedLoad } from '../../lib/query';
@@ -88,37 +88,54 @@ export function GalleryPage() {
     return { results: [...answer.results], totalPages: answer.totalPages };
   });
 
+  // The bar and the toolbar keep the same props while the query holds, so an arriving page of
+  // designs leaves them be.
+  const { refresh } = designs;
   /** A load from page 1: a new query loads by itself, the same one again by a refresh. */
-  const reset = (next: _Query) => {
-    if (sameQuery(next, query)) void designs.refresh();
-    else setQuery(next);
-  };
+  const reset = useCallback(
+    (next: _Query) => {
+      if (sameQuery(next, query)) void refresh();
+      else setQuery(next);
+    },
+    [query, refresh],
+  );
 
-  const chooseSort = async (anchor: View | null) => {
-    const choice = await showPopupMenu<SortKey>(
-      await measureAnchor(anchor),
-      SORT_OPTIONS.map((o) => ({
-        value: o.value,
-        label: o.label,
-        icon: 'sort',
-        selected: o.value === query.sort,
-      })),
-    );
-    if (choice) reset({ ...query, sort: choice });
-  };
+  const chooseSort = useCallback(
+    async (anchor: View | null) => {
+      const choice = await showPopupMenu<SortKey>(
+        await measureAnchor(anchor),
+        SORT_OPTIONS.map((o) => ({
+          value: o.value,
+          label: o.label,
+          icon: 'sort',
+          selected: o.value === query.sort,
+        })),
+      );
+      if (choice) reset({ ...query, sort: choice });
+    },
+    [query, reset],
+  );
 
-  const openFilters = () =>
-    void showAppSheet<void>((close) => (
-      <_FilterSheet
-        initial={query.filters}
-        close={close}
-        onApply={(filters) => reset({ ...query, filters })}
-        onClearAll={() => reset({ ...query, filters: NO_FILTERS })}
-      />
-    ));
+  const openFilters = useCallback(
+    () =>
+      void showAppSheet<void>((close) => (
+        <_FilterSheet
+          initial={query.filters}
+          close={close}
+          onApply={(filters) => reset({ ...query, filters })}
+          onClearAll={() => reset({ ...query, filters: NO_FILTERS })}
+        />
+      )),
+    [query, reset],
+  );
 
-  const removeChip = (chip: FilterChip) =>
-    reset({ ...query, filters: { ...query.filters, [chip.filter]: '' } });
+  const removeChip = useCallback(
+    (chip: FilterChip) => reset({ ...query, filters: { ...query.filters, [chip.filter]: '' } }),
+    [query, reset],
+  );
+  const search = useCallback((text: string) => reset({ ...query, search: text.trim() }), [query, reset]);
+  const clearSearch = useCallback(() => reset({ ...query, search: '' }), [query, reset]);
+  const chips = useMemo(() => activeFilterChips(query.filters), [query.filters]);
 
   const grid = adaptiveGrid(TILE_MAX, RATIO, SPACING)(Math.max(0, Math.min(width, MAX_WIDTH) - 2 * PADDING));
   const { columns, tileWidth, tileHeight } = grid;
@@ -141,6 +158,25 @@ export function GalleryPage() {
   );
 
   const sortAnchor = useRef<View>(null);
+  const bar = useMemo(
+    () => (
+      <AppBar
+        title={
+          <AppBarTitle title="Tombstone Gallery" subtitle="Browse headstone designs from local vendors" />
+        }
+        actions={
+          <View ref={sortAnchor} collapsable={false}>
+            <AppBarAction
+              icon="sort"
+              tooltip="Sort designs"
+              onPress={() => void chooseSort(sortAnchor.current)}
+            />
+          </View>
+        }
+      />
+    ),
+    [chooseSort],
+  );
   const skeleton = (
     <SkeletonGrid
       itemCount={6}
@@ -176,26 +212,13 @@ export function GalleryPage() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <AppBar
-        title={
-          <AppBarTitle title="Tombstone Gallery" subtitle="Browse headstone designs from local vendors" />
-        }
-        actions={
-          <View ref={sortAnchor} collapsable={false}>
-            <AppBarAction
-              icon="sort"
-              tooltip="Sort designs"
-              onPress={() => void chooseSort(sortAnchor.current)}
-            />
-          </View>
-        }
-      />
+      {bar}
       <View style={styles.column}>
         <_Toolbar
           filterCount={activeFilterCount(query.filters)}
-          chips={activeFilterChips(query.filters)}
-          onSearch={(text) => reset({ ...query, search: text.trim() })}
-          onClearSearch={() => reset({ ...query, search: '' })}
+          chips={chips}
+          onSearch={search}
+          onClearSearch={clearSearch}
           onOpenFilters={openFilters}
           onRemoveChip={removeChip}
         />

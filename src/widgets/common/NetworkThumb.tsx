@@ -1,11 +1,9 @@
-import { Image, type ImageContentFit } from '../../lib/RemoteImage';
-import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import type { ImageContentFit } from '../../lib/RemoteImage';
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../theme/useAppTheme';
-import { Icon, type IconName } from '../icons/Icon';
-import { CircularProgress } from './SmallElements';
+import type { IconName } from '../icons/Icon';
 import { FixedColors } from '../../theme/appTheme';
+import { ThumbFallback, ThumbPicture } from './ThumbPicture';
 
 /** Only web addresses are loaded; anything else (empty, file:, data:, garbage) shows the fallback. */
 export function isLoadableImageUrl(url: string | null | undefined): url is string {
@@ -25,8 +23,6 @@ export interface NetworkThumbProps {
   fallbackIconSize?: number;
   style?: StyleProp<ViewStyle>;
 }
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A picture from the network, with a spinner while it loads and an icon when there is none. */
 export function NetworkThumb({
@@ -54,10 +50,10 @@ export function NetworkThumb({
       ]}
     >
       {source === undefined ? (
-        <Fallback icon={fallbackIcon} size={fallbackIconSize} />
+        <ThumbFallback icon={fallbackIcon} size={fallbackIconSize} />
       ) : (
         // Keyed by the address, so a new address starts loading afresh.
-        <RemoteImage
+        <ThumbPicture
           key={source}
           source={source}
           fit={fit}
@@ -68,60 +64,3 @@ export function NetworkThumb({
     </View>
   );
 }
-
-function RemoteImage({
-  source,
-  fit,
-  fallbackIcon,
-  iconSize,
-}: {
-  source: string;
-  fit: ImageContentFit;
-  fallbackIcon: IconName;
-  iconSize: number;
-}) {
-  const theme = useAppTheme();
-  const [load, setLoad] = useState<LoadState>('loading');
-  if (load === 'failed') return <Fallback icon={fallbackIcon} size={iconSize} />;
-  return (
-    <>
-      <Image
-        accessibilityIgnoresInvertColors
-        testID="network-thumb-image"
-        source={{ uri: source }}
-        recyclingKey={source}
-        contentFit={fit}
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setLoad('loaded')}
-        onError={() => setLoad('failed')}
-        accessible={false}
-      />
-      {load === 'loading' ? (
-        <View style={styles.centre} pointerEvents="none">
-          <CircularProgress size={20} strokeWidth={2} color={theme.colors.brand} />
-        </View>
-      ) : null}
-    </>
-  );
-}
-
-function Fallback({ icon, size }: { icon: IconName; size: number }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.centre} testID="network-thumb-fallback">
-      <Icon name={icon} size={size} color={theme.colors.muted} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
