@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,8 +15,30 @@ import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';
 
 // Only screens open overlays or change the theme: these two come with the screens' chunk, once
 // its first code has run in idle moments rather than in the task that draws the first screen.
-const OverlayHost = lazyComponent(() => warmAppModules().then((m) => m.OverlayHost()), null);
 const ThemeChangeVeil = lazyComponent(() => warmAppModules().then((m) => m.ThemeChangeVeil()), null);
+const overlaysReady = () =>
+  warmAppModules().then(
+    () => undefined,
+    () => undefined,
+  );
+
+/**
+ * The overlay layer, mounted by a state update as soon as its code is in. Not a suspended lazy
+ * component: React holds back the reveal of suspended content for a moment, and a sheet asked
+ * for by the first tap on the first screen needs its host by then.
+ */
+function OverlayLayer() {
+  const [Host, setHost] = useState<ComponentType>();
+  useEffect(() => {
+    let live = true;
+    warmAppModules().then(
+      (m) => live && setHost(() => m.OverlayHost()),
+      () => undefined,
+    );
+    return () => void (live = false);
+  }, []);
+  return Host ? <Host /> : null;
+}
 
 export function resolveTheme(
   mode: ThemeMode,
@@ -56,11 +78,11 @@ export default function Orvella() {
             screens={SCREENS}
             renderAddressed={renderAddressed}
             addressedReady={AddressedScreen.preload}
-            overlaysReady={OverlayHost.preload}
+            overlaysReady={overlaysReady}
           />
           <ThemeChangeVeil />
         </View>
-        <OverlayHost />
+        <OverlayLayer />
         <StaleContentNotice />
       </AppThemeContext.Provider>
     </SafeAreaProvider>

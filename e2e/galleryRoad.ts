@@ -28,7 +28,8 @@ export async function openStore(
 ): Promise<void> {
   await openGallery(page, options);
   await searchGallery(page, partnerName);
-  await expect(designCards(page).first()).toBeVisible();
+  // The last query's designs stay until the new ones arrive: wait for the partner's.
+  await expect(designCards(page).first()).toContainText(partnerName);
   await designCards(page).first().click();
   await page.getByRole('button', { name: 'Contact seller' }).click();
   await expect(page.getByRole('heading', { name: partnerName, exact: true }).first()).toBeVisible();

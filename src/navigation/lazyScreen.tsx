@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAppTheme } from '../theme/useAppTheme';
@@ -30,32 +30,27 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
 ): LazyComponent<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
-    loading ??= load().then((component) => (loaded = component));
+    loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
     loading.catch(() => (loading = undefined));
     return loading;
   };
+  const Lazy = lazy(loadOnce);
   function LazyComponent(props: P) {
-    // Drawn at once when its code is already in; otherwise the fallback until it arrives. A
-    // plain state update rather than a suspended lazy component: React holds back the reveal of
-    // suspended content for a moment, and a first tap on the screen would meet the fallback's
-    // world (no overlay host, say) in that moment.
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
-    const [failure, setFailure] = useState<{ error: unknown }>();
-    useEffect(() => {
-      if (Loaded) return;
-      let live = true;
-      loadOnce().then(
-        (component) => live && setLoaded(() => component),
-        (error: unknown) => live && setFailure({ error }),
-      );
-      return () => void (live = false);
-    }, [Loaded]);
-    // As a failed lazy component would: to the nearest error boundary.
-    if (failure) throw failure.error;
-    return Loaded ? <Loaded {...props} /> : <>{fallback}</>;
+    // Code already in when first drawn: drawn at once, without a frame of the fallback while
+    // the lazy wrapper reads its settled promise. Decided once, so the screen never remounts.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={fallback}>
+        <Lazy {...props} />
+      </Suspense>
+    );
   }
   /** Starts fetching the code early, e.g. while the splash is shown; settles once it is in (or failed). */
   LazyComponent.preload = () =>

@@ -268,6 +268,8 @@ function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>)
     keyboardShouldPersistTaps,
     showsVerticalScrollIndicator,
     style,
+    onLayout,
+    onContentSizeChange,
   } = props;
   // A page appended arrives as a render of its own, after the scroll that asked for it.
   const items = useDeferredValue(data ?? []);
@@ -379,13 +381,14 @@ function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>)
 
   const onScrollerLayout = useCallback(
     (event: LayoutChangeEvent) => {
+      onLayout?.(event);
       const height = event.nativeEvent.layout.height;
       if (height > 0 && height !== viewport.current) {
         viewport.current = height;
         schedule();
       }
     },
-    [schedule],
+    [schedule, onLayout],
   );
   const onRowsLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -444,6 +447,8 @@ function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>)
       onScroll={handleScroll}
       scrollEventThrottle={16}
       onLayout={onScrollerLayout}
+      // The screen's own check of a page too short to fill the list reads these two.
+      onContentSizeChange={onContentSizeChange}
     >
       {_render(ListHeaderComponent)}
       {items.length === 0 ? (
