@@ -126,6 +126,8 @@ it('picks a language from the dialog, and cancelling changes nothing', async () 
   await fireEvent.press(screen.getByRole('button', { name: 'Language English' }));
   expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  // The first dialog is gone (its exit runs on) before the second opens.
+  await waitFor(() => expect(screen.queryByRole('radio', { name: 'Tonga' })).toBeNull());
   await fireEvent.press(screen.getByRole('button', { name: 'Language English' }));
   await fireEvent.press(screen.getByRole('radio', { name: 'Tonga' }));
   expect(screen.getByRole('button', { name: 'Language Tonga' })).toBeTruthy();
