@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, type DemoPersonRef } from '../server/src/demo';
+import { recordShares, theShare } from './support/shareSheet';
 import { expect, openApp, snap, test } from './fixtures';
 
 // One person, one road: the registry memorial, its grave and its tributes, and back.
@@ -84,16 +85,7 @@ test('a memorial with no grave and no catalog entry offers neither, and says not
 });
 
 test('the grave locator’s card opens the chosen memorial and shares the place', async ({ page }) => {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(navigator, 'share', {
-      value: (data: ShareData) => {
-        shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
+  await recordShares(page);
   const person = DEMO.withEverything;
   await openApp(page, { theme: 'dark' });
   await page.getByRole('tab', { name: 'Graves' }).click();
@@ -105,10 +97,7 @@ test('the grave locator’s card opens the chosen memorial and shares the place'
   await snap(page, 'dark-graves-card-actions');
 
   await card.getByRole('button', { name: 'Share location' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.length))
-    .toBe(1);
-  const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  const data = await theShare(page);
   expect(data.text).toBe(person.fullName);
   expect(data.url).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=-?\d+\.\d+,-?\d+\.\d+$/);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, type DemoPersonRef } from '../server/src/demo';
+import { recordShares, theShare } from './support/shareSheet';
 import { expect, openApp, snap, test, type ThemeChoice } from './fixtures';
 
 // Memorials are reached the way a visitor without a plate does: Scan, "Type name", then the
@@ -167,23 +168,11 @@ test('"Share memorial" hands over the text and says where it went', async ({ pag
 });
 
 test('a browser with a share sheet gets the memorial’s address as the link', async ({ page }) => {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    Object.defineProperty(navigator, 'share', {
-      value: (data: ShareData) => {
-        shared.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
+  await recordShares(page);
   const person = DEMO.withEverything;
   await openMemorial(page, person);
   await button(page, 'Share memorial').first().click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.length))
-    .toBe(1);
-  const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  const data = await theShare(page);
   expect(data.text).toMatch(
     new RegExp(
       `^In loving memory of ${person.fullName} \\(\\d{4} – \\d{4}\\)\\. Forever in our hearts\\. — Orvella$`,

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { FilledButton, IconButton } from '../../widgets/common/Buttons';
-import { Icon } from '../../widgets/icons/Icon';
+import { Icon, type IconName } from '../../widgets/icons/Icon';
 
 export interface ResultCardProps {
   location: BurialLocation;
@@ -107,37 +107,41 @@ export const _ResultCard = memo(function ResultCard({
       {/* Beside the pin, as the close button is on the other side: the card's height is spent. */}
       <View style={styles.lead}>
         {onOpenMemorial ? (
-          <IconButton
-            icon="account-heart-outline"
-            tooltip="Open memorial"
-            onPress={onOpenMemorial}
-            size={18}
-            color={theme.colors.brand}
-            style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
-          />
+          <_CornerButton icon="account-heart-outline" tooltip="Open memorial" onPress={onOpenMemorial} />
         ) : null}
-        <IconButton
-          icon="share-variant"
-          tooltip="Share location"
-          onPress={onShareLocation}
-          size={18}
-          color={theme.colors.brand}
-          style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
-        />
+        <_CornerButton icon="share-variant" tooltip="Share location" onPress={onShareLocation} />
       </View>
       <View style={styles.close}>
-        <IconButton
-          icon="close"
-          tooltip="Close"
-          onPress={onCollapse}
-          size={18}
-          color={theme.colors.text}
-          style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
-        />
+        <_CornerButton icon="close" tooltip="Close" onPress={onCollapse} plain />
       </View>
     </Card>
   );
 });
+
+/** A small round button in the card's top corners; `plain` draws it in the text colour. */
+const _CornerButton = function CornerButton({
+  icon,
+  tooltip,
+  onPress,
+  plain = false,
+}: {
+  icon: IconName;
+  tooltip: string;
+  onPress: () => void;
+  plain?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <IconButton
+      icon={icon}
+      tooltip={tooltip}
+      onPress={onPress}
+      size={18}
+      color={plain ? theme.colors.text : theme.colors.brand}
+      style={[styles.closeButton, { backgroundColor: theme.colors.fill }]}
+    />
+  );
+};
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
