@@ -17,18 +17,8 @@ import { AppBarTitle } from '../../widgets/common/SmallElements';
 import { SkeletonList } from '../../widgets/common/Skeletons';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { onePage, PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
-
-const POLICY: ListPolicy = {
-  failedMorePage: 'show-error',
-  failedRefresh: 'show-error',
-  // Pulling down loads from nothing again, as the first load does.
-  pull: 'placeholder',
-  retry: 'placeholder',
-  newQuery: 'placeholder',
-  moreRing: 'none',
-  pullableStates: ['empty', 'error'],
-};
+import { onePage, PagedList } from '../../widgets/lists/PagedList';
+import { ONE_ANSWER_LIST } from '../../widgets/lists/listPolicy';
 
 const LIST_PADDING = { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 };
 
@@ -83,7 +73,7 @@ export function MyProfilesPage() {
         <ResponsiveCenter style={styles.page}>
           <PagedList
             load={onePage(profiles)}
-            policy={POLICY}
+            policy={ONE_ANSWER_LIST}
             windowed={false}
             testID="my-profiles-list"
             keyExtractor={(item, index) => `${item.nationalId}-${index}`}

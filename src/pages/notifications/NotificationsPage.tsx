@@ -14,20 +14,11 @@ import { AppBarTitle } from '../../widgets/common/SmallElements';
 import { SkeletonList } from '../../widgets/common/Skeletons';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { onePage, PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
+import { onePage, PagedList } from '../../widgets/lists/PagedList';
+import { ONE_ANSWER_LIST } from '../../widgets/lists/listPolicy';
 
 export const LOAD_FAILED = 'Failed to load notifications. Please try again.';
 
-const POLICY: ListPolicy = {
-  failedMorePage: 'show-error',
-  failedRefresh: 'show-error',
-  // Retry and pull-to-refresh show the skeleton again, like the first load.
-  pull: 'placeholder',
-  retry: 'placeholder',
-  newQuery: 'placeholder',
-  moreRing: 'none',
-  pullableStates: ['empty', 'error'],
-};
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface WallClock {
@@ -77,7 +68,7 @@ export function NotificationPage() {
       />
       <PagedList
         load={onePage(feed)}
-        policy={POLICY}
+        policy={ONE_ANSWER_LIST}
         windowed={false}
         // Reachable from the keyboard, so it can be scrolled without a pointer.
         focusable

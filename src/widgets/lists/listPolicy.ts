@@ -22,6 +22,20 @@ export interface ListPolicy {
 }
 
 /**
+ * A short list of one answer (no further pages): an error replaces it, and a pull or a retry
+ * loads from nothing again, showing the placeholder as the first load does.
+ */
+export const ONE_ANSWER_LIST: ListPolicy = {
+  failedMorePage: 'show-error',
+  failedRefresh: 'show-error',
+  pull: 'placeholder',
+  retry: 'placeholder',
+  newQuery: 'placeholder',
+  moreRing: 'none',
+  pullableStates: ['empty', 'error'],
+};
+
+/**
  * What the state view is shown: the load as the policy reads it. `last` is what the list
  * showed before, kept for a new query that loads under the old items.
  */
