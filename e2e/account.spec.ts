@@ -251,6 +251,9 @@ test('the sign-in gate: "Not now", a tap outside and Back close its sheet; signi
 
   await tribute.click();
   await button(page, 'Sign In').click();
+  // The gate's sheet leaves (its exit may still run as the sign-in page comes), then the page
+  // tells the same reason.
+  await expect(page.getByTestId('app-sheet-body')).toHaveCount(0);
   await expect(page.getByText('Sign in to leave a tribute.')).toBeVisible();
   const { email, password } = DEMO.accounts.primary;
   await signIn(page, email, password);
