@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModalFocus } from '../../../navigation/modalFocus';
 import { useAppTheme } from '../../../theme/useAppTheme';
-import { Barrier, BARRIER, useEntryProgress, type LayerProps } from './layers';
+import { Barrier, LayerFrame, BARRIER, useEntryProgress, type LayerProps } from './layers';
 import { type ContentEntry } from './store';
 import { styles } from './styles';
 
@@ -16,7 +16,7 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
   const modal = useRef<View>(null);
   useModalFocus(modal);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <LayerFrame entry={entry}>
       <Barrier entry={entry} progress={progress} color={BARRIER} />
       <View
         pointerEvents="box-none"
@@ -49,6 +49,6 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
           </ScrollView>
         </Animated.View>
       </View>
-    </View>
+    </LayerFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../../../theme/appColors';
@@ -6,7 +6,7 @@ import { FixedColors } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { Icon } from '../../icons/Icon';
 import { AppText } from '../AppText';
-import { Barrier, useEntryProgress } from './layers';
+import { Barrier, LayerFrame, useEntryProgress } from './layers';
 import { placeMenu } from './placement';
 import { type MenuEntry } from './store';
 import { styles } from './styles';
@@ -18,7 +18,7 @@ export function MenuLayer({ entry }: { entry: MenuEntry }) {
   const progress = useEntryProgress(entry, 150, 100);
   const place = placeMenu(entry.anchor, entry.items.length, window, insets);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <LayerFrame entry={entry}>
       <Barrier entry={entry} progress={progress} color="transparent" />
       <Animated.View
         role="menu"
@@ -64,6 +64,6 @@ export function MenuLayer({ entry }: { entry: MenuEntry }) {
           </Pressable>
         ))}
       </Animated.View>
-    </View>
+    </LayerFrame>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
-  StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -18,7 +17,7 @@ import { FixedColors } from '../../../theme/appTheme';
 import { useModalFocus } from '../../../navigation/modalFocus';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { KeyboardAwareScrollView } from '../keyboard';
-import { Barrier, BARRIER, nativeDriver, useEntryProgress, type LayerProps } from './layers';
+import { Barrier, LayerFrame, BARRIER, nativeDriver, useEntryProgress, type LayerProps } from './layers';
 import { dismissesOnRelease, dragFrame, sheetBounds, type SheetBounds, type SheetFrame } from './sheetSizing';
 import { type ContentEntry } from './store';
 import { styles } from './styles';
@@ -138,7 +137,7 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <LayerFrame entry={entry}>
       <Barrier entry={entry} progress={progress} color={BARRIER} />
       <View style={[styles.sheetArea, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Animated.View
@@ -185,7 +184,7 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
           </Animated.View>
         </Animated.View>
       </View>
-    </View>
+    </LayerFrame>
   );
 }
 

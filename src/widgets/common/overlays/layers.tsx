@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { removeOverlay, type OverlayEntry } from './store';
 import { FixedColors } from '../../../theme/appTheme';
@@ -28,6 +28,22 @@ export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: n
     }).start(() => removeOverlay(entry.id));
   }, [entry.closing, entry.id, progress, exitMs]);
   return progress;
+}
+
+/**
+ * The full-window frame of one overlay. Once it is closing it takes no touches and leaves the
+ * accessibility tree, so the fading copy is never read, pressed or found beside the next one.
+ */
+export function LayerFrame({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closing ? 'none' : 'box-none'}
+      aria-hidden={entry.closing}
+    >
+      {children}
+    </View>
+  );
 }
 
 export function Barrier({
