@@ -174,8 +174,6 @@ module.exports = defineConfig([
       // Grown past it by the links between related records: the next to split.
       'src/pages/memorial/MemorialPage.tsx',
       'src/pages/graveLocator/GraveLocatorPage.tsx',
-      // The web list's one component: its window, measuring and scroll handling share refs.
-      'src/widgets/lists/VirtualList.web.tsx',
     ],
     rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
   },

@@ -3,9 +3,9 @@
 // items and reads the size of every cell in a commit; on a slow phone that is a long task per
 // screenful. This list instead places rows absolutely from heights that one ResizeObserver
 // reports (an estimate per item type until then), so no commit reads layout; it moves its window
-// a few rows per frame in a transition (rows missing on screen come at once), takes appended
-// pages as a deferred value, keys rows by their first item so a row is never rebound, and runs
-// the screen's scroll handler in a task of its own with the latest position.
+// a few rows per frame in a transition (rows missing on screen come in the scroll event itself),
+// takes appended pages as a deferred value, keys rows by their first item so a row is never
+// rebound, and runs the screen's scroll handler in a task of its own with the latest position.
 import type { FlashListProps, ListRenderItem } from '@shopify/flash-list';
 import {
   forwardRef,
@@ -168,29 +168,88 @@ class _Heights {
   }
 }
 
-/** Measures mounted rows with one ResizeObserver; answers the ref callback each row attaches. */
-function useRowObserver(
-  heights: _Heights,
-  latestRef: { current: { keys: readonly string[]; types: readonly string[] } },
-  setLayoutVersion: (update: (v: number) => number) => void,
+/** Where the list stands on the page, kept out of state: a scroll step alone does not render. */
+interface _View {
+  /** The scroller's offset. */
+  scrollY: number;
+  /** The scroller's height. */
+  viewport: number;
+  /** Where the rows start inside the scrolled content (below the header). */
+  listTop: number;
+}
+
+/** The rows' band on screen, in list coordinates. */
+const screenBand = (view: _View) => {
+  const top = view.scrollY - view.listTop;
+  return { top, bottom: top + view.viewport };
+};
+
+/** The items packed into rows of `columns` cells, with each row's key and item type. */
+function useRows<T>(
+  items: readonly T[],
+  columns: number,
+  { keyExtractor, getItemType, overrideItemLayout, extraData }: FlashListProps<T>,
 ) {
+  return useMemo(() => {
+    const spanOf = (item: T, index: number) => {
+      const layout: { span?: number } = {};
+      overrideItemLayout?.(layout, item, index, columns, extraData);
+      return layout.span ?? 1;
+    };
+    const spans = items.map(spanOf);
+    const rows = packRows(spans, columns);
+    return {
+      rows,
+      spans,
+      keys: rows.map((row) => keyExtractor?.(items[row.start], row.start) ?? String(row.start)),
+      types: rows.map((row) => String(getItemType?.(items[row.start], row.start, extraData) ?? '')),
+    };
+  }, [items, columns, overrideItemLayout, keyExtractor, getItemType, extraData]);
+}
+
+/**
+ * Where each row starts, from the heights one ResizeObserver measured (an estimate per item type
+ * for rows not drawn yet), and the ref callback each drawn row attaches. A row measured anew that
+ * moves rows on screen is placed before the frame is painted, so no gap shows for a frame; one
+ * below the screen waits for an ordinary render.
+ */
+function useRowTops(keys: readonly string[], types: readonly string[], viewRef: { current: _View }) {
+  const [heights] = useState(() => new _Heights());
+  const [layoutVersion, setLayoutVersion] = useState(0);
+  const tops = useMemo(
+    () => rowTops(keys.map((key, i) => heights.get(key, types[i]))),
+    // layoutVersion: a row was measured anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keys, types, heights, layoutVersion],
+  );
+  const latest = useRef({ keys, types, tops });
+  useLayoutEffect(() => {
+    latest.current = { keys, types, tops };
+  });
+
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const rowOf = useRef(new Map<Element, string>());
   const nodes = useRef(new Map<string, Element>());
   const onResize = useCallback(
     (entries: ResizeObserverEntry[]) => {
-      const { keys: shownKeys, types: shownTypes } = latestRef.current;
+      const { keys: shownKeys, types: shownTypes, tops: shownTops } = latest.current;
+      const { bottom } = screenBand(viewRef.current);
       let changed = false;
+      let onScreen = false;
       for (const entry of entries) {
         const key = rowOf.current.get(entry.target);
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        // A hidden screen reports zero sizes, which are not sizes.
         if (key === undefined || height <= 0) continue;
-        const type = shownTypes[shownKeys.indexOf(key)] ?? '';
-        if (heights.set(key, type, height)) changed = true;
+        const row = shownKeys.indexOf(key);
+        if (!heights.set(key, shownTypes[row] ?? '', height)) continue;
+        changed = true;
+        if (row >= 0 && shownTops[row] < bottom) onScreen = true;
       }
-      if (changed) setLayoutVersion((v) => v + 1);
+      if (onScreen) flushSync(() => setLayoutVersion((v) => v + 1));
+      else if (changed) setLayoutVersion((v) => v + 1);
     },
-    [heights, setLayoutVersion, latestRef],
+    [heights, viewRef],
   );
   useEffect(() => () => observer.current?.disconnect(), []);
   const observe = useCallback(
@@ -211,10 +270,135 @@ function useRowObserver(
     },
     [onResize],
   );
-  return observe;
+  return { tops, observe };
 }
 
-/** Runs the screen's scroll handler and the end check in a task after the scroll event. */
+/** The scrolled element under react-native-web's ScrollView, where scroll events are heard. */
+const scrolledNode = (scroller: ScrollView | null) =>
+  (scroller as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+
+/**
+ * The window of mounted rows. It follows the browser's own scroll events (react-native-web's
+ * onScroll drops any that come sooner than its throttle after the last): rows missing on screen
+ * are drawn in the scroll event itself, before the frame is painted; the rows drawn ahead follow
+ * a few per frame in a transition.
+ */
+function useRowWindow({
+  tops,
+  count,
+  drawDistance,
+  viewRef,
+  firstViewport,
+  onLayout,
+}: {
+  tops: readonly number[];
+  count: number;
+  drawDistance: number;
+  viewRef: { current: _View };
+  firstViewport: number;
+  onLayout: FlashListProps<unknown>['onLayout'];
+}) {
+  const scroller = useRef<ScrollView>(null);
+  // The window the last frame asked for; before any, the rows a list at its top shows.
+  const [asked, setAsked] = useState<RowRange>(NO_ROWS);
+  const mounted =
+    asked.last < asked.first || asked.first >= count
+      ? rowsBetween(tops, 0, firstViewport)
+      : { first: asked.first, last: Math.min(asked.last, count - 1) };
+  const latest = useRef({ tops, count, mounted, drawDistance });
+  useLayoutEffect(() => {
+    latest.current = { tops, count, mounted, drawDistance };
+  });
+
+  /** The next window, and whether the current one holds every row on screen. */
+  const wanted = useCallback(() => {
+    const now = latest.current;
+    const { top, bottom } = screenBand(viewRef.current);
+    const visible = rowsBetween(now.tops, top, bottom);
+    const ahead = rowsBetween(now.tops, top - now.drawDistance, bottom + now.drawDistance);
+    const covered =
+      visible.last < visible.first ||
+      (now.mounted.first <= visible.first && now.mounted.last >= visible.last);
+    return { next: nextWindow(now.mounted, visible, ahead, STEP_ROWS, now.count), covered };
+  }, [viewRef]);
+
+  const frame = useRef(0);
+  const step = useCallback(() => {
+    frame.current = 0;
+    const { next, covered } = wanted();
+    if (sameRange(next, latest.current.mounted)) return;
+    // Rows missing on screen come at once; the rows drawn ahead may wait for a quiet moment.
+    if (covered) startTransition(() => setAsked(next));
+    else flushSync(() => setAsked(next));
+  }, [wanted]);
+  const schedule = useCallback(() => {
+    if (frame.current === 0) frame.current = requestAnimationFrame(step);
+  }, [step]);
+  // After every commit, one more frame moves the window on until it holds what is wanted.
+  useEffect(schedule);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  useEffect(() => {
+    const node = scrolledNode(scroller.current);
+    if (!(node instanceof HTMLElement)) return;
+    const onScroll = () => {
+      viewRef.current.scrollY = node.scrollTop;
+      const { next, covered } = wanted();
+      if (!covered) flushSync(() => setAsked(next));
+      schedule();
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
+  }, [viewRef, wanted, schedule]);
+
+  const onScrollerLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      onLayout?.(event);
+      const height = event.nativeEvent.layout.height;
+      if (height > 0 && height !== viewRef.current.viewport) {
+        viewRef.current.viewport = height;
+        schedule();
+      }
+    },
+    [schedule, onLayout, viewRef],
+  );
+  const onRowsLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const y = event.nativeEvent.layout.y;
+      if (y !== viewRef.current.listTop) {
+        viewRef.current.listTop = y;
+        schedule();
+      }
+    },
+    [schedule, viewRef],
+  );
+  const restart = useCallback(() => setAsked(NO_ROWS), []);
+  return { scroller, mounted, restart, onScrollerLayout, onRowsLayout };
+}
+
+/** A list that starts with another item is a new list (a new search, sort or filter): from the top. */
+function useNewListAtTop(
+  firstKey: string | undefined,
+  viewRef: { current: _View },
+  scroller: { current: ScrollView | null },
+  restart: () => void,
+) {
+  const shownFirst = useRef(firstKey);
+  useLayoutEffect(() => {
+    if (firstKey === undefined || shownFirst.current === firstKey) return;
+    const hadList = shownFirst.current !== undefined;
+    shownFirst.current = firstKey;
+    if (!hadList || viewRef.current.scrollY === 0) return;
+    viewRef.current.scrollY = 0;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    restart();
+  }, [firstKey, viewRef, scroller, restart]);
+}
+
+/**
+ * The screen's scroll handler and the end check, run in a task after the scroll event with its
+ * latest position: a busy frame runs them once, not once per event.
+ */
 function useScrollReport({
   onScroll,
   onEndReached,
@@ -243,177 +427,64 @@ function useScrollReport({
       }
     }
   }, []);
-  return { lastEventRef: lastEvent, taskRef: task, report };
+  useEffect(() => () => clearTimeout(task.current), []);
+  return useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      lastEvent.current = event;
+      if (task.current === undefined) task.current = setTimeout(report, 0);
+    },
+    [report],
+  );
 }
 
-function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>) {
-  const {
-    data,
-    renderItem,
-    keyExtractor,
-    getItemType,
-    overrideItemLayout,
-    numColumns = 1,
-    extraData,
-    ListHeaderComponent,
-    ListFooterComponent,
-    ListEmptyComponent,
-    onEndReached,
-    onEndReachedThreshold,
-    onScroll,
-    drawDistance = DRAW_DISTANCE,
-    contentContainerStyle,
-    testID,
-    refreshControl,
-    keyboardShouldPersistTaps,
-    showsVerticalScrollIndicator,
-    style,
-    onLayout,
-    onContentSizeChange,
-  } = props;
-  // A page appended arrives as a render of its own, after the scroll that asked for it.
-  const items = useDeferredValue(data ?? []);
-  const columns = Math.max(1, numColumns);
-
-  const { rows, spans, keys, types } = useMemo(() => {
-    const spanOf = (item: T, index: number) => {
-      const layout: { span?: number } = {};
-      overrideItemLayout?.(layout, item, index, columns, extraData);
-      return layout.span ?? 1;
-    };
-    const allSpans = items.map(spanOf);
-    const packed = packRows(allSpans, columns);
-    return {
-      rows: packed,
-      spans: allSpans,
-      keys: packed.map((row) => keyExtractor?.(items[row.start], row.start) ?? String(row.start)),
-      types: packed.map((row) => String(getItemType?.(items[row.start], row.start, extraData) ?? '')),
-    };
-  }, [items, columns, overrideItemLayout, keyExtractor, getItemType, extraData]);
-
-  const [heights] = useState(() => new _Heights());
-  const [layoutVersion, setLayoutVersion] = useState(0);
-  const tops = useMemo(
-    () => rowTops(keys.map((key, i) => heights.get(key, types[i]))),
-    // layoutVersion: a row was measured anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [keys, types, heights, layoutVersion],
-  );
-
-  // Where the screen is, kept out of state: a scroll step alone does not render.
-  const scroller = useRef<ScrollView>(null);
-  const scrollY = useRef(0);
-  const [firstViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
-  const viewport = useRef(firstViewport);
-  const listTop = useRef(0);
-
-  // The window the last frame asked for; before any, the rows a list at its top shows.
-  const [asked, setAsked] = useState<RowRange>(NO_ROWS);
-  const mounted =
-    asked.last < asked.first || asked.first >= rows.length
-      ? rowsBetween(tops, 0, firstViewport)
-      : { first: asked.first, last: Math.min(asked.last, rows.length - 1) };
-
-  // The latest of everything a frame callback or the observer reads.
-  const latest = useRef({ tops, count: rows.length, mounted, drawDistance, keys, types, rows });
+/** The list's ref: FlashList's scroll calls, an item found by the row that holds it. */
+function useListHandle(
+  ref: Ref<VirtualListRef>,
+  scroller: { current: ScrollView | null },
+  placed: { tops: readonly number[]; rows: readonly Row[] },
+  viewRef: { current: _View },
+) {
+  const latest = useRef(placed);
   useLayoutEffect(() => {
-    latest.current = { tops, count: rows.length, mounted, drawDistance, keys, types, rows };
+    latest.current = placed;
   });
-
-  const frame = useRef(0);
-  const step = useCallback(() => {
-    frame.current = 0;
-    const now = latest.current;
-    const y = scrollY.current - listTop.current;
-    const visible = rowsBetween(now.tops, y, y + viewport.current);
-    const wanted = rowsBetween(now.tops, y - now.drawDistance, y + viewport.current + now.drawDistance);
-    const next = nextWindow(now.mounted, visible, wanted, STEP_ROWS, now.count);
-    if (sameRange(next, now.mounted)) return;
-    const covered =
-      visible.last < visible.first ||
-      (now.mounted.first <= visible.first && now.mounted.last >= visible.last);
-    // Rows missing on screen come at once, drawn before this frame is painted; the rows drawn
-    // ahead may wait for a quiet moment.
-    if (covered) startTransition(() => setAsked(next));
-    else flushSync(() => setAsked(next));
-  }, [setAsked]);
-  const schedule = useCallback(() => {
-    if (frame.current === 0) frame.current = requestAnimationFrame(step);
-  }, [step]);
-  // After every commit, one more frame moves the window on until it holds what is wanted.
-  useEffect(schedule);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-
-  // One observer measures every row; a hidden screen reports zero sizes, which are not sizes.
-  const observe = useRowObserver(heights, latest, setLayoutVersion);
-
-  // A list that starts with another item is a new list (a new search, sort or filter): from the top.
-  const firstKey = keys[0];
-  const shownFirst = useRef(firstKey);
-  useLayoutEffect(() => {
-    if (firstKey === undefined || shownFirst.current === firstKey) return;
-    const hadList = shownFirst.current !== undefined;
-    shownFirst.current = firstKey;
-    if (!hadList || scrollY.current === 0) return;
-    scrollY.current = 0;
-    scroller.current?.scrollTo({ y: 0, animated: false });
-    setAsked(NO_ROWS);
-  }, [firstKey]);
-
-  // The screen's own handler and the end check run after the scroll event, with its latest position.
-  const { lastEventRef, taskRef, report } = useScrollReport({
-    onScroll,
-    onEndReached,
-    onEndReachedThreshold,
-  });
-  useEffect(() => () => clearTimeout(taskRef.current), [taskRef]);
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.current = event.nativeEvent.contentOffset.y;
-      const height = event.nativeEvent.layoutMeasurement.height;
-      if (height > 0) viewport.current = height;
-      lastEventRef.current = event;
-      schedule();
-      if (taskRef.current === undefined) taskRef.current = setTimeout(report, 0);
-    },
-    [schedule, report, lastEventRef, taskRef],
-  );
-
-  const onScrollerLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      onLayout?.(event);
-      const height = event.nativeEvent.layout.height;
-      if (height > 0 && height !== viewport.current) {
-        viewport.current = height;
-        schedule();
-      }
-    },
-    [schedule, onLayout],
-  );
-  const onRowsLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const y = event.nativeEvent.layout.y;
-      if (y !== listTop.current) {
-        listTop.current = y;
-        schedule();
-      }
-    },
-    [schedule],
-  );
-
   useImperativeHandle(
     ref,
     () => ({
       scrollToOffset: ({ offset, animated }) => scroller.current?.scrollTo({ y: offset, animated }),
       scrollToIndex: ({ index, animated, viewOffset = 0 }) => {
-        const { tops: at, rows: all } = latest.current;
-        const row = all.findIndex((r: Row) => index >= r.start && index < r.end);
-        if (row >= 0) scroller.current?.scrollTo({ y: listTop.current + at[row] - viewOffset, animated });
+        const { tops, rows } = latest.current;
+        const row = rows.findIndex((r) => index >= r.start && index < r.end);
+        if (row >= 0)
+          scroller.current?.scrollTo({ y: viewRef.current.listTop + tops[row] - viewOffset, animated });
       },
       scrollToEnd: ({ animated } = {}) => scroller.current?.scrollToEnd({ animated }),
     }),
-    [],
+    [scroller, viewRef],
   );
+}
+
+function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>) {
+  const { data, renderItem, numColumns = 1, extraData, drawDistance = DRAW_DISTANCE } = props;
+  // A page appended arrives as a render of its own, after the scroll that asked for it.
+  const items = useDeferredValue(data ?? []);
+  const columns = Math.max(1, numColumns);
+  const { rows, spans, keys, types } = useRows(items, columns, props);
+
+  const [firstViewport] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  const viewRef = useRef<_View>({ scrollY: 0, viewport: firstViewport, listTop: 0 });
+  const { tops, observe } = useRowTops(keys, types, viewRef);
+  const { scroller, mounted, restart, onScrollerLayout, onRowsLayout } = useRowWindow({
+    tops,
+    count: rows.length,
+    drawDistance,
+    viewRef,
+    firstViewport,
+    onLayout: props.onLayout,
+  });
+  useNewListAtTop(keys[0], viewRef, scroller, restart);
+  const handleScroll = useScrollReport(props);
+  useListHandle(ref, scroller, { tops, rows }, viewRef);
 
   const drawn = [];
   if (renderItem)
@@ -438,27 +509,27 @@ function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>)
   return (
     <ScrollView
       ref={scroller}
-      testID={testID}
-      style={style}
-      contentContainerStyle={contentContainerStyle}
-      refreshControl={refreshControl}
-      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+      testID={props.testID}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      refreshControl={props.refreshControl}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+      showsVerticalScrollIndicator={props.showsVerticalScrollIndicator}
       onScroll={handleScroll}
       scrollEventThrottle={16}
       onLayout={onScrollerLayout}
       // The screen's own check of a page too short to fill the list reads these two.
-      onContentSizeChange={onContentSizeChange}
+      onContentSizeChange={props.onContentSizeChange}
     >
-      {_render(ListHeaderComponent)}
+      {_render(props.ListHeaderComponent)}
       {items.length === 0 ? (
-        _render(ListEmptyComponent)
+        _render(props.ListEmptyComponent)
       ) : (
         <View onLayout={onRowsLayout} style={{ height: tops[rows.length], position: 'relative' }}>
           {drawn}
         </View>
       )}
-      {_render(ListFooterComponent)}
+      {_render(props.ListFooterComponent)}
     </ScrollView>
   );
 }
