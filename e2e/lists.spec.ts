@@ -171,3 +171,40 @@ test('a first page of journeys too short to fill the list asks for the next by i
   const pages = await journeyPages();
   expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
 });
+
+test('the rows a jump down the gallery lands on are drawn in the first frame after it', async ({ page }) => {
+  await openGallery(page);
+  await scrollListTo(page, 'design-grid', 2500);
+  await scrollListTo(page, 'design-grid', 0);
+  const grid = page.getByTestId('design-grid');
+  // Back at the top, the window lets go of the rows far below.
+  const lowestRow = () =>
+    grid.evaluate((list) => {
+      const cards = [...list.querySelectorAll('[data-testid^="design-card-"]')];
+      const top = list.getBoundingClientRect().top;
+      return Math.max(0, ...cards.map((card) => card.getBoundingClientRect().bottom - top));
+    });
+  await expect.poll(lowestRow).toBeLessThan(2500);
+
+  const jumpedTo = 2500;
+  const firstFrame = await grid.evaluate(
+    (list, y) =>
+      new Promise<boolean>((resolve) => {
+        let scroller: Element | null = list;
+        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) throw new Error('no scrolled element around the list');
+        scroller.scrollTop = y;
+        // Asked for before the scroll event is heard, so it runs ahead of anything the list
+        // puts off to a frame callback of its own.
+        requestAnimationFrame(() => {
+          const box = scroller.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 4, box.top + box.height / 2);
+          resolve(hit?.closest('[data-testid^="design-card-"]') != null);
+        });
+      }),
+    jumpedTo,
+  );
+  expect(firstFrame).toBe(true);
+});
