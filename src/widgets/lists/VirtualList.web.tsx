@@ -321,6 +321,12 @@ function useRowWindow({
       (now.mounted.first <= visible.first && now.mounted.last >= visible.last);
     return { next: nextWindow(now.mounted, visible, ahead, STEP_ROWS, now.count), covered };
   }, [viewRef]);
+  // A commit that left rows on screen undrawn (a page appended under the screen, a row measured
+  // shorter than its estimate) draws them before the frame is painted.
+  useLayoutEffect(() => {
+    const { next, covered } = wanted();
+    if (!covered) setAsked(next);
+  }, [tops, count, mounted.first, mounted.last, wanted]);
 
   const frame = useRef(0);
   const step = useCallback(() => {
