@@ -53,6 +53,8 @@ const flushSync = flushSyncUntyped as (update: () => void) => void;
 const DRAW_DISTANCE = 600;
 /** Rows the window may gain or lose at each end in one commit. */
 const STEP_ROWS = 2;
+/** How long a move of the window ahead may take to commit before it is asked for again. */
+const PENDING_MS = 250;
 /** A row's height before any row of its type was measured. */
 const FIRST_GUESS = 240;
 
@@ -328,18 +330,34 @@ function useRowWindow({
     if (!covered) setAsked(next);
   }, [tops, count, mounted.first, mounted.last, wanted]);
 
-  const frame = useRef(0);
-  const step = useCallback(() => {
-    frame.current = 0;
+  // When the window last moved in a transition that has not committed yet. It is left to finish:
+  // a new one each frame would start its render over, and while the list moves the rows ahead
+  // would never come.
+  const pendingSince = useRef(0);
+  useLayoutEffect(() => {
+    pendingSince.current = 0;
+  });
+
+  /** Moves the window one step; whether to look again next frame, a move ahead still pending. */
+  const move = useCallback((): boolean => {
     const { next, covered } = wanted();
-    if (sameRange(next, latest.current.mounted)) return;
+    if (sameRange(next, latest.current.mounted)) return false;
     // Rows missing on screen come at once; the rows drawn ahead may wait for a quiet moment.
-    if (covered) startTransition(() => setAsked(next));
-    else flushSync(() => setAsked(next));
+    if (!covered) flushSync(() => setAsked(next));
+    else if (pendingSince.current === 0 || performance.now() - pendingSince.current > PENDING_MS) {
+      pendingSince.current = performance.now();
+      startTransition(() => setAsked(next));
+    } else return true;
+    return false;
   }, [wanted]);
+  const frame = useRef(0);
   const schedule = useCallback(() => {
-    if (frame.current === 0) frame.current = requestAnimationFrame(step);
-  }, [step]);
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(function tick() {
+      frame.current = 0;
+      if (move() && frame.current === 0) frame.current = requestAnimationFrame(tick);
+    });
+  }, [move]);
   // After every commit, one more frame moves the window on until it holds what is wanted.
   useEffect(schedule);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
