@@ -51,8 +51,8 @@ const flushSync = flushSyncUntyped as (update: () => void) => void;
 
 /** Drawn ahead of the screen at each end, in pixels. */
 const DRAW_DISTANCE = 600;
-/** Rows the window may gain or lose at each end in one commit. */
-const STEP_ROWS = 2;
+/** Cells the window may gain or lose at each end in one commit (at least one row). */
+const STEP_CELLS = 2;
 /** How long a move of the window ahead may take to commit before it is asked for again. */
 const PENDING_MS = 250;
 /** A row's height before any row of its type was measured. */
@@ -288,6 +288,7 @@ const scrolledNode = (scroller: ScrollView | null) =>
 function useRowWindow({
   tops,
   count,
+  columns,
   drawDistance,
   viewRef,
   firstViewport,
@@ -295,6 +296,7 @@ function useRowWindow({
 }: {
   tops: readonly number[];
   count: number;
+  columns: number;
   drawDistance: number;
   viewRef: { current: _View };
   firstViewport: number;
@@ -307,9 +309,11 @@ function useRowWindow({
     asked.last < asked.first || asked.first >= count
       ? rowsBetween(tops, 0, firstViewport)
       : { first: asked.first, last: Math.min(asked.last, count - 1) };
-  const latest = useRef({ tops, count, mounted, drawDistance });
+  // A grid's rows each bring several cells: fewer of them per commit.
+  const stepRows = Math.max(1, Math.floor(STEP_CELLS / columns));
+  const latest = useRef({ tops, count, mounted, drawDistance, stepRows });
   useLayoutEffect(() => {
-    latest.current = { tops, count, mounted, drawDistance };
+    latest.current = { tops, count, mounted, drawDistance, stepRows };
   });
 
   /** The next window, and whether the current one holds every row on screen. */
@@ -321,7 +325,7 @@ function useRowWindow({
     const covered =
       visible.last < visible.first ||
       (now.mounted.first <= visible.first && now.mounted.last >= visible.last);
-    return { next: nextWindow(now.mounted, visible, ahead, STEP_ROWS, now.count), covered };
+    return { next: nextWindow(now.mounted, visible, ahead, now.stepRows, now.count), covered };
   }, [viewRef]);
   // A commit that left rows on screen undrawn (a page appended under the screen, a row measured
   // shorter than its estimate) draws them before the frame is painted.
@@ -501,6 +505,7 @@ function VirtualListInner<T>(props: FlashListProps<T>, ref: Ref<VirtualListRef>)
   const { scroller, mounted, restart, onScrollerLayout, onRowsLayout } = useRowWindow({
     tops,
     count: rows.length,
+    columns,
     drawDistance,
     viewRef,
     firstViewport,
