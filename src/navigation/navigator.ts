@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { createStore, useStore } from '../lib/store';
+import { withinLimit } from '../lib/withinLimit';
 
 import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {
@@ -254,10 +255,10 @@ export async function leaveSplash(firstTime: boolean): Promise<void> {
       ? [entryFor(firstTime ? 'Onboarding' : 'Main', undefined)]
       : [entryFor('Main', undefined), ...(screen ? [screen] : [])];
   const top = next[next.length - 1];
-  await Promise.race([
+  await withinLimit(
     Promise.all([screenReady(top), top.fromAddress?.prefetched?.catch(() => undefined)]),
-    new Promise((resolve) => setTimeout(resolve, SPLASH_READY_LIMIT_MS)),
-  ]);
+    SPLASH_READY_LIMIT_MS,
+  );
   if (splashOnTop()) setEntries(next);
 }
 

@@ -1,0 +1,27 @@
+import { withinLimit } from './withinLimit';
+
+describe('withinLimit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives the value of work that settles in time, and leaves no timer behind', async () => {
+    await expect(withinLimit(Promise.resolve(7), 12_000)).resolves.toBe(7);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives undefined for work that fails, and leaves no timer behind', async () => {
+    await expect(withinLimit(Promise.reject(new Error('no')), 12_000)).resolves.toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops waiting at the limit for work that never settles', async () => {
+    const waited = withinLimit(new Promise<number>(() => {}), 500);
+    jest.advanceTimersByTime(499);
+    let done = false;
+    void waited.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(waited).resolves.toBeUndefined();
+  });
+});
