@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { createStore, useStore } from '../lib/store';
-import { withinLimit } from '../lib/withinLimit';
+import { withinLimit } from '../lib/timeLimits';
 
 import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {

@@ -3,7 +3,7 @@ import { createStore, useStore } from '../lib/store';
 import { Visitor } from '../models/catalogModels';
 import { isJsonObject } from '../models/jsonReaders';
 import { debugLog } from '../lib/debugLog';
-import { withinLimit } from '../lib/withinLimit';
+import { withinLimit } from '../lib/timeLimits';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
 import { catalogTransport, CatalogTransport, ApiException } from './catalogTransport';

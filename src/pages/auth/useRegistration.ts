@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { usePost } from '../../lib/query';
 import { pop } from '../../navigation/navigator';
@@ -7,6 +7,7 @@ import { ApiMessages } from '../../services/catalogTransport';
 import { showErrorSnack } from '../../widgets/common/overlays';
 import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
 import { showVerifyEmailDialog } from './VerifyEmailDialog';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 export type Gender = 'M' | 'F';
 
@@ -25,12 +26,11 @@ export function useRegistration() {
   const [terms, setTerms] = useState(false);
   const [privacy, setPrivacy] = useState(false);
   const [errors, setErrors] = useState<FormErrors<keyof RegisterForm>>({});
-  const open = useRef(true);
-  useEffect(() => () => void (open.current = false), []);
+  const stillOpen = useStillOpen();
 
   const showVerification = async (email: string) => {
     await showVerifyEmailDialog(email);
-    if (open.current) pop();
+    if (stillOpen()) pop();
   };
 
   const register = usePost(

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
@@ -23,6 +23,7 @@ import { DesignBody } from './DesignBody';
 import { _BarHeart } from './DesignSections';
 import { designShareText, votedFields, type VoteFields } from './galleryText';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 const VOTE_REASON = 'Sign in to like and review designs.';
 
@@ -52,21 +53,17 @@ export default function DesignDetailPage() {
   );
   const voting = vote.busy;
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+  const stillOpen = useStillOpen();
 
   const content = (base: Design) => {
     const design = votes ? { ...base, ...votes } : base;
     const _vote = async (like: boolean) => {
-      if (!(await requireLogin(route, VOTE_REASON)) || !open.current) return;
+      if (!(await requireLogin(route, VOTE_REASON)) || !stillOpen()) return;
       await vote.send({ like, shown: design });
     };
 
     const _share = async () => {
-      if (!(await requireLogin(route, 'Sign in to share designs.')) || !open.current) return;
+      if (!(await requireLogin(route, 'Sign in to share designs.')) || !stillOpen()) return;
       showShareOutcome(await shareText({ text: designShareText(design) }));
     };
 

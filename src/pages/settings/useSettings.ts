@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useStillOpen } from '../../lib/useStillOpen';
 import { clearTemporaryFiles } from '../../platform/tempFiles';
 import { showChoiceDialog, showConfirmDialog } from '../../widgets/common/DialogFrame';
 import { showPlainSnack } from '../../widgets/common/overlays';
@@ -18,16 +19,14 @@ import {
  */
 export function useSettings() {
   const [prefs, setPrefs] = useState<SettingsPrefs>(DEFAULT_PREFS);
-  const open = useRef(true);
+  const stillOpen = useStillOpen();
 
   useEffect(() => {
-    open.current = true;
-    void loadSettings().then((loaded) => open.current && setPrefs(loaded));
-    return () => void (open.current = false);
-  }, []);
+    void loadSettings().then((loaded) => stillOpen() && setPrefs(loaded));
+  }, [stillOpen]);
 
   const toast = (message: string) => {
-    if (open.current) showPlainSnack(message);
+    if (stillOpen()) showPlainSnack(message);
   };
   const save = (change: Partial<SettingsPrefs>) => {
     const next = { ...prefs, ...change };
@@ -37,7 +36,7 @@ export function useSettings() {
   const chooseLanguage = async () => {
     const choices = LANGUAGES.map((language) => ({ value: language as string, label: language }));
     const chosen = await showChoiceDialog('Select Language', choices, prefs.selectedLanguage);
-    if (chosen !== undefined && open.current) save({ selectedLanguage: chosen });
+    if (chosen !== undefined && stillOpen()) save({ selectedLanguage: chosen });
   };
   const clearCache = () =>
     showConfirmDialog({
@@ -56,7 +55,7 @@ export function useSettings() {
       action: async () => {
         await resetSettings().catch(() => undefined);
         const loaded = await loadSettings();
-        if (!open.current) return;
+        if (!stillOpen()) return;
         setPrefs(loaded);
         toast('Settings reset');
       },

@@ -1,4 +1,4 @@
-import { withinLimit } from './withinLimit';
+import { withinLimit, withTimeLimit } from './timeLimits';
 
 describe('withinLimit', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -23,5 +23,26 @@ describe('withinLimit', () => {
     expect(done).toBe(false);
     jest.advanceTimersByTime(1);
     await expect(waited).resolves.toBeUndefined();
+  });
+});
+
+describe('withTimeLimit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails with the given text when nothing happens in time', async () => {
+    const never = new Promise<void>(() => undefined);
+    const limited = withTimeLimit(never, 15_000, 'Video initialization timeout (15 seconds)');
+    jest.advanceTimersByTime(14_999);
+    const early = jest.fn();
+    limited.catch(early);
+    await Promise.resolve();
+    expect(early).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await expect(limited).rejects.toThrow('Video initialization timeout (15 seconds)');
+  });
+
+  it('passes a failure through before the limit', async () => {
+    await expect(withTimeLimit(Promise.reject(new Error('boom')), 15_000, 'late')).rejects.toThrow('boom');
   });
 });

@@ -8,3 +8,20 @@ export function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | u
   const limit = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), limitMs)));
   return Promise.race([work.catch(() => undefined), limit]).finally(() => clearTimeout(timer));
 }
+
+/** Rejects with `message` when `promise` has not settled within `ms`. */
+export function withTimeLimit<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
