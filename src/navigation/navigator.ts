@@ -20,6 +20,8 @@ import { webHistory } from './webHistory';
  * than the rest of the start-up code together. Screens with an address (see addresses.ts) can
  * be opened from a link and, on the web, survive a reload. On the web every pushed screen gets
  * a browser history entry (webHistory.ts), so the browser's Back closes the top screen.
+ * Just over 300 lines: the stack's moves, its start from a link and the reads of it share one
+ * store and its entries' keys.
  */
 
 export interface StackEntry<R extends RouteName = RouteName> {
