@@ -165,19 +165,6 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
   {
-    // Still over the limit: these screens are being rebuilt on the shared list, detail, dialog
-    // and settings pieces, which take the bulk of them. Remove each from here once it fits.
-    files: [
-      'src/pages/settings/SettingsPage.tsx',
-      'src/pages/auth/RegisterPage.tsx',
-      'src/pages/gallery/DesignDetailPage.tsx',
-      // Grown past it by the links between related records: the next to split.
-      'src/pages/memorial/MemorialPage.tsx',
-      'src/pages/graveLocator/GraveLocatorPage.tsx',
-    ],
-    rules: { 'max-lines-per-function': ['error', { max: 200, skipBlankLines: true, skipComments: true }] },
-  },
-  {
     // The local service runs on Node, outside the app's bundle.
     files: ['server/**/*.ts'],
     languageOptions: {

@@ -88,6 +88,8 @@ test('each sort key is sent with page 1, the designs shown staying until the ans
     await page.getByRole('button', { name: 'Sort designs' }).click();
     await expect(page.getByRole('menuitemradio', { name: label })).toBeVisible();
     await page.getByRole('menuitemradio', { name: label }).click();
+    // The menu fades out before the next one opens: never two menus to choose from.
+    await expect(page.getByRole('menu')).toHaveCount(0);
     // During the wait the previous grid is on screen, never the placeholder.
     await expect(designCards(page).first()).toBeVisible();
     await expect

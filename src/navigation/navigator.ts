@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { createStore, useStore } from '../lib/store';
+import { withinLimit } from '../lib/timeLimits';
 
 import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {
@@ -19,6 +20,8 @@ import { webHistory } from './webHistory';
  * than the rest of the start-up code together. Screens with an address (see addresses.ts) can
  * be opened from a link and, on the web, survive a reload. On the web every pushed screen gets
  * a browser history entry (webHistory.ts), so the browser's Back closes the top screen.
+ * Just over 300 lines: the stack's moves, its start from a link and the reads of it share one
+ * store and its entries' keys.
  */
 
 export interface StackEntry<R extends RouteName = RouteName> {
@@ -254,10 +257,10 @@ export async function leaveSplash(firstTime: boolean): Promise<void> {
       ? [entryFor(firstTime ? 'Onboarding' : 'Main', undefined)]
       : [entryFor('Main', undefined), ...(screen ? [screen] : [])];
   const top = next[next.length - 1];
-  await Promise.race([
+  await withinLimit(
     Promise.all([screenReady(top), top.fromAddress?.prefetched?.catch(() => undefined)]),
-    new Promise((resolve) => setTimeout(resolve, SPLASH_READY_LIMIT_MS)),
-  ]);
+    SPLASH_READY_LIMIT_MS,
+  );
   if (splashOnTop()) setEntries(next);
 }
 

@@ -11,6 +11,8 @@ import {
 } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useStillOpen } from '../lib/useStillOpen';
+
 /** One code of a detection; the text may be absent (a code the decoder could not turn into text). */
 export interface ScannedCode {
   readonly rawValue?: string;
@@ -86,23 +88,20 @@ export function useScannerState(
   };
   useEffect(settle, [generation]);
   // A view that goes away lets nobody wait for it, then or later.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      settle();
-    };
-  }, []);
+  const stillOpen = useStillOpen();
+  useEffect(() => () => settle(), []);
 
-  const command = useCallback((apply: () => void) => {
-    if (!mounted.current) return Promise.resolve();
-    apply();
-    return new Promise<void>((resolve) => {
-      waiting.current.push(resolve);
-      setGeneration((g) => g + 1);
-    });
-  }, []);
+  const command = useCallback(
+    (apply: () => void) => {
+      if (!stillOpen()) return Promise.resolve();
+      apply();
+      return new Promise<void>((resolve) => {
+        waiting.current.push(resolve);
+        setGeneration((g) => g + 1);
+      });
+    },
+    [stillOpen],
+  );
 
   useImperativeHandle(
     controllerRef,

@@ -3,6 +3,7 @@ import { createStore, useStore } from '../lib/store';
 import { Visitor } from '../models/catalogModels';
 import { isJsonObject } from '../models/jsonReaders';
 import { debugLog } from '../lib/debugLog';
+import { withinLimit } from '../lib/timeLimits';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStorage } from '../platform/secureStorage';
 import { catalogTransport, CatalogTransport, ApiException } from './catalogTransport';
@@ -75,10 +76,7 @@ export class AuthProvider {
     restoreBoundMs: number = RESTORE_BOUND_MS,
   ) {
     this.restored = this.restore();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, restoreBoundMs)));
-    this.settledOnce = Promise.race([this.restored, bound]).then(() => {
-      clearTimeout(timer);
+    this.settledOnce = withinLimit(this.restored, restoreBoundMs).then(() => {
       const { token, visitor, settled } = this.store.get();
       if (settled) return;
       debugLog('AuthProvider: the stored session did not come in time, going on signed out');

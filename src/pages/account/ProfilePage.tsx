@@ -2,7 +2,7 @@
  * The account page with its edit sheets. Over 300 lines: the sheets share the page's session
  * and `useSheetPost`, and each is a few fields; one file keeps the form rules side by side.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,7 @@ import {
 } from '../auth/accountForms';
 import { ChoiceField, PasswordField } from '../auth/AuthParts';
 import { WebNote } from './AccountParts';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 type Gender = 'M' | 'F' | 'O';
 const GENDERS: readonly Choice<Gender>[] = [
@@ -229,9 +230,7 @@ export function ProfilePage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { visitor, isAuthenticated } = useSession();
-  const open = useRef(true);
-  useEffect(() => () => void (open.current = false), []);
-  const pageOpen = () => open.current;
+  const stillOpen = useStillOpen();
 
   const editProfile = () => {
     if (!visitor) return;
@@ -239,7 +238,7 @@ export function ProfilePage() {
       (close) => (
         <EditProfileSheet
           close={() => close()}
-          pageOpen={pageOpen}
+          pageOpen={stillOpen}
           firstName={visitor.firstName}
           lastName={visitor.lastName}
         />
@@ -248,13 +247,13 @@ export function ProfilePage() {
     );
   };
   const changePassword = () => {
-    void showAppSheet((close) => <ChangePasswordSheet close={() => close()} pageOpen={pageOpen} />, {
+    void showAppSheet((close) => <ChangePasswordSheet close={() => close()} pageOpen={stillOpen} />, {
       label: 'Change password',
     });
   };
   const signOut = async () => {
     await authProvider().logout();
-    if (open.current) pop();
+    if (stillOpen()) pop();
   };
 
   return (

@@ -1,121 +1,44 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { WEB_ADDRESS } from '../../config';
-import { usePost } from '../../lib/query';
 import { pop } from '../../navigation/navigator';
-import { ApiMessages } from '../../services/catalogTransport';
-import { authProvider } from '../../services/authProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
-import { FilledButton, TextButton } from '../../widgets/common/Buttons';
-import { showAppDialog, showErrorSnack } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
-import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
-import { DialogFrame, DialogText, type Choice } from '../../widgets/common/DialogFrame';
+import type { Choice } from '../../widgets/common/DialogFrame';
 import { AuthHeader, CheckRow, ChoiceField, PasswordField } from './AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
-import { useResendVerification } from './useResendVerification';
+import { useRegistration, type Gender } from './useRegistration';
 
-type Gender = 'M' | 'F';
 const GENDERS: readonly Choice<Gender>[] = [
   { value: 'M', label: 'Male' },
   { value: 'F', label: 'Female' },
 ];
 
-const AGREEMENTS_MISSING = 'Please accept the Terms & Conditions and Privacy Policy to continue.';
-
-/** Told after registering: verify, then sign in; the link can be sent again. */
-function VerifyDialog({ email, close }: { email: string; close: () => void }) {
-  const theme = useAppTheme();
-  const resend = useResendVerification(email);
-  return (
-    <DialogFrame
-      title="Check your email"
-      icon={{ name: 'email-check-outline', color: theme.colors.success }}
-      actions={
-        <>
-          <TextButton
-            label="Resend email"
-            busyLabel={resend.busy ? 'Sending…' : undefined}
-            onPress={() => void resend.send(undefined)}
-          />
-          <FilledButton label="Back to Sign In" minHeight={46} onPress={close} />
-        </>
-      }
-    >
-      <DialogText centred>
-        {`We’ve sent a verification link to ${email}. Verify your email, then sign in.\n\nDidn’t get it? Check spam, or resend below.`}
-      </DialogText>
-    </DialogFrame>
-  );
-}
-
 /** Creates an account; the visitor verifies the e-mail and then signs in. */
 export function RegisterPage() {
   const theme = useAppTheme();
-  const [form, setForm] = useState<RegisterForm>({
-    firstName: '',
-    lastName: '',
-    email: '',
-    password: '',
-    confirm: '',
-  });
-  const [gender, setGender] = useState<Gender | undefined>(undefined);
-  const [hidden, setHidden] = useState(true);
-  // Both password fields show or hide together.
-  const sharedVisibility = { hidden, onToggleHidden: () => setHidden((h) => !h) };
-  const [terms, setTerms] = useState(false);
-  const [privacy, setPrivacy] = useState(false);
-  const [errors, setErrors] = useState<FormErrors<keyof RegisterForm>>({});
-  const open = useRef(true);
-  useEffect(() => () => void (open.current = false), []);
+  const {
+    form,
+    errors,
+    update,
+    changePassword,
+    gender,
+    setGender,
+    passwordVisibility,
+    terms,
+    toggleTerms,
+    privacy,
+    togglePrivacy,
+    busy,
+    submit,
+  } = useRegistration();
   const lastRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
-
-  const showVerification = async (email: string) => {
-    await showAppDialog((close) => <VerifyDialog email={email} close={() => close(true)} />, {
-      dismissible: false,
-      label: 'Check your email',
-    });
-    if (open.current) pop();
-  };
-
-  const register = usePost(
-    (f: RegisterForm & { gender: Gender | undefined }) =>
-      authProvider().register(f.email.trim(), f.firstName.trim(), f.gender, f.lastName.trim(), f.password),
-    {
-      onSuccess: (message, f) => {
-        if (message === undefined) void showVerification(f.email.trim());
-        else showErrorSnack(message);
-      },
-      onError: () => showErrorSnack(ApiMessages.unknown),
-    },
-  );
-  const busy = register.busy;
-
-  const update = (change: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...change }));
-
-  const changePassword = (password: string) => {
-    const next = { ...form, password };
-    setForm(next);
-    // The mismatch shows or clears as the visitor types.
-    if (next.confirm !== '') setErrors(registerErrors(next));
-  };
-
-  const submit = () => {
-    const found = registerErrors(form);
-    setErrors(found);
-    if (hasErrors(found)) return;
-    if (!terms || !privacy) {
-      showErrorSnack(AGREEMENTS_MISSING);
-      return;
-    }
-    void register.send({ ...form, gender });
-  };
 
   return (
     <AuthScreen title="Create Account">
@@ -176,7 +99,7 @@ export function RegisterPage() {
           ref={passwordRef}
           label="Password"
           helperText="At least 8 characters, with letters and numbers"
-          {...sharedVisibility}
+          {...passwordVisibility}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="next"
@@ -189,7 +112,7 @@ export function RegisterPage() {
         <PasswordField
           ref={confirmRef}
           label="Confirm password"
-          {...sharedVisibility}
+          {...passwordVisibility}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="done"
@@ -200,16 +123,8 @@ export function RegisterPage() {
         />
       </View>
       <View style={styles.agreements}>
-        <CheckRow
-          label="I agree to the Terms & Conditions"
-          checked={terms}
-          onToggle={() => setTerms((v) => !v)}
-        />
-        <CheckRow
-          label="I accept the Privacy Policy"
-          checked={privacy}
-          onToggle={() => setPrivacy((v) => !v)}
-        />
+        <CheckRow label="I agree to the Terms & Conditions" checked={terms} onToggle={toggleTerms} />
+        <CheckRow label="I accept the Privacy Policy" checked={privacy} onToggle={togglePrivacy} />
       </View>
       <AuthSubmit
         label="Create Account"

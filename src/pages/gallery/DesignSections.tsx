@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
-
+import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { useTooltip } from '../../widgets/common/Buttons';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 
-/** The pieces of a design's page: price, specifications, the partner card and the votes. */
+/** The pieces of a design's page: price, specifications, the partner card, the votes, the bar's heart. */
 
 export const _PriceRow = memo(function PriceRow({ design }: { design: Design }) {
   const theme = useAppTheme();
@@ -130,6 +130,47 @@ export const _VoteButton = memo(function VoteButton({
   );
 });
 
+const LIKE_TOOLTIP = 'Like this design';
+
+/** The bar's heart, named on hover and long press (and by its title on the web). */
+export const _BarHeart = function BarHeart({
+  liked,
+  voting,
+  onPress,
+}: {
+  liked: boolean;
+  voting: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const { anchor } = useTooltip(LIKE_TOOLTIP);
+  return (
+    <Pressable
+      {...anchor}
+      accessibilityRole="button"
+      accessibilityLabel={LIKE_TOOLTIP}
+      accessibilityState={{ disabled: voting }}
+      {...({ 'aria-pressed': liked } as object)}
+      disabled={voting}
+      onPress={onPress}
+      style={[
+        styles.heart,
+        {
+          borderColor: liked ? FixedColors.danger : theme.colors.outline,
+          backgroundColor: liked ? withAlpha(FixedColors.danger, 0.08) : 'transparent',
+          opacity: voting ? 0.5 : 1,
+        },
+      ]}
+    >
+      <Icon
+        name={liked ? 'heart' : 'heart-outline'}
+        size={24}
+        color={liked ? theme.colors.danger : theme.colors.text}
+      />
+    </Pressable>
+  );
+};
+
 const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   pill: {
@@ -151,5 +192,14 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 12,
     minHeight: 48,
+  },
+  heart: {
+    width: 52,
+    height: 52,
+    marginLeft: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

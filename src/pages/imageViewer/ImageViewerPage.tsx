@@ -35,6 +35,7 @@ import {
 import { ZoomableImage } from './ZoomableImage';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { FixedColors } from '../../theme/appTheme';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -219,21 +220,15 @@ function useViewerKeys(page: (step: 1 | -1) => void) {
  */
 function useSavePicture(title: string, showMessage: (next: Omit<ViewerMessage, 'id'>) => void) {
   const [downloading, setDownloading] = useState(false);
-  const open = useRef(true);
+  const stillOpen = useStillOpen();
   const busy = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const save = async (url: string) => {
     if (busy.current) return;
     busy.current = true;
     try {
       const granted = await requestStoragePermission();
-      if (!open.current) return;
+      if (!stillOpen()) return;
       if (!granted) {
         showMessage({ tone: 'error', text: SAVE_TEXTS.permissionRefused, durationMs: PERMISSION_BAR_MS });
         return;
@@ -241,14 +236,14 @@ function useSavePicture(title: string, showMessage: (next: Omit<ViewerMessage, '
       setDownloading(true);
       try {
         const path = await saveImage(url, title);
-        if (open.current) showMessage({ tone: 'success', text: SAVE_TEXTS.saved(path), action: 'Open' });
+        if (stillOpen()) showMessage({ tone: 'success', text: SAVE_TEXTS.saved(path), action: 'Open' });
       } catch (failure) {
         debugLog('Picture could not be saved', failure);
-        if (open.current) showMessage({ tone: 'error', text: SAVE_TEXTS.failed(describeFailure(failure)) });
+        if (stillOpen()) showMessage({ tone: 'error', text: SAVE_TEXTS.failed(describeFailure(failure)) });
       }
     } finally {
       busy.current = false;
-      if (open.current) setDownloading(false);
+      if (stillOpen()) setDownloading(false);
     }
   };
   return { downloading, save };

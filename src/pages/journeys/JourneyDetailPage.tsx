@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
@@ -36,6 +36,7 @@ import {
 } from './JourneySections';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useRegistryPersonOf } from '../related/relatedRecords';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 const NARROW_WIDTH = 360;
 
@@ -53,11 +54,7 @@ export default function JourneyDetailPage() {
   // Below 360 wide both labels of the action bar fit only with less padding.
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+  const stillOpen = useStillOpen();
 
   const load = useLoad<JourneyDetail>(['journey', nationalId], ({ signal }) =>
     catalogService.journey(nationalId, { signal }),
@@ -95,29 +92,29 @@ export default function JourneyDetailPage() {
     const { card } = detail;
 
     const _addTribute = async () => {
-      if (!(await requireLogin(route, 'Sign in to leave a tribute.')) || !open.current) return;
+      if (!(await requireLogin(route, 'Sign in to leave a tribute.')) || !stillOpen()) return;
       const text = await _composeText({
         title: 'Leave a tribute',
         hint: 'Share a memory or message…',
         multiline: true,
       });
-      if (text === undefined || text.trim() === '' || !open.current) return;
+      if (text === undefined || text.trim() === '' || !stillOpen()) return;
       void tribute.send({ message: text.trim(), token: authProvider().token ?? '' });
     };
 
     const _lightCandle = async () => {
-      if (!(await requireLogin(route, 'Sign in to light a candle.')) || !open.current) return;
+      if (!(await requireLogin(route, 'Sign in to light a candle.')) || !stillOpen()) return;
       const text = await _composeText({
         title: 'Light a candle',
         hint: 'Add a short message (optional)',
         multiline: false,
       });
-      if (text === undefined || !open.current) return;
+      if (text === undefined || !stillOpen()) return;
       void candle.send({ message: text.trim(), token: authProvider().token ?? '' });
     };
 
     const _share = async () => {
-      if (!(await requireLogin(route, 'Sign in to share this memorial.')) || !open.current) return;
+      if (!(await requireLogin(route, 'Sign in to share this memorial.')) || !stillOpen()) return;
       showShareOutcome(await shareText({ text: journeyShareText(card.title, detail.shareUrl) }));
     };
 

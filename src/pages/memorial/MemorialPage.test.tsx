@@ -374,9 +374,13 @@ describe('the same person elsewhere', () => {
     ['the look-ups fail', () => Promise.reject(new Error('offline'))],
   ])('offers neither, and says nothing, when %s', async (_rule, answer) => {
     burial.mockImplementation(answer);
+    const complaints = jest.spyOn(console, 'error');
     await open(rufaro);
     await waitFor(() => expect(catalogEntry).toHaveBeenCalledTimes(1));
     await act(async () => {});
+    // A miss is an answer, not a failed load: the query layer has nothing to complain about.
+    expect(complaints).not.toHaveBeenCalled();
+    complaints.mockRestore();
     expect(screen.queryByRole('button', { name: /^Find the grave/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Tributes and candles/ })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();

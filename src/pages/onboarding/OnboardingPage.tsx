@@ -31,6 +31,7 @@ import { FIRST_TIME_KEY } from '../splash/SplashPage';
 import { debugLog } from '../../lib/debugLog';
 import { useAnimatedScroll } from '../../lib/useAnimatedScroll';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 interface _Slide {
   tag: string;
@@ -132,8 +133,7 @@ export function OnboardingPage() {
   const pagerScroll = useAnimatedScroll(pager);
   const [index, setIndex] = useState(0);
   const [pageWidth, setPageWidth] = useState(width);
-  const open = useRef(true);
-  useEffect(() => () => void (open.current = false), []);
+  const stillOpen = useStillOpen();
 
   const last = index === SLIDES.length - 1;
 
@@ -147,8 +147,8 @@ export function OnboardingPage() {
     if (starting.current) return;
     starting.current = true;
     if (!(await _storeFlag())) void _storeFlagLater();
-    if (open.current) replace('Main');
-  }, []);
+    if (stillOpen()) replace('Main');
+  }, [stillOpen]);
 
   const next = () => {
     if (last) void getStarted();

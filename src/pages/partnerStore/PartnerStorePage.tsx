@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad, usePost } from '../../lib/query';
@@ -20,6 +20,7 @@ import { launchLink, partnerWhatsAppLink, telLink } from '../gallery/contactLink
 import { _ReviewSheet, type ReviewDraft } from './ReviewSheet';
 import { _ContactButton, _ReviewTile, _ShowMoreButton, _StoreDesignCard, _Summary } from './StoreSections';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 const REVIEWS_STEP = 5;
 const DESIGNS_STEP = 6;
@@ -47,17 +48,13 @@ export default function CompanyStorePage() {
       onError: (error) => showErrorSnack(catalogFailureText(error)),
     },
   );
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+  const stillOpen = useStillOpen();
 
   const content = (company: Company) => {
     const _addReview = async () => {
-      if (!(await requireLogin(route, 'Sign in to review this partner.')) || !open.current) return;
+      if (!(await requireLogin(route, 'Sign in to review this partner.')) || !stillOpen()) return;
       const draft = await showAppSheet<ReviewDraft>((close) => <_ReviewSheet close={close} />);
-      if (!draft || !open.current) return;
+      if (!draft || !stillOpen()) return;
       await review.send(draft);
     };
 

@@ -11,18 +11,20 @@ import { catalogService } from '../../services/catalogService';
  * failure only means the link is not offered, so the visitor never sees an error for it.
  */
 function useRelated<T>(key: string, id: string, enabled: boolean, find: (signal: AbortSignal) => Promise<T>) {
-  const load = useLoad<T | undefined>(
+  // A miss is kept as null: a query's answer may not be undefined (it would count as a failure).
+  const load = useLoad<T | null>(
     [key, id],
     ({ signal }) =>
       Promise.resolve(signal)
         .then(find)
+        .then((found) => found ?? null)
         .catch((error: unknown) => {
           debugLog(`${key}: no related record for ${id}`, error);
-          return undefined;
+          return null;
         }),
     { enabled: enabled && id.trim() !== '' },
   );
-  return load.data;
+  return load.data ?? undefined;
 }
 
 /** The catalog's memorial of a registry person, when there is one. */

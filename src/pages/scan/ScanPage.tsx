@@ -30,6 +30,7 @@ import { useTooltip } from '../../widgets/common/Tooltip';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { QRCodeOverlayPainter } from './QRCodeOverlayPainter';
 import { createRepeatGuard } from './repeatGuard';
+import { useStillOpen } from '../../lib/useStillOpen';
 
 const NOT_FOUND = 'No memorial found for this QR code.';
 const LOOKUP_FAILED = 'Couldn’t read that QR code. Please try again.';
@@ -83,14 +84,13 @@ export default function ScanPage() {
   // Read and set synchronously, so detections delivered while a lookup runs are dropped.
   const processing = useRef(false);
   const lookup = useRef<AbortController | null>(null);
-  const open = useRef(true);
+  const stillOpen = useStillOpen();
   const repeats = useRef(createRepeatGuard());
 
   useEffect(() => {
-    open.current = true;
     const _checkPermission = async () => {
       const now = await readCameraPermission();
-      if (open.current) setAccess(now);
+      if (stillOpen()) setAccess(now);
     };
     void _checkPermission();
     // Back from the system settings, the permission may have been granted there.
@@ -98,11 +98,10 @@ export default function ScanPage() {
       if (state === 'active') void _checkPermission();
     });
     return () => {
-      open.current = false;
       foreground.remove();
       lookup.current?.abort();
     };
-  }, []);
+  }, [stillOpen]);
 
   // Refused for good, the system asks no more: the button leads to the app's settings instead.
   const _requestPermission = async () => {
@@ -111,7 +110,7 @@ export default function ScanPage() {
       return;
     }
     const now = await requestCameraPermission();
-    if (!open.current) return;
+    if (!stillOpen()) return;
     setAccess(now);
     setAskedInVain(now !== 'granted');
   };
@@ -121,44 +120,47 @@ export default function ScanPage() {
     setTorchOn((on) => !on);
   };
 
-  const _handleQRCodeDetected = useCallback(async (codes: readonly ScannedCode[]) => {
-    const text = codes[0]?.rawValue;
-    if (processing.current || text === undefined || text.trim() === '') return;
-    if (!repeats.current.allows(text, Date.now())) return;
-    void scanner.current?.stop();
-    processing.current = true;
-    setIsProcessing(true);
+  const _handleQRCodeDetected = useCallback(
+    async (codes: readonly ScannedCode[]) => {
+      const text = codes[0]?.rawValue;
+      if (processing.current || text === undefined || text.trim() === '') return;
+      if (!repeats.current.allows(text, Date.now())) return;
+      void scanner.current?.stop();
+      processing.current = true;
+      setIsProcessing(true);
 
-    const controller = new AbortController();
-    lookup.current = controller;
-    try {
-      const person = await _lookUpCode(text, controller.signal);
-      if (!open.current) return;
-      if (person === undefined) {
-        showErrorSnack(NOT_FOUND);
-        await scanner.current?.start();
-      } else {
-        await pushForResult('Memorial', { person });
-        repeats.current.closed(text, Date.now());
-        if (open.current) await scanner.current?.start();
-      }
-    } catch (error) {
-      if (!open.current) return;
-      debugLog('ScanPage: lookup failed', error);
-      showErrorSnack(LOOKUP_FAILED);
+      const controller = new AbortController();
+      lookup.current = controller;
       try {
-        await scanner.current?.start();
-      } catch (startError) {
-        debugLog('ScanPage: the scanner did not start again', startError);
+        const person = await _lookUpCode(text, controller.signal);
+        if (!stillOpen()) return;
+        if (person === undefined) {
+          showErrorSnack(NOT_FOUND);
+          await scanner.current?.start();
+        } else {
+          await pushForResult('Memorial', { person });
+          repeats.current.closed(text, Date.now());
+          if (stillOpen()) await scanner.current?.start();
+        }
+      } catch (error) {
+        if (!stillOpen()) return;
+        debugLog('ScanPage: lookup failed', error);
+        showErrorSnack(LOOKUP_FAILED);
+        try {
+          await scanner.current?.start();
+        } catch (startError) {
+          debugLog('ScanPage: the scanner did not start again', startError);
+        }
+      } finally {
+        if (lookup.current === controller) lookup.current = null;
+        if (stillOpen()) {
+          processing.current = false;
+          setIsProcessing(false);
+        }
       }
-    } finally {
-      if (lookup.current === controller) lookup.current = null;
-      if (open.current) {
-        processing.current = false;
-        setIsProcessing(false);
-      }
-    }
-  }, []);
+    },
+    [stillOpen],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>

@@ -1,28 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_VERSION, SUPPORT_EMAIL } from '../../config';
 import { canPop, pop, push } from '../../navigation/navigator';
-import { clearTemporaryFiles } from '../../platform/tempFiles';
 import { AppTheme } from '../../theme/appTheme';
 import { themeProvider, useThemeMode } from '../../services/themeProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
-import { showChoiceDialog, showConfirmDialog, showMessageDialog } from '../../widgets/common/DialogFrame';
-import { showPlainSnack } from '../../widgets/common/overlays';
+import { showMessageDialog } from '../../widgets/common/DialogFrame';
 import { SectionTitle, SwitchTile, Tile, TileGroup } from '../../widgets/common/Tiles';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import {
-  DEFAULT_PREFS,
-  LANGUAGES,
-  loadSettings,
-  resetSettings,
-  saveSettings,
-  type SettingsPrefs,
-} from './settingsPrefs';
 import { AccountCard } from './AccountCard';
+import { useSettings } from './useSettings';
 
 const INFO = {
   privacy: {
@@ -44,50 +34,7 @@ export function SettingsPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const mode = useThemeMode();
-  const [prefs, setPrefs] = useState<SettingsPrefs>(DEFAULT_PREFS);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    void loadSettings().then((loaded) => open.current && setPrefs(loaded));
-    return () => void (open.current = false);
-  }, []);
-
-  const _toast = (message: string) => {
-    if (open.current) showPlainSnack(message);
-  };
-  const _saveSettings = (change: Partial<SettingsPrefs>) => {
-    const next = { ...prefs, ...change };
-    setPrefs(next);
-    void saveSettings(next).catch(() => undefined);
-  };
-  const _showLanguageDialog = async () => {
-    const choices = LANGUAGES.map((language) => ({ value: language as string, label: language }));
-    const chosen = await showChoiceDialog('Select Language', choices, prefs.selectedLanguage);
-    if (chosen !== undefined && open.current) _saveSettings({ selectedLanguage: chosen });
-  };
-  const _clearCache = () =>
-    showConfirmDialog({
-      title: 'Clear Cache',
-      message: 'Clear temporary files? Your settings stay intact.',
-      confirmLabel: 'Clear',
-      destructive: false,
-      action: () => void clearTemporaryFiles().then(() => _toast('Cache cleared')),
-    });
-  const _resetApp = () =>
-    showConfirmDialog({
-      title: 'Reset Settings',
-      message: 'Restore all settings to their defaults?',
-      confirmLabel: 'Reset',
-      destructive: true,
-      action: async () => {
-        await resetSettings().catch(() => undefined);
-        const loaded = await loadSettings();
-        if (!open.current) return;
-        setPrefs(loaded);
-        _toast('Settings reset');
-      },
-    });
+  const { prefs, save, chooseLanguage, clearCache, reset } = useSettings();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -137,20 +84,20 @@ export function SettingsPage() {
               title="Notifications"
               subtitle="Memorial updates and reminders"
               value={prefs.notificationsEnabled}
-              onChange={(on) => _saveSettings({ notificationsEnabled: on })}
+              onChange={(on) => save({ notificationsEnabled: on })}
             />
             <SwitchTile
               icon="qrcode-scan"
               title="Auto Scan"
               subtitle="Scan QR codes automatically"
               value={prefs.autoScanEnabled}
-              onChange={(on) => _saveSettings({ autoScanEnabled: on })}
+              onChange={(on) => save({ autoScanEnabled: on })}
             />
             <Tile
               icon="earth"
               title="Language"
               subtitle={prefs.selectedLanguage}
-              onPress={() => void _showLanguageDialog()}
+              onPress={() => void chooseLanguage()}
             />
           </TileGroup>
           <SectionTitle title="About" />
@@ -181,13 +128,13 @@ export function SettingsPage() {
               icon="broom"
               title="Clear Cache"
               subtitle="Free up temporary storage"
-              onPress={() => void _clearCache()}
+              onPress={() => void clearCache()}
             />
             <Tile
               icon="restart"
               title="Reset Settings"
               subtitle="Restore defaults"
-              onPress={() => void _resetApp()}
+              onPress={() => void reset()}
               destructive
             />
           </TileGroup>

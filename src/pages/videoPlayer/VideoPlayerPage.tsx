@@ -6,6 +6,8 @@ import type { DeceasedVideo } from '../../models/deceasedModel';
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { debugLog } from '../../lib/debugLog';
+import { withTimeLimit } from '../../lib/timeLimits';
+import { useStillOpen } from '../../lib/useStillOpen';
 import { createNetworkVideo, VideoSurface, type NetworkVideo } from '../../platform/video';
 import { withAlpha } from '../../theme/appColors';
 import { AppBarAction } from '../../widgets/common/AppBar';
@@ -24,7 +26,6 @@ import {
   showsPlace,
   TIMEOUT_FAILURE,
   VideoStatus,
-  withTimeLimit,
 } from './videoLogic';
 import { FixedColors } from '../../theme/appTheme';
 
@@ -42,7 +43,7 @@ export default function VideoPlayerPage() {
   const [hasControls, setHasControls] = useState(false);
   const [aspectRatio, setAspectRatio] = useState(1);
 
-  const open = useRef(true);
+  const stillOpen = useStillOpen();
   const attempt = useRef(0);
   const current = useRef<NetworkVideo | undefined>(undefined);
 
@@ -53,7 +54,7 @@ export default function VideoPlayerPage() {
 
   const _initializeVideoPlayer = useCallback(async () => {
     const id = ++attempt.current;
-    const live = () => open.current && attempt.current === id;
+    const live = () => stillOpen() && attempt.current === id;
     setLoading(true);
     setError(undefined);
     setStatus(VideoStatus.initializing);
@@ -90,15 +91,11 @@ export default function VideoPlayerPage() {
       setError(classified.error);
       setStatus(classified.status);
     }
-  }, [video.video, release]);
+  }, [video.video, release, stillOpen]);
 
   useEffect(() => {
-    open.current = true;
     void _initializeVideoPlayer();
-    return () => {
-      open.current = false;
-      release();
-    };
+    return release;
   }, [_initializeVideoPlayer, release]);
 
   const retry = () => {

@@ -8,7 +8,6 @@ import {
   formatPlaybackTime,
   retryLabel,
   showsPlace,
-  withTimeLimit,
 } from './videoLogic';
 
 const failureOf = (address: string): string | undefined => {
@@ -135,26 +134,5 @@ describe('texts and sizes', () => {
     ['a negative report', -1, '0:00'],
   ])('the time of %s', (_rule, time, text) => {
     expect(formatPlaybackTime(time)).toBe(text);
-  });
-});
-
-describe('withTimeLimit', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('fails with the given text when nothing happens in time', async () => {
-    const never = new Promise<void>(() => undefined);
-    const limited = withTimeLimit(never, 15_000, 'Video initialization timeout (15 seconds)');
-    jest.advanceTimersByTime(14_999);
-    const early = jest.fn();
-    limited.catch(early);
-    await Promise.resolve();
-    expect(early).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    await expect(limited).rejects.toThrow('Video initialization timeout (15 seconds)');
-  });
-
-  it('passes a failure through before the limit', async () => {
-    await expect(withTimeLimit(Promise.reject(new Error('boom')), 15_000, 'late')).rejects.toThrow('boom');
   });
 });

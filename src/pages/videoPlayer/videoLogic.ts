@@ -103,23 +103,6 @@ export function fitBox(width: number, height: number, ratio: number): { width: n
   return width / height > ratio ? { width: height * ratio, height } : { width, height: width / ratio };
 }
 
-/** Rejects with `message` when `promise` has not settled within `ms`. */
-export function withTimeLimit<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** A playback time as m:ss, or h:mm:ss from an hour on; unknown or negative times read 0:00. */
 export function formatPlaybackTime(time: number): string {
   const whole = Number.isFinite(time) && time > 0 ? Math.floor(time) : 0;

@@ -30,17 +30,10 @@ export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: n
   return progress;
 }
 
-/**
- * The full-window frame of one overlay. Once it is closing it takes no touches and leaves the
- * accessibility tree, so the fading copy is never read, pressed or found beside the next one.
- */
+/** The full-window frame of one overlay: once it is closing, touches pass through its fading copy. */
 export function LayerFrame({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={entry.closing ? 'none' : 'box-none'}
-      aria-hidden={entry.closing}
-    >
+    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
       {children}
     </View>
   );
