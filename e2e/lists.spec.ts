@@ -28,6 +28,10 @@ async function scrollListTo(page: Page, testId: string, top: number) {
 /** Taps the feed's card under the pointer once no further page is on its way (an arriving page re-lays the feed out under the tap). */
 async function openCardUnder(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // A card is drawn under the point before it is tapped (not a gap between rows still coming in).
+  await expect
+    .poll(() => page.evaluate(() => !!document.elementFromPoint(120, 600)?.closest('[role="button"]')))
+    .toBe(true);
   await page.mouse.click(120, 600);
   await expect(page.getByTestId('memorial-feed')).toBeHidden();
 }
