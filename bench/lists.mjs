@@ -10,7 +10,8 @@
 // Every list is scrolled by synthesized touch gestures (touch events from the protocol; no resting
 // mouse pointer, whose hover and hit tests would add to every frame) under each profile: "touch" (390x844 at 1x, a touch
 // screen) and "phone" (390x844 at 2x, a mobile viewport, touch). Two passes over a fresh page
-// each: the first measures long tasks, total blocking time, DOM nodes and the heap untouched;
+// each: the first measures long tasks, total blocking time, DOM nodes and the heap untouched
+// (long tasks inside the heap samples' forced collections are counted apart);
 // the second counts rows rendered again through React's developer-tools hook and samples the
 // screen every frame for blank strips, which would itself cost time in the first.
 //
@@ -262,17 +263,28 @@ async function measureTiming(browser, url, serviceUrl, list, profile) {
     [installTimingProbe],
   ]);
   await page.evaluate(() => (window.__longTasks.length = 0));
-  const heap = [[1, await heapMb(cdp)]];
+  // A heap sample forces a full collection, which no phone does mid-scroll: the long tasks that
+  // fall inside one are the bench's own and are counted apart.
+  const sampled = [];
+  const sampleHeap = async () => {
+    const from = await page.evaluate(() => performance.now());
+    const mb = await heapMb(cdp);
+    sampled.push([from, await page.evaluate(() => performance.now())]);
+    return mb;
+  };
+  const heap = [[1, await sampleHeap()]];
   let nodes = 0;
   for (let p = 2; p <= pages; p++) {
     await scrollToPage(page, cdp, answered, p);
     nodes = Math.max(nodes, await page.evaluate(() => document.getElementsByTagName('*').length));
-    if (p % 10 === 0 || p === pages) heap.push([p, await heapMb(cdp)]);
+    if (p % 10 === 0 || p === pages) heap.push([p, await sampleHeap()]);
   }
-  const tasks = await page.evaluate(() => window.__longTasks);
+  const all = await page.evaluate(() => window.__longTasks);
   if (process.env.BENCH_DEBUG)
-    console.log(JSON.stringify(tasks.map(([t, d]) => [Math.round(t), Math.round(d)])));
+    console.log(JSON.stringify(all.map(([t, d]) => [Math.round(t), Math.round(d)])));
   await context.close();
+  const inSample = ([start, duration]) => sampled.some(([from, to]) => start < to && start + duration > from);
+  const tasks = all.filter((task) => !inSample(task));
   const long = tasks.filter(([, d]) => d > LONG_TASK_MS);
   const growth = heap.slice(1).map(([p, mb], i) => ((mb - heap[i][1]) * 10) / (p - heap[i][0]));
   return {
@@ -282,6 +294,7 @@ async function measureTiming(browser, url, serviceUrl, list, profile) {
     tbt: long.reduce((sum, [, d]) => sum + d - LONG_TASK_MS, 0),
     nodes,
     heap: Math.max(0, ...growth),
+    sampling: all.filter((task) => inSample(task) && task[1] > LONG_TASK_MS).length,
   };
 }
 
@@ -319,6 +332,7 @@ function report(list, variants, results) {
   const n = (digits) => (x) => x.toFixed(digits);
   console.log(row(`long tasks over ${LONG_TASK_MS} ms`, '0', n(0), get('long')));
   console.log(row('longest task, ms', '—', n(0), get('longest')));
+  console.log(row('  apart: in the heap samples', '—', n(0), get('sampling')));
   console.log(row('total blocking time, ms', '—', n(0), get('tbt')));
   console.log(row('DOM nodes at most', `< ${DOM_NODES}`, n(0), get('nodes')));
   console.log(row('heap growth per 10 pages, MB', `≤ ${HEAP_MB_PER_10_PAGES}`, n(2), get('heap')));
