@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO } from '../server/src/demo';
 import { expect, openApp, test } from './fixtures';
-import { designCards } from './galleryRoad';
+import { designCards, signInThroughGate } from './galleryRoad';
 
 // Where a browser is not a phone: the keyboard's focus and the message bars over fixed bars.
 
@@ -13,14 +12,6 @@ async function openFeaturedJourney(page: Page) {
   await page.getByRole('tab', { name: 'Journeys' }).click();
   await page.getByTestId('journey-featured').click();
   await expect(page.getByText('About', { exact: true })).toBeVisible();
-}
-
-async function signInThroughGate(page: Page) {
-  const { email, password } = DEMO.accounts.primary;
-  await button(page, 'Sign In').click();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await button(page, 'Sign In').last().click();
 }
 
 test('a compose dialog’s field takes the typing at once, and Escape gives the focus back', async ({

@@ -35,11 +35,16 @@ export async function openStore(
   await expect(page.getByRole('heading', { name: partnerName, exact: true }).first()).toBeVisible();
 }
 
-/** Answers the sign-in gate's sheet and signs the primary demo account in on the sign-in page. */
-export async function signInThroughGate(page: Page, reason: string): Promise<void> {
+/**
+ * Answers the sign-in gate's sheet (showing `reason`, when given) and signs the primary demo
+ * account in on the sign-in page.
+ */
+export async function signInThroughGate(page: Page, reason?: string): Promise<void> {
   const sheet = page.getByRole('dialog').last();
-  await expect(sheet.getByText(reason, { exact: true })).toBeVisible();
+  if (reason !== undefined) await expect(sheet.getByText(reason, { exact: true })).toBeVisible();
   await sheet.getByRole('button', { name: 'Sign In', exact: true }).click();
+  // The sheet has left: its own "Sign In" is never taken for the sign-in page's.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   const { email, password } = DEMO.accounts.primary;
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
 import { firstTitle } from './catalogLists';
+import { signInThroughGate } from './galleryRoad';
 import { expect, openApp, snap, test, type RecordedRequest, type ThemeChoice } from './fixtures';
 
 const THEMES: ThemeChoice[] = ['light', 'dark'];
@@ -99,15 +100,6 @@ async function openFirstJourney(page: Page, serviceUrl: string, theme: ThemeChoi
   await expect(page).toHaveURL(/\/journey\/[^/]+$/);
   await expect(page.getByText('About', { exact: true })).toBeVisible();
   return title;
-}
-
-/** Signs in on the sign-in page the gate opened, with the demo account. */
-async function signInThroughGate(page: Page) {
-  const { email, password } = DEMO.accounts.primary;
-  await button(page, 'Sign In').click();
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await button(page, 'Sign In').last().click();
 }
 
 const posts = (requests: RecordedRequest[]) =>
