@@ -8,7 +8,7 @@ import {
   startLoopbackServer,
   withNodeFetch,
   type LoopbackServer,
-} from './testing/loopbackServer';
+} from '../testing/loopbackServer';
 
 const mockSecure = new Map<string, string>();
 jest.mock('../platform/secureStorage', () => ({

@@ -6,7 +6,7 @@ import type { Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { authProvider, useSession } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -21,7 +21,7 @@ import {
 } from '../../widgets/detail';
 import { DesignBody } from './DesignBody';
 import { _BarHeart } from './DesignSections';
-import { designShareText, votedFields, type VoteFields } from './galleryText';
+import { designShareText, votedFields, type VoteFields } from '../shared/galleryText';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useStillOpen } from '../../lib/useStillOpen';
 

@@ -6,7 +6,7 @@ import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels'
 import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -24,7 +24,7 @@ import {
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _composeText } from './ComposeDialog';
-import { journeyShareText } from './journeyText';
+import { journeyShareText } from '../shared/journeyText';
 import {
   _About,
   _Candles,
@@ -35,7 +35,7 @@ import {
   _Tributes,
 } from './JourneySections';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
-import { useRegistryPersonOf } from '../related/relatedRecords';
+import { useRegistryPersonOf } from '../shared/relatedRecords';
 import { useStillOpen } from '../../lib/useStillOpen';
 
 const NARROW_WIDTH = 360;
