@@ -1,7 +1,7 @@
 import { debugLog } from './lib/debugLog';
 import { runWarmUp } from './startup/runWarmUp';
 import { lazyScreen } from './navigation/lazyScreen';
-import { JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND } from './navigation/routes';
+import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
 import { FixedColors } from './theme/appTheme';
@@ -103,7 +103,7 @@ export const SCREENS: ScreenTable = {
   DesignDetail: {
     component: DesignDetailPage,
     address: {
-      path: 'design',
+      path: DESIGN_PATH,
       record: {
         idOf: ({ id }) => String(id),
         load: async (id) => {

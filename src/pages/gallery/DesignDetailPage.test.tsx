@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { WEB_APP_URL } from '../../config';
 import { Design } from '../../models/catalogModels';
 import { pop, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
@@ -224,6 +225,7 @@ it('shares through the gate, zooms the image and opens the partner’s store', a
   expect(gate).toHaveBeenCalledWith(expect.anything(), 'Sign in to share designs.');
   expect(shareText).toHaveBeenCalledWith({
     text: 'Angel Upright by Stone Works — Orvella Tombstone Gallery',
+    url: `${WEB_APP_URL}/design/7`,
   });
 
   await fireEvent.press(screen.getByRole('button', { name: 'View full image' }));

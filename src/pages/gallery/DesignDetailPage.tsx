@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
+import { recordWebLink } from '../../navigation/addresses';
+import { DESIGN_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider, useSession } from '../../services/authProvider';
@@ -64,7 +65,9 @@ export default function DesignDetailPage() {
 
     const _share = async () => {
       if (!(await requireLogin(route, 'Sign in to share designs.')) || !stillOpen()) return;
-      showShareOutcome(await shareText({ text: designShareText(design) }));
+      showShareOutcome(
+        await shareText({ text: designShareText(design), url: recordWebLink(DESIGN_PATH, String(id)) }),
+      );
     };
 
     const _openZoom = () => {

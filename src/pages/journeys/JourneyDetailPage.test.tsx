@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { WEB_APP_URL } from '../../config';
 import type { JourneyDetail } from '../../models/catalogModels';
 import { openOrReturn, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
@@ -123,9 +124,12 @@ it('a bare record: no photos section or row, no story, no share card, placeholde
   expect(screen.getByText('Be the first to leave a tribute.')).toBeTruthy();
   expect(screen.getByText('No candles lit yet.')).toBeTruthy();
 
-  // The hero's share still shares: the title, the dash, and nothing after it.
+  // The hero's share still shares: the title, the dash, and nothing after it; the app's own
+  // page goes with it as the link.
   await fireEvent.press(button('Share'));
-  await waitFor(() => expect(shareText).toHaveBeenCalledWith({ text: 'Rudo Moyo — ' }));
+  await waitFor(() =>
+    expect(shareText).toHaveBeenCalledWith({ text: 'Rudo Moyo — ', url: `${WEB_APP_URL}/journey/${ID}` }),
+  );
   expect(gate).toHaveBeenCalledWith(
     expect.objectContaining({ key: 'detail-1' }),
     'Sign in to share this memorial.',

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
 import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
+import { recordWebLink } from '../../navigation/addresses';
+import { JOURNEY_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../../services/authGuard';
 import { authProvider } from '../../services/authProvider';
@@ -115,7 +116,12 @@ export default function JourneyDetailPage() {
 
     const _share = async () => {
       if (!(await requireLogin(route, 'Sign in to share this memorial.')) || !stillOpen()) return;
-      showShareOutcome(await shareText({ text: journeyShareText(card.title, detail.shareUrl) }));
+      showShareOutcome(
+        await shareText({
+          text: journeyShareText(card.title, detail.shareUrl),
+          url: recordWebLink(JOURNEY_PATH, nationalId),
+        }),
+      );
     };
 
     const _openGallery = (initialIndex: number) =>
