@@ -1,12 +1,9 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withAlpha } from '../../theme/appColors';
-
-import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppText, useFontScale } from '../../widgets/common/AppText';
-import { fieldFrame } from '../../widgets/common/AppTextField';
+import { AppText } from '../../widgets/common/AppText';
+import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { CATEGORIES, MATERIALS, toggleChoice, type GalleryFilters } from './galleryFilters';
 
@@ -147,37 +144,17 @@ const _PriceField = memo(function PriceField({
   value: string;
   onChange: (text: string) => void;
 }) {
-  const theme = useAppTheme();
-  const scale = useFontScale();
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, fieldFrame(theme, focused)]}>
-      <AppText size={12} color={focused ? theme.colors.brand : theme.colors.textMuted}>
-        {label}
-      </AppText>
-      <View style={styles.fieldRow}>
-        <AppText size={15} color={theme.colors.text}>
-          $
-        </AppText>
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          keyboardType="numeric"
-          inputMode="decimal"
-          autoCorrect={false}
-          allowFontScaling={false}
-          placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
-          style={[
-            styles.input,
-            { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },
-            { outlineStyle: 'none' } as object,
-          ]}
-        />
-      </View>
-    </View>
+    <AppTextField
+      label={label}
+      prefix="$"
+      value={value}
+      onChangeText={onChange}
+      keyboardType="numeric"
+      inputMode="decimal"
+      autoCorrect={false}
+      style={styles.field}
+    />
   );
 });
 
@@ -187,9 +164,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 9 },
   prices: { flexDirection: 'row', gap: 12 },
-  field: { flex: 1, borderRadius: 10, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 4 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingVertical: 6, paddingLeft: 4 },
+  field: { flex: 1 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
   button: { flex: 1 },
 });
