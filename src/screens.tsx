@@ -1,7 +1,7 @@
 import { debugLog } from './lib/debugLog';
 import { runWarmUp } from './startup/runWarmUp';
 import { lazyScreen } from './navigation/lazyScreen';
-import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND } from './navigation/routes';
+import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND, PARTNER_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
 import { FixedColors } from './theme/appTheme';
@@ -119,7 +119,7 @@ export const SCREENS: ScreenTable = {
   PartnerStore: {
     component: PartnerStorePage,
     address: {
-      path: 'partner',
+      path: PARTNER_PATH,
       record: {
         idOf: ({ id }) => String(id),
         load: async (id) => {

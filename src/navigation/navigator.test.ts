@@ -29,7 +29,7 @@ beforeEach(() => {
   resetStackForTests();
   setAddresses({
     Settings: { path: 'settings' },
-    Memorial: { path: 'memorial', record: { idOf: () => '', load: async () => undefined } as never },
+    Memorial: { path: 'memorial/:id', record: { idOf: () => '', load: async () => undefined } as never },
   });
 });
 
@@ -154,7 +154,7 @@ describe('leaving the splash', () => {
       const code = deferred<void>();
       const person = deferred<unknown>();
       const load = jest.fn(() => person.promise);
-      setAddresses({ Memorial: { path: 'memorial', record: { idOf: () => '', load } as never } });
+      setAddresses({ Memorial: { path: 'memorial/:id', record: { idOf: () => '', load } as never } });
       setScreenReady(() => code.promise);
       (initialAppLink as jest.Mock).mockResolvedValue('orvella://memorial/63-1');
       const leaving = leaveSplash(false);
