@@ -123,7 +123,12 @@ for (const theme of THEMES) {
     await tribute.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Tribute added — thank you.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    const firstTribute = page.getByText('Your garden still blooms.', { exact: true });
+    // A closing dialog leaves the accessibility tree at once but fades out for a moment more, and
+    // its text area holds the same words as its text until then: the tribute is the one that is
+    // not a field.
+    const firstTribute = page
+      .getByText('Your garden still blooms.', { exact: true })
+      .and(page.locator(':not(textarea)'));
     await expect(firstTribute).toBeVisible();
 
     await button(page, 'Light a candle').click();
