@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -25,6 +26,8 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
   const theme = useAppTheme();
   const locator = useGraveLocator(grave);
   const { state } = locator;
+  // As a screen of its own it reaches the bottom edge; as a destination the bottom bar is below.
+  const bottomInset = useSafeAreaInsets().bottom;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -35,7 +38,7 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <ResponsiveCenter
           maxWidth={640}
-          padding={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 }}
+          padding={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 + (grave ? bottomInset : 0) }}
         >
           <_SearchPanel
             query={locator.query}
