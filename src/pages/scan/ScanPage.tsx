@@ -115,6 +115,11 @@ export default function ScanPage() {
     setAskedInVain(now !== 'granted');
   };
 
+  // The camera view comes back with its torch off: the button says so.
+  useEffect(() => {
+    if (!onTop) setTorchOn(false);
+  }, [onTop]);
+
   const _toggleTorch = () => {
     void scanner.current?.toggleTorch();
     setTorchOn((on) => !on);
