@@ -9,7 +9,7 @@ import {
   startLoopbackServer,
   withNodeFetch,
   type LoopbackServer,
-} from './testing/loopbackServer';
+} from '../testing/loopbackServer';
 
 const mockSecure = new Map<string, string>();
 /** When set, a read of secure storage answers what it found only once this settles (a slow device). */

@@ -7,7 +7,7 @@ import { push, pushForResult, useIsFocused } from '../../navigation/navigator';
 import { useLoad, type LoadContext } from '../../lib/query';
 import { registryClient } from '../../services/registryClient';
 import { NotificationStore } from '../../services/notificationStore';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius } from '../../theme/appTheme';
 import { themeProvider, useThemeMode, type ThemeMode } from '../../services/themeProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../../widgets/common/AppBar';
@@ -183,7 +183,7 @@ const _ThemeMenuButton = memo(function ThemeMenuButton() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  unreadDot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: FixedColors.accent },
+  unreadDot: { width: 9, height: 9, borderRadius: Radius.pill, backgroundColor: FixedColors.accent },
 });
 
 export default MainPage;
