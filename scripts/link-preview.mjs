@@ -46,6 +46,12 @@ export function renderHead({ title, description, image, url, card }) {
   return tags.filter(Boolean).join('\n    ');
 }
 
+/** Whether `html` has the page-head markers that a preview's tags go between. */
+export function hasPageHead(html) {
+  const start = html.indexOf(START);
+  return start >= 0 && html.indexOf(END) > start;
+}
+
 /** `html` with the tags between the page-head markers replaced by `head`'s. */
 export function withHead(html, head) {
   const start = html.indexOf(START);
