@@ -191,7 +191,7 @@ module.exports = defineConfig([
   },
   {
     // The one place that calls fetch.
-    files: ['src/services/httpTransport.ts'],
+    files: ['src/platform/httpTransport.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
 ]);

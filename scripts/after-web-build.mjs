@@ -62,7 +62,10 @@ writeFileSync(join(dist, faviconName), favicon);
 html = html.replace(/<link rel="icon" href="[^"]*"\s*\/?>/, `<link rel="icon" href="/${faviconName}" />`);
 
 const logo = assetUrl('log2');
-html = withHead(html, { ...DEFAULT_HEAD, image: logo });
+// A preview's picture must be an absolute address: messengers do not resolve a path. The web
+// address is the one the app is built with (src/config.ts).
+const webUrl = (process.env.EXPO_PUBLIC_ORVELLA_WEB_URL || 'http://127.0.0.1:8081').replace(/\/+$/, '');
+html = withHead(html, { ...DEFAULT_HEAD, image: webUrl + logo });
 
 // The splash as static HTML and CSS: it paints before any script has run, and the app's splash
 // screen keeps it on screen until it replaces itself.

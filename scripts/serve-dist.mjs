@@ -2,7 +2,8 @@
 // and bench/load. It answers as a production host should: brotli or gzip by Accept-Encoding,
 // content-hashed files cached for a year, everything else revalidated by ETag (304 when
 // unchanged). Unknown paths get index.html so the app's own routes load on a reload, and
-// `/memorial/<national id>` gets index.html with that person's preview tags. The page carries
+// `/memorial/<national id>`, `/journey/<id>` and `/design/<id>` get index.html with that
+// record's preview tags. The page carries
 // its content policy; every answer nosniff and a referrer policy; a malformed request a 400.
 //   node scripts/serve-dist.mjs --port 8081 --dir dist [--host 127.0.0.1] [--service URL] [--web-url URL]
 // The service address defaults to EXPO_PUBLIC_ORVELLA_API_URL, the setting the app is built with,
@@ -15,7 +16,7 @@ import { basename, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { COMMON_HEADERS, contentSecurityPolicy, PAGE_HEADERS, POLICY_FILE } from './content-policy.mjs';
-import { hasPageHead, memorialHeads, memorialIdOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
+import { hasPageHead, recordHeads, recordPageOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
 import { chooseEncoding, compress, ENCODINGS, isCompressible } from './web-compress.mjs';
 
 const CONTENT_TYPES = {
@@ -197,7 +198,7 @@ function rawAnswer(socket, status, text) {
 
 /**
  * Serves `dir` on host:port (port 0 picks a free one); `serviceUrl` is the Orvella service that
- * memorial previews read. Resolves with the server and its address once it listens.
+ * link previews read. Resolves with the server and its address once it listens.
  */
 export function serveDist({
   dir = 'dist',
@@ -212,7 +213,7 @@ export function serveDist({
   const root = resolve(dir);
   const service = serviceUrl.replace(/\/+$/, '');
   const body = bodyCache();
-  const headFor = memorialHeads(service);
+  const headFor = recordHeads(service);
   const pages = new Map();
   let selfUrl;
   /** The site's own address: what preview links point at, never what a request's Host says. */
@@ -231,27 +232,26 @@ export function serveDist({
   }
 
   /**
-   * The memorial page as sent in `encoding`, with that person's head. It is kept beside the head
-   * it was made from (a head read again makes a new page), so a shared link is neither rendered
-   * nor compressed again for each visitor. A build whose page has no head markers is sent as
-   * it is.
+   * The page of a record (`/memorial/…`, `/journey/…`, `/design/…`) as sent in `encoding`, with
+   * that record's head. It is kept beside the head it was made from (a head read again makes a
+   * new page), so a shared link is neither rendered nor compressed again for each visitor. A
+   * build whose page has no head markers is sent as it is.
    */
-  async function memorialPage(path, nationalId, encoding) {
+  async function recordPage(path, { kind, id }, encoding) {
     const index = await fileAt(join(root, 'index.html'));
     if (!index) return undefined;
-    const url =
-      nationalId === undefined ? site() + path : `${site()}/memorial/${encodeURIComponent(nationalId)}`;
-    const head = nationalId === undefined ? undefined : headFor(nationalId);
+    const url = id === undefined ? site() + path : `${site()}/${kind}/${encodeURIComponent(id)}`;
+    const head = id === undefined ? undefined : headFor(kind, id);
     const key = `${index.path}\0${index.mtimeMs}\0${index.size}\0${url}\0${encoding ?? ''}`;
     const kept = pages.get(key);
     if (kept && kept.head === head) return kept.page;
     const html = (await body(index)).bytes.toString('utf8');
-    const person = await head;
+    const own = await head;
     let page = Buffer.from(html);
     if (hasPageHead(html)) {
       const logo = /<meta property="og:image" content="([^"]*)"/.exec(html)?.[1];
       const defaultImage = logo && !/^https?:/.test(logo) ? site() + logo : logo;
-      const tags = { ...DEFAULT_HEAD, image: defaultImage, ...person, url };
+      const tags = { ...DEFAULT_HEAD, image: defaultImage, ...own, url };
       if (!tags.image) tags.image = defaultImage;
       page = Buffer.from(withHead(html, tags));
     }
@@ -278,8 +278,9 @@ export function serveDist({
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     const html = CONTENT_TYPES['.html'];
 
-    if (path.startsWith('/memorial/')) {
-      const page = await memorialPage(path, memorialIdOf(path), encoding);
+    const record = recordPageOf(path);
+    if (record) {
+      const page = await recordPage(path, record, encoding);
       if (page) {
         reply(req, res, {
           ...page,

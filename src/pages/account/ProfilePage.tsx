@@ -33,8 +33,8 @@ import {
   profileErrors,
   type FormErrors,
   type PasswordForm,
-} from '../auth/accountForms';
-import { ChoiceField, PasswordField } from '../auth/AuthParts';
+} from '../shared/accountForms';
+import { ChoiceField, PasswordField } from '../shared/AuthParts';
 import { WebNote } from './AccountParts';
 import { useStillOpen } from '../../lib/useStillOpen';
 

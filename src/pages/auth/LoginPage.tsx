@@ -11,9 +11,9 @@ import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { DialogFrame } from '../../widgets/common/DialogFrame';
 import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
-import { hasErrors, loginErrors, type FormErrors, type LoginForm } from './accountForms';
+import { hasErrors, loginErrors, type FormErrors, type LoginForm } from '../shared/accountForms';
 import { useResendVerification } from './useResendVerification';
-import { AuthHeader, PasswordField } from './AuthParts';
+import { AuthHeader, PasswordField } from '../shared/AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
 
 const DEFAULT_REASON = 'Sign in to leave tributes, light candles and review designs.';

@@ -8,7 +8,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { Icon } from '../../widgets/icons/Icon';
 import type { Choice } from '../../widgets/common/DialogFrame';
-import { AuthHeader, CheckRow, ChoiceField, PasswordField } from './AuthParts';
+import { AuthHeader, CheckRow, ChoiceField, PasswordField } from '../shared/AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
 import { useRegistration, type Gender } from './useRegistration';
 

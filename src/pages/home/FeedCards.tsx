@@ -10,7 +10,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { FadeIn } from '../../widgets/common/FadeIn';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { Icon } from '../../widgets/icons/Icon';
-import { memorialLine, yearsText } from '../journeys/journeyText';
+import { memorialLine, yearsText } from '../shared/journeyText';
 
 /*
  * The memorial cards of the home feed. Both are memoised on the card and the feed's one open

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
 import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
+import { recordWebLink } from '../../navigation/addresses';
+import { JOURNEY_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -24,7 +25,7 @@ import {
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _composeText } from './ComposeDialog';
-import { journeyShareText } from './journeyText';
+import { journeyShareText } from '../shared/journeyText';
 import {
   _About,
   _Candles,
@@ -35,7 +36,7 @@ import {
   _Tributes,
 } from './JourneySections';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
-import { useRegistryPersonOf } from '../related/relatedRecords';
+import { useRegistryPersonOf } from '../shared/relatedRecords';
 import { useStillOpen } from '../../lib/useStillOpen';
 
 const NARROW_WIDTH = 360;
@@ -115,7 +116,12 @@ export default function JourneyDetailPage() {
 
     const _share = async () => {
       if (!(await requireLogin(route, 'Sign in to share this memorial.')) || !stillOpen()) return;
-      showShareOutcome(await shareText({ text: journeyShareText(card.title, detail.shareUrl) }));
+      showShareOutcome(
+        await shareText({
+          text: journeyShareText(card.title, detail.shareUrl),
+          url: recordWebLink(JOURNEY_PATH, nationalId),
+        }),
+      );
     };
 
     const _openGallery = (initialIndex: number) =>

@@ -17,7 +17,7 @@ import { SectionHeader } from '../../widgets/common/SmallElements';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { PhotoStrip } from '../../widgets/detail';
-import { _formatDate, _metaLine } from './journeyText';
+import { _formatDate, _metaLine } from '../shared/journeyText';
 
 /*
  * The body of the journey detail, section by section. The sections hold no state: the page

@@ -11,7 +11,7 @@ import { Card } from '../../widgets/common/Card';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { Shimmer, SkeletonBox, SkeletonList } from '../../widgets/common/Skeletons';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { _metaLine } from './journeyText';
+import { _metaLine } from '../shared/journeyText';
 
 /*
  * The rows of the journeys list. Each row is memoised on its card and the one open callback

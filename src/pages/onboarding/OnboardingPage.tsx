@@ -27,7 +27,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { FadeIn } from '../../widgets/common/FadeIn';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { FIRST_TIME_KEY } from '../splash/SplashPage';
+import { FIRST_TIME_KEY } from '../../services/firstRun';
 import { debugLog } from '../../lib/debugLog';
 import { useAnimatedScroll } from '../../lib/useAnimatedScroll';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';

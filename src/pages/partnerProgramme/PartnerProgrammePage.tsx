@@ -18,7 +18,7 @@ import { Card } from '../../widgets/common/Card';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { launchLink, telLink, whatsAppChatLink } from '../gallery/contactLinks';
+import { launchLink, telLink, whatsAppChatLink } from '../shared/contactLinks';
 
 /** The partner programme: why and how a funeral service or a vendor partners, and whom to call. */
 

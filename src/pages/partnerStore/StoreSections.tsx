@@ -10,7 +10,7 @@ import { OutlinedButton, useTooltip } from '../../widgets/common/Buttons';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { StarRating } from '../../widgets/common/SmallElements';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
-import { ratingSummary } from '../gallery/galleryText';
+import { ratingSummary } from '../shared/galleryText';
 
 /** The pieces of a partner's store: summary, design tiles, review tiles and contact buttons. */
 

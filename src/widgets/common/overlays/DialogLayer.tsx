@@ -14,7 +14,7 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
   const progress = useEntryProgress(entry, 200, 150);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   const modal = useRef<View>(null);
-  useModalFocus(modal);
+  useModalFocus(modal, entry.closing);
   return (
     <LayerFrame entry={entry}>
       <Barrier entry={entry} progress={progress} color={BARRIER} />

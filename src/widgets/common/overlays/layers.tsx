@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { removeOverlay, type OverlayEntry } from './store';
@@ -30,10 +30,28 @@ export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: n
   return progress;
 }
 
-/** The full-window frame of one overlay: once it is closing, touches pass through its fading copy. */
+/**
+ * The full-window frame of one overlay. Once it is closing, it is gone for the visitor although
+ * its copy still fades out: touches pass through it, and it leaves the accessibility tree (and,
+ * in a browser, becomes inert, so neither focus nor a screen reader finds its controls). Tests
+ * rely on the same: a closing overlay's roles are no longer found.
+ */
 export function LayerFrame({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  const gone = entry.closing;
+  useLayoutEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && element) element.inert = gone;
+  }, [gone]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <View
+      ref={frame}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={gone ? 'none' : 'box-none'}
+      aria-hidden={gone}
+      accessibilityElementsHidden={gone}
+      importantForAccessibility={gone ? 'no-hide-descendants' : 'auto'}
+    >
       {children}
     </View>
   );

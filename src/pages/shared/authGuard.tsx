@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pushForResult, stackEntries } from '../navigation/navigator';
-import { useAppTheme } from '../theme/useAppTheme';
-import { AppText } from '../widgets/common/AppText';
-import { FilledButton, TextButton } from '../widgets/common/Buttons';
-import { showAppSheet } from '../widgets/common/overlays';
-import { Icon } from '../widgets/icons/Icon';
-import { authProvider } from './authProvider';
+import { pushForResult, stackEntries } from '../../navigation/navigator';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { FilledButton, TextButton } from '../../widgets/common/Buttons';
+import { showAppSheet } from '../../widgets/common/overlays';
+import { Icon } from '../../widgets/icons/Icon';
+import { authProvider } from '../../services/authProvider';
 
 /** The screen that asks: its route key, to tell whether it is still open. */
 export interface CallingScreen {
