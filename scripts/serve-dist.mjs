@@ -15,6 +15,7 @@ import { createServer, STATUS_CODES } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { WELL_KNOWN_JSON } from './app-links.mjs';
 import { COMMON_HEADERS, contentSecurityPolicy, PAGE_HEADERS, POLICY_FILE } from './content-policy.mjs';
 import { hasPageHead, recordHeads, recordPageOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
 import { chooseEncoding, compress, ENCODINGS, isCompressible } from './web-compress.mjs';
@@ -302,8 +303,9 @@ export function serveDist({
     // A build's compressed copy of a file is sent in its place, never as a file of its own.
     const copyOf = PRECOMPRESSED.test(target) ? await fileAt(target.replace(PRECOMPRESSED, '')) : undefined;
     let file = copyOf ? undefined : await fileAt(target);
-    // A missing bundle or asset is an error, not a route of the app.
-    if (!file && !/^\/(_expo|assets)\//.test(path)) file = await fileAt(join(root, 'index.html'));
+    // A missing bundle, asset or well-known file is an error, not a route of the app.
+    if (!file && !/^\/(_expo|assets|\.well-known)\//.test(path))
+      file = await fileAt(join(root, 'index.html'));
     if (!file) {
       plain(res, 404, 'Not found');
       return;
@@ -311,7 +313,9 @@ export function serveDist({
     const compressible = isCompressible(file.path, file.size);
     const used = compressible ? encoding : undefined;
     const { bytes, etag } = await body(file, used);
-    const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    const type = WELL_KNOWN_JSON.has(path)
+      ? 'application/json'
+      : (CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream');
     reply(req, res, {
       bytes,
       etag,
