@@ -68,7 +68,12 @@ html = withHead(html, { ...DEFAULT_HEAD, image: logo });
 // screen keeps it on screen until it replaces itself.
 const titleFont = assetUrl('CormorantGaramond_700Bold');
 const taglineFont = assetUrl('PlusJakartaSans_500Medium');
-const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8').replace('%LOGO%', logo);
+// The page asks the registry for a memorial's person itself, at the address the app is built with.
+const serviceUrl = (process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
+const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8')
+  .replace('%LOGO%', logo)
+  .replace(/(["'])%SERVICE_URL%\1/, JSON.stringify(serviceUrl).replace(/</g, '\\u003c'));
+if (splash.includes('%SERVICE_URL%')) throw new Error('the splash keeps its service placeholder');
 if (!html.includes('<!-- boot-splash -->')) throw new Error('index.html has no boot-splash marker');
 html = html.replace('<!-- boot-splash -->', splash.trim());
 
@@ -87,6 +92,15 @@ if (faces.length < splashFaces.size) throw new Error('the exported fonts are not
 const preloads = [titleFont, taglineFont].map(
   (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
 );
+// The screens' chunk is asked for with the page, beside the start-up script, instead of once
+// that script has arrived and run (the chunk's name is written into the start-up script).
+const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/.exec(html)?.[1];
+const screensChunk = files.filter((path) =>
+  /^\/_expo\/static\/js\/web\/appModules-[0-9a-f]{16,}\.js$/.test(path),
+);
+if (!entry || screensChunk.length !== 1)
+  throw new Error('expected one start-up script and one screens chunk');
+preloads.push(`<link rel="preload" href="${screensChunk[0]}" as="script" />`);
 html = html.replace(
   '<!-- page-head -->',
   [
