@@ -23,7 +23,7 @@ test('a memorial link shows the person’s name and years before any script has 
   const person = DEMO.withEverything;
   await page.goto(`/memorial/${encodeURIComponent(person.nationalId)}`);
   const splash = page.locator('#boot-splash');
-  await expect(splash.getByRole('heading', { name: person.fullName, exact: true })).toBeVisible();
+  await expect(splash.getByText(person.fullName, { exact: true })).toBeVisible();
   await expect(splash.getByText(/^\d{4}–\d{4}$/)).toBeVisible();
   await expect(splash.getByRole('heading', { name: 'Orvella' })).toBeVisible();
   await snap(page, 'light-memorial-link-before-scripts', { settleMs: 1200 });

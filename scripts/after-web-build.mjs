@@ -14,7 +14,7 @@ import {
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { contentSecurityPolicy, POLICY_FILE } from './content-policy.mjs';
-import { DEFAULT_HEAD, withHead } from './link-preview.mjs';
+import { DEFAULT_HEAD, escapeHtml, withHead } from './link-preview.mjs';
 import { precompressDir } from './web-compress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -68,12 +68,7 @@ html = withHead(html, { ...DEFAULT_HEAD, image: logo });
 // screen keeps it on screen until it replaces itself.
 const titleFont = assetUrl('CormorantGaramond_700Bold');
 const taglineFont = assetUrl('PlusJakartaSans_500Medium');
-// The page asks the registry for a memorial's person itself, at the address the app is built with.
-const serviceUrl = (process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
-const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8')
-  .replace('%LOGO%', logo)
-  .replace(/(["'])%SERVICE_URL%\1/, JSON.stringify(serviceUrl).replace(/</g, '\\u003c'));
-if (splash.includes('%SERVICE_URL%')) throw new Error('the splash keeps its service placeholder');
+const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8').replace('%LOGO%', logo);
 if (!html.includes('<!-- boot-splash -->')) throw new Error('index.html has no boot-splash marker');
 html = html.replace('<!-- boot-splash -->', splash.trim());
 
@@ -101,6 +96,11 @@ const screensChunk = files.filter((path) =>
 if (!entry || screensChunk.length !== 1)
   throw new Error('expected one start-up script and one screens chunk');
 preloads.push(`<link rel="preload" href="${screensChunk[0]}" as="script" />`);
+// The service's connection is opened with the page's; the splash's script reads the service's
+// address here to ask for a memorial's person itself (an address, not script text, so the
+// script's hash in the page's policy holds for a copy of the build made for another service).
+const serviceUrl = (process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
+preloads.push(`<link id="service-origin" rel="preconnect" href="${escapeHtml(serviceUrl)}" crossorigin />`);
 html = html.replace(
   '<!-- page-head -->',
   [

@@ -55,7 +55,7 @@ const SUBJECT_END = '<!-- /boot-subject -->';
  */
 export function renderSubject({ name, line }) {
   const under = line ? `<p>${escapeHtml(line)}</p>` : '';
-  return `<div class="subject"><h2>${escapeHtml(name)}</h2>${under}</div>`;
+  return `<div class="subject"><p class="name">${escapeHtml(name)}</p>${under}</div>`;
 }
 
 /**

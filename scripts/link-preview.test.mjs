@@ -98,7 +98,7 @@ describe('memorial link previews', () => {
     assert.equal(tags['twitter:card'], 'summary_large_image');
     assert.equal(tags['twitter:title'], tags['og:title']);
     assert.equal(tags['twitter:image'], tags['og:image']);
-    assert.equal(tags.subject, '<div class="subject"><h2>Tendai Moyo</h2><p>1942–2019</p></div>');
+    assert.equal(tags.subject, '<div class="subject"><p class="name">Tendai Moyo</p><p>1942–2019</p></div>');
   });
 
   it('keep markup in a name as text', async () => {
@@ -108,7 +108,7 @@ describe('memorial link previews', () => {
     assert.equal(tags['og:image'], 'https://photos.example/x.jpg?a=1&amp;b=2');
     assert.equal(
       tags.subject,
-      '<div class="subject"><h2>&lt;script&gt;alert(1)&lt;/script&gt; O&quot;Brien &amp; Co</h2><p>born 1950</p></div>',
+      '<div class="subject"><p class="name">&lt;script&gt;alert(1)&lt;/script&gt; O&quot;Brien &amp; Co</p><p>born 1950</p></div>',
     );
   });
 
