@@ -1,6 +1,7 @@
 // Steps run on the exported web site (dist/, or the folder given) after `expo export`: the scanner's decoder, the
-// page's head tags, the splash painted by the HTML itself, the page's content policy, the service
-// worker, and the compressed copies the server sends.
+// page's head tags, the splash painted by the HTML itself, the page's content policy, the files
+// that let the phones open the site's links in the app, the service worker, and the compressed
+// copies the server sends.
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -13,6 +14,7 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
+import { writeWellKnownFiles } from './app-links.mjs';
 import { contentSecurityPolicy, POLICY_FILE } from './content-policy.mjs';
 import { DEFAULT_HEAD, escapeHtml, withHead } from './link-preview.mjs';
 import { precompressDir } from './web-compress.mjs';
@@ -62,7 +64,10 @@ writeFileSync(join(dist, faviconName), favicon);
 html = html.replace(/<link rel="icon" href="[^"]*"\s*\/?>/, `<link rel="icon" href="/${faviconName}" />`);
 
 const logo = assetUrl('log2');
-html = withHead(html, { ...DEFAULT_HEAD, image: logo });
+// A preview's picture must be an absolute address: messengers do not resolve a path. The web
+// address is the one the app is built with (src/config.ts).
+const webUrl = (process.env.EXPO_PUBLIC_ORVELLA_WEB_URL || 'http://127.0.0.1:8081').replace(/\/+$/, '');
+html = withHead(html, { ...DEFAULT_HEAD, image: webUrl + logo });
 
 // The splash as static HTML and CSS: it paints before any script has run, and the app's splash
 // screen keeps it on screen until it replaces itself.
@@ -120,6 +125,11 @@ const policy = contentSecurityPolicy({
   tilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 });
 writeFileSync(join(dist, POLICY_FILE), `${policy}\n`);
+
+// The files the phones fetch to let the app open this site's links: each only when its
+// platform's identity is set and the site is https (the same rule the app's config follows).
+const written = writeWellKnownFiles(dist, process.env);
+if (written.length > 0) console.log(`app link files: ${written.join(', ')}`);
 
 const { generateServiceWorker } = await import('./service-worker.mjs');
 await generateServiceWorker(dist);

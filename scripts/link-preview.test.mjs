@@ -1,4 +1,4 @@
-// Memorial links answered with that person's preview tags, read from a fake registry.
+// Memorial, journey and design links answered with their own preview tags, read from a fake service.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { DEFAULT_HEAD, memorialHeads, REGISTRY_WAIT_MS, withHead } from './link-preview.mjs';
+import { DEFAULT_HEAD, recordHeads, REGISTRY_WAIT_MS, withHead } from './link-preview.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const LOGO = '/assets/assets/images/log2.dc26106e606d4daf292c03073919f24d.png';
@@ -28,6 +28,31 @@ const PERSONS = {
   },
   '63-555555-V-55': { id: 3, FirstName: 'Rudo', LastName: 'Banda', DOB: '1960-05-05' },
 };
+const JOURNEYS = {
+  'J-7': {
+    national_id: 'J-7',
+    title: 'Chipo Dube',
+    is_living: true,
+    dob: '1958-04-02',
+    image_url: '/media/chipo.jpg',
+  },
+  'J-8': {
+    national_id: 'J-8',
+    title: 'Baba <b>Sekuru</b> & "family"',
+    is_living: false,
+    dob: null,
+    image_url: '',
+  },
+};
+const DESIGNS = {
+  12: {
+    id: 12,
+    title: 'Angel Granite Upright',
+    price: '1200.00',
+    company_name: 'Stone Works',
+    image_url: 'http://127.0.0.1:9/designs/angel.jpg',
+  },
+};
 
 let registry;
 let registryUrl;
@@ -37,6 +62,16 @@ let web;
 
 before(async () => {
   registry = createServer((req, res) => {
+    const catalog = /^\/api\/m\/(journeys|designs)\/([^/]+)\/$/.exec(req.url);
+    if (catalog) {
+      const [, list, raw] = catalog;
+      const id = decodeURIComponent(raw);
+      asked.push(`${list}/${id}`);
+      const record = (list === 'journeys' ? JOURNEYS : DESIGNS)[id];
+      if (id === 'FAIL') return res.writeHead(500).end('{}');
+      if (!record) return res.writeHead(404).end(JSON.stringify({ detail: 'Not found.' }));
+      return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(record));
+    }
     const id = decodeURIComponent(req.url.replace(/^\/nid\//, ''));
     asked.push(id);
     if (id === 'FAIL') return res.writeHead(500).end('{}');
@@ -148,6 +183,80 @@ describe('memorial link previews', () => {
   });
 });
 
+describe('journey and design link previews', () => {
+  for (const [what, path, expected] of [
+    [
+      'a living journey: its title, birth year and photo',
+      '/journey/J-7',
+      {
+        'og:title': 'Chipo Dube',
+        'og:description': 'The living journey of Chipo Dube, born 1958. Their story and photos on Orvella.',
+        'og:image': '%service%/media/chipo.jpg',
+        'twitter:card': 'summary_large_image',
+      },
+    ],
+    [
+      'a memorial of the catalog without a photo: its title as text, and the app’s picture',
+      '/journey/J-8',
+      {
+        'og:title': 'Baba &lt;b&gt;Sekuru&lt;/b&gt; &amp; &quot;family&quot;',
+        'og:description':
+          'In loving memory of Baba &lt;b&gt;Sekuru&lt;/b&gt; &amp; &quot;family&quot;. Their story, tributes and candles on Orvella.',
+        'og:image': '%web%' + LOGO,
+        'twitter:card': 'summary',
+      },
+    ],
+    [
+      'a design: its title, partner, price and picture',
+      '/design/12',
+      {
+        'og:title': 'Angel Granite Upright',
+        'og:description':
+          'Angel Granite Upright, by Stone Works, $1200.00. A tombstone design in the Orvella Tombstone Gallery.',
+        'og:image': 'http://127.0.0.1:9/designs/angel.jpg',
+        'twitter:card': 'summary_large_image',
+      },
+    ],
+  ]) {
+    it(`carry ${what}`, async () => {
+      const tags = await headOf(path);
+      const fill = (text) => text.replace('%service%', registryUrl).replace('%web%', web.url);
+      for (const [key, value] of Object.entries(expected)) assert.equal(tags[key], fill(value), key);
+      assert.equal(tags.title, tags['og:title']);
+      assert.equal(tags['twitter:image'], tags['og:image']);
+      assert.equal(tags['og:url'], web.url + path);
+    });
+  }
+
+  for (const [why, path, asks] of [
+    ['an unknown journey', '/journey/NOBODY', ['journeys/NOBODY']],
+    ['a failing catalog', '/journey/FAIL', ['journeys/FAIL']],
+    ['an unknown design', '/design/999', ['designs/999']],
+    ['a design id that is no number', '/design/12abc', []],
+    ['a design id of zero', '/design/0', []],
+    ['a journey address with more under it', '/journey/J-7/extra', []],
+  ]) {
+    it(`fall back to the app's defaults, with an absolute picture, for ${why}`, async () => {
+      asked = [];
+      const tags = await headOf(path);
+      assert.equal(tags['og:title'], DEFAULT_HEAD.title);
+      assert.equal(tags.description, DEFAULT_HEAD.description);
+      assert.equal(tags['og:image'], web.url + LOGO);
+      assert.deepEqual(asked, asks);
+    });
+  }
+
+  it('keep a journey and a memorial of the same id apart', async () => {
+    JOURNEYS['63-123456-A-42'] = { title: 'Another record' };
+    try {
+      assert.equal((await headOf('/memorial/63-123456-A-42'))['og:title'], 'Tendai Moyo (1942–2019)');
+      assert.equal((await headOf('/journey/63-123456-A-42'))['og:title'], 'Another record');
+    } finally {
+      delete JOURNEYS['63-123456-A-42'];
+    }
+  });
+});
+
 describe('a shared link opened by many', () => {
   it('asks the registry once for many requests at the same moment', async () => {
     asked = [];
@@ -161,19 +270,20 @@ describe('a shared link opened by many', () => {
   it('keeps a bounded number of heads for a bounded time', async () => {
     let clock = 0;
     const reads = [];
-    const headFor = memorialHeads('http://registry.invalid', {
+    const headFor = recordHeads('http://registry.invalid', {
       keepMs: 1000,
       max: 2,
       now: () => clock,
-      read: async (id) => (reads.push(id), { title: id }),
+      read: async (_kind, id) => (reads.push(id), { title: id }),
     });
-    for (const id of ['a', 'b', 'a', 'b']) await headFor(id);
+    const memorial = (id) => headFor('memorial', id);
+    for (const id of ['a', 'b', 'a', 'b']) await memorial(id);
     assert.deepEqual(reads, ['a', 'b']);
-    await headFor('c'); // makes room: 'a' goes
-    await headFor('a');
+    await memorial('c'); // makes room: 'a' goes
+    await memorial('a');
     assert.deepEqual(reads, ['a', 'b', 'c', 'a']);
     clock = 1000;
-    assert.deepEqual(await headFor('a'), { title: 'a' });
+    assert.deepEqual(await memorial('a'), { title: 'a' });
     assert.deepEqual(reads, ['a', 'b', 'c', 'a', 'a'], 'read again once kept long enough');
   });
 });

@@ -2,7 +2,8 @@
 // and bench/load. It answers as a production host should: brotli or gzip by Accept-Encoding,
 // content-hashed files cached for a year, everything else revalidated by ETag (304 when
 // unchanged). Unknown paths get index.html so the app's own routes load on a reload, and
-// `/memorial/<national id>` gets index.html with that person's preview tags. The page carries
+// `/memorial/<national id>`, `/journey/<id>` and `/design/<id>` get index.html with that
+// record's preview tags. The page carries
 // its content policy; every answer nosniff and a referrer policy; a malformed request a 400.
 //   node scripts/serve-dist.mjs --port 8081 --dir dist [--host 127.0.0.1] [--service URL]
 // The service address defaults to EXPO_PUBLIC_ORVELLA_API_URL, the setting the app is built with.
@@ -13,8 +14,9 @@ import { createServer } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { WELL_KNOWN_JSON } from './app-links.mjs';
 import { COMMON_HEADERS, contentSecurityPolicy, PAGE_HEADERS, POLICY_FILE } from './content-policy.mjs';
-import { memorialHeads, memorialIdOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
+import { recordHeads, recordPageOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
 import { chooseEncoding, compress, ENCODINGS, isCompressible } from './web-compress.mjs';
 
 const CONTENT_TYPES = {
@@ -166,7 +168,7 @@ function originOf(req, fallback) {
 
 /**
  * Serves `dir` on host:port (port 0 picks a free one); `serviceUrl` is the Orvella service that
- * memorial previews read. Resolves with the server and its address once it listens.
+ * link previews read. Resolves with the server and its address once it listens.
  */
 export function serveDist({
   dir = 'dist',
@@ -177,7 +179,7 @@ export function serveDist({
   const root = resolve(dir);
   const service = serviceUrl.replace(/\/+$/, '');
   const body = bodyCache();
-  const headFor = memorialHeads(service);
+  const headFor = recordHeads(service);
   let selfUrl;
 
   /** The page's policy as the build wrote it; worked out here for a build without one. */
@@ -192,15 +194,15 @@ export function serveDist({
     });
   }
 
-  async function memorialPage(req, path, nationalId) {
+  async function recordPage(req, path, { kind, id }) {
     const index = await fileAt(join(root, 'index.html'));
     if (!index) return undefined;
     const origin = originOf(req, selfUrl);
     const html = (await body(index)).bytes.toString('utf8');
-    const person = nationalId === undefined ? undefined : await headFor(nationalId);
+    const own = id === undefined ? undefined : await headFor(kind, id);
     const logo = /<meta property="og:image" content="([^"]*)"/.exec(html)?.[1];
     const defaultImage = logo && !/^https?:/.test(logo) ? origin + logo : logo;
-    const head = { ...DEFAULT_HEAD, image: defaultImage, ...person };
+    const head = { ...DEFAULT_HEAD, image: defaultImage, ...own };
     if (!head.image) head.image = defaultImage;
     head.url = origin + path;
     return Buffer.from(withHead(html, head));
@@ -219,8 +221,9 @@ export function serveDist({
     const encoding = chooseEncoding(req.headers['accept-encoding']);
     const html = CONTENT_TYPES['.html'];
 
-    if (path.startsWith('/memorial/')) {
-      const page = await memorialPage(req, path, memorialIdOf(path));
+    const record = recordPageOf(path);
+    if (record) {
+      const page = await recordPage(req, path, record);
       if (page) {
         reply(req, res, {
           bytes: encoding ? compress(page, encoding, { fast: true }) : page,
@@ -241,8 +244,9 @@ export function serveDist({
       return;
     }
     let file = await fileAt(target);
-    // A missing bundle or asset is an error, not a route of the app.
-    if (!file && !/^\/(_expo|assets)\//.test(path)) file = await fileAt(join(root, 'index.html'));
+    // A missing bundle, asset or well-known file is an error, not a route of the app.
+    if (!file && !/^\/(_expo|assets|\.well-known)\//.test(path))
+      file = await fileAt(join(root, 'index.html'));
     if (!file) {
       plain(res, 404, 'Not found');
       return;
@@ -250,7 +254,9 @@ export function serveDist({
     const compressible = isCompressible(file.path, file.size);
     const used = compressible ? encoding : undefined;
     const { bytes, etag } = await body(file, used);
-    const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    const type = WELL_KNOWN_JSON.has(path)
+      ? 'application/json'
+      : (CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream');
     reply(req, res, {
       bytes,
       etag,

@@ -16,7 +16,7 @@ import {
   startLoopbackServer,
   withNodeFetch,
   type LoopbackServer,
-} from './testing/loopbackServer';
+} from '../testing/loopbackServer';
 
 withNodeFetch();
 
