@@ -89,7 +89,8 @@ before(async () => {
 
   dir = mkdtempSync(join(tmpdir(), 'link-preview-'));
   const page =
-    '<!DOCTYPE html><html><head><!-- page-head --><!-- /page-head --></head><body><div id="root"></div></body></html>';
+    '<!DOCTYPE html><html><head><!-- page-head --><!-- /page-head --></head><body>' +
+    '<div id="boot-splash"><!-- boot-subject --><!-- /boot-subject --></div><div id="root"></div></body></html>';
   writeFileSync(join(dir, 'index.html'), withHead(page, { ...DEFAULT_HEAD, image: LOGO }));
   web = await serveDist({ dir, port: 0, serviceUrl: registryUrl });
 });
@@ -109,7 +110,12 @@ async function headOf(path) {
   assert.equal(response.headers.get('cache-control'), 'no-cache');
   const html = await response.text();
   assert.ok(html.includes('<div id="root"></div>'), 'the app itself is still there');
-  const tags = { title: /<title>([^<]*)<\/title>/.exec(html)?.[1], html };
+  const tags = {
+    title: /<title>([^<]*)<\/title>/.exec(html)?.[1],
+    // What the page's splash shows before any script.
+    subject: /<!-- boot-subject -->(.*?)<!-- \/boot-subject -->/s.exec(html)?.[1],
+    html,
+  };
   for (const [, key, content] of html.matchAll(/<meta (?:name|property)="([^"]+)" content="([^"]*)"/g)) {
     assert.ok(!(key in tags), `${key} given twice`);
     tags[key] = content;
@@ -129,6 +135,7 @@ describe('memorial link previews', () => {
     assert.equal(tags['twitter:card'], 'summary_large_image');
     assert.equal(tags['twitter:title'], tags['og:title']);
     assert.equal(tags['twitter:image'], tags['og:image']);
+    assert.equal(tags.subject, '<div class="subject"><p class="name">Tendai Moyo</p><p>1942–2019</p></div>');
   });
 
   it('keep markup in a name as text', async () => {
@@ -136,6 +143,10 @@ describe('memorial link previews', () => {
     assert.ok(!tags.html.includes('<script>alert'), 'no script element from the registry');
     assert.equal(tags['og:title'], '&lt;script&gt;alert(1)&lt;/script&gt; O&quot;Brien &amp; Co (born 1950)');
     assert.equal(tags['og:image'], 'https://photos.example/x.jpg?a=1&amp;b=2');
+    assert.equal(
+      tags.subject,
+      '<div class="subject"><p class="name">&lt;script&gt;alert(1)&lt;/script&gt; O&quot;Brien &amp; Co</p><p>born 1950</p></div>',
+    );
   });
 
   for (const [why, id] of [
@@ -149,6 +160,7 @@ describe('memorial link previews', () => {
       assert.equal(tags['og:title'], DEFAULT_HEAD.title);
       assert.equal(tags.description, DEFAULT_HEAD.description);
       assert.equal(tags['og:image'], web.url + LOGO);
+      assert.equal(tags.subject, '', 'the splash shows no one');
     });
   }
 
