@@ -6,6 +6,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { CATEGORIES, MATERIALS, toggleChoice, type GalleryFilters } from './galleryFilters';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export interface _FilterSheetProps {
   /** The filters in force when the sheet opens. */
@@ -159,12 +160,12 @@ const _PriceField = memo(function PriceField({
 });
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
-  groupLabel: { marginTop: 18, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 9 },
-  prices: { flexDirection: 'row', gap: 12 },
+  sheet: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s4, paddingBottom: Spacing.s20 },
+  groupLabel: { marginTop: Spacing.s18, marginBottom: Spacing.s10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
+  chip: { borderRadius: Radius.r10, paddingHorizontal: Spacing.s14, paddingVertical: Spacing.s9 },
+  prices: { flexDirection: 'row', gap: Spacing.s12 },
   field: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  buttons: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s24 },
   button: { flex: 1 },
 });

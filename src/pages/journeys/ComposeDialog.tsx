@@ -6,6 +6,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { TextButton } from '../../widgets/common/Buttons';
 import { showAppDialog } from '../../widgets/common/overlays';
+import { Spacing } from '../../theme/appTheme';
 
 export interface ComposeOptions {
   title: string;
@@ -66,7 +67,7 @@ const _ComposeForm = function ComposeForm({
 };
 
 const styles = StyleSheet.create({
-  field: { marginTop: 18 },
-  counter: { alignSelf: 'flex-end', marginTop: 6 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
+  field: { marginTop: Spacing.s18 },
+  counter: { alignSelf: 'flex-end', marginTop: Spacing.s6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.s12, gap: Spacing.s4 },
 });

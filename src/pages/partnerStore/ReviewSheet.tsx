@@ -7,6 +7,7 @@ import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { KeptAboveKeyboard } from '../../widgets/common/keyboard';
 import { Icon } from '../../widgets/icons/Icon';
+import { Spacing } from '../../theme/appTheme';
 
 export interface ReviewDraft {
   /** Trimmed; may be empty. */
@@ -68,7 +69,7 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
 });
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 18 },
-  counter: { textAlign: 'right', marginTop: 4, marginBottom: 16 },
+  sheet: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s4, paddingBottom: Spacing.s20 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.s6, marginVertical: Spacing.s18 },
+  counter: { textAlign: 'right', marginTop: Spacing.s4, marginBottom: Spacing.s16 },
 });
