@@ -47,6 +47,12 @@ export function renderHead({ title, description, image, url, card }) {
   return tags.filter(Boolean).join('\n    ');
 }
 
+/** Whether `html` has the page-head markers that a preview's tags go between. */
+export function hasPageHead(html) {
+  const start = html.indexOf(START);
+  return start >= 0 && html.indexOf(END) > start;
+}
+
 const SUBJECT_START = '<!-- boot-subject -->';
 const SUBJECT_END = '<!-- /boot-subject -->';
 

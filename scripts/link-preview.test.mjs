@@ -1,10 +1,12 @@
 // Memorial, journey and design links answered with their own preview tags, read from a fake service.
+import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { DEFAULT_HEAD, recordHeads, REGISTRY_WAIT_MS, withHead } from './link-preview.mjs';
 import { serveDist } from './serve-dist.mjs';
@@ -254,6 +256,72 @@ describe('journey and design link previews', () => {
     } finally {
       delete JOURNEYS['63-123456-A-42'];
     }
+  });
+});
+
+/** GET over node:http, which sends the Host header as given; the status, headers and raw bytes. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, bytes: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the address a preview names', () => {
+  const tagsIn = (html) =>
+    Object.fromEntries(
+      [...html.matchAll(/<meta (?:name|property)="([^"]+)" content="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+    );
+
+  it('is the site’s own, whatever Host the request says', async () => {
+    for (const id of ['63-123456-A-42', 'NOBODY']) {
+      const answer = await rawGet(`${web.url}/memorial/${id}`, { host: 'evil.example' });
+      const html = answer.bytes.toString('utf8');
+      assert.doesNotMatch(html, /evil\.example/, id);
+      assert.equal(tagsIn(html)['og:url'], `${web.url}/memorial/${id}`);
+    }
+  });
+
+  it('is the configured web address when there is one, for the link and the default picture', async () => {
+    const site = await serveDist({
+      dir,
+      port: 0,
+      serviceUrl: registryUrl,
+      webUrl: 'https://orvella.example/',
+    });
+    try {
+      for (const [path, url] of [
+        ['/memorial/63-123456-A-42', 'https://orvella.example/memorial/63-123456-A-42'],
+        ['/memorial/%2063-123456-A-42%20', 'https://orvella.example/memorial/63-123456-A-42'],
+        ['/memorial/NOBODY/', 'https://orvella.example/memorial/NOBODY'],
+      ]) {
+        const tags = tagsIn(await (await fetch(site.url + path)).text());
+        assert.equal(tags['og:url'], url, path);
+      }
+      const fallback = tagsIn(await (await fetch(`${site.url}/memorial/NOBODY`)).text());
+      assert.equal(fallback['og:image'], `https://orvella.example${LOGO}`);
+    } finally {
+      site.server.close();
+      site.server.closeAllConnections();
+    }
+  });
+
+  it('a compressed preview is the same page, sent alike each time', async () => {
+    const first = await rawGet(`${web.url}/memorial/63-123456-A-42`, { 'accept-encoding': 'br' });
+    const second = await rawGet(`${web.url}/memorial/63-123456-A-42`, { 'accept-encoding': 'br' });
+    const plain = await rawGet(`${web.url}/memorial/63-123456-A-42`, {});
+    assert.equal(first.headers['content-encoding'], 'br');
+    assert.deepEqual(second.bytes, first.bytes);
+    assert.equal(first.headers.etag, plain.headers.etag);
+    assert.equal(brotliDecompressSync(first.bytes).toString('utf8'), plain.bytes.toString('utf8'));
+    assert.match(plain.bytes.toString('utf8'), /Tendai Moyo \(1942–2019\)/);
   });
 });
 
