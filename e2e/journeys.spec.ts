@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO } from '../server/src/demo';
 import { firstTitle } from './catalogLists';
 import { signInThroughGate } from './galleryRoad';
-import { expect, openApp, snap, test, type RecordedRequest, type ThemeChoice } from './fixtures';
+import { expect, openApp, snap, test, topScreen, type RecordedRequest, type ThemeChoice } from './fixtures';
 
 const THEMES: ThemeChoice[] = ['light', 'dark'];
 const totalPages = Math.ceil(DEMO.catalog.journeys / DEMO.catalog.pageSize);
@@ -123,12 +123,7 @@ for (const theme of THEMES) {
     await tribute.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Tribute added — thank you.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    // A closing dialog leaves the accessibility tree at once but fades out for a moment more, and
-    // its text area holds the same words as its text until then: the tribute is the one that is
-    // not a field.
-    const firstTribute = page
-      .getByText('Your garden still blooms.', { exact: true })
-      .and(page.locator(':not(textarea)'));
+    const firstTribute = topScreen(page).getByText('Your garden still blooms.', { exact: true });
     await expect(firstTribute).toBeVisible();
 
     await button(page, 'Light a candle').click();
@@ -138,7 +133,7 @@ for (const theme of THEMES) {
     await candle.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Candle lit in their memory.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByText('For the family', { exact: true })).toBeVisible();
+    await expect(topScreen(page).getByText('For the family', { exact: true })).toBeVisible();
 
     const sent = posts(await service.requests());
     expect(sent.map((r) => [r.path.split('/').at(-2), r.authorized, r.status])).toEqual([
