@@ -204,8 +204,8 @@ describe('leaving the splash', () => {
     ['an id the app cannot use', `${WEB_APP_URL}/memorial/a%2Fb`, 'Memorial', { id: undefined }],
   ])('a link opened while the app runs (%s) puts its screen on top', (_rule, link, route, fromAddress) => {
     setAddresses({
-      Memorial: { path: 'memorial', record: {} as never },
-      JourneyDetail: { path: 'journey', record: {} as never },
+      Memorial: { path: 'memorial/:id', record: {} as never },
+      JourneyDetail: { path: 'journey/:id', record: {} as never },
       Settings: { path: 'settings' },
     });
     replace('Main');
