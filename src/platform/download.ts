@@ -52,6 +52,19 @@ async function addToPhotoLibrary(staged: File, fileName: string): Promise<string
 }
 
 /**
+ * Hands a picture file the app made or downloaded to the device's pictures (Android: the album
+ * Mirevault_Downloads; iOS: the photo library); resolves with where it went.
+ */
+export async function addPictureToLibrary(staged: File, fileName: string): Promise<string> {
+  const place =
+    Platform.OS === 'android'
+      ? await addToAndroidAlbum(staged, fileName)
+      : await addToPhotoLibrary(staged, fileName);
+  debugLog('Picture saved', place);
+  return place;
+}
+
+/**
  * Saves the picture at `url` under the viewer's file name and resolves with where it went:
  * Android, the album Mirevault_Downloads of the shared pictures; iOS, the photo library. The
  * download lands in the app's cache first (the only kind of place the file library writes to)
@@ -63,12 +76,7 @@ export async function saveImage(url: string, title: string): Promise<string> {
   const staged = new File(Paths.cache, fileName);
   await File.downloadFileAsync(url, staged, { idempotent: true });
   try {
-    const place =
-      Platform.OS === 'android'
-        ? await addToAndroidAlbum(staged, fileName)
-        : await addToPhotoLibrary(staged, fileName);
-    debugLog('Picture saved', place);
-    return place;
+    return await addPictureToLibrary(staged, fileName);
   } finally {
     try {
       staged.delete();
