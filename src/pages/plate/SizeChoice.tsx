@@ -22,6 +22,7 @@ export function SizeChoice<T extends number>({ sizes, value, onChange }: SizeCho
             key={size}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             accessibilityLabel={`${size} cm`}
             onPress={() => onChange(size)}
             style={[
