@@ -1,12 +1,14 @@
-// Memorial links answered with that person's preview tags, read from a fake registry.
+// Memorial, journey and design links answered with their own preview tags, read from a fake service.
+import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
 
-import { DEFAULT_HEAD, memorialHeads, REGISTRY_WAIT_MS, withHead } from './link-preview.mjs';
+import { DEFAULT_HEAD, recordHeads, REGISTRY_WAIT_MS, withHead } from './link-preview.mjs';
 import { serveDist } from './serve-dist.mjs';
 
 const LOGO = '/assets/assets/images/log2.dc26106e606d4daf292c03073919f24d.png';
@@ -28,6 +30,31 @@ const PERSONS = {
   },
   '63-555555-V-55': { id: 3, FirstName: 'Rudo', LastName: 'Banda', DOB: '1960-05-05' },
 };
+const JOURNEYS = {
+  'J-7': {
+    national_id: 'J-7',
+    title: 'Chipo Dube',
+    is_living: true,
+    dob: '1958-04-02',
+    image_url: '/media/chipo.jpg',
+  },
+  'J-8': {
+    national_id: 'J-8',
+    title: 'Baba <b>Sekuru</b> & "family"',
+    is_living: false,
+    dob: null,
+    image_url: '',
+  },
+};
+const DESIGNS = {
+  12: {
+    id: 12,
+    title: 'Angel Granite Upright',
+    price: '1200.00',
+    company_name: 'Stone Works',
+    image_url: 'http://127.0.0.1:9/designs/angel.jpg',
+  },
+};
 
 let registry;
 let registryUrl;
@@ -37,6 +64,16 @@ let web;
 
 before(async () => {
   registry = createServer((req, res) => {
+    const catalog = /^\/api\/m\/(journeys|designs)\/([^/]+)\/$/.exec(req.url);
+    if (catalog) {
+      const [, list, raw] = catalog;
+      const id = decodeURIComponent(raw);
+      asked.push(`${list}/${id}`);
+      const record = (list === 'journeys' ? JOURNEYS : DESIGNS)[id];
+      if (id === 'FAIL') return res.writeHead(500).end('{}');
+      if (!record) return res.writeHead(404).end(JSON.stringify({ detail: 'Not found.' }));
+      return res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(record));
+    }
     const id = decodeURIComponent(req.url.replace(/^\/nid\//, ''));
     asked.push(id);
     if (id === 'FAIL') return res.writeHead(500).end('{}');
@@ -52,7 +89,8 @@ before(async () => {
 
   dir = mkdtempSync(join(tmpdir(), 'link-preview-'));
   const page =
-    '<!DOCTYPE html><html><head><!-- page-head --><!-- /page-head --></head><body><div id="root"></div></body></html>';
+    '<!DOCTYPE html><html><head><!-- page-head --><!-- /page-head --></head><body>' +
+    '<div id="boot-splash"><!-- boot-subject --><!-- /boot-subject --></div><div id="root"></div></body></html>';
   writeFileSync(join(dir, 'index.html'), withHead(page, { ...DEFAULT_HEAD, image: LOGO }));
   web = await serveDist({ dir, port: 0, serviceUrl: registryUrl });
 });
@@ -72,7 +110,12 @@ async function headOf(path) {
   assert.equal(response.headers.get('cache-control'), 'no-cache');
   const html = await response.text();
   assert.ok(html.includes('<div id="root"></div>'), 'the app itself is still there');
-  const tags = { title: /<title>([^<]*)<\/title>/.exec(html)?.[1], html };
+  const tags = {
+    title: /<title>([^<]*)<\/title>/.exec(html)?.[1],
+    // What the page's splash shows before any script.
+    subject: /<!-- boot-subject -->(.*?)<!-- \/boot-subject -->/s.exec(html)?.[1],
+    html,
+  };
   for (const [, key, content] of html.matchAll(/<meta (?:name|property)="([^"]+)" content="([^"]*)"/g)) {
     assert.ok(!(key in tags), `${key} given twice`);
     tags[key] = content;
@@ -92,6 +135,7 @@ describe('memorial link previews', () => {
     assert.equal(tags['twitter:card'], 'summary_large_image');
     assert.equal(tags['twitter:title'], tags['og:title']);
     assert.equal(tags['twitter:image'], tags['og:image']);
+    assert.equal(tags.subject, '<div class="subject"><p class="name">Tendai Moyo</p><p>1942–2019</p></div>');
   });
 
   it('keep markup in a name as text', async () => {
@@ -99,6 +143,10 @@ describe('memorial link previews', () => {
     assert.ok(!tags.html.includes('<script>alert'), 'no script element from the registry');
     assert.equal(tags['og:title'], '&lt;script&gt;alert(1)&lt;/script&gt; O&quot;Brien &amp; Co (born 1950)');
     assert.equal(tags['og:image'], 'https://photos.example/x.jpg?a=1&amp;b=2');
+    assert.equal(
+      tags.subject,
+      '<div class="subject"><p class="name">&lt;script&gt;alert(1)&lt;/script&gt; O&quot;Brien &amp; Co</p><p>born 1950</p></div>',
+    );
   });
 
   for (const [why, id] of [
@@ -112,6 +160,7 @@ describe('memorial link previews', () => {
       assert.equal(tags['og:title'], DEFAULT_HEAD.title);
       assert.equal(tags.description, DEFAULT_HEAD.description);
       assert.equal(tags['og:image'], web.url + LOGO);
+      assert.equal(tags.subject, '', 'the splash shows no one');
     });
   }
 
@@ -136,6 +185,146 @@ describe('memorial link previews', () => {
   });
 });
 
+describe('journey and design link previews', () => {
+  for (const [what, path, expected] of [
+    [
+      'a living journey: its title, birth year and photo',
+      '/journey/J-7',
+      {
+        'og:title': 'Chipo Dube',
+        'og:description': 'The living journey of Chipo Dube, born 1958. Their story and photos on Orvella.',
+        'og:image': '%service%/media/chipo.jpg',
+        'twitter:card': 'summary_large_image',
+      },
+    ],
+    [
+      'a memorial of the catalog without a photo: its title as text, and the app’s picture',
+      '/journey/J-8',
+      {
+        'og:title': 'Baba &lt;b&gt;Sekuru&lt;/b&gt; &amp; &quot;family&quot;',
+        'og:description':
+          'In loving memory of Baba &lt;b&gt;Sekuru&lt;/b&gt; &amp; &quot;family&quot;. Their story, tributes and candles on Orvella.',
+        'og:image': '%web%' + LOGO,
+        'twitter:card': 'summary',
+      },
+    ],
+    [
+      'a design: its title, partner, price and picture',
+      '/design/12',
+      {
+        'og:title': 'Angel Granite Upright',
+        'og:description':
+          'Angel Granite Upright, by Stone Works, $1200.00. A tombstone design in the Orvella Tombstone Gallery.',
+        'og:image': 'http://127.0.0.1:9/designs/angel.jpg',
+        'twitter:card': 'summary_large_image',
+      },
+    ],
+  ]) {
+    it(`carry ${what}`, async () => {
+      const tags = await headOf(path);
+      const fill = (text) => text.replace('%service%', registryUrl).replace('%web%', web.url);
+      for (const [key, value] of Object.entries(expected)) assert.equal(tags[key], fill(value), key);
+      assert.equal(tags.title, tags['og:title']);
+      assert.equal(tags['twitter:image'], tags['og:image']);
+      assert.equal(tags['og:url'], web.url + path);
+    });
+  }
+
+  for (const [why, path, asks] of [
+    ['an unknown journey', '/journey/NOBODY', ['journeys/NOBODY']],
+    ['a failing catalog', '/journey/FAIL', ['journeys/FAIL']],
+    ['an unknown design', '/design/999', ['designs/999']],
+    ['a design id that is no number', '/design/12abc', []],
+    ['a design id of zero', '/design/0', []],
+    ['a journey address with more under it', '/journey/J-7/extra', []],
+  ]) {
+    it(`fall back to the app's defaults, with an absolute picture, for ${why}`, async () => {
+      asked = [];
+      const tags = await headOf(path);
+      assert.equal(tags['og:title'], DEFAULT_HEAD.title);
+      assert.equal(tags.description, DEFAULT_HEAD.description);
+      assert.equal(tags['og:image'], web.url + LOGO);
+      assert.deepEqual(asked, asks);
+    });
+  }
+
+  it('keep a journey and a memorial of the same id apart', async () => {
+    JOURNEYS['63-123456-A-42'] = { title: 'Another record' };
+    try {
+      assert.equal((await headOf('/memorial/63-123456-A-42'))['og:title'], 'Tendai Moyo (1942–2019)');
+      assert.equal((await headOf('/journey/63-123456-A-42'))['og:title'], 'Another record');
+    } finally {
+      delete JOURNEYS['63-123456-A-42'];
+    }
+  });
+});
+
+/** GET over node:http, which sends the Host header as given; the status, headers and raw bytes. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, bytes: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the address a preview names', () => {
+  const tagsIn = (html) =>
+    Object.fromEntries(
+      [...html.matchAll(/<meta (?:name|property)="([^"]+)" content="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+    );
+
+  it('is the site’s own, whatever Host the request says', async () => {
+    for (const id of ['63-123456-A-42', 'NOBODY']) {
+      const answer = await rawGet(`${web.url}/memorial/${id}`, { host: 'evil.example' });
+      const html = answer.bytes.toString('utf8');
+      assert.doesNotMatch(html, /evil\.example/, id);
+      assert.equal(tagsIn(html)['og:url'], `${web.url}/memorial/${id}`);
+    }
+  });
+
+  it('is the configured web address when there is one, for the link and the default picture', async () => {
+    const site = await serveDist({
+      dir,
+      port: 0,
+      serviceUrl: registryUrl,
+      webUrl: 'https://orvella.example/',
+    });
+    try {
+      for (const [path, url] of [
+        ['/memorial/63-123456-A-42', 'https://orvella.example/memorial/63-123456-A-42'],
+        ['/memorial/%2063-123456-A-42%20', 'https://orvella.example/memorial/63-123456-A-42'],
+        ['/memorial/NOBODY/', 'https://orvella.example/memorial/NOBODY'],
+      ]) {
+        const tags = tagsIn(await (await fetch(site.url + path)).text());
+        assert.equal(tags['og:url'], url, path);
+      }
+      const fallback = tagsIn(await (await fetch(`${site.url}/memorial/NOBODY`)).text());
+      assert.equal(fallback['og:image'], `https://orvella.example${LOGO}`);
+    } finally {
+      site.server.close();
+      site.server.closeAllConnections();
+    }
+  });
+
+  it('a compressed preview is the same page, sent alike each time', async () => {
+    const first = await rawGet(`${web.url}/memorial/63-123456-A-42`, { 'accept-encoding': 'br' });
+    const second = await rawGet(`${web.url}/memorial/63-123456-A-42`, { 'accept-encoding': 'br' });
+    const plain = await rawGet(`${web.url}/memorial/63-123456-A-42`, {});
+    assert.equal(first.headers['content-encoding'], 'br');
+    assert.deepEqual(second.bytes, first.bytes);
+    assert.equal(first.headers.etag, plain.headers.etag);
+    assert.equal(brotliDecompressSync(first.bytes).toString('utf8'), plain.bytes.toString('utf8'));
+    assert.match(plain.bytes.toString('utf8'), /Tendai Moyo \(1942–2019\)/);
+  });
+});
+
 describe('a shared link opened by many', () => {
   it('asks the registry once for many requests at the same moment', async () => {
     asked = [];
@@ -149,19 +338,20 @@ describe('a shared link opened by many', () => {
   it('keeps a bounded number of heads for a bounded time', async () => {
     let clock = 0;
     const reads = [];
-    const headFor = memorialHeads('http://registry.invalid', {
+    const headFor = recordHeads('http://registry.invalid', {
       keepMs: 1000,
       max: 2,
       now: () => clock,
-      read: async (id) => (reads.push(id), { title: id }),
+      read: async (_kind, id) => (reads.push(id), { title: id }),
     });
-    for (const id of ['a', 'b', 'a', 'b']) await headFor(id);
+    const memorial = (id) => headFor('memorial', id);
+    for (const id of ['a', 'b', 'a', 'b']) await memorial(id);
     assert.deepEqual(reads, ['a', 'b']);
-    await headFor('c'); // makes room: 'a' goes
-    await headFor('a');
+    await memorial('c'); // makes room: 'a' goes
+    await memorial('a');
     assert.deepEqual(reads, ['a', 'b', 'c', 'a']);
     clock = 1000;
-    assert.deepEqual(await headFor('a'), { title: 'a' });
+    assert.deepEqual(await memorial('a'), { title: 'a' });
     assert.deepEqual(reads, ['a', 'b', 'c', 'a', 'a'], 'read again once kept long enough');
   });
 });

@@ -1,7 +1,7 @@
 import { debugLog } from './lib/debugLog';
 import { runWarmUp } from './startup/runWarmUp';
 import { lazyScreen } from './navigation/lazyScreen';
-import { JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND, PLATE_PATH } from './navigation/routes';
+import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND, PLATE_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
 import { FixedColors } from './theme/appTheme';
@@ -34,7 +34,7 @@ const JourneyDetailPage = lazyScreen(() => loadAppModules().then((m) => m.Journe
 const DesignDetailPage = lazyScreen(() => loadAppModules().then((m) => m.DesignDetailPage()));
 const PartnerStorePage = lazyScreen(() => loadAppModules().then((m) => m.PartnerStorePage()));
 const PartnerProgrammePage = lazyScreen(() => loadAppModules().then((m) => m.PartnerProgrammePage()));
-/** Draws a screen opened from an address while its record loads (navigation/AddressedScreen). */
+/** Draws a screen opened from an address while its record loads (widgets/detail/AddressedScreen). */
 export const AddressedScreen = lazyScreen(() => loadAppModules().then((m) => m.AddressedScreen()));
 
 /**
@@ -121,7 +121,7 @@ export const SCREENS: ScreenTable = {
   DesignDetail: {
     component: DesignDetailPage,
     address: {
-      path: 'design',
+      path: DESIGN_PATH,
       record: {
         idOf: ({ id }) => String(id),
         load: async (id) => {

@@ -42,6 +42,9 @@ export const PLATE_PATH = 'plate';
 /** The first segment of a memorial's or journey's address in the catalog: "/journey/<id>". */
 export const JOURNEY_PATH = 'journey';
 
+/** The first segment of a design's address: "/design/<id>". */
+export const DESIGN_PATH = 'design';
+
 /**
  * What a screen with an address says when there is no such record: for an address that names
  * nothing usable, and when the service answers that it has none (404).

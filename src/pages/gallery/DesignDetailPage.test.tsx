@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { WEB_APP_URL } from '../../config';
 import { Design } from '../../models/catalogModels';
 import { pop, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
 import { ApiException, type CatalogTransport } from '../../services/catalogTransport';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { AuthProvider, setAuthProviderForTests } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import DesignDetailPage from './DesignDetailPage';
@@ -16,7 +17,7 @@ jest.mock('../../navigation/navigator', () => require('../../testing/standIns').
 jest.mock('../../services/catalogService', () => ({
   catalogService: { design: jest.fn(), voteDesign: jest.fn() },
 }));
-jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
+jest.mock('../shared/authGuard', () => ({ requireLogin: jest.fn() }));
 const mockReadToken = jest.fn<Promise<string | null>, [string]>();
 jest.mock('../../platform/secureStorage', () => ({
   secureStorage: { read: (key: string) => mockReadToken(key), write: async () => {}, remove: async () => {} },
@@ -224,6 +225,7 @@ it('shares through the gate, zooms the image and opens the partner’s store', a
   expect(gate).toHaveBeenCalledWith(expect.anything(), 'Sign in to share designs.');
   expect(shareText).toHaveBeenCalledWith({
     text: 'Angel Upright by Stone Works — Orvella Tombstone Gallery',
+    url: `${WEB_APP_URL}/design/7`,
   });
 
   await fireEvent.press(screen.getByRole('button', { name: 'View full image' }));

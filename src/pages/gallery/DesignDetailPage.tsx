@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useLoad, usePost } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
-import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
+import { recordWebLink } from '../../navigation/addresses';
+import { DESIGN_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { authProvider, useSession } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -21,7 +22,7 @@ import {
 } from '../../widgets/detail';
 import { DesignBody } from './DesignBody';
 import { _BarHeart } from './DesignSections';
-import { designShareText, votedFields, type VoteFields } from './galleryText';
+import { designShareText, votedFields, type VoteFields } from '../shared/galleryText';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useStillOpen } from '../../lib/useStillOpen';
 
@@ -64,7 +65,9 @@ export default function DesignDetailPage() {
 
     const _share = async () => {
       if (!(await requireLogin(route, 'Sign in to share designs.')) || !stillOpen()) return;
-      showShareOutcome(await shareText({ text: designShareText(design) }));
+      showShareOutcome(
+        await shareText({ text: designShareText(design), url: recordWebLink(DESIGN_PATH, String(id)) }),
+      );
     };
 
     const _openZoom = () => {

@@ -13,7 +13,7 @@ import { registryClient } from '../../services/registryClient';
 import { searchByNameOrNationalId } from '../../services/registrySearch';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
-import { directionsUrl, placeUrl } from './directions';
+import { directionsUrl, placeUrl } from '../shared/directions';
 import {
   graveLocatorReducer,
   initialGraveLocatorState,

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { WEB_APP_URL } from '../../config';
 import type { JourneyDetail } from '../../models/catalogModels';
 import { openOrReturn, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
 import { ApiException } from '../../services/catalogTransport';
 import { registryClient } from '../../services/registryClient';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { catalogService } from '../../services/catalogService';
 import JourneyDetailPage from './JourneyDetailPage';
 import { deferred, renderScreen } from '../../testing/screenKit';
-import { card } from './testKit';
+import { card } from '../../testing/journeyCards';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
 jest.mock('../../navigation/navigator', () => require('../../testing/standIns').detailNavigator());
@@ -19,7 +20,7 @@ jest.mock('../../services/catalogService', () => ({
 jest.mock('../../services/registryClient', () => ({
   registryClient: { searchDeceasedByNationalId: jest.fn() },
 }));
-jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
+jest.mock('../shared/authGuard', () => ({ requireLogin: jest.fn() }));
 jest.mock('../../services/authProvider', () => ({ authProvider: () => ({ token: 'token-1' }) }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
 
@@ -123,9 +124,12 @@ it('a bare record: no photos section or row, no story, no share card, placeholde
   expect(screen.getByText('Be the first to leave a tribute.')).toBeTruthy();
   expect(screen.getByText('No candles lit yet.')).toBeTruthy();
 
-  // The hero's share still shares: the title, the dash, and nothing after it.
+  // The hero's share still shares: the title, the dash, and nothing after it; the app's own
+  // page goes with it as the link.
   await fireEvent.press(button('Share'));
-  await waitFor(() => expect(shareText).toHaveBeenCalledWith({ text: 'Rudo Moyo — ' }));
+  await waitFor(() =>
+    expect(shareText).toHaveBeenCalledWith({ text: 'Rudo Moyo — ', url: `${WEB_APP_URL}/journey/${ID}` }),
+  );
   expect(gate).toHaveBeenCalledWith(
     expect.objectContaining({ key: 'detail-1' }),
     'Sign in to share this memorial.',

@@ -10,7 +10,7 @@ import { canPop, pop, useRoute, type RouteProp } from '../../navigation/navigato
 import { MEMORIAL_PATH, type RootStackParamList } from '../../navigation/routes';
 import { OUTPUT_ABILITIES } from '../../platform/plateOutput';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors, type AppThemeData } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing, type AppThemeData } from '../../theme/appTheme';
 import { sansFamily, serifFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
@@ -85,7 +85,7 @@ export default function MemorialPlatePage() {
         scrolledUnder={scrolledUnder}
       />
       <ScrollView contentContainerStyle={styles.scroll} {...scrollUnder}>
-        <ResponsiveCenter maxWidth={640} padding={20}>
+        <ResponsiveCenter maxWidth={640} padding={Spacing.s20}>
           <Card style={styles.plate}>
             <View style={styles.codePaper}>
               <PlateCode code={code} size={codeSize} label={codeLabel(person, address)} />
@@ -232,17 +232,17 @@ function _PersonLines({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { paddingBottom: 32 },
-  plate: { alignItems: 'center', padding: 24 },
+  scroll: { paddingBottom: Spacing.s32 },
+  plate: { alignItems: 'center', padding: Spacing.s24 },
   // The code keeps its white paper in the dark theme too: readers need a light margin.
-  codePaper: { backgroundColor: FixedColors.onDark, borderRadius: 12, overflow: 'hidden' },
-  lines: { marginTop: 16, alignItems: 'center', gap: 4 },
+  codePaper: { backgroundColor: FixedColors.onDark, borderRadius: Radius.r12, overflow: 'hidden' },
+  lines: { marginTop: Spacing.s16, alignItems: 'center', gap: Spacing.s4 },
   centred: { textAlign: 'center' },
-  address: { marginTop: 4 },
-  lead: { marginTop: 14 },
-  section: { marginTop: 26, marginBottom: 12 },
-  sizeLine: { marginTop: 8 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
+  address: { marginTop: Spacing.s4 },
+  lead: { marginTop: Spacing.s14 },
+  section: { marginTop: Spacing.s26, marginBottom: Spacing.s12 },
+  sizeLine: { marginTop: Spacing.s8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s12, marginTop: Spacing.s16 },
   action: { flexGrow: 1, flexBasis: 200 },
-  cardFrame: { marginTop: 16, alignItems: 'center' },
+  cardFrame: { marginTop: Spacing.s16, alignItems: 'center' },
 });

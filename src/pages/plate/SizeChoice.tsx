@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Radius } from '../../theme/appTheme';
+import { Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 
@@ -48,12 +48,12 @@ export function SizeChoice<T extends number>({ sizes, value, onChange }: SizeCho
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
+  row: { flexDirection: 'row', gap: Spacing.s10 },
   option: {
     flex: 1,
     minHeight: 48,
     borderWidth: 1.5,
-    borderRadius: Radius.md,
+    borderRadius: Radius.r10,
     alignItems: 'center',
     justifyContent: 'center',
   },
