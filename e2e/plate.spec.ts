@@ -208,3 +208,36 @@ async function yearsOf(page: Page): Promise<string> {
     .textContent();
   return text ?? '';
 }
+
+test.describe('with the offline copy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a plate and card of a memorial opened before work with no network', async ({
+    page,
+    context,
+    errorGuard,
+  }) => {
+    test.setTimeout(120_000);
+    await openApp(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await openPlate(page);
+    await expect(page.getByTestId('card-preview')).toBeVisible();
+    const online = await bytesOf(await saved(page, 'Save card'));
+
+    await context.setOffline(true);
+    errorGuard.allowConsoleError(/net::ERR_INTERNET_DISCONNECTED/);
+    await page.goto(plateAddress);
+    const code = page.getByTestId('plate-code');
+    await expect(code).toBeVisible({ timeout: 30_000 });
+    expect(await decodeQr(await code.screenshot())).toEqual([{ text: address, ecLevel: 'H' }]);
+    await expect(page.getByTestId('card-preview')).toBeVisible();
+    await snap(page, 'light-plate-offline');
+    // The same card, photo included, from the kept copies alone.
+    const offline = await bytesOf(await saved(page, 'Save card'));
+    expect(offline.equals(online)).toBe(true);
+    expect(PNG.sync.read(await bytesOf(await saved(page, 'Save PNG'))).width).toBe(945);
+    await context.setOffline(false);
+  });
+});
