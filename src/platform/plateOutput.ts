@@ -1,24 +1,14 @@
 import { File, Paths } from 'expo-file-system';
-import { Platform, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import type { CardLayout } from '../lib/plate/cardLayout';
 import { addPictureToLibrary, requestStoragePermission } from './download';
+import { OUTPUT_ABILITIES } from './plateAbilities';
 import type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from './plateOutputTypes';
 
 export type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from './plateOutputTypes';
-
-/**
- * What the phones can do with a plate or card made on the device. Printing and handing a file to
- * another app need the SDK's print and sharing modules, which this build does not carry: Android's
- * share sheet takes only texts without them, iOS's takes a file address.
- */
-export const OUTPUT_ABILITIES = {
-  print: false,
-  shareFile: Platform.OS === 'ios',
-  /** An SVG has no place in the photo library; on iOS it goes through the share sheet. */
-  saveVector: Platform.OS === 'ios',
-} as const;
+export { OUTPUT_ABILITIES } from './plateAbilities';
 
 function staged(file: OutputFile): File {
   const target = new File(Paths.cache, file.name);

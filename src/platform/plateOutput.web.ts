@@ -6,8 +6,7 @@ import type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from '
 
 export type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from './plateOutputTypes';
 
-/** The browser saves, prints and (where it has the Web Share API with files) shares them all. */
-export const OUTPUT_ABILITIES = { print: true, shareFile: true, saveVector: true } as const;
+export { OUTPUT_ABILITIES } from './plateAbilities';
 
 const REVOKE_AFTER_MS = 60_000;
 
