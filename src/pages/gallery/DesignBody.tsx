@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
+import { AppTheme } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -15,12 +17,18 @@ export interface DesignBodyProps {
   onOpenStore: () => void;
 }
 
-/** What a design's page shows below its picture: price, specifications, about, seller, votes. */
+/**
+ * What a design's page shows below its picture: the whole title (the header cuts it to one
+ * line), price, specifications, about, seller, votes.
+ */
 export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyProps) {
   const theme = useAppTheme();
   const specs = specifications(design);
   return (
     <ResponsiveCenter padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}>
+      <AppText textRole={AppTheme.display(theme, 26)} accessibilityRole="header" style={styles.title}>
+        {design.title}
+      </AppText>
       <_PriceRow design={design} />
       {specs.length > 0 ? (
         <>
@@ -64,6 +72,7 @@ export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyPr
 }
 
 const styles = StyleSheet.create({
+  title: { marginBottom: 8 },
   section: { marginTop: 24, marginBottom: 10 },
   votes: { flexDirection: 'row', gap: 12 },
 });
