@@ -91,6 +91,9 @@ async function openStack(
 describe(`native stack (${Platform.OS})`, () => {
   it('screens below the one under the top are frozen: a theme change does not re-render them', async () => {
     await openStack('Notifications', 'Settings', 'Search');
+    // A screen freezes one timer tick after it went under (react-native-screens' delayed
+    // freeze): a theme change before that tick would still reach it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const before = { ...renders };
     await fireEvent.press(screen.getByTestId('toggle-theme'));
     expect(renders.Search).toBeGreaterThan(before.Search);
