@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { DEMO } from '../server/src/demo';
+import { bell, expect, openApp, test } from './fixtures';
 import { designCards, signInThroughGate } from './galleryRoad';
 
 // Where a browser is not a phone: the keyboard's focus and the message bars over fixed bars.
@@ -87,4 +88,48 @@ test('the Journeys meta line keeps its two spaces either side of the dot', async
   await expect(meta).toBeVisible();
   // The text as drawn, which a browser collapses unless told to keep its spaces.
   expect(await meta.evaluate((el) => (el as HTMLElement).innerText)).toMatch(/ {2}· {2}Born \d{4}$/);
+});
+
+test('the tab names every screen, and Forward after Back opens the screen again', async ({ page }) => {
+  const person = DEMO.withEverything;
+  const memorialShown = () =>
+    expect(page.getByRole('button', { name: 'Share memorial' }).first()).toBeVisible();
+  await openApp(page, { path: `/memorial/${encodeURIComponent(person.nationalId)}` });
+  await memorialShown();
+  await expect(page).toHaveTitle(`${person.fullName} · Orvella`);
+
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page).toHaveTitle('Orvella');
+  await page.goForward();
+  await memorialShown();
+  await expect(page).toHaveTitle(`${person.fullName} · Orvella`);
+  expect(new URL(page.url()).pathname).toBe(`/memorial/${encodeURIComponent(person.nationalId)}`);
+
+  // The app's own Back, then the browser's Forward.
+  await button(page, 'Back').first().click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.goForward();
+  await memorialShown();
+  await page.goBack();
+
+  await bell(page).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page).toHaveTitle('Notifications · Orvella');
+  await page.goBack();
+  await expect(page).toHaveTitle('Orvella');
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page).toHaveTitle('Notifications · Orvella');
+  await page.goBack();
+
+  // Each destination of the main page names the tab too.
+  for (const [tab, title] of [
+    ['Journeys', 'Live Journeys · Orvella'],
+    ['Tombstones', 'Tombstone Gallery · Orvella'],
+    ['Home', 'Orvella'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page).toHaveTitle(title);
+  }
 });

@@ -6,6 +6,7 @@ import { DetailStates } from '../widgets/detail/DetailStates';
 import type { RouteRecord } from './addresses';
 import { canPop, pop, RouteContext, type StackEntry } from './navigator';
 import type { RouteName } from './routes';
+import { useScreenTitle } from './screenTitle';
 
 export interface AddressedScreenProps {
   entry: StackEntry;
@@ -38,6 +39,9 @@ export function AddressedScreen({ entry, id, record, component: Component }: Add
     },
     { enabled: id !== undefined },
   );
+  const missing = id === undefined || load.data === null;
+  // Until the record is in; the screen then names itself.
+  useScreenTitle(missing ? record.notFound.title : load.data ? undefined : record.title, entry.key);
   return (
     <DetailStates
       load={load}
@@ -47,7 +51,7 @@ export function AddressedScreen({ entry, id, record, component: Component }: Add
       errorMessage={record.loadFailed}
       onRetry={load.reload}
       notFound={{
-        missing: id === undefined || load.data === null,
+        missing,
         title: record.notFound.title,
         message: record.notFound.message,
       }}

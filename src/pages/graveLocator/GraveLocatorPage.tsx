@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
@@ -22,6 +23,7 @@ export function GraveLocatorScreen() {
  * The state and the registry calls are `useGraveLocator`, the map and the grave's card `MapPanel`.
  */
 export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
+  useScreenTitle('Grave Locator');
   const theme = useAppTheme();
   const locator = useGraveLocator(grave);
   const { state } = locator;

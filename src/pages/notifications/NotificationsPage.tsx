@@ -7,6 +7,7 @@ import { registryClient } from '../../services/registryClient';
 import { NotificationStore } from '../../services/notificationStore';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { canPop, pop } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -55,6 +56,7 @@ async function _loadFeed(): Promise<NotificationModel[]> {
 }
 
 export function NotificationPage() {
+  useScreenTitle('Notifications');
   const theme = useAppTheme();
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const feed = useLoad(['notifications'], _loadFeed);

@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { canPop, pop, push, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { debugLog } from '../../lib/debugLog';
 import { useLoad } from '../../lib/query';
 import { registryClient } from '../../services/registryClient';
@@ -35,6 +36,7 @@ function _openDeceased(person: DeceasedPerson): void {
 
 /** Searches the registry by first name or surname and opens the memorial of the person chosen. */
 export default function SearchPage() {
+  useScreenTitle('Search Memorials');
   const route = useRoute<RouteProp<RootStackParamList, 'Search'>>();
   const initialQuery = route.params?.initialQuery;
   const theme = useAppTheme();
