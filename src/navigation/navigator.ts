@@ -96,8 +96,6 @@ function keepClosed(entry: StackEntry): void {
   }
 }
 
-
-
 function entryFor<R extends RouteName>(name: R, params: ParamsOf<R> | undefined): StackEntry {
   return { key: `s${nextKey++}`, name, params: params as ParamsOf<R> };
 }
