@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
-import { bell, expect, openApp, test } from './fixtures';
+import { bell, expect, openApp, snap, test } from './fixtures';
 import { designCards, signInThroughGate } from './galleryRoad';
 
 // Where a browser is not a phone: the keyboard's focus and the message bars over fixed bars.
@@ -132,4 +132,38 @@ test('the tab names every screen, and Forward after Back opens the screen again'
     await page.getByRole('tab', { name: tab }).click();
     await expect(page).toHaveTitle(title);
   }
+});
+
+test.describe('at desktop width', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a focused search field and a card reached by Tab show a ring that stands out', async ({ page }) => {
+    const ring = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { width: style.outlineWidth, style: style.outlineStyle, colour: style.outlineColor };
+      });
+    await openApp(page);
+    const hero = page.getByRole('textbox', { name: 'Search by name…' });
+    await hero.focus();
+    const frame = hero.locator('xpath=ancestor::*[@data-focus-ring="field"][1]');
+    // The brand colour of the light theme, inside the field's white frame.
+    expect(await ring(frame)).toEqual({ width: '3px', style: 'solid', colour: 'rgb(2, 66, 105)' });
+    await snap(page, 'light-desktop-search-focused');
+
+    await page.getByRole('tab', { name: 'Journeys' }).click();
+    const search = page.getByRole('textbox', { name: 'Search living stories…' });
+    await search.focus();
+    expect((await ring(search.locator('xpath=ancestor::*[@data-focus-ring="field"][1]'))).style).toBe(
+      'solid',
+    );
+
+    const card = page.getByTestId('journey-featured');
+    await card.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(card).toBeFocused();
+    expect(await ring(card)).toEqual({ width: '3px', style: 'solid', colour: 'rgb(2, 66, 105)' });
+    await snap(page, 'light-desktop-card-focused');
+  });
 });

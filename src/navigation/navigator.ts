@@ -39,8 +39,8 @@ export interface StackEntry<R extends RouteName = RouteName> {
     /** The record's load, started while the splash was still shown (a start at this address). */
     prefetched?: Promise<unknown>;
   };
-  /** Opened by someone awaiting its result: once closed, it is not opened again by Forward. */
-  forResult?: true;
+  /** Opened for an action that waits on it (`openForAction`): once closed, Forward leaves it closed. */
+  forAction?: true;
 }
 
 export type RouteProp<L = RootStackParamList, R extends keyof L = keyof L> = {
@@ -75,7 +75,7 @@ function setEntries(next: readonly StackEntry[]): void {
   for (const entry of before) {
     if (kept.has(entry.key)) continue;
     // A screen Forward may bring back keeps its title for then.
-    if (!entry.forResult && entry.key !== SPLASH.key) keepClosed(entry);
+    if (!entry.forAction && entry.key !== SPLASH.key) keepClosed(entry);
     else forgetScreenTitle(entry.key);
     // A screen that left the stack without a result resolves its opener with undefined.
     const resolve = pendingResults.get(entry.key);
@@ -199,7 +199,18 @@ export function dismissedByPlatform(key: string): void {
  * any other way (Back, gesture, browser history).
  */
 export function pushForResult<T, R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<T | undefined> {
-  const entry: StackEntry = { ...entryFor(route, args[0]), forResult: true };
+  return pushEntryForResult(entryFor(route, args[0]));
+}
+
+/**
+ * `pushForResult` for a screen that an action waits on (the sign-in page of the gate). Once it
+ * is closed the action has its answer, so the browser's Forward does not open it again.
+ */
+export function openForAction<T, R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<T | undefined> {
+  return pushEntryForResult({ ...entryFor(route, args[0]), forAction: true });
+}
+
+function pushEntryForResult<T>(entry: StackEntry): Promise<T | undefined> {
   const result = new Promise<T | undefined>((resolve) =>
     pendingResults.set(entry.key, resolve as (value: unknown) => void),
   );

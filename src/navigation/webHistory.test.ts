@@ -10,6 +10,7 @@ import {
   leaveSplash,
   pop,
   push,
+  openForAction,
   pushForResult,
   replace,
   resetStackForTests,
@@ -190,6 +191,16 @@ describe('screens in the browser history', () => {
     expect(names()).toEqual(['Main', 'Settings']);
   });
 
+  it('Forward opens a screen whose opener awaited its closing (the notifications page)', async () => {
+    const closed = pushForResult('Memorial', { person });
+    await settle();
+    await back();
+    await expect(closed).resolves.toBeUndefined();
+    browser.forward();
+    await settle();
+    expect(names()).toEqual(['Main', 'Settings', 'Memorial']);
+  });
+
   it('Forward over two screens, by the history menu, opens both', async () => {
     push('Memorial', { person });
     await settle();
@@ -203,10 +214,7 @@ describe('screens in the browser history', () => {
 
   it.each([
     ['a sheet', () => void showAppSheet(() => null)],
-    [
-      'a screen opened for a result (the sign-in an action awaits)',
-      () => void pushForResult('Memorial', { person }),
-    ],
+    ['the sign-in page an action waited on', () => void openForAction('Memorial', { person })],
   ])('Forward onto %s that was closed stays on the screen shown', async (_what, open) => {
     open();
     await settle();

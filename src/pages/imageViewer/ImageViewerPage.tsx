@@ -161,7 +161,15 @@ export default function FullScreenImagePage() {
             color={FixedColors.onDark}
             style={styles.roundButton}
           />
-          <AppText size={17} weight={600} color={FixedColors.onDark} numberOfLines={1} style={styles.title}>
+          {/* The viewer's heading: the keyboard's focus comes here when it opens. */}
+          <AppText
+            size={17}
+            weight={600}
+            color={FixedColors.onDark}
+            numberOfLines={1}
+            accessibilityRole="header"
+            style={styles.title}
+          >
             {title}
           </AppText>
           {downloading ? (
