@@ -15,12 +15,7 @@ import { StackView } from './StackView';
 const renders: Record<string, number> = {};
 
 // Stands in for the screen reader: records which titles were given its focus.
-jest.mock('./focusTitle', () => ({
-  FOCUS_DELAY_MS: 0,
-  focusTitleNode: jest.fn(() => true),
-  focusedNode: () => undefined,
-  refocusNode: () => 'gone',
-}));
+jest.mock('./focusTitle', () => ({ FOCUS_DELAY_MS: 0, focusTitleNode: jest.fn(() => true) }));
 const focusTitleNode = jest.requireMock('./focusTitle').focusTitleNode as jest.Mock;
 const focusedTitles = () =>
   focusTitleNode.mock.calls.map(([node]) => {
@@ -93,12 +88,17 @@ async function openStack(
   for (const route of routes) await act(async () => push(route));
 }
 
+/**
+ * react-native-screens freezes a covered screen one task after it is told to (it lets one more
+ * render through, see its DelayedFreeze): waits for that task, so that what is counted afterwards
+ * is what the freeze lets through, not the render it allows on the way in.
+ */
+const freezeApplied = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 describe(`native stack (${Platform.OS})`, () => {
   it('screens below the one under the top are frozen: a theme change does not re-render them', async () => {
     await openStack('Notifications', 'Settings', 'Search');
-    // A screen freezes one timer tick after it went under (react-native-screens' delayed
-    // freeze): a theme change before that tick would still reach it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await freezeApplied();
     const before = { ...renders };
     await fireEvent.press(screen.getByTestId('toggle-theme'));
     expect(renders.Search).toBeGreaterThan(before.Search);

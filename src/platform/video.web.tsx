@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { API_BASE_URL } from '../config';
 import { debugLog } from '../lib/debugLog';
-import { sendRequest, TransportError } from '../services/httpTransport';
+import { sendRequest, TransportError } from './httpTransport';
 import { NetworkVideoCore } from './videoCore';
 import { clampTime, seconds } from './videoPlayback';
 import type { VideoSurfaceProps } from './videoTypes';

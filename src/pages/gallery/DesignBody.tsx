@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
-import { AppTheme } from '../../theme/appTheme';
+import { AppTheme, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
@@ -25,7 +25,14 @@ export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyPr
   const theme = useAppTheme();
   const specs = specifications(design);
   return (
-    <ResponsiveCenter padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}>
+    <ResponsiveCenter
+      padding={{
+        paddingLeft: Spacing.s20,
+        paddingTop: Spacing.s22,
+        paddingRight: Spacing.s20,
+        paddingBottom: Spacing.s28,
+      }}
+    >
       <AppText textRole={AppTheme.display(theme, 26)} accessibilityRole="header" style={styles.title}>
         {design.title}
       </AppText>
@@ -72,7 +79,7 @@ export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyPr
 }
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 8 },
-  section: { marginTop: 24, marginBottom: 10 },
-  votes: { flexDirection: 'row', gap: 12 },
+  title: { marginBottom: Spacing.s8 },
+  section: { marginTop: Spacing.s24, marginBottom: Spacing.s10 },
+  votes: { flexDirection: 'row', gap: Spacing.s12 },
 });

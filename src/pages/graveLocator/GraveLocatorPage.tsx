@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -10,6 +11,7 @@ import { ResponsiveCenter } from '../../widgets/responsive';
 import { MapPanel } from './MapPanel';
 import { _SearchPanel } from './SearchPanel';
 import { useGraveLocator, type GraveOfPerson } from './useGraveLocator';
+import { Spacing } from '../../theme/appTheme';
 
 /** The locator as a screen of its own, opened on one grave; Back returns to the memorial. */
 export function GraveLocatorScreen() {
@@ -27,6 +29,8 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
   const theme = useAppTheme();
   const locator = useGraveLocator(grave);
   const { state } = locator;
+  // As a screen of its own it reaches the bottom edge; as a destination the bottom bar is below.
+  const bottomInset = useSafeAreaInsets().bottom;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -37,7 +41,11 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <ResponsiveCenter
           maxWidth={640}
-          padding={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 }}
+          padding={{
+            paddingHorizontal: Spacing.s16,
+            paddingTop: Spacing.s16,
+            paddingBottom: Spacing.s24 + (grave ? bottomInset : 0),
+          }}
         >
           <_SearchPanel
             query={locator.query}

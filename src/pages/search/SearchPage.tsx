@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { canPop, pop, push, useRoute, type RouteProp } from '../../navigation/navigator';
@@ -8,7 +9,7 @@ import { useScreenTitle } from '../../navigation/screenTitle';
 import { debugLog } from '../../lib/debugLog';
 import { useLoad } from '../../lib/query';
 import { registryClient } from '../../services/registryClient';
-import { AppTheme, type AppThemeData } from '../../theme/appTheme';
+import { AppTheme, type AppThemeData, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
@@ -124,6 +125,7 @@ export default function SearchPage() {
     </ListStates>
   );
 
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar
@@ -131,8 +133,13 @@ export default function SearchPage() {
         title={<AppBarTitle title="Search Memorials" subtitle="Find a memorial by name" />}
         scrolledUnder={scrolledUnder}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} {...scrollUnder}>
-        <ResponsiveCenter maxWidth={640} padding={20}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        // The last result stays above the home indicator or the navigation bar.
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom }]}
+        {...scrollUnder}
+      >
+        <ResponsiveCenter maxWidth={640} padding={Spacing.s20}>
           <AppText textRole={AppTheme.display(theme, 30)} role="heading">
             Find a memorial
           </AppText>
@@ -201,10 +208,10 @@ const _ResultCard = function ResultCard({ person, onPress }: _ResultCardProps) {
         <AppText variant="titleMedium" numberOfLines={1}>
           {person.fullName}
         </AppText>
-        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
+        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: Spacing.s2 }}>
           {`ID: ${person.nationalId}`}
         </AppText>
-        <AppText variant="bodySmall" style={{ marginTop: 2 }}>
+        <AppText variant="bodySmall" style={{ marginTop: Spacing.s2 }}>
           {`${person.dateOfBirth.getFullYear()} – ${person.dateOfDeath.getFullYear()}`}
         </AppText>
       </View>
@@ -216,7 +223,14 @@ const _ResultCard = function ResultCard({ person, onPress }: _ResultCardProps) {
 function _Avatar({ imageUrl, theme }: { imageUrl: string; theme: AppThemeData }) {
   if (imageUrl !== '') {
     return (
-      <NetworkThumb url={imageUrl} width={52} height={52} radius={12} fit="cover" fallbackIcon="account" />
+      <NetworkThumb
+        url={imageUrl}
+        width={52}
+        height={52}
+        radius={Radius.r12}
+        fit="cover"
+        fallbackIcon="account"
+      />
     );
   }
   return (
@@ -229,12 +243,18 @@ function _Avatar({ imageUrl, theme }: { imageUrl: string; theme: AppThemeData })
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1 },
-  lead: { marginTop: 6 },
-  field: { marginTop: 20 },
-  searchButton: { marginTop: 14 },
-  results: { marginTop: 22 },
-  count: { marginBottom: 10 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 12 },
-  cardText: { flex: 1, marginHorizontal: 14 },
-  avatarTile: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  lead: { marginTop: Spacing.s6 },
+  field: { marginTop: Spacing.s20 },
+  searchButton: { marginTop: Spacing.s14 },
+  results: { marginTop: Spacing.s22 },
+  count: { marginBottom: Spacing.s10 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s12, marginBottom: Spacing.s12 },
+  cardText: { flex: 1, marginHorizontal: Spacing.s14 },
+  avatarTile: {
+    width: 52,
+    height: 52,
+    borderRadius: Radius.r12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,7 +29,7 @@ import {
   TIMEOUT_FAILURE,
   VideoStatus,
 } from './videoLogic';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
 /** Plays one memorial video, after checking its address and preparing it within a time limit. */
 export default function VideoPlayerPage() {
@@ -46,6 +47,7 @@ export default function VideoPlayerPage() {
   const [aspectRatio, setAspectRatio] = useState(1);
 
   const stillOpen = useStillOpen();
+  const insets = useSafeAreaInsets();
   const attempt = useRef(0);
   const current = useRef<NetworkVideo | undefined>(undefined);
 
@@ -118,7 +120,10 @@ export default function VideoPlayerPage() {
 
   const showPlayer = !loading && error === undefined;
   return (
-    <View style={styles.page}>
+    // The player and its messages stay clear of the home indicator or the navigation bar.
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      {/* Light icons on the black bar, in either theme. */}
+      <StatusBar style="light" />
       <_PlayerBar video={video} personName={personName} />
       <View style={styles.fill}>
         {/* An error, during preparation or playback, takes the player's place. */}
@@ -264,16 +269,16 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: FixedColors.media,
   },
-  barTitle: { flex: 1, paddingHorizontal: 4 },
+  barTitle: { flex: 1, paddingHorizontal: Spacing.s4 },
   placePill: {
     maxWidth: 140,
-    marginRight: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+    marginRight: Spacing.s12,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s5,
+    borderRadius: Radius.pill,
     backgroundColor: withAlpha(FixedColors.onDark, 0.14),
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -284,7 +289,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: Spacing.s12,
     backgroundColor: FixedColors.media,
   },
 });
