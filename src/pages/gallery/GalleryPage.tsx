@@ -4,7 +4,6 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { usePagedLoad } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
-import { useScreenTitle } from '../../navigation/screenTitle';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../../widgets/common/AppBar';
@@ -75,7 +74,6 @@ const openDesign = (design: Design) => push('DesignDetail', { id: design.id, pre
 
 /** The Tombstones destination: the designs of partner vendors, searched, sorted and filtered. */
 export function GalleryPage() {
-  useScreenTitle('Tombstone Gallery');
   const theme = useAppTheme();
   const [query, setQuery] = useState<_Query>(INITIAL);
   // The window's width is a close first guess until the body has been measured.

@@ -4,7 +4,6 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { usePagedLoad } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
-import { useScreenTitle } from '../../navigation/screenTitle';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
@@ -89,7 +88,6 @@ const _GridCell = memo(function GridCell({
 
 /** The Home destination: the hero with the registry search, and the feed of public memorials. */
 export default function HomeFeed() {
-  useScreenTitle(null);
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);

@@ -5,7 +5,6 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { usePagedLoad } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
-import { useScreenTitle } from '../../navigation/screenTitle';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
@@ -50,7 +49,6 @@ function renderRow({ item, index }: ListRenderItemInfo<JourneyCard>) {
 
 /** The Journeys destination: living stories with a search, page by page as the visitor scrolls. */
 export default function JourneysPage() {
-  useScreenTitle('Live Journeys');
   const theme = useAppTheme();
   // The words in force, trimmed; a new value is a new list from page 1.
   const [query, setQuery] = useState('');

@@ -8,7 +8,6 @@ import { AppState, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 import { idInPath, pathOfAppLink } from '../../navigation/addresses';
 import { push, pushForResult, useIsFocused } from '../../navigation/navigator';
 import { MEMORIAL_PATH } from '../../navigation/routes';
-import { useScreenTitle } from '../../navigation/screenTitle';
 import { openAppSettings } from '../../platform/links';
 import {
   readCameraPermission,
@@ -70,7 +69,6 @@ function _lookUpCode(text: string, signal: AbortSignal) {
 
 /** The Scan destination: reads a tombstone's QR code and opens that person's memorial. */
 export default function ScanPage() {
-  useScreenTitle('Scan');
   const theme = useAppTheme();
   const [access, setAccess] = useState<CameraAccess>('ask');
   // The visitor asked and the camera still cannot be used: the panel says why.
