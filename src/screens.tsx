@@ -4,6 +4,7 @@ import { lazyScreen } from './navigation/lazyScreen';
 import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
+import { pageFontsReady } from './theme/appFonts';
 import { FixedColors } from './theme/appTheme';
 
 /**
@@ -153,7 +154,11 @@ export function warmAppModules(): ReturnType<typeof loadAppModules> {
   return warmedUp;
 }
 
-/** The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile, and run their code. */
+/**
+ * The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile, and run their code,
+ * and the faces they draw in.
+ */
 export function preloadStartScreens(): void {
+  void pageFontsReady();
   warmAppModules().catch((error: unknown) => debugLog('the screens could not be fetched ahead', error));
 }
