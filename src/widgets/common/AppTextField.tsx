@@ -15,6 +15,7 @@ import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
 import type { AppThemeData } from '../../theme/appTheme';
+import { FOCUS_RING_FIELD } from '../../theme/focusRing';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText, useFontScale } from './AppText';
@@ -94,7 +95,8 @@ function useInputLook(textColor: string | undefined) {
     allowFontScaling: false,
     style: [
       { color: textColor ?? theme.colors.text, fontFamily: sansFamily(400), fontSize },
-      // A field's own border (or the element around it) shows focus; the browser's outline would double it.
+      // The frame draws the focus ring (FOCUS_RING_FIELD, on the boxed field's frame or the inline
+      // field's holder); the input's own would sit inside it.
       { outlineStyle: 'none' } as object,
     ],
   };
@@ -166,7 +168,7 @@ const BoxedField = forwardRef<TextFieldRef, AppTextFieldProps>(function BoxedFie
 
   return (
     <View ref={revealRef} style={style} collapsable={false}>
-      <View style={[styles.field, fieldFrame(theme, focused, invalid)]}>
+      <View style={[styles.field, fieldFrame(theme, focused, invalid)]} {...FOCUS_RING_FIELD}>
         {leadingIcon ? (
           <View style={styles.leading}>
             <Icon name={leadingIcon} size={22} color={theme.colors.brand} />
