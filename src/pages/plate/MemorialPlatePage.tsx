@@ -21,7 +21,7 @@ import { Card } from '../../widgets/common/Card';
 import { AppBarTitle, SectionHeader } from '../../widgets/common/SmallElements';
 import type { IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { yearsText } from '../memorial/memorialText';
+import { yearsText } from '../shared/memorialText';
 import { CardPreview, type CardPreviewHandle } from './CardPreview';
 import { BUSY_LABELS, usePlateActions, type Action } from './usePlateActions';
 import { PlateCode } from './PlateCode';

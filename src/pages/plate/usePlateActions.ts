@@ -16,7 +16,7 @@ import {
   type OutputFile,
 } from '../../platform/plateOutput';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
-import { yearsText } from '../memorial/memorialText';
+import { yearsText } from '../shared/memorialText';
 import type { CardPreviewHandle } from './CardPreview';
 import { outputFileName } from './plateText';
 
