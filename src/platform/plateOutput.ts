@@ -1,8 +1,11 @@
 import { File, Paths } from 'expo-file-system';
-import { Share } from 'react-native';
+import { printAsync } from 'expo-print';
+import { shareAsync } from 'expo-sharing';
+import { Platform } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import type { CardLayout } from '../lib/plate/cardLayout';
+import { A4_POINTS, printSheetHtml } from '../lib/plate/printSheet';
 import { addPictureToLibrary, requestStoragePermission } from './download';
 import { OUTPUT_ABILITIES } from './plateAbilities';
 import type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from './plateOutputTypes';
@@ -40,10 +43,14 @@ export async function saveVector(file: OutputFile): Promise<string> {
   return file.name;
 }
 
+/** The system's types of the files the plate screen hands over (iOS names them so). */
+const UTI = { 'image/png': 'public.png', 'image/svg+xml': 'public.svg-image' } as const;
+
+/** Hands the file to the platform's share sheet; the user leaving it unused is no failure. */
 export async function shareFile(file: OutputFile, title: string): Promise<FileShareOutcome> {
   if (!OUTPUT_ABILITIES.shareFile) return 'unavailable';
   try {
-    await Share.share({ url: staged(file).uri, title });
+    await shareAsync(staged(file).uri, { mimeType: file.type, UTI: UTI[file.type], dialogTitle: title });
     return 'shared';
   } catch (error) {
     debugLog('plate: the share sheet failed', error);
@@ -51,8 +58,28 @@ export async function shareFile(file: OutputFile, title: string): Promise<FileSh
   }
 }
 
-export async function printPlate(_plate: PrintablePlate): Promise<boolean> {
-  return false;
+/** iOS rejects a print the user closed without printing; that is their choice, not a fault. */
+const PRINT_CLOSED = 'ERR_PRINT_INCOMPLETE';
+
+/**
+ * The platform's print service with the plate at its real size. Android's web view lays the
+ * page out on the paper chosen in the dialog; iOS lays it out first, on an A4 page.
+ */
+export async function printPlate(plate: PrintablePlate): Promise<boolean> {
+  const options =
+    Platform.OS === 'ios'
+      ? {
+          html: printSheetHtml(plate, { kind: 'pageShare', pageWidthPt: A4_POINTS.width }),
+          width: A4_POINTS.width,
+          height: A4_POINTS.height,
+        }
+      : { html: printSheetHtml(plate, { kind: 'cm' }) };
+  try {
+    await printAsync(options);
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== PRINT_CLOSED) throw error;
+  }
+  return true;
 }
 
 /** The card as a PNG: the phones draw the screen's own preview again at the card's full size. */

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 import { PNG } from 'pngjs';
 
 import { WEB_APP_URL } from '../../config';
@@ -89,20 +88,27 @@ it('tells a failed save, and the buttons work again afterwards', async () => {
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save card' })).toBeEnabled());
 });
 
-// Printing and handing files over need the SDK's print and sharing modules, not in this build:
-// the phones offer only what they can do.
-it('offers on each phone only what it can do there', async () => {
+it('prints the chosen size and hands the card to the share sheet', async () => {
+  share.mockResolvedValue('shared');
   await render(
     <>
       <MemorialPlatePage />
       <OverlayHost />
     </>,
   );
-  expect(screen.queryByRole('button', { name: 'Print' })).toBeNull();
-  const ios = Platform.OS === 'ios';
-  for (const name of ['Save SVG', 'Share image', 'Share card']) {
-    expect(screen.queryByRole('button', { name }) !== null).toBe(ios);
-  }
-  expect(printPlate).not.toHaveBeenCalled();
-  expect(share).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByRole('radio', { name: '10 cm' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Print' }));
+  await waitFor(() => expect(printPlate).toHaveBeenCalledTimes(1));
+  const [plate] = (printPlate as jest.Mock).mock.calls[0];
+  expect(plate).toMatchObject({
+    cm: 10,
+    caption: ['Tendai Moyo', '1931 – 2019 · National ID 63-6944312S22', address],
+  });
+  expect(plate.svg).toContain('width="100mm"');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Share card' })).toBeEnabled());
+  await fireEvent.press(screen.getByRole('button', { name: 'Share card' }));
+  await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+  expect(share.mock.calls[0][0]).toMatchObject({ name: 'orvella-card-63-6944312S22.png', type: 'image/png' });
+  expect(screen.getByRole('button', { name: 'Save SVG' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Share image' })).toBeTruthy();
 });
