@@ -2,7 +2,7 @@ import { printAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { A4_POINTS } from '../lib/plate/printSheet';
+import { A4_POINTS } from './printSheet';
 import { printPlate, shareFile, type OutputFile } from './plateOutput';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn() }));

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import type { CardLayout } from '../lib/plate/cardLayout';
-import { A4_POINTS, printSheetHtml } from '../lib/plate/printSheet';
+import { A4_POINTS, printSheetHtml } from './printSheet';
 import { addPictureToLibrary, requestStoragePermission } from './download';
 import { OUTPUT_ABILITIES } from './plateAbilities';
 import type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from './plateOutputTypes';

@@ -1,4 +1,4 @@
-import type { PrintablePlate } from '../../platform/plateOutputTypes';
+import type { PrintablePlate } from './plateOutputTypes';
 
 /** An A4 sheet in points (1/72 inch), the paper the phones lay a print out on when told none. */
 export const A4_POINTS = { width: 595.28, height: 841.89 } as const;
