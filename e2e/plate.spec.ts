@@ -151,16 +151,52 @@ test('the memorial card is a 1080 × 1350 picture with the name, the years and t
   expect(await decodeQr(cards[0])).toEqual([{ text: address, ecLevel: 'H' }]);
 });
 
+/** The colour of the card's pixel at (x, y), as `#RRGGBB`. */
+function colourAt(card: PNG, x: number, y: number): string {
+  const i = (y * card.width + x) * 4;
+  return `#${[0, 1, 2].map((c) => card.data[i + c].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/** The memorial's own photo, as its page asked for it, once it is on screen. */
+async function heroPhoto(page: Page): Promise<string> {
+  const hero = page.getByTestId('detail-hero-image').locator('img');
+  await expect
+    .poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  return (await hero.getAttribute('src')) ?? '';
+}
+
+test('the card draws the photo the memorial already has, with no second request for it', async ({
+  page,
+  service,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    asked.push(request.url());
+  });
+  await openApp(page, { path: `/memorial/${encodeURIComponent(person.nationalId)}` });
+  const photo = await heroPhoto(page);
+  expect(photo.startsWith(`${service.url}/`)).toBe(true);
+  const entry = page.getByRole('button', { name: /^QR code for the stone/ });
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await expect(page.getByTestId('card-preview')).toBeVisible();
+  const card = PNG.sync.read(await bytesOf(await saved(page, 'Save card')));
+  // The photo is on the card (not the placeholder's ground)...
+  expect(colourAt(card, 540, 40)).not.toBe(FixedColors.brandFixed.toUpperCase());
+  // ...and was asked for once: by the page, and at the service.
+  expect(asked.filter((url) => url === photo)).toHaveLength(1);
+  const path = new URL(photo).pathname;
+  expect((await service.requests()).filter((r) => r.path === path)).toHaveLength(1);
+});
+
 test('a memorial without a photo gets the placeholder on its card', async ({ page, service }) => {
   const nobody = DEMO.withNothing;
   await openApp(page, { path: `/plate/${encodeURIComponent(nobody.nationalId)}` });
   await expect(page.getByText(`National ID ${nobody.nationalId}`, { exact: true })).toBeVisible();
   const card = PNG.sync.read(await bytesOf(await saved(page, 'Save card')));
   expect([card.width, card.height]).toEqual([1080, 1350]);
-  const at = (x: number, y: number) => {
-    const i = (y * card.width + x) * 4;
-    return `#${[0, 1, 2].map((c) => card.data[i + c].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-  };
+  const at = (x: number, y: number) => colourAt(card, x, y);
   // The placeholder's ground at the top, the person icon lighter on it in the middle.
   expect(at(540, 40)).toBe(FixedColors.brandFixed.toUpperCase());
   expect(at(540, 250)).not.toBe(FixedColors.brandFixed.toUpperCase());
@@ -261,6 +297,28 @@ test.describe('with the offline copy', () => {
     const offline = await bytesOf(await saved(page, 'Save card'));
     expect(offline.equals(online)).toBe(true);
     expect(PNG.sync.read(await bytesOf(await saved(page, 'Save PNG'))).width).toBe(945);
+    await context.setOffline(false);
+  });
+
+  test('a memorial opened once online gives its card the photo with no network', async ({
+    page,
+    context,
+    errorGuard,
+  }) => {
+    test.setTimeout(120_000);
+    await openApp(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await openApp(page, { path: `/memorial/${encodeURIComponent(person.nationalId)}` });
+    await heroPhoto(page);
+
+    await context.setOffline(true);
+    errorGuard.allowConsoleError(/net::ERR_INTERNET_DISCONNECTED/);
+    await page.goto(plateAddress);
+    await expect(page.getByTestId('card-preview')).toBeVisible({ timeout: 30_000 });
+    const card = PNG.sync.read(await bytesOf(await saved(page, 'Save card')));
+    expect(colourAt(card, 540, 40)).not.toBe(FixedColors.brandFixed.toUpperCase());
     await context.setOffline(false);
   });
 });

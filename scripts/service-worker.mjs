@@ -158,6 +158,10 @@ export async function generateServiceWorker(
           cacheName: RUNTIME_CACHES.photos,
           expiration: { maxEntries: 120, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },
+          // The screens ask for pictures with CORS and the service's answers vary by Origin: a
+          // copy kept from the page's hand-over (asked for by the worker itself) did not match a
+          // screen's <img crossorigin> with no network, though it serves that request well.
+          matchOptions: { ignoreVary: true },
           plugins: [tellPageServedFromCache],
         },
       },

@@ -1,19 +1,15 @@
-import { Image as WebImage, type ImageStyle, type StyleProp } from 'react-native';
+import type { SyntheticEvent } from 'react';
+import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PICTURE_CROSS_ORIGIN } from './pictureRequests';
 
 /**
- * The browser caches pictures itself, so the web build draws them with react-native-web's
- * own image (already in the start-up bundle) instead of shipping expo-image, which would only
- * wrap the same <img>. Same props and events as the native side, for what the app uses.
+ * The browser caches pictures itself, so the web build draws them with a plain <img> instead
+ * of shipping expo-image, which would only wrap one. Same props and events as the native side,
+ * for what the app uses. (react-native-web's own image loads without CORS, twice over: once to
+ * learn it has loaded, once to show it.)
  */
 export type ImageContentFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
-
-const RESIZE_MODES = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'stretch',
-  none: 'center',
-  'scale-down': 'contain',
-} as const;
 
 export interface RemoteImageProps {
   source: { uri: string };
@@ -26,24 +22,47 @@ export interface RemoteImageProps {
   accessibilityLabel?: string;
   testID?: string;
   recyclingKey?: string;
+  /** A native-only hint; nothing to do in a browser. */
+  accessibilityIgnoresInvertColors?: boolean;
 }
 
 export function Image({
+  source,
   contentFit = 'cover',
+  style,
   onLoad,
   onError,
-  recyclingKey: _unused,
-  ...rest
+  accessible,
+  accessibilityLabel,
+  testID,
 }: RemoteImageProps) {
+  const named = accessible !== false && accessibilityLabel !== undefined;
   return (
-    <WebImage
-      {...rest}
-      resizeMode={RESIZE_MODES[contentFit]}
-      onLoad={(event) => {
-        const element = (event.nativeEvent as unknown as { target?: HTMLImageElement }).target;
-        onLoad?.({ source: { width: element?.naturalWidth ?? 0, height: element?.naturalHeight ?? 0 } });
-      }}
-      onError={(event) => onError?.({ error: String(event.nativeEvent.error) })}
-    />
+    <View style={[{ overflow: 'hidden' }, style as StyleProp<ViewStyle>]} testID={testID}>
+      <img
+        src={source.uri}
+        crossOrigin={PICTURE_CROSS_ORIGIN}
+        alt={named ? accessibilityLabel : ''}
+        aria-hidden={named ? undefined : true}
+        decoding="async"
+        draggable={false}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          // As on the phones, "scale-down" draws as "contain".
+          objectFit: contentFit === 'scale-down' ? 'contain' : contentFit,
+          display: 'block',
+        }}
+        onLoad={(event: SyntheticEvent<HTMLImageElement>) =>
+          onLoad?.({
+            source: { width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight },
+          })
+        }
+        onError={() => onError?.({ error: `The picture could not be loaded: ${source.uri}` })}
+      />
+    </View>
   );
 }

@@ -1,6 +1,7 @@
 import { debugLog } from '../lib/debugLog';
 import type { CardLayout } from '../lib/plate/cardLayout';
 import { qrModules } from '../lib/plate/qrModules';
+import { PICTURE_CROSS_ORIGIN } from '../lib/pictureRequests';
 import { ACCOUNT_ICON_PATH } from '../lib/plate/placeholderIcon';
 import type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from './plateOutputTypes';
 
@@ -98,12 +99,15 @@ export async function printPlate(plate: PrintablePlate): Promise<boolean> {
   return true;
 }
 
-/** Loads a picture so that its pixels may be read, or undefined when that is not possible. */
+/**
+ * The photo as the screens show it (the same request, so a photo already on screen is drawn
+ * from the page's copy), or undefined when it cannot be had.
+ */
 function readablePicture(url: string): Promise<HTMLImageElement | undefined> {
   if (url === '') return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const image = new Image();
-    image.crossOrigin = 'anonymous';
+    image.crossOrigin = PICTURE_CROSS_ORIGIN;
     image.onload = () => resolve(image);
     image.onerror = () => {
       debugLog('card: the photo could not be read, the placeholder is drawn');

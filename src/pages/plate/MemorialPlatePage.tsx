@@ -18,6 +18,7 @@ import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { Card } from '../../widgets/common/Card';
+import { isLoadableImageUrl } from '../../widgets/common/NetworkThumb';
 import { AppBarTitle, SectionHeader } from '../../widgets/common/SmallElements';
 import type { IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -63,7 +64,8 @@ export default function MemorialPlatePage() {
           years: yearsText(person),
           nationalId: person.nationalId,
           address,
-          photoUrl: person.imageUrl,
+          // The address the memorial's own picture is asked for by, so the card draws that copy.
+          photoUrl: isLoadableImageUrl(person.imageUrl) ? person.imageUrl.trim() : '',
         },
         CARD_STYLE,
       ),

@@ -1,6 +1,7 @@
 import { useState, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
 
+import { PICTURE_CROSS_ORIGIN } from '../../lib/pictureRequests';
 import type { ImageContentFit } from '../../lib/RemoteImage';
 import { useAppTheme } from '../../theme/useAppTheme';
 import type { IconName } from '../icons/Icon';
@@ -53,6 +54,7 @@ export function ThumbPicture({ source, fit, fallbackIcon, iconSize }: ThumbPictu
       <img
         data-testid="network-thumb-image"
         src={source}
+        crossOrigin={PICTURE_CROSS_ORIGIN}
         alt=""
         aria-hidden
         decoding="async"
