@@ -37,13 +37,20 @@ export function Image({
   testID,
 }: RemoteImageProps) {
   const named = accessible !== false && accessibilityLabel !== undefined;
+  // The picture is named on its box, as react-native-web's image does; the <img> itself is
+  // only what is drawn.
   return (
-    <View style={[{ overflow: 'hidden' }, style as StyleProp<ViewStyle>]} testID={testID}>
+    <View
+      style={[{ overflow: 'hidden' }, style as StyleProp<ViewStyle>]}
+      testID={testID}
+      role={named ? 'img' : undefined}
+      aria-label={named ? accessibilityLabel : undefined}
+    >
       <img
         src={source.uri}
         crossOrigin={PICTURE_CROSS_ORIGIN}
-        alt={named ? accessibilityLabel : ''}
-        aria-hidden={named ? undefined : true}
+        alt=""
+        aria-hidden
         decoding="async"
         draggable={false}
         style={{
