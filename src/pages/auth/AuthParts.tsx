@@ -116,13 +116,13 @@ export function ChoiceField<T extends string>({
       <View style={styles.choiceText}>
         {chosen ? (
           <>
-            <AppText size={12} weight={500} color={theme.colors.muted}>
+            <AppText size={12} weight={500} color={theme.colors.textMuted}>
               {label}
             </AppText>
             <AppText variant="bodyLarge">{chosen.label}</AppText>
           </>
         ) : (
-          <AppText variant="bodyLarge" color={theme.colors.muted}>
+          <AppText variant="bodyLarge" color={theme.colors.textMuted}>
             {label}
           </AppText>
         )}

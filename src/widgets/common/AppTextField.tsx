@@ -108,7 +108,11 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
                 !leadingIcon && styles.labelAlone,
                 {
                   fontFamily: sansFamily(floated ? 500 : 400),
-                  color: invalid ? theme.colors.danger : focused ? theme.colors.brand : theme.colors.muted,
+                  color: invalid
+                    ? theme.colors.fieldLabelInvalid
+                    : focused
+                      ? theme.colors.brand
+                      : theme.colors.textMuted,
                   fontSize,
                   // Shrinks towards its top left corner, from the text's place to above it.
                   transform: [
@@ -154,7 +158,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
       {underText ? (
         <AppText
           variant="bodySmall"
-          color={invalid ? theme.colors.dangerDeep : undefined}
+          color={invalid ? theme.colors.dangerText : undefined}
           style={styles.under}
           accessibilityLiveRegion={invalid ? 'polite' : undefined}
         >

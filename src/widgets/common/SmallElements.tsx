@@ -146,6 +146,8 @@ export interface SectionHeaderProps {
 export function SectionHeader({ title, actionLabel, onAction, style }: SectionHeaderProps) {
   const theme = useAppTheme();
   const hasAction = !!actionLabel && !!onAction;
+  // The orange itself reads poorly on the light page; the high-contrast variant draws it deeper.
+  const link = theme.highContrast ? theme.colors.accentText : theme.colors.accent;
   return (
     <View style={[{ flexDirection: 'row', alignItems: 'center' }, style]}>
       <AppText variant="titleLarge" accessibilityRole="header" style={{ flex: 1 }}>
@@ -165,11 +167,11 @@ export function SectionHeader({ title, actionLabel, onAction, style }: SectionHe
             opacity: pressed ? 0.6 : 1,
           })}
         >
-          <AppText size={15} weight={600} color={theme.colors.accent}>
+          <AppText size={15} weight={600} color={link}>
             {actionLabel}
           </AppText>
           <View style={{ width: 2 }} />
-          <Icon name="arrow-right" size={16} color={theme.colors.accent} />
+          <Icon name="arrow-right" size={16} color={link} />
         </Pressable>
       ) : null}
     </View>
