@@ -2,6 +2,7 @@
 // Android build comes from the environment and never lands in the repository.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { androidIntentFilter, APP_ID, appLinkSettings } from './plugins/appLinks';
 import { mapsKeyPlaceholder } from './plugins/nativeConfig';
 
 const CAMERA_USE = 'Orvella uses the camera to scan the QR code on a tombstone.';
@@ -15,6 +16,12 @@ const mapsKey = process.env.ORVELLA_GOOGLE_MAPS_ANDROID_KEY?.trim() ?? '';
 
 /** The service address the bundle is built for (as src/config.ts reads it): plain http goes there only. */
 const serviceUrl = process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787';
+
+/**
+ * Links to the web app that open the app: only for an https web address, and per platform only
+ * with the identity its well-known file names (ORVELLA_ANDROID_CERT_SHA256, ORVELLA_APPLE_TEAM_ID).
+ */
+const appLinks = appLinkSettings(process.env);
 
 /** The splash's navy (FixedColors.brandFixed): the launch screen hands over to the app's splash unchanged. */
 const SPLASH_NAVY = '#024269';
@@ -31,16 +38,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'orvella',
   ios: {
     supportsTablet: true,
-    bundleIdentifier: 'zw.orvella.app',
+    bundleIdentifier: APP_ID,
     icon: './assets/images/icon.png',
+    ...(appLinks.ios && { associatedDomains: [`applinks:${appLinks.host}`] }),
     infoPlist: {
       NSCameraUsageDescription: CAMERA_USE,
       NSPhotoLibraryAddUsageDescription: PHOTOS_ADD_USE,
     },
   },
   android: {
-    package: 'zw.orvella.app',
-    adaptiveIcon: { foregroundImage: './assets/images/log2.png', backgroundColor: '#024269' },
+    package: APP_ID,
+    // The logo inside the launcher's safe zone, on the white of the iOS icon.
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+    ...(appLinks.android && appLinks.host && { intentFilters: [androidIntentFilter(appLinks.host)] }),
     // Everything else a library would add is removed by plugins/nativeConfig.js.
     permissions: ['android.permission.CAMERA'],
   },
@@ -84,5 +94,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // After the libraries' plugins: trims the permissions they add, writes the map key placeholder,
     // names the schemes the app opens, limits plain http to the service.
     ['./plugins/nativeConfig', { serviceUrl }],
+    './plugins/appLinks',
   ],
 });

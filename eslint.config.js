@@ -109,6 +109,32 @@ const NO_COLOUR_LITERALS = [
   { selector: 'TemplateElement[value.raw=/rgba?\\(|#[0-9a-fA-F]{3,8}\\b/]', message: COLOUR_LITERAL },
 ];
 
+/**
+ * Spacing and corner radii come from the scale in src/theme/appTheme.ts (`Spacing`, `Radius`): a
+ * number other than 0 written for a padding, margin, gap or radius in a widget or screen is
+ * refused, in a style, a widget's prop or a constant named for it.
+ */
+const SCALE_LITERAL = 'Use a step of Spacing or Radius (src/theme/appTheme.ts).';
+const SCALE_KEYS =
+  '/^((padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|border(TopLeft|TopRight|BottomLeft|BottomRight|TopStart|TopEnd|BottomStart|BottomEnd)?Radius)$/';
+const NUMBER = 'Literal[raw=/^[0-9.]+$/][value!=0]';
+/** The value itself, a sign, either side of a choice, a term of a sum, an argument. */
+const VALUE_FORMS = [
+  NUMBER,
+  `UnaryExpression > ${NUMBER}`,
+  `ConditionalExpression > ${NUMBER}.consequent`,
+  `ConditionalExpression > ${NUMBER}.alternate`,
+  `BinaryExpression[operator=/^[-+]$/] > ${NUMBER}`,
+  `CallExpression > ${NUMBER}`,
+];
+const scaleSelectors = (holder) =>
+  VALUE_FORMS.map((form) => ({ selector: `${holder} > ${form}`, message: SCALE_LITERAL }));
+const NO_SCALE_LITERALS = [
+  ...scaleSelectors(`Property[key.name=${SCALE_KEYS}]`),
+  ...scaleSelectors('JSXAttribute[name.name=/^(padding|gap|spacing|radius)$/] > JSXExpressionContainer'),
+  ...scaleSelectors('VariableDeclarator[id.name=/(PADDING|SPACING|GAP|MARGIN|RADIUS)$/]'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -138,6 +164,10 @@ module.exports = defineConfig([
     },
   },
   ...importRules(),
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': [...NO_COLOUR_LITERALS, ...NO_SCALE_LITERALS] },
+  },
   {
     files: ['src/theme/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/__fakes__/**'],
     rules: { 'no-restricted-syntax': 'off' },
@@ -191,7 +221,7 @@ module.exports = defineConfig([
   },
   {
     // The one place that calls fetch.
-    files: ['src/services/httpTransport.ts'],
+    files: ['src/platform/httpTransport.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
 ]);

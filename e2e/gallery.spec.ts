@@ -108,15 +108,26 @@ test('scrolling pages through to the last page, one request per page, in order',
   await openGallery(page);
   const pages = Math.ceil(DEMO.catalog.designs / DEMO.catalog.designPageSize);
   const asked = async () => designQueries(await service.requests()).map((q) => Number(q.page));
+  const grid = page.getByTestId('design-grid');
+  const atEnd = () => grid.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
   await page.mouse.move(195, 600);
+  // However many pages there are, each may take a few wheel turns: the budget grows with them.
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return (await asked()).length;
+      },
+      { timeout: 5_000 + pages * 2_000 },
+    )
+    .toBe(pages);
+  // Past the last page nothing more is asked for.
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, 3000);
-      return (await asked()).length;
+      return atEnd();
     })
-    .toBe(pages);
-  // Past the last page nothing more is asked for.
-  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 3000);
+    .toBe(true);
   await expect(designCards(page).last()).toBeVisible();
   expect(await asked()).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
 });
@@ -126,8 +137,13 @@ test('a new sort starts the grid at its top again', async ({ page }) => {
   const grid = page.getByTestId('design-grid');
   const scrolled = () => grid.evaluate((node) => node.scrollTop);
   await page.mouse.move(195, 600);
-  await page.mouse.wheel(0, 1500);
-  await expect.poll(scrolled).toBeGreaterThan(1000);
+  // A short first page may need the next one before the grid scrolls that far.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 1500);
+      return scrolled();
+    })
+    .toBeGreaterThan(1000);
   await page.getByRole('button', { name: 'Sort designs' }).click();
   await page.getByRole('menuitemradio', { name: 'Newest' }).click();
   await expect.poll(scrolled).toBe(0);

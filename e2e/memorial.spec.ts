@@ -29,10 +29,15 @@ async function openMemorial(page: Page, person: DemoPersonRef, theme: ThemeChoic
 /** The bottom sheet on screen (the topmost dialog). */
 const sheet = (page: Page) => page.getByRole('dialog').last();
 
-/** The sheet's height as a share of the viewport's. */
+/**
+ * The sheet's height as a share of the viewport's, once it rests on the bottom edge; NaN while
+ * it slides in or springs back, so that a poll waits for the motion to end and a drag starts
+ * from where the sheet stands.
+ */
 async function sheetShare(page: Page): Promise<number> {
   const box = (await sheet(page).boundingBox())!;
-  return box.height / page.viewportSize()!.height;
+  const height = page.viewportSize()!.height;
+  return Math.abs(box.y + box.height - height) < 1 ? box.height / height : NaN;
 }
 
 /**
@@ -48,6 +53,35 @@ async function dragSheet(page: Page, dy: number) {
   await page.mouse.down();
   await page.mouse.move(x, to, { steps: 12 });
   await page.mouse.up();
+}
+
+/**
+ * The same drag delivered as a busy browser may deliver it: every move stamped with one and the
+ * same time, in one burst.
+ */
+async function dragSheetInOneBurst(page: Page, dy: number) {
+  await sheet(page)
+    .getByTestId('app-sheet-grabber')
+    .evaluate((grabber, distance) => {
+      const box = grabber.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const fire = (type: string, clientY: number, timeStamp: number) => {
+        const event = new MouseEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          clientX: x,
+          clientY,
+          buttons: 1,
+        });
+        Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+        grabber.dispatchEvent(event);
+      };
+      const start = performance.now();
+      fire('mousedown', y, start);
+      for (let step = 1; step <= 10; step++) fire('mousemove', y + (distance * step) / 10, start + 1);
+      fire('mouseup', y + distance, start + 1);
+    }, dy);
 }
 
 async function closeSheet(page: Page) {
@@ -118,20 +152,28 @@ test('the family sheet grows when dragged up, to 90 % of the screen and no furth
   await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55, 2);
 
   await dragSheet(page, -150);
-  const grown = await sheetShare(page);
-  expect(grown).toBeGreaterThan(0.7);
-  expect(grown).toBeLessThan(0.9);
+  await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55 + 150 / 844, 2);
   await dragSheet(page, -600);
   await expect.poll(() => sheetShare(page)).toBeCloseTo(0.9, 2);
   await snap(page, 'light-memorial-family-grown');
   await dragSheet(page, -300);
-  expect(await sheetShare(page)).toBeCloseTo(0.9, 2);
+  await expect.poll(() => sheetShare(page)).toBeCloseTo(0.9, 2);
 
   // Down to the opening height it only shrinks; past it, the sheet goes.
   await dragSheet(page, 200);
   await expect.poll(() => sheetShare(page)).toBeCloseTo(0.9 - 200 / 844, 2);
   await dragSheet(page, 500);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a drag whose moves arrive in one burst, stamped with one time, still moves the sheet the whole way', async ({
+  page,
+}) => {
+  await openMemorial(page, DEMO.withEverything);
+  await button(page, /^Family Tree/).click();
+  await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55, 2);
+  await dragSheetInOneBurst(page, -150);
+  await expect.poll(() => sheetShare(page)).toBeCloseTo(0.55 + 150 / 844, 2);
 });
 
 test('photos open the image viewer where tapped, videos the player', async ({ page }) => {

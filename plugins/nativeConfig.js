@@ -9,6 +9,7 @@ const {
   withAppBuildGradle,
   withDangerousMod,
   withInfoPlist,
+  withXcodeProject,
 } = require('expo/config-plugins');
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -135,7 +136,8 @@ const NETWORK_CONFIG = 'network_security_config';
 
 /**
  * Release builds: plain http only to the service host the app was built for, when its address
- * is http; nothing else. Debug builds keep their own file, open to the development server.
+ * is http; nothing else. Debug builds (debug and debugOptimized, React Native's debug build with
+ * optimised native code) keep their own file, open to the development server.
  */
 function releaseNetworkConfig(host) {
   const domain = host
@@ -169,6 +171,7 @@ const withCleartextToService = (config, { serviceUrl }) => {
       for (const [sourceSet, text] of [
         ['main', releaseNetworkConfig(host)],
         ['debug', DEBUG_NETWORK_CONFIG],
+        ['debugOptimized', DEBUG_NETWORK_CONFIG],
       ]) {
         const folder = path.join(app, sourceSet, 'res', 'xml');
         fs.mkdirSync(folder, { recursive: true });
@@ -177,9 +180,12 @@ const withCleartextToService = (config, { serviceUrl }) => {
       return mod;
     },
   ]);
-  return withInfoPlist(config, (mod) => {
+  config = withInfoPlist(config, (mod) => {
     const ats = { ...(mod.modResults.NSAppTransportSecurity ?? {}) };
     ats.NSAllowsArbitraryLoads = false;
+    // The template's allowance of plain http to any IP address and .local host: debug builds
+    // get it back when built (withLocalNetworkingInDebug), for the development server.
+    delete ats.NSAllowsLocalNetworking;
     if (host) {
       ats.NSExceptionDomains = {
         ...(ats.NSExceptionDomains ?? {}),
@@ -189,7 +195,43 @@ const withCleartextToService = (config, { serviceUrl }) => {
     mod.modResults.NSAppTransportSecurity = ats;
     return mod;
   });
+  return withLocalNetworkingInDebug(config);
 };
+
+const LOCAL_NETWORKING_PHASE = 'Allow local networking in Debug';
+
+/**
+ * A build phase that adds NSAllowsLocalNetworking to the built Info.plist of Debug builds only,
+ * so that they reach the development server on the local network while the project's
+ * Info.plist, and every Release build, keep the service host as the only http exception.
+ * It reads the processed Info.plist as its input, which orders it after Xcode writes that file.
+ * @type {import('expo/config-plugins').ConfigPlugin}
+ */
+const withLocalNetworkingInDebug = (config) =>
+  withXcodeProject(config, (mod) => {
+    const project = mod.modResults;
+    const phases = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+    if (Object.values(phases).some((phase) => phase?.name === `"${LOCAL_NETWORKING_PHASE}"`)) return mod;
+    const plist = '"$TARGET_BUILD_DIR/$INFOPLIST_PATH"';
+    const key = ':NSAppTransportSecurity:NSAllowsLocalNetworking';
+    const script =
+      `case "$CONFIGURATION" in *Debug*) ` +
+      `/usr/libexec/PlistBuddy -c 'Delete ${key}' ${plist} 2>/dev/null; ` +
+      `/usr/libexec/PlistBuddy -c 'Add ${key} bool true' ${plist};; esac`;
+    project.addBuildPhase(
+      [],
+      'PBXShellScriptBuildPhase',
+      LOCAL_NETWORKING_PHASE,
+      project.getFirstTarget().uuid,
+      {
+        shellPath: '/bin/sh',
+        shellScript: script,
+        inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
+        alwaysOutOfDate: true,
+      },
+    );
+    return mod;
+  });
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withOpenedSchemes = (config) =>

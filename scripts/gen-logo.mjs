@@ -68,6 +68,23 @@ const icon = new PNG({ width: iconSize, height: iconSize });
 icon.data = draw(iconSize, WHITE);
 writeFileSync(new URL('../assets/images/icon.png', import.meta.url), PNG.sync.write(icon));
 
+// Android's adaptive icon foreground: the logo on a transparent 108 dp canvas, inside the 66 dp
+// circle that every launcher mask keeps (the background is the white of app.config.ts).
+const adaptiveSize = 432;
+const adaptiveLogo = 260;
+const adaptive = new PNG({ width: adaptiveSize, height: adaptiveSize });
+const adaptiveData = draw(adaptiveLogo, null);
+const offset = (adaptiveSize - adaptiveLogo) / 2;
+for (let y = 0; y < adaptiveLogo; y++) {
+  adaptiveData.copy(
+    adaptive.data,
+    ((y + offset) * adaptiveSize + offset) * 4,
+    y * adaptiveLogo * 4,
+    (y + 1) * adaptiveLogo * 4,
+  );
+}
+writeFileSync(new URL('../assets/images/adaptive-icon.png', import.meta.url), PNG.sync.write(adaptive));
+
 // The native launch screen's logo: the splash's white card (112 pt, corners of 28) holding the
 // 84 pt logo, so the hand-over to the app's own splash shows the same card.
 const cardSize = 448;

@@ -67,3 +67,52 @@ for (const [what, file, code] of allowed) {
     );
   });
 }
+
+// Spacing and radii come from the scale: a number written for one in a widget or a screen fails.
+const SCALE = "import { Radius, Spacing } from '../../theme/appTheme';\n";
+const offScale = [
+  ['a padding in a style', 'src/pages/main/probe.tsx', 'export const s = { padding: 16 };'],
+  ['a negative margin', 'src/pages/main/probe.tsx', 'export const s = { marginTop: -18 };'],
+  ['a radius', 'src/widgets/common/probe.tsx', 'export const s = { borderTopLeftRadius: 24 };'],
+  [
+    'a gap chosen by a flag',
+    'src/pages/main/probe.tsx',
+    'export const s = (a: boolean) => ({ gap: a ? 0 : 18 });',
+  ],
+  [
+    'a padding added to an inset',
+    'src/pages/main/probe.tsx',
+    'export const s = (i: number) => ({ paddingBottom: i + 32 });',
+  ],
+  ['a widget prop', 'src/pages/main/probe.tsx', 'export const t = <Thumb url="" radius={8} />;'],
+  ['a constant named for it', 'src/widgets/lists/probe.ts', 'export const LIST_PADDING = 16;'],
+];
+for (const [what, file, code] of offScale) {
+  test(`${what} off the scale fails`, async () => {
+    assert.ok((await problems(file, SCALE + code)).includes('no-restricted-syntax'));
+  });
+}
+
+const onScale = [
+  [
+    'steps of the scale',
+    'src/pages/main/probe.tsx',
+    'export const s = { padding: Spacing.s16, marginTop: -Spacing.s18, borderRadius: Radius.pill };',
+  ],
+  ['no spacing at all', 'src/pages/main/probe.tsx', 'export const s = { padding: 0, margin: 0 };'],
+  [
+    'sizes and arithmetic beside a step',
+    'src/widgets/common/probe.tsx',
+    'export const s = (n: number) => ({ width: 42, paddingLeft: (Spacing.s14 * (n - 1)) / n });',
+  ],
+  ['numbers outside the widgets and screens', 'src/navigation/probe.ts', 'export const s = { padding: 16 };'],
+];
+for (const [what, file, code] of onScale) {
+  test(`${what} passes the scale rule`, async () => {
+    const found = await problems(file, SCALE + code);
+    assert.deepEqual(
+      found.filter((rule) => rule === 'no-restricted-syntax' || rule.startsWith('Parsing error')),
+      [],
+    );
+  });
+}

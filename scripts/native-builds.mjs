@@ -1,11 +1,11 @@
 // The phone builds, checked without a phone: the JavaScript bundles for Android, iOS and the web
 // with their source maps (whose module lists show that no web-only module reaches the phones and
 // no native-only one the web) and the generated native projects, whose permissions, purpose
-// texts, map key placeholder, schemes, launch screen and network rules are then checked by
+// texts, map key placeholder, schemes, links, launch screen and network rules are then checked by
 // native/project.test.mjs.
 // Everything is generated in a temporary folder; the repository gets no android/ or ios/.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -29,7 +29,10 @@ const LEFT_OUT = new Set([
   'ios',
 ]);
 
-const env = { ...process.env, ...QUIET_EXPO_ENV };
+// Metro keeps its cache in the temp folder: a folder of this run's own, so that two runs (two
+// clones, or a developer's beside CI's) never read each other's half-written entries.
+const env = { ...process.env, ...QUIET_EXPO_ENV, TMPDIR: join(scratch, 'tmp') };
+mkdirSync(env.TMPDIR);
 // The checks are of a build made without the map key, as on a fresh clone.
 delete env.ORVELLA_GOOGLE_MAPS_ANDROID_KEY;
 // Where the checks find what was generated.
@@ -42,6 +45,21 @@ env.ORVELLA_NATIVE_EXPORT = exported;
  * Metro's cache keeps inlined addresses, and the bundles' module lists do not depend on it.)
  */
 const LAN_SERVICE_URL = 'http://192.168.1.20:8787';
+
+/**
+ * And for a web app on https with both link identities set, as a release has them: the checks
+ * see the links to that host claimed on both phones. (Without them nothing is claimed: the
+ * settings' rules are tested in scripts/app-links.test.mjs.)
+ */
+const RELEASE_LINKS = {
+  EXPO_PUBLIC_ORVELLA_WEB_URL: 'https://orvella.example',
+  ORVELLA_ANDROID_CERT_SHA256:
+    '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
+  ORVELLA_APPLE_TEAM_ID: 'ABCDE12345',
+};
+
+/** The project template of the installed SDK (the prebuild would otherwise take expo's own copy). */
+const NATIVE_TEMPLATE = 'plugins/template/expo-template-bare-minimum-56.0.37.tgz';
 
 function run(label, cmd, args, cwd, extraEnv = {}) {
   const started = Date.now();
@@ -73,15 +91,22 @@ try {
       ],
       project,
     ) &&
-    run('native projects', 'npx', ['expo', 'prebuild', '--no-install', '--clean'], project, {
-      EXPO_PUBLIC_ORVELLA_API_URL: LAN_SERVICE_URL,
-    }) &&
+    run(
+      'native projects',
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--clean', '--template', join(project, NATIVE_TEMPLATE)],
+      project,
+      { EXPO_PUBLIC_ORVELLA_API_URL: LAN_SERVICE_URL, ...RELEASE_LINKS },
+    ) &&
     run(
       'native checks',
       process.execPath,
       ['--test', '--test-reporter=spec', join(root, 'scripts/native/project.test.mjs')],
       root,
-      { ORVELLA_NATIVE_SERVICE_HOST: new URL(LAN_SERVICE_URL).hostname },
+      {
+        ORVELLA_NATIVE_SERVICE_HOST: new URL(LAN_SERVICE_URL).hostname,
+        ORVELLA_NATIVE_LINK_HOST: new URL(RELEASE_LINKS.EXPO_PUBLIC_ORVELLA_WEB_URL).hostname,
+      },
     );
 } finally {
   rmSync(scratch, { recursive: true, force: true });

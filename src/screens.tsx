@@ -33,7 +33,7 @@ const JourneyDetailPage = lazyScreen(() => loadAppModules().then((m) => m.Journe
 const DesignDetailPage = lazyScreen(() => loadAppModules().then((m) => m.DesignDetailPage()));
 const PartnerStorePage = lazyScreen(() => loadAppModules().then((m) => m.PartnerStorePage()));
 const PartnerProgrammePage = lazyScreen(() => loadAppModules().then((m) => m.PartnerProgrammePage()));
-/** Draws a screen opened from an address while its record loads (navigation/AddressedScreen). */
+/** Draws a screen opened from an address while its record loads (widgets/detail/AddressedScreen). */
 export const AddressedScreen = lazyScreen(() => loadAppModules().then((m) => m.AddressedScreen()));
 
 /**

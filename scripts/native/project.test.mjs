@@ -1,17 +1,23 @@
 // Checks of the generated phone projects and bundles; run by scripts/native-builds.mjs, which
 // says where they are. What a visitor is asked for on a phone is decided here.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import plistModule from '@expo/plist';
+import { PNG } from 'pngjs';
 
 const project = process.env.ORVELLA_NATIVE_PROJECT;
 const exported = process.env.ORVELLA_NATIVE_EXPORT;
 /** The host of the http service address the projects were generated for. */
 const serviceHost = process.env.ORVELLA_NATIVE_SERVICE_HOST;
-if (!project || !exported || !serviceHost) throw new Error('Run through scripts/native-builds.mjs');
+/** The host of the https web address, with both link identities set. */
+const linkHost = process.env.ORVELLA_NATIVE_LINK_HOST;
+if (!project || !exported || !serviceHost || !linkHost) {
+  throw new Error('Run through scripts/native-builds.mjs');
+}
 
 const read = (...parts) => readFileSync(join(project, ...parts), 'utf8');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -48,6 +54,13 @@ function pngHeader(file) {
     height: bytes.readUInt32BE(20),
     alpha: colourType === 4 || colourType === 6,
   };
+}
+
+/** The pixels of a launcher image (the prebuild writes PNG data, whatever the file's name). */
+function decodedIcon(file) {
+  const bytes = readFileSync(file);
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG', `${file} is not PNG data`);
+  return PNG.sync.read(bytes);
 }
 
 /** The plain string values of the Info.plist, by key. */
@@ -155,9 +168,66 @@ describe('Android project', () => {
     assert.doesNotMatch(config, /includeSubdomains="true"/);
   });
 
-  it('lets debug builds reach the development server over http', () => {
-    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
-    assert.equal(tags(debug, 'base-config')[0]?.cleartextTrafficPermitted, 'true');
+  for (const buildType of ['debug', 'debugOptimized']) {
+    it(`lets ${buildType} builds reach the development server over http`, () => {
+      const debug = read(`android/app/src/${buildType}/res/xml/network_security_config.xml`);
+      assert.equal(tags(debug, 'base-config')[0]?.cleartextTrafficPermitted, 'true');
+    });
+  }
+
+  it('opens links to the web app’s addresses on its https host, verified by the system', () => {
+    const activity =
+      /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    const filters = [...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+    const https = filters.filter(([, , body]) =>
+      tags(body, 'data').some((d) => d['android:scheme'] === 'https'),
+    );
+    assert.equal(https.length, 1, 'one https filter');
+    const [, attributes, body] = https[0];
+    assert.match(attributes, /android:autoVerify="true"/);
+    assert.deepEqual(
+      tags(body, 'category')
+        .map((c) => c['android:name'])
+        .sort(),
+      ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+    );
+    const data = tags(body, 'data');
+    assert.deepEqual([...new Set(data.map((d) => d['android:host']))], [linkHost]);
+    const prefixes = data.map((d) => d['android:pathPrefix']).filter(Boolean);
+    for (const path of ['/memorial/', '/journey/', '/design/', '/partner/']) {
+      assert.ok(prefixes.includes(path), `${path} not claimed`);
+    }
+  });
+
+  it('takes a start from the recent-apps list for an ordinary one, not the first link again', () => {
+    const kotlin = readdirSync(join(project, 'android/app/src/main/java/zw/orvella/app'));
+    assert.ok(kotlin.includes('MainActivity.kt'));
+    const activity = read('android/app/src/main/java/zw/orvella/app/MainActivity.kt');
+    assert.match(
+      activity,
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n[^}]*FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY[^}]*setData\(null\)/,
+    );
+    assert.match(activity, /^import android\.content\.Intent$/m);
+  });
+
+  it('has a launcher icon whose foreground stands out from its background', () => {
+    const colours = androidRes('values', 'colors.xml');
+    const background = /name="iconBackground">#([0-9A-F]{6})</i.exec(colours)?.[1];
+    assert.ok(background, 'no icon background colour');
+    const foreground = join(project, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp');
+    const pixels = decodedIcon(foreground);
+    const rgb = [0, 2, 4].map((i) => parseInt(background.slice(i, i + 2), 16));
+    // The opaque pixels of the foreground: far from the background colour, most of them.
+    let opaque = 0;
+    let alike = 0;
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      if (pixels.data[i + 3] < 200) continue;
+      opaque += 1;
+      const distance = Math.hypot(...rgb.map((c, k) => c - pixels.data[i + k]));
+      if (distance < 60) alike += 1;
+    }
+    assert.ok(opaque > pixels.data.length / 4 / 10, 'an empty foreground');
+    assert.ok(alike < opaque / 10, `${alike} of ${opaque} foreground pixels look like the background`);
   });
 
   it('gives the map key Gradle reads to the app config it writes as well', () => {
@@ -226,6 +296,8 @@ describe('iOS project', () => {
   it('allows plain http to the configured service host only', () => {
     const ats = info.NSAppTransportSecurity ?? {};
     assert.equal(ats.NSAllowsArbitraryLoads, false);
+    // No http to any IP address or .local host: only Debug builds get that, when built.
+    assert.equal('NSAllowsLocalNetworking' in ats, false);
     assert.deepEqual(Object.keys(ats.NSExceptionDomains ?? {}), [serviceHost]);
     assert.deepEqual(
       { ...ats.NSExceptionDomains[serviceHost] },
@@ -234,6 +306,27 @@ describe('iOS project', () => {
         NSIncludesSubdomains: false,
       },
     );
+  });
+
+  it('lets Debug builds alone reach the development server on the local network', () => {
+    const pbxproj = read('ios', `${iosApp}.xcodeproj`, 'project.pbxproj');
+    const phase = /name = "Allow local networking in Debug";[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
+      pbxproj,
+    );
+    assert.ok(phase, 'no build phase');
+    const script = phase[1].replace(/\\"/g, '"');
+    assert.match(script, /^case "\$CONFIGURATION" in \*Debug\*\) /);
+    assert.match(
+      script,
+      /PlistBuddy -c 'Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true' "\$TARGET_BUILD_DIR\/\$INFOPLIST_PATH";; esac$/,
+    );
+  });
+
+  it('claims the links to the web app’s https host', () => {
+    const entitlements = (plistModule.default ?? plistModule).parse(
+      read('ios', iosApp, `${iosApp}.entitlements`),
+    );
+    assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [`applinks:${linkHost}`]);
   });
 
   it('launches on the logo over the splash navy, in both themes, with light status bar icons', () => {
@@ -270,6 +363,23 @@ describe('iOS project', () => {
     const { images } = JSON.parse(readFileSync(join(icons, 'Contents.json'), 'utf8'));
     const large = images.find((entry) => entry.size === '1024x1024');
     assert.deepEqual(pngHeader(join(icons, large.filename)), { width: 1024, height: 1024, alpha: false });
+  });
+});
+
+describe('project template', () => {
+  it('is the one of the installed SDK, as the prebuild is given it', () => {
+    const builds = readFileSync(new URL('../native-builds.mjs', import.meta.url), 'utf8');
+    const template = /const NATIVE_TEMPLATE = '([^']+)'/.exec(builds)?.[1];
+    assert.ok(template && builds.includes("'--template', join(project, NATIVE_TEMPLATE)"), 'not given');
+    const file = new URL(`../../${template}`, import.meta.url).pathname;
+    const packed = spawnSync('tar', ['-xzOf', file, 'package/package.json'], { encoding: 'utf8' });
+    const { dependencies } = JSON.parse(packed.stdout);
+    const installed = (name) =>
+      JSON.parse(readFileSync(new URL(`../../node_modules/${name}/package.json`, import.meta.url), 'utf8'))
+        .version;
+    assert.equal(dependencies['react-native'], installed('react-native'));
+    const [major] = installed('expo').split('.');
+    assert.match(dependencies.expo, new RegExp(`^~${major}\\.`));
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
-import { AppText } from '../widgets/common/AppText';
 import { createStore, useStore } from './store';
 
 describe('createStore', () => {
@@ -20,11 +20,11 @@ describe('createStore', () => {
     function Reader() {
       const title = useStore(store, (value) => value.title);
       const whole = useStore(store);
-      return <AppText>{`${title} ${whole.count}`}</AppText>;
+      return <View accessibilityLabel={`${title} ${whole.count}`} />;
     }
     await render(<Reader />);
-    expect(screen.getByText('Home 0')).toBeTruthy();
+    expect(screen.getByLabelText('Home 0')).toBeTruthy();
     await act(async () => store.set((value) => ({ ...value, title: 'Graves', count: 2 })));
-    expect(screen.getByText('Graves 2')).toBeTruthy();
+    expect(screen.getByLabelText('Graves 2')).toBeTruthy();
   });
 });

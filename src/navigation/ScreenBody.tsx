@@ -1,15 +1,23 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 
-import type { AddressedScreenProps } from './AddressedScreen';
 import type { RouteRecord } from './addresses';
 import { RouteContext, type StackEntry } from './navigator';
 import type { RouteName } from './routes';
 import type { AnyScreenConfig } from './screenConfig';
 import { registerTitle, TitleRegistrar } from './screenFocus';
 
+/** What the screen drawn for an address gets: its entry, the id in the address and its record. */
+export interface AddressedScreenProps {
+  entry: StackEntry;
+  id: string | undefined;
+  record: RouteRecord<RouteName>;
+  component: ComponentType;
+}
+
 /**
- * Draws a screen opened from an address until its record is in (AddressedScreen). The app root
- * provides it, so that the stack does not bring the load layer into the start-up script.
+ * Draws a screen opened from an address until its record is in (widgets/detail/AddressedScreen).
+ * The app root provides it, so that the stack does not bring the load layer or the state views
+ * into the start-up script.
  */
 export type RenderAddressed = (props: AddressedScreenProps) => ReactNode;
 export const AddressedScreenContext = createContext<RenderAddressed | null>(null);

@@ -88,9 +88,17 @@ async function openStack(
   for (const route of routes) await act(async () => push(route));
 }
 
+/**
+ * react-native-screens freezes a covered screen one task after it is told to (it lets one more
+ * render through, see its DelayedFreeze): waits for that task, so that what is counted afterwards
+ * is what the freeze lets through, not the render it allows on the way in.
+ */
+const freezeApplied = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 describe(`native stack (${Platform.OS})`, () => {
   it('screens below the one under the top are frozen: a theme change does not re-render them', async () => {
     await openStack('Notifications', 'Settings', 'Search');
+    await freezeApplied();
     const before = { ...renders };
     await fireEvent.press(screen.getByTestId('toggle-theme'));
     expect(renders.Search).toBeGreaterThan(before.Search);

@@ -1,8 +1,9 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 /**
  * A sheet or dialog takes the keyboard focus when it opens (a field of its own that asked for
- * it, else its title, else itself) and gives it back to the element that had it when it closes.
+ * it, else its title, else itself) and gives it back to the element that had it as soon as it
+ * starts closing (its fading copy is inert by then).
  */
 let titles = 0;
 
@@ -21,7 +22,8 @@ if (typeof document !== 'undefined') {
   );
 }
 
-export function useModalFocus(ref: RefObject<unknown>): void {
+export function useModalFocus(ref: RefObject<unknown>, closing: boolean): void {
+  const giveBack = useRef<() => void>(undefined);
   useEffect(() => {
     const modal = ref.current as HTMLElement | null;
     const active = document.activeElement;
@@ -43,8 +45,15 @@ export function useModalFocus(ref: RefObject<unknown>): void {
       }
       target.focus({ preventScroll: true });
     }
-    return () => {
+    let given = false;
+    giveBack.current = () => {
+      if (given) return;
+      given = true;
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
+    return () => giveBack.current?.();
   }, [ref]);
+  useEffect(() => {
+    if (closing) giveBack.current?.();
+  }, [closing]);
 }

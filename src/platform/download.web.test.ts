@@ -5,7 +5,7 @@ import {
   withNodeFetch,
   type Handler,
   type LoopbackServer,
-} from '../services/testing/loopbackServer';
+} from '../testing/loopbackServer';
 import { saveImage } from './download.web';
 
 withNodeFetch();

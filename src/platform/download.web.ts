@@ -1,6 +1,6 @@
 import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../config';
 import { debugLog } from '../lib/debugLog';
-import { sendRequest, TransportError } from '../services/httpTransport';
+import { sendRequest, TransportError } from './httpTransport';
 import { imageFileName, isDownloadableUrl } from './downloadName';
 
 /** The browser asks nothing before a download. */

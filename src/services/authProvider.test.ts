@@ -2,18 +2,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CatalogTransport } from './catalogTransport';
 import { AUTH_TOKEN_KEY, AUTH_VISITOR_KEY, AuthProvider } from './authProvider';
+import { deferred } from '../testing/screenKit';
 import {
   answer,
   refusedAddress,
   startLoopbackServer,
   withNodeFetch,
   type LoopbackServer,
-} from './testing/loopbackServer';
+} from '../testing/loopbackServer';
 
 const mockSecure = new Map<string, string>();
+/** When set, a read of secure storage answers what it found only once this settles (a slow device). */
+let mockHeldRead: Promise<void> | undefined;
 jest.mock('../platform/secureStorage', () => ({
   secureStorage: {
-    read: async (key: string) => mockSecure.get(key) ?? null,
+    read: async (key: string) => {
+      const value = mockSecure.get(key) ?? null;
+      await mockHeldRead;
+      return value;
+    },
     write: async (key: string, value: string) => void mockSecure.set(key, value),
     remove: async (key: string) => void mockSecure.delete(key),
   },
@@ -35,6 +42,7 @@ let client: CatalogTransport;
 
 beforeEach(async () => {
   mockSecure.clear();
+  mockHeldRead = undefined;
   await AsyncStorage.clear();
   server = await startLoopbackServer();
   client = new CatalogTransport(server.base, { timeoutMs: 2000 });
@@ -51,6 +59,15 @@ async function restoredSession(): Promise<AuthProvider> {
   const session = new AuthProvider(client);
   await session.restored;
   return session;
+}
+
+/** Waits until `condition` holds (checked every few milliseconds, for at most 5 s). */
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met within 5 s');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 async function everythingInAsyncStorage(): Promise<string> {
@@ -125,10 +142,15 @@ describe('restore', () => {
 
   it('a restore that ends after a sign-in does not undo it', async () => {
     server.handler = answer(200, JSON.stringify({ token: TOKEN, visitor: VISITOR }));
+    // The stored session (none) is read at start but answers only after the sign-in: it is older.
+    const storageRead = deferred<void>();
+    mockHeldRead = storageRead.promise;
     const session = new AuthProvider(client);
     await session.login('rudo@example.com', 'secret123');
+    storageRead.resolve();
     await session.restored;
     expect(session.isAuthenticated).toBe(true);
+    expect(mockSecure.get(AUTH_TOKEN_KEY)).toBe(TOKEN);
   });
 });
 
@@ -287,7 +309,7 @@ describe('account operations', () => {
     };
     const session = await signedIn();
     const done = session.logout();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => server.received.some((r) => r.url === '/api/m/auth/logout/'));
     expect(session.isAuthenticated).toBe(false);
     expect(mockSecure.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(await AsyncStorage.getItem(AUTH_VISITOR_KEY)).toBeNull();
@@ -322,7 +344,8 @@ describe('account operations', () => {
     };
     const session = await signedIn();
     const update = session.updateProfile('Rudo', undefined, 'Moyo');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The update is with the service, unanswered, when the visitor signs out.
+    await until(() => server.received.length === 1);
     await session.logout();
     release();
     await update;

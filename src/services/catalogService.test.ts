@@ -1,6 +1,6 @@
 import { CatalogTransport, ApiException } from './catalogTransport';
 import { CatalogService, type DesignQuery } from './catalogService';
-import { answer, startLoopbackServer, withNodeFetch, type LoopbackServer } from './testing/loopbackServer';
+import { answer, startLoopbackServer, withNodeFetch, type LoopbackServer } from '../testing/loopbackServer';
 
 withNodeFetch();
 

@@ -6,7 +6,7 @@ import {
   catalogFailureText,
   queryString,
 } from './catalogTransport';
-import { isAbortError } from './httpTransport';
+import { isAbortError } from '../platform/httpTransport';
 import {
   answer,
   refusedAddress,
@@ -14,7 +14,7 @@ import {
   withNodeFetch,
   type Handler,
   type LoopbackServer,
-} from './testing/loopbackServer';
+} from '../testing/loopbackServer';
 
 withNodeFetch();
 

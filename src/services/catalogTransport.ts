@@ -1,7 +1,13 @@
 import { API_BASE_URL, CATALOG_PREFIX, CATALOG_TIMEOUT_MS } from '../config';
 import { debugLog } from '../lib/debugLog';
 import { isJsonObject } from '../models/jsonReaders';
-import { decodeBody, isAbortError, sendRequest, TransportError, type HttpResponse } from './httpTransport';
+import {
+  decodeBody,
+  isAbortError,
+  sendRequest,
+  TransportError,
+  type HttpResponse,
+} from '../platform/httpTransport';
 import { formQueryPart } from './urlEncoding';
 
 /**

@@ -6,14 +6,14 @@ import {
   RegistryErrorMessages,
   type RequestOptions,
 } from './registryClient';
-import { isAbortError } from './httpTransport';
+import { isAbortError } from '../platform/httpTransport';
 import {
   refusedAddress,
   startLoopbackServer,
   withNodeFetch,
   type Handler,
   type LoopbackServer,
-} from './testing/loopbackServer';
+} from '../testing/loopbackServer';
 
 withNodeFetch();
 

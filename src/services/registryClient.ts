@@ -8,7 +8,13 @@ import {
 } from '../models/deceasedModel';
 import { NotificationModel } from '../models/notificationModel';
 import { debugLog } from '../lib/debugLog';
-import { decodeBody, isAbortError, sendRequest, TransportError, type HttpResponse } from './httpTransport';
+import {
+  decodeBody,
+  isAbortError,
+  sendRequest,
+  TransportError,
+  type HttpResponse,
+} from '../platform/httpTransport';
 import { pathSegment, queryValue } from './urlEncoding';
 
 /**

@@ -12,7 +12,7 @@
  * when the chunk arrives, which would hold the page up for one long task.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { AddressedScreen as AddressedScreenType } from '../navigation/AddressedScreen';
+import type { AddressedScreen as AddressedScreenType } from '../widgets/detail/AddressedScreen';
 import type { WarmUp } from './appWarmUp';
 import type { authProvider as authProviderType } from '../services/authProvider';
 import type { registryClient as registryClientType } from '../services/registryClient';
@@ -74,7 +74,7 @@ export const PartnerProgrammePage: Screen = () =>
   withIcons(screen(require('../pages/partnerProgramme/PartnerProgrammePage')));
 
 export const AddressedScreen = (): typeof AddressedScreenType =>
-  withIcons(require('../navigation/AddressedScreen').AddressedScreen);
+  withIcons(require('../widgets/detail/AddressedScreen').AddressedScreen);
 export const OverlayHost = (): typeof OverlayHostType =>
   withIcons(require('../widgets/common/overlays').OverlayHost);
 export const ThemeChangeVeil = (): typeof ThemeChangeVeilType =>

@@ -3,11 +3,63 @@ import type { FontWeight } from './fonts';
 
 export type Brightness = 'light' | 'dark';
 
-/** Gaps and paddings of the shared widgets, in logical pixels. */
-export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
+/**
+ * The spacing scale: every padding, margin and gap of the widgets and screens is one of these
+ * steps, in logical pixels. A step is named by its size (`Spacing.s14` is 14), so the numbers of
+ * the design read the same in the styles; the lint refuses a number written in their place.
+ * A value the design adds becomes a step here first.
+ */
+export const Spacing = {
+  s1: 1,
+  s2: 2,
+  s3: 3,
+  s4: 4,
+  s5: 5,
+  s6: 6,
+  s7: 7,
+  s8: 8,
+  s9: 9,
+  s10: 10,
+  s12: 12,
+  s14: 14,
+  s16: 16,
+  s18: 18,
+  s20: 20,
+  s22: 22,
+  s24: 24,
+  s26: 26,
+  s28: 28,
+  s30: 30,
+  s32: 32,
+  s36: 36,
+  s40: 40,
+  s48: 48,
+  s52: 52,
+  s68: 68,
+} as const;
 
-/** Corner radii: inputs and small tiles, badges, cards and dialogs, pills. */
-export const Radius = { sm: 8, md: 10, lg: 12, card: 16, pill: 999 } as const;
+/**
+ * Corner radii, named by size like the spacing steps; `pill` rounds the shorter side fully
+ * (pills, dots and circles of any size).
+ */
+export const Radius = {
+  r4: 4,
+  r7: 7,
+  r8: 8,
+  r10: 10,
+  r12: 12,
+  r14: 14,
+  r16: 16,
+  r18: 18,
+  r20: 20,
+  r22: 22,
+  r24: 24,
+  r26: 26,
+  r28: 28,
+  r30: 30,
+  r36: 36,
+  pill: 999,
+} as const;
 
 /** One text role: size in logical pixels, weight, line height as a multiple of the size. */
 export interface TextRole {
@@ -229,7 +281,9 @@ function build(brightness: Brightness, contrast: Contrast = 'standard'): AppThem
       buttonFilled: AppColors.navy,
       buttonFilledDisabled: withAlpha(AppColors.navy, 0.4),
       brand: dark ? AppColors.sky : AppColors.navy,
-      brandTint: dark ? withAlpha(AppColors.sky, 0.18) : withAlpha(AppColors.navy, 0.08),
+      // Fainter in the dark high-contrast variant: over a dark card the usual tint leaves muted
+      // and error text below 4.5:1.
+      brandTint: dark ? withAlpha(AppColors.sky, more ? 0.12 : 0.18) : withAlpha(AppColors.navy, 0.08),
       cardShadow: dark ? undefined : boxShadow(AppColors.shadowSm),
       liftedShadow: boxShadow(AppColors.shadowSm),
       menuShadow: dark ? boxShadow(AppColors.menuShadowDark) : boxShadow(AppColors.menuShadow),

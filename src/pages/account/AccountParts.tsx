@@ -5,6 +5,7 @@ import { withAlpha } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Icon } from '../../widgets/icons/Icon';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 /** Notes pointing to the service's website, where profiles and media are managed. */
 export function WebNote({ children }: { children: ReactNode }) {
@@ -25,6 +26,12 @@ export function WebNote({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  note: { flexDirection: 'row', gap: 10, padding: 14, borderRadius: 16, marginBottom: 10 },
+  note: {
+    flexDirection: 'row',
+    gap: Spacing.s10,
+    padding: Spacing.s14,
+    borderRadius: Radius.r16,
+    marginBottom: Spacing.s10,
+  },
   noteText: { flex: 1 },
 });

@@ -19,8 +19,14 @@ import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { onePage, PagedList } from '../../widgets/lists/PagedList';
 import { ONE_ANSWER_LIST } from '../../widgets/lists/listPolicy';
+import { Radius, Spacing } from '../../theme/appTheme';
 
-const LIST_PADDING = { paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 };
+const LIST_PADDING = {
+  paddingLeft: Spacing.s16,
+  paddingTop: Spacing.s14,
+  paddingRight: Spacing.s16,
+  paddingBottom: Spacing.s16,
+};
 
 /** Without a token there is nothing to ask for: the page fails at once, sending nothing. */
 async function _loadProfiles({ signal }: LoadContext): Promise<JourneyCard[]> {
@@ -39,7 +45,7 @@ const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
   const pillColor = living ? theme.colors.success : theme.colors.brand;
   return (
     <Card onPress={() => _openJourney(card.nationalId)} style={styles.tile}>
-      <NetworkThumb url={card.imageUrl} width={64} height={64} radius={12} fallbackIcon="account" />
+      <NetworkThumb url={card.imageUrl} width={64} height={64} radius={Radius.r12} fallbackIcon="account" />
       <View style={styles.tileText}>
         <AppText variant="titleMedium" numberOfLines={1}>
           {card.title}
@@ -96,7 +102,7 @@ export function MyProfilesPage() {
           {
             backgroundColor: theme.colors.surface,
             borderTopColor: theme.colors.outline,
-            paddingBottom: 16 + insets.bottom,
+            paddingBottom: Spacing.s16 + insets.bottom,
           },
         ]}
       >
@@ -124,10 +130,20 @@ export default MyProfilesPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  tileText: { flex: 1, marginHorizontal: 12, alignItems: 'flex-start' },
-  pill: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3, marginTop: 4 },
-  bottomBar: { borderTopWidth: 1, paddingLeft: 16, paddingTop: 14, paddingRight: 16 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s12 },
+  tileText: { flex: 1, marginHorizontal: Spacing.s12, alignItems: 'flex-start' },
+  pill: {
+    borderRadius: Radius.r20,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
+    marginTop: Spacing.s4,
+  },
+  bottomBar: {
+    borderTopWidth: 1,
+    paddingLeft: Spacing.s16,
+    paddingTop: Spacing.s14,
+    paddingRight: Spacing.s16,
+  },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s10 },
   bottomText: { flex: 1 },
 });

@@ -12,7 +12,7 @@ import { canPop, pop, push } from '../../navigation/navigator';
 import { ApiMessages } from '../../services/catalogTransport';
 import { authProvider, useSession } from '../../services/authProvider';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme } from '../../theme/appTheme';
+import { AppTheme, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
@@ -33,8 +33,8 @@ import {
   profileErrors,
   type FormErrors,
   type PasswordForm,
-} from '../auth/accountForms';
-import { ChoiceField, PasswordField } from '../auth/AuthParts';
+} from '../shared/accountForms';
+import { ChoiceField, PasswordField } from '../shared/AuthParts';
 import { WebNote } from './AccountParts';
 import { useStillOpen } from '../../lib/useStillOpen';
 
@@ -269,10 +269,15 @@ export function ProfilePage() {
       ) : (
         <ScrollView>
           <ResponsiveCenter
-            padding={{ paddingLeft: 20, paddingTop: 16, paddingRight: 20, paddingBottom: insets.bottom + 32 }}
+            padding={{
+              paddingLeft: Spacing.s20,
+              paddingTop: Spacing.s16,
+              paddingRight: Spacing.s20,
+              paddingBottom: insets.bottom + Spacing.s32,
+            }}
           >
             <Card style={styles.header}>
-              <Avatar initial={visitor.initial} radius={30} size={24} />
+              <Avatar initial={visitor.initial} radius={Radius.r30} size={24} />
               <View style={styles.headerText}>
                 <AppText textRole={AppTheme.display(theme, 22)} numberOfLines={1}>
                   {visitor.fullName || 'Visitor'}
@@ -320,19 +325,24 @@ export default ProfilePage;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 18 },
-  headerText: { flex: 1, marginLeft: 14, gap: 4, alignItems: 'flex-start' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s18 },
+  headerText: { flex: 1, marginLeft: Spacing.s14, gap: Spacing.s4, alignItems: 'flex-start' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginTop: 2,
+    borderRadius: Radius.r20,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s4,
+    marginTop: Spacing.s2,
   },
-  chipText: { marginLeft: 5 },
-  section: { marginTop: 22, marginBottom: 10 },
-  sheet: { paddingLeft: 20, paddingTop: 4, paddingRight: 20, paddingBottom: 20 },
-  sheetFields: { gap: 14 },
-  signOut: { marginTop: 12, borderWidth: 1 },
+  chipText: { marginLeft: Spacing.s5 },
+  section: { marginTop: Spacing.s22, marginBottom: Spacing.s10 },
+  sheet: {
+    paddingLeft: Spacing.s20,
+    paddingTop: Spacing.s4,
+    paddingRight: Spacing.s20,
+    paddingBottom: Spacing.s20,
+  },
+  sheetFields: { gap: Spacing.s14 },
+  signOut: { marginTop: Spacing.s12, borderWidth: 1 },
 });

@@ -10,6 +10,7 @@ import { AppTextField, type AppTextFieldProps } from '../../widgets/common/AppTe
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { KeptAboveKeyboard, KeyboardAwareScrollView } from '../../widgets/common/keyboard';
 import { ResponsiveCenter } from '../../widgets/responsive';
+import { Spacing } from '../../theme/appTheme';
 
 /** The frame of the sign-in and registration screens and the parts both forms open and close with. */
 
@@ -25,7 +26,14 @@ export function AuthScreen({ title, children }: { title: string; children: React
       <AppBar onBack={canPop() ? pop : undefined} title={title} />
       {/* The focused field and the form's button stay above the keyboard. */}
       <KeyboardAwareScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-        <ResponsiveCenter padding={{ paddingLeft: 24, paddingTop: 16, paddingRight: 24, paddingBottom: 32 }}>
+        <ResponsiveCenter
+          padding={{
+            paddingLeft: Spacing.s24,
+            paddingTop: Spacing.s16,
+            paddingRight: Spacing.s24,
+            paddingBottom: Spacing.s32,
+          }}
+        >
           {children}
         </ResponsiveCenter>
       </KeyboardAwareScrollView>
@@ -103,7 +111,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: Spacing.s16,
     flexWrap: 'wrap',
   },
 });

@@ -11,10 +11,11 @@ import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { DialogFrame } from '../../widgets/common/DialogFrame';
 import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
-import { hasErrors, loginErrors, type FormErrors, type LoginForm } from './accountForms';
+import { hasErrors, loginErrors, type FormErrors, type LoginForm } from '../shared/accountForms';
 import { useResendVerification } from './useResendVerification';
-import { AuthHeader, PasswordField } from './AuthParts';
+import { AuthHeader, PasswordField } from '../shared/AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
+import { Spacing } from '../../theme/appTheme';
 
 const DEFAULT_REASON = 'Sign in to leave tributes, light candles and review designs.';
 const RESET_SENT = 'If that email exists, a reset link has been sent.';
@@ -149,8 +150,8 @@ const _ResendVerification = function ResendVerification({ email }: { email: stri
 export default LoginPage;
 
 const styles = StyleSheet.create({
-  fields: { gap: 14, marginTop: 28 },
-  forgot: { alignItems: 'flex-end', marginVertical: 6 },
-  resend: { alignItems: 'center', gap: 4, marginTop: 20 },
+  fields: { gap: Spacing.s14, marginTop: Spacing.s28 },
+  forgot: { alignItems: 'flex-end', marginVertical: Spacing.s6 },
+  resend: { alignItems: 'center', gap: Spacing.s4, marginTop: Spacing.s20 },
   center: { textAlign: 'center' },
 });

@@ -8,9 +8,10 @@ import { AppText } from '../../widgets/common/AppText';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { Icon } from '../../widgets/icons/Icon';
 import type { Choice } from '../../widgets/common/DialogFrame';
-import { AuthHeader, CheckRow, ChoiceField, PasswordField } from './AuthParts';
+import { AuthHeader, CheckRow, ChoiceField, PasswordField } from '../shared/AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
 import { useRegistration, type Gender } from './useRegistration';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 const GENDERS: readonly Choice<Gender>[] = [
   { value: 'M', label: 'Male' },
@@ -144,9 +145,15 @@ export default RegisterPage;
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   center: { textAlign: 'center' },
-  note: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, marginTop: 20 },
+  note: {
+    flexDirection: 'row',
+    gap: Spacing.s10,
+    padding: Spacing.s12,
+    borderRadius: Radius.r10,
+    marginTop: Spacing.s20,
+  },
   noteText: { flex: 1 },
-  fields: { gap: 14, marginTop: 20 },
-  nameRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  agreements: { marginVertical: 14, gap: 2 },
+  fields: { gap: Spacing.s14, marginTop: Spacing.s20 },
+  nameRow: { flexDirection: 'row', gap: Spacing.s12, alignItems: 'flex-start' },
+  agreements: { marginVertical: Spacing.s14, gap: Spacing.s2 },
 });

@@ -5,7 +5,7 @@ import { pop } from '../../navigation/navigator';
 import { authProvider } from '../../services/authProvider';
 import { ApiMessages } from '../../services/catalogTransport';
 import { showErrorSnack } from '../../widgets/common/overlays';
-import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from './accountForms';
+import { hasErrors, registerErrors, type FormErrors, type RegisterForm } from '../shared/accountForms';
 import { showVerifyEmailDialog } from './VerifyEmailDialog';
 import { useStillOpen } from '../../lib/useStillOpen';
 

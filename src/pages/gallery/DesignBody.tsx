@@ -6,6 +6,7 @@ import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _PartnerCard, _PriceRow, _SpecChips, _VoteButton, specifications } from './DesignSections';
+import { Spacing } from '../../theme/appTheme';
 
 export interface DesignBodyProps {
   design: Design;
@@ -20,7 +21,14 @@ export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyPr
   const theme = useAppTheme();
   const specs = specifications(design);
   return (
-    <ResponsiveCenter padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}>
+    <ResponsiveCenter
+      padding={{
+        paddingLeft: Spacing.s20,
+        paddingTop: Spacing.s22,
+        paddingRight: Spacing.s20,
+        paddingBottom: Spacing.s28,
+      }}
+    >
       <_PriceRow design={design} />
       {specs.length > 0 ? (
         <>
@@ -64,6 +72,6 @@ export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyPr
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24, marginBottom: 10 },
-  votes: { flexDirection: 'row', gap: 12 },
+  section: { marginTop: Spacing.s24, marginBottom: Spacing.s10 },
+  votes: { flexDirection: 'row', gap: Spacing.s12 },
 });

@@ -6,7 +6,7 @@ import { Design } from '../../models/catalogModels';
 import { pop, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
 import { ApiException, type CatalogTransport } from '../../services/catalogTransport';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { AuthProvider, setAuthProviderForTests } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import DesignDetailPage from './DesignDetailPage';
@@ -17,7 +17,7 @@ jest.mock('../../navigation/navigator', () => require('../../testing/standIns').
 jest.mock('../../services/catalogService', () => ({
   catalogService: { design: jest.fn(), voteDesign: jest.fn() },
 }));
-jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
+jest.mock('../shared/authGuard', () => ({ requireLogin: jest.fn() }));
 const mockReadToken = jest.fn<Promise<string | null>, [string]>();
 jest.mock('../../platform/secureStorage', () => ({
   secureStorage: { read: (key: string) => mockReadToken(key), write: async () => {}, remove: async () => {} },

@@ -7,7 +7,7 @@ import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../..
 import { recordWebLink } from '../../navigation/addresses';
 import { DESIGN_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { authProvider, useSession } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -22,7 +22,7 @@ import {
 } from '../../widgets/detail';
 import { DesignBody } from './DesignBody';
 import { _BarHeart } from './DesignSections';
-import { designShareText, votedFields, type VoteFields } from './galleryText';
+import { designShareText, votedFields, type VoteFields } from '../shared/galleryText';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useStillOpen } from '../../lib/useStillOpen';
 

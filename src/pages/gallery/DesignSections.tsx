@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -22,7 +22,7 @@ export const _PriceRow = memo(function PriceRow({ design }: { design: Design }) 
       {design.isFeatured ? (
         <View style={[styles.pill, { backgroundColor: theme.colors.brandTint }]}>
           <Icon name="star" size={14} color={theme.colors.brand} />
-          <AppText size={12.5} weight={700} color={theme.colors.brand} style={{ marginLeft: 4 }}>
+          <AppText size={12.5} weight={700} color={theme.colors.brand} style={{ marginLeft: Spacing.s4 }}>
             Featured
           </AppText>
         </View>
@@ -65,7 +65,7 @@ export const _PartnerCard = memo(function PartnerCard({
       <View style={[styles.partnerIcon, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name="storefront" size={24} color={brand} />
       </View>
-      <View style={{ flex: 1, marginHorizontal: 12 }}>
+      <View style={{ flex: 1, marginHorizontal: Spacing.s12 }}>
         <AppText variant="titleMedium" numberOfLines={1}>
           {name}
         </AppText>
@@ -123,7 +123,7 @@ export const _VoteButton = memo(function VoteButton({
       ]}
     >
       <Icon name={active ? activeIcon : icon} size={20} color={color} />
-      <AppText weight={700} color={color} style={{ marginLeft: 8 }}>
+      <AppText weight={700} color={color} style={{ marginLeft: Spacing.s8 }}>
         {count}
       </AppText>
     </Pressable>
@@ -172,32 +172,38 @@ export const _BarHeart = function BarHeart({
 };
 
 const styles = StyleSheet.create({
-  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.s12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    borderRadius: Radius.r20,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s5,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  partner: { flexDirection: 'row', alignItems: 'center', padding: 14 },
-  partnerIcon: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
+  chip: { borderRadius: Radius.r10, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s8 },
+  partner: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s14 },
+  partnerIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: Radius.r12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   vote: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     minHeight: 48,
   },
   heart: {
     width: 52,
     height: 52,
-    marginLeft: 12,
-    borderRadius: 12,
+    marginLeft: Spacing.s12,
+    borderRadius: Radius.r12,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',

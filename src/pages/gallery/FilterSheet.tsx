@@ -9,6 +9,7 @@ import { AppText, useFontScale } from '../../widgets/common/AppText';
 import { fieldFrame } from '../../widgets/common/AppTextField';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { CATEGORIES, MATERIALS, toggleChoice, type GalleryFilters } from './galleryFilters';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export interface _FilterSheetProps {
   /** The filters in force when the sheet opens. */
@@ -182,14 +183,20 @@ const _PriceField = memo(function PriceField({
 });
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
-  groupLabel: { marginTop: 18, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 9 },
-  prices: { flexDirection: 'row', gap: 12 },
-  field: { flex: 1, borderRadius: 10, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 4 },
+  sheet: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s4, paddingBottom: Spacing.s20 },
+  groupLabel: { marginTop: Spacing.s18, marginBottom: Spacing.s10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
+  chip: { borderRadius: Radius.r10, paddingHorizontal: Spacing.s14, paddingVertical: Spacing.s9 },
+  prices: { flexDirection: 'row', gap: Spacing.s12 },
+  field: {
+    flex: 1,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s14,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s4,
+  },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingVertical: 6, paddingLeft: 4 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  input: { flex: 1, paddingVertical: Spacing.s6, paddingLeft: Spacing.s4 },
+  buttons: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s24 },
   button: { flex: 1 },
 });

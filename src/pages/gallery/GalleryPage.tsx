@@ -26,12 +26,13 @@ import {
   type SortKey,
 } from './galleryFilters';
 import { catalogFailureText } from '../../services/catalogTransport';
+import { Spacing } from '../../theme/appTheme';
 
 const MAX_WIDTH = 640;
-const PADDING = 16;
+const PADDING = Spacing.s16;
 const TILE_MAX = 230;
 const RATIO = 0.62;
-const SPACING = 14;
+const SPACING = Spacing.s14;
 /** A further page is asked for once the grid is scrolled this close to its end. */
 const END_DISTANCE = 400;
 
@@ -182,7 +183,12 @@ export function GalleryPage() {
       itemCount={6}
       maxCrossAxisExtent={TILE_MAX}
       childAspectRatio={RATIO}
-      padding={{ paddingLeft: PADDING, paddingTop: PADDING, paddingRight: PADDING, paddingBottom: 8 }}
+      padding={{
+        paddingLeft: PADDING,
+        paddingTop: PADDING,
+        paddingRight: PADDING,
+        paddingBottom: Spacing.s8,
+      }}
     />
   );
 
@@ -196,7 +202,7 @@ export function GalleryPage() {
       numColumns={columns}
       renderItem={renderItem}
       keyExtractor={(d, i) => `${d.id}:${i}`}
-      contentContainerStyle={{ padding: PADDING, paddingBottom: PADDING - SPACING + 8 }}
+      contentContainerStyle={{ padding: PADDING, paddingBottom: PADDING - SPACING + Spacing.s8 }}
       endDistance={END_DISTANCE}
       placeholder={skeleton}
       errorMessage={catalogFailureText}

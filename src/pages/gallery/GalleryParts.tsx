@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -90,7 +90,7 @@ const _FilterButton = memo(function FilterButton({ count, onPress }: { count: nu
       ]}
     >
       <Icon name="tune-variant" size={20} color={brand} />
-      <AppText weight={700} color={brand} style={{ marginLeft: 6 }}>
+      <AppText weight={700} color={brand} style={{ marginLeft: Spacing.s6 }}>
         Filters
       </AppText>
       {count > 0 ? (
@@ -179,7 +179,7 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
             {design.priceLabel}
           </AppText>
           <Icon name="heart" size={14} color={theme.colors.danger} />
-          <AppText size={12} weight={600} style={{ marginLeft: 3 }}>
+          <AppText size={12} weight={600} style={{ marginLeft: Spacing.s3 }}>
             {design.likes}
           </AppText>
         </View>
@@ -190,40 +190,40 @@ export const _DesignCard = memo(function DesignCard({ design, width, height, onO
 
 const styles = StyleSheet.create({
   toolbar: {
-    marginHorizontal: 16,
-    marginTop: 8,
-    marginBottom: 4,
-    padding: 10,
-    borderRadius: 16,
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s8,
+    marginBottom: Spacing.s4,
+    padding: Spacing.s10,
+    borderRadius: Radius.r16,
     borderWidth: 1,
   },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
   search: { flex: 1, minWidth: 0, minHeight: 48, overflow: 'hidden' },
   filterButton: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 10,
+    paddingHorizontal: Spacing.s12,
+    borderRadius: Radius.r10,
   },
   badge: {
-    marginLeft: 6,
+    marginLeft: Spacing.s6,
     minWidth: 20,
     height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 5,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s5,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: FixedColors.accent,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8, marginTop: Spacing.s10 },
   activeChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    gap: Spacing.s4,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s6,
   },
   cardImage: { flex: 1 },
   featured: {
@@ -231,11 +231,21 @@ const styles = StyleSheet.create({
     top: 8,
     left: 8,
     backgroundColor: FixedColors.accent,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
   },
-  cardText: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 3 },
-  material: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 7, paddingVertical: 2 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  cardText: {
+    paddingHorizontal: Spacing.s10,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s10,
+    gap: Spacing.s3,
+  },
+  material: {
+    alignSelf: 'flex-start',
+    borderRadius: Radius.r8,
+    paddingHorizontal: Spacing.s7,
+    paddingVertical: Spacing.s2,
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s2 },
 });

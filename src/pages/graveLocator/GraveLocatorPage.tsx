@@ -9,6 +9,7 @@ import { ResponsiveCenter } from '../../widgets/responsive';
 import { MapPanel } from './MapPanel';
 import { _SearchPanel } from './SearchPanel';
 import { useGraveLocator, type GraveOfPerson } from './useGraveLocator';
+import { Spacing } from '../../theme/appTheme';
 
 /** The locator as a screen of its own, opened on one grave; Back returns to the memorial. */
 export function GraveLocatorScreen() {
@@ -35,7 +36,7 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <ResponsiveCenter
           maxWidth={640}
-          padding={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 }}
+          padding={{ paddingHorizontal: Spacing.s16, paddingTop: Spacing.s16, paddingBottom: Spacing.s24 }}
         >
           <_SearchPanel
             query={locator.query}

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
 import { IconButton } from '../../widgets/common/Buttons';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius } from '../../theme/appTheme';
 import { withAlpha } from '../../theme/appColors';
 
 /** One of the square buttons over the map's top right corner. */
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   mapButton: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.r12,
     borderWidth: 1,
     boxShadow: `0px 2px 8px ${withAlpha(FixedColors.brandFixed, 0.16)}`,
   },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MapView, type MapPinStyle } from '../../platform/map';
 import { withAlpha } from '../../theme/appColors';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
@@ -113,11 +113,11 @@ function MapControls(props: {
 const styles = StyleSheet.create({
   mapPanel: {
     height: 500,
-    borderRadius: 24,
+    borderRadius: Radius.r24,
     overflow: 'hidden',
     borderWidth: 1,
-    marginTop: 16,
+    marginTop: Spacing.s16,
   },
   veil: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  controls: { position: 'absolute', top: 12, right: 12, gap: 8 },
+  controls: { position: 'absolute', top: 12, right: 12, gap: Spacing.s8 },
 });

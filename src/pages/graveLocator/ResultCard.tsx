@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BurialLocation } from '../../models/deceasedModel';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -146,37 +146,62 @@ const _CornerButton = function CornerButton({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   centred: { textAlign: 'center' },
-  frame: { position: 'absolute', left: 12, right: 12, bottom: 12, borderRadius: 18, overflow: 'visible' },
+  frame: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    borderRadius: Radius.r18,
+    overflow: 'visible',
+  },
   floating: {
     boxShadow: boxShadow([
       { color: withAlpha(FixedColors.brandFixed, 0.18), offsetX: 0, offsetY: 6, blur: 20 },
     ]),
   },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, minHeight: 52 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s10,
+    paddingHorizontal: Spacing.s16,
+    minHeight: 52,
+  },
   // Kept below the map's control column (its four buttons end 212 from the top of the 500 map).
   card: { maxHeight: 264 },
   shrink: { flexShrink: 1 },
   // Compact enough that a one-line landmark shows whole above the actions.
-  cardContent: { alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 6 },
-  pinCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  cardContent: {
+    alignItems: 'center',
+    gap: Spacing.s4,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s6,
+  },
+  pinCircle: {
+    width: 32,
+    height: 32,
+    borderRadius: Radius.r16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   placeBox: {
     alignSelf: 'stretch',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 2,
+    borderRadius: Radius.r12,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
+    marginTop: Spacing.s2,
   },
-  gravePill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 3 },
+  gravePill: { borderRadius: Radius.pill, paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s3 },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    paddingTop: 2,
+    gap: Spacing.s10,
+    paddingHorizontal: Spacing.s16,
+    paddingBottom: Spacing.s12,
+    paddingTop: Spacing.s2,
   },
-  squareButton: { width: 46, height: 46, borderRadius: 10, borderWidth: 1.5 },
+  squareButton: { width: 46, height: 46, borderRadius: Radius.r10, borderWidth: 1.5 },
   close: { position: 'absolute', top: 8, right: 8 },
-  lead: { position: 'absolute', top: 8, left: 8, flexDirection: 'row', gap: 6 },
-  closeButton: { width: 34, height: 34, borderRadius: 17 },
+  lead: { position: 'absolute', top: 8, left: 8, flexDirection: 'row', gap: Spacing.s6 },
+  closeButton: { width: 34, height: 34, borderRadius: Radius.pill },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { debugLog } from '../../lib/debugLog';
 import { withAlpha } from '../../theme/appColors';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -206,43 +206,49 @@ const _NoResultsBanner = memo(function NoResultsBanner() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, minHeight: 54, paddingRight: 4 },
-  fieldStart: { paddingLeft: 14, paddingRight: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: Radius.r10,
+    minHeight: 54,
+    paddingRight: Spacing.s4,
+  },
+  fieldStart: { paddingLeft: Spacing.s14, paddingRight: Spacing.s8 },
   fieldEnd: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, paddingVertical: 14, paddingRight: 8 },
-  searchButton: { marginTop: 12 },
-  results: { marginTop: 14 },
+  input: { flex: 1, paddingVertical: Spacing.s14, paddingRight: Spacing.s8 },
+  searchButton: { marginTop: Spacing.s12 },
+  results: { marginTop: Spacing.s14 },
   resultsHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: Spacing.s8,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s10,
   },
   resultsList: { maxHeight: 360 },
-  divider: { height: 1, marginLeft: 68 },
+  divider: { height: 1, marginLeft: Spacing.s68 },
   resultRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: Spacing.s12,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s10,
   },
   avatar: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: Radius.r20,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   banner: {
-    marginTop: 14,
+    marginTop: Spacing.s14,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 14,
-    borderRadius: 12,
+    gap: Spacing.s10,
+    padding: Spacing.s14,
+    borderRadius: Radius.r12,
     borderWidth: 1,
   },
 });

@@ -12,7 +12,7 @@ import { shareText } from '../../platform/share';
 import { registryClient } from '../../services/registryClient';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
-import { directionsUrl, placeUrl } from './directions';
+import { directionsUrl, placeUrl } from '../shared/directions';
 import {
   graveLocatorReducer,
   initialGraveLocatorState,

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JourneyCard } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { FadeIn } from '../../widgets/common/FadeIn';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { Icon } from '../../widgets/icons/Icon';
-import { memorialLine, yearsText } from '../journeys/journeyText';
+import { memorialLine, yearsText } from '../shared/journeyText';
 
 /*
  * The memorial cards of the home feed. Both are memoised on the card and the feed's one open
@@ -129,28 +129,28 @@ export const _MemorialCard = memo(function MemorialCard({ card, onOpen }: CardPr
 
 const styles = StyleSheet.create({
   noFlex: { flex: 0 },
-  featured: { height: 230, borderRadius: 24, overflow: 'hidden', backgroundColor: FixedColors.hero },
-  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: FixedColors.hero },
+  featured: { height: 230, borderRadius: Radius.r24, overflow: 'hidden', backgroundColor: FixedColors.hero },
+  card: { flex: 1, borderRadius: Radius.r16, overflow: 'hidden', backgroundColor: FixedColors.hero },
   pressed: { opacity: 0.88 },
   top: { position: 'absolute', top: 14, left: 14 },
   topSmall: { position: 'absolute', top: 10, left: 10 },
-  bottom: { position: 'absolute', left: 18, right: 18, bottom: 16, gap: 6 },
-  bottomSmall: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: 4 },
-  featuredRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  bottom: { position: 'absolute', left: 18, right: 18, bottom: 16, gap: Spacing.s6 },
+  bottomSmall: { position: 'absolute', left: 12, right: 12, bottom: 12, gap: Spacing.s4 },
+  featuredRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s10 },
   featuredLine: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   shrink: { flexShrink: 1 },
   memoryPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 999,
-    paddingHorizontal: 9,
-    paddingVertical: 4,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.s9,
+    paddingVertical: Spacing.s4,
     backgroundColor: withAlpha(FixedColors.media, 0.5),
   },
-  pillText: { marginLeft: 5 },
+  pillText: { marginLeft: Spacing.s5 },
   visitPill: {
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
   },
 });

@@ -4,7 +4,7 @@ import { push } from '../../navigation/navigator';
 import { catalogService } from '../../services/catalogService';
 import HomeFeed from './HomeFeed';
 import { deferred, renderScreen } from '../../testing/screenKit';
-import { card, pageOf, scrollTo } from '../journeys/testKit';
+import { card, pageOf, scrollTo } from '../../testing/journeyCards';
 
 jest.mock('../../navigation/navigator', () => ({ push: jest.fn() }));
 jest.mock('../../services/catalogService', () => ({ catalogService: { memorials: jest.fn() } }));

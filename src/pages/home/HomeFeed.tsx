@@ -13,12 +13,13 @@ import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { adaptiveGrid, type GridLayout } from '../../widgets/responsive';
 import { _FeaturedMemorial, _MemorialCard } from './FeedCards';
 import { HomeHero } from './HomeHero';
+import { Spacing } from '../../theme/appTheme';
 
 /** A further page is asked for once the feed is this close to its end. */
 const LOAD_MORE_DISTANCE = 500;
 const MAX_WIDTH = 640;
-const PADDING = 16;
-const SPACING = 14;
+const PADDING = Spacing.s16;
+const SPACING = Spacing.s14;
 const GRID = adaptiveGrid(200, 0.64, SPACING);
 
 const POLICY: ListPolicy = {
@@ -179,5 +180,5 @@ const styles = StyleSheet.create({
   feed: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   content: { paddingTop: PADDING },
   featured: { paddingHorizontal: PADDING },
-  heading: { paddingHorizontal: PADDING, paddingTop: 24, paddingBottom: 14 },
+  heading: { paddingHorizontal: PADDING, paddingTop: Spacing.s24, paddingBottom: Spacing.s14 },
 });

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
@@ -24,7 +24,7 @@ function _HeroPartnerPill({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.partner, pressed && { opacity: 0.8 }]}
     >
       <Icon name="handshake" size={16} color={FixedColors.onDark} />
-      <AppText size={13} weight={700} color={FixedColors.onDark} style={{ marginLeft: 6 }}>
+      <AppText size={13} weight={700} color={FixedColors.onDark} style={{ marginLeft: Spacing.s6 }}>
         Partner
       </AppText>
     </Pressable>
@@ -62,13 +62,19 @@ export const HomeHero = memo(function HomeHero({
       end={{ x: 1, y: 1 }}
       style={styles.band}
     >
-      <ResponsiveCenter padding={{ paddingHorizontal: 20, paddingTop: 18, paddingBottom: 22 }}>
+      <ResponsiveCenter
+        padding={{ paddingHorizontal: Spacing.s20, paddingTop: Spacing.s18, paddingBottom: Spacing.s22 }}
+      >
         <View style={styles.headRow}>
           <View style={styles.fill}>
             <AppText textRole={AppTheme.display(theme, 30, FixedColors.onDark)} accessibilityRole="header">
               Discover & remember
             </AppText>
-            <AppText size={13.5} color={withAlpha(FixedColors.onDark, 0.85)} style={{ marginTop: 6 }}>
+            <AppText
+              size={13.5}
+              color={withAlpha(FixedColors.onDark, 0.85)}
+              style={{ marginTop: Spacing.s6 }}
+            >
               Honour a life. Search a name to open a memorial.
             </AppText>
           </View>
@@ -112,34 +118,34 @@ export const HomeHero = memo(function HomeHero({
 });
 
 const styles = StyleSheet.create({
-  band: { borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  band: { borderBottomLeftRadius: Radius.r28, borderBottomRightRadius: Radius.r28 },
   fill: { flex: 1 },
-  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.s12 },
   partner: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s8,
     backgroundColor: withAlpha(FixedColors.onDark, 0.16),
     borderWidth: 1,
     borderColor: withAlpha(FixedColors.onDark, 0.3),
   },
   searchCard: {
-    marginTop: 18,
+    marginTop: Spacing.s18,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 54,
-    borderRadius: 14,
-    paddingRight: 6,
+    borderRadius: Radius.r14,
+    paddingRight: Spacing.s6,
     backgroundColor: FixedColors.onDark,
     boxShadow: boxShadow([
       { color: withAlpha(FixedColors.brandFixed, 0.08), offsetX: 0, offsetY: 4, blur: 24 },
     ]),
   },
-  searchIcon: { paddingLeft: 14, paddingRight: 8 },
+  searchIcon: { paddingLeft: Spacing.s14, paddingRight: Spacing.s8 },
   // A browser's input is as wide as its default size unless told it may shrink: the button
   // would be pushed out of the card on a narrow phone.
-  input: { flex: 1, minWidth: 0, paddingVertical: 14, color: FixedColors.brandFixed },
-  searchButton: { flexShrink: 0, paddingHorizontal: 16, paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, paddingVertical: Spacing.s14, color: FixedColors.brandFixed },
+  searchButton: { flexShrink: 0, paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s8 },
 });

@@ -34,7 +34,7 @@ import {
 } from './viewerLogic';
 import { ZoomableImage } from './ZoomableImage';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useStillOpen } from '../../lib/useStillOpen';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -150,7 +150,7 @@ export default function FullScreenImagePage() {
       >
         <LinearGradient
           colors={[withAlpha(FixedColors.media, 0.72), withAlpha(FixedColors.media, 0.35), 'transparent']}
-          style={[styles.gradient, { paddingTop: insets.top + 8 }]}
+          style={[styles.gradient, { paddingTop: insets.top + Spacing.s8 }]}
         >
           <IconButton
             icon="close"
@@ -252,21 +252,27 @@ function useSavePicture(title: string, showMessage: (next: Omit<ViewerMessage, '
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: FixedColors.media },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  gradient: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 28 },
+  gradient: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s8,
+    paddingHorizontal: Spacing.s12,
+    paddingBottom: Spacing.s28,
+  },
   roundButton: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.r22,
     backgroundColor: withAlpha(FixedColors.onDark, 0.16),
   },
-  title: { flex: 1, marginHorizontal: 4 },
+  title: { flex: 1, marginHorizontal: Spacing.s4 },
   ringSlot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pill: {
     position: 'absolute',
     alignSelf: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: 999,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s7,
+    borderRadius: Radius.pill,
     backgroundColor: withAlpha(FixedColors.media, 0.6),
     borderWidth: 1,
     borderColor: withAlpha(FixedColors.onDark, 0.14),

@@ -5,7 +5,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { SNACK_DURATION_MS } from '../../widgets/common/overlays';
 import { Icon } from '../../widgets/icons/Icon';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
 export interface ViewerMessage {
   id: number;
@@ -90,11 +90,11 @@ const styles = StyleSheet.create({
     right: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 10,
+    gap: Spacing.s10,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s12,
+    borderRadius: Radius.r10,
   },
   text: { flex: 1 },
-  action: { paddingHorizontal: 8, paddingVertical: 4 },
+  action: { paddingHorizontal: Spacing.s8, paddingVertical: Spacing.s4 },
 });

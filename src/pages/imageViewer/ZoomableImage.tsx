@@ -16,7 +16,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { Icon } from '../../widgets/icons/Icon';
 import { clamp, containedSize, panLimit, zoomLimits } from './viewerLogic';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Spacing } from '../../theme/appTheme';
 
 const DOUBLE_TAP_MS = 280;
 const TAP_MOVE_LIMIT = 10;
@@ -271,5 +271,5 @@ export const ZoomableImage = memo(function ZoomableImage({
 const styles = StyleSheet.create({
   page: { overflow: 'hidden', backgroundColor: FixedColors.media },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failedText: { marginTop: 12 },
+  failedText: { marginTop: Spacing.s12 },
 });

@@ -9,6 +9,7 @@ import { AppText, useFontScale } from '../../widgets/common/AppText';
 import { fieldFrame } from '../../widgets/common/AppTextField';
 import { TextButton } from '../../widgets/common/Buttons';
 import { showAppDialog } from '../../widgets/common/overlays';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export interface ComposeOptions {
   title: string;
@@ -88,7 +89,7 @@ const _ComposeForm = function ComposeForm({
 };
 
 const styles = StyleSheet.create({
-  field: { marginTop: 18, borderRadius: 10, padding: 16 },
-  counter: { alignSelf: 'flex-end', marginTop: 6 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
+  field: { marginTop: Spacing.s18, borderRadius: Radius.r10, padding: Spacing.s16 },
+  counter: { alignSelf: 'flex-end', marginTop: Spacing.s6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.s12, gap: Spacing.s4 },
 });

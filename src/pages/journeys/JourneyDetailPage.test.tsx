@@ -6,11 +6,11 @@ import { openOrReturn, push, useRoute } from '../../navigation/navigator';
 import { shareText } from '../../platform/share';
 import { ApiException } from '../../services/catalogTransport';
 import { registryClient } from '../../services/registryClient';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { catalogService } from '../../services/catalogService';
 import JourneyDetailPage from './JourneyDetailPage';
 import { deferred, renderScreen } from '../../testing/screenKit';
-import { card } from './testKit';
+import { card } from '../../testing/journeyCards';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
 jest.mock('../../navigation/navigator', () => require('../../testing/standIns').detailNavigator());
@@ -20,7 +20,7 @@ jest.mock('../../services/catalogService', () => ({
 jest.mock('../../services/registryClient', () => ({
   registryClient: { searchDeceasedByNationalId: jest.fn() },
 }));
-jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
+jest.mock('../shared/authGuard', () => ({ requireLogin: jest.fn() }));
 jest.mock('../../services/authProvider', () => ({ authProvider: () => ({ token: 'token-1' }) }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn() }));
 

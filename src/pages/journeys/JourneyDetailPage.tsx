@@ -7,7 +7,7 @@ import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from 
 import { recordWebLink } from '../../navigation/addresses';
 import { JOURNEY_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
 import { shareText } from '../../platform/share';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -25,7 +25,7 @@ import {
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _composeText } from './ComposeDialog';
-import { journeyShareText } from './journeyText';
+import { journeyShareText } from '../shared/journeyText';
 import {
   _About,
   _Candles,
@@ -36,8 +36,9 @@ import {
   _Tributes,
 } from './JourneySections';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
-import { useRegistryPersonOf } from '../related/relatedRecords';
+import { useRegistryPersonOf } from '../shared/relatedRecords';
 import { useStillOpen } from '../../lib/useStillOpen';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 const NARROW_WIDTH = 360;
 
@@ -163,7 +164,7 @@ export default function JourneyDetailPage() {
         >
           <ResponsiveCenter
             maxWidth={640}
-            padding={{ paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 }}
+            padding={{ paddingHorizontal: Spacing.s20, paddingTop: Spacing.s24, paddingBottom: Spacing.s32 }}
           >
             <View style={styles.sections}>
               <_Identity detail={detail} />
@@ -246,17 +247,17 @@ const _CandleButton = function CandleButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  sections: { gap: 30 },
+  sections: { gap: Spacing.s30 },
   tributeButton: { flex: 1 },
-  narrowButton: { paddingHorizontal: 12 },
+  narrowButton: { paddingHorizontal: Spacing.s12 },
   candleButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.s8,
     minHeight: 54,
-    paddingHorizontal: 18,
-    marginRight: 12,
-    borderRadius: 10,
+    paddingHorizontal: Spacing.s18,
+    marginRight: Spacing.s12,
+    borderRadius: Radius.r10,
     borderWidth: 1.5,
   },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -17,7 +17,7 @@ import { SectionHeader } from '../../widgets/common/SmallElements';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { PhotoStrip } from '../../widgets/detail';
-import { _formatDate, _metaLine } from './journeyText';
+import { _formatDate, _metaLine } from '../shared/journeyText';
 
 /*
  * The body of the journey detail, section by section. The sections hold no state: the page
@@ -86,7 +86,14 @@ export const _Photos = function Photos({
   return (
     <View>
       <SectionHeader title={`Photos (${urls.length})`} style={styles.header} />
-      <PhotoStrip urls={urls} onOpen={onOpen} size={118} radius={12} gap={10} fallbackIcon="image" />
+      <PhotoStrip
+        urls={urls}
+        onOpen={onOpen}
+        size={118}
+        radius={Radius.r12}
+        gap={Spacing.s10}
+        fallbackIcon="image"
+      />
     </View>
   );
 };
@@ -281,16 +288,16 @@ export const _JourneyDetailSkeleton = function JourneyDetailSkeleton() {
   return (
     <Shimmer>
       <SkeletonBox height={300} />
-      <ResponsiveCenter padding={{ paddingHorizontal: 20, paddingTop: 24 }}>
+      <ResponsiveCenter padding={{ paddingHorizontal: Spacing.s20, paddingTop: Spacing.s24 }}>
         <View style={styles.skeleton}>
-          <SkeletonBox width={220} height={30} radius={8} />
-          <SkeletonBox width={150} height={14} radius={8} />
+          <SkeletonBox width={220} height={30} radius={Radius.r8} />
+          <SkeletonBox width={150} height={14} radius={Radius.r8} />
           <View style={styles.skeletonGap} />
-          <SkeletonBox width={140} height={20} radius={8} />
-          <SkeletonBox height={110} radius={16} />
+          <SkeletonBox width={140} height={20} radius={Radius.r8} />
+          <SkeletonBox height={110} radius={Radius.r16} />
           <View style={styles.skeletonGap} />
-          <SkeletonBox width={120} height={20} radius={8} />
-          <SkeletonBox height={90} radius={16} />
+          <SkeletonBox width={120} height={20} radius={Radius.r8} />
+          <SkeletonBox height={90} radius={Radius.r16} />
         </View>
       </ResponsiveCenter>
     </Shimmer>
@@ -299,34 +306,40 @@ export const _JourneyDetailSkeleton = function JourneyDetailSkeleton() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cardPadding: { padding: 16 },
-  header: { marginBottom: 12 },
+  cardPadding: { padding: Spacing.s16 },
+  header: { marginBottom: Spacing.s12 },
   pressed: { opacity: 0.85 },
   centred: { textAlign: 'center' },
-  identity: { gap: 8, alignItems: 'flex-start' },
+  identity: { gap: Spacing.s8, alignItems: 'flex-start' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: Spacing.s5,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s4,
     backgroundColor: withAlpha(FixedColors.accent, 0.14),
   },
-  stack: { gap: 10 },
-  placeholder: { alignItems: 'center', gap: 8, paddingVertical: 8 },
-  byline: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  candleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  stack: { gap: Spacing.s10 },
+  placeholder: { alignItems: 'center', gap: Spacing.s8, paddingVertical: Spacing.s8 },
+  byline: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6, marginTop: Spacing.s10 },
+  candleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   aboutRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: Spacing.s12,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s14,
   },
-  shareCard: { marginTop: 12 },
-  shareRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  shareIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  skeleton: { gap: 10, alignItems: 'flex-start' },
+  shareCard: { marginTop: Spacing.s12 },
+  shareRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
+  shareIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.r12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skeleton: { gap: Spacing.s10, alignItems: 'flex-start' },
   skeletonGap: { height: 16 },
 });

@@ -4,21 +4,21 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { JourneyCard } from '../../models/catalogModels';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { Shimmer, SkeletonBox, SkeletonList } from '../../widgets/common/Skeletons';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { _metaLine } from './journeyText';
+import { _metaLine } from '../shared/journeyText';
 
 /*
  * The rows of the journeys list. Each row is memoised on its card and the one open callback
  * the page keeps for its whole life, so appending a page re-renders none of the rows shown.
  */
 
-export const LIST_PADDING = 16;
+export const LIST_PADDING = Spacing.s16;
 
 /** The list's small green pill. */
 export const _LivingBadge = memo(function LivingBadge({ onPhoto = false }: { onPhoto?: boolean }) {
@@ -130,7 +130,7 @@ export const _JourneyCardTile = memo(function JourneyCardTile({ card, onOpen }: 
   const meta = _metaLine(card.subjectRelationship, card.year);
   return (
     <_RowFrame paddingTop={12} style={styles.tile} testID="journey-tile" onPress={() => onOpen(card)}>
-      <NetworkThumb url={card.imageUrl} width={84} height={84} radius={10} fallbackIcon="account" />
+      <NetworkThumb url={card.imageUrl} width={84} height={84} radius={Radius.r10} fallbackIcon="account" />
       <View style={styles.tileText}>
         <View style={styles.titleRow}>
           <AppText variant="titleMedium" numberOfLines={1} style={styles.shrink}>
@@ -155,7 +155,7 @@ export function _JourneysSkeleton() {
     <View pointerEvents="none">
       <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingVertical: LIST_PADDING }}>
         <Shimmer>
-          <SkeletonBox height={280} radius={24} />
+          <SkeletonBox height={280} radius={Radius.r24} />
         </Shimmer>
         <View style={styles.gapLarge} />
         <SkeletonList itemCount={5} />
@@ -169,22 +169,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    gap: 5,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
+    gap: Spacing.s5,
   },
-  badgeGround: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: FixedColors.onDark },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: FixedColors.success },
-  featured: { borderRadius: 24 },
+  badgeGround: { alignSelf: 'flex-start', borderRadius: Radius.pill, backgroundColor: FixedColors.onDark },
+  dot: { width: 6, height: 6, borderRadius: Radius.pill, backgroundColor: FixedColors.success },
+  featured: { borderRadius: Radius.r24 },
   featuredPhoto: { aspectRatio: 4 / 3, width: '100%' },
   featuredBadge: { position: 'absolute', top: 14, left: 14 },
   featuredTitle: { position: 'absolute', left: 18, right: 18, bottom: 14 },
-  featuredText: { paddingHorizontal: 18, paddingVertical: 14 },
-  tile: { flexDirection: 'row', padding: 10, gap: 14 },
-  tileText: { flex: 1, justifyContent: 'center', gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  featuredText: { paddingHorizontal: Spacing.s18, paddingVertical: Spacing.s14 },
+  tile: { flexDirection: 'row', padding: Spacing.s10, gap: Spacing.s14 },
+  tileText: { flex: 1, justifyContent: 'center', gap: Spacing.s4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
   shrink: { flexShrink: 1 },
-  gap: { marginTop: 6 },
+  gap: { marginTop: Spacing.s6 },
   gapLarge: { height: 20 },
 });

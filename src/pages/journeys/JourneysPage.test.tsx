@@ -5,7 +5,7 @@ import { ApiException } from '../../services/catalogTransport';
 import { catalogService } from '../../services/catalogService';
 import JourneysPage from './JourneysPage';
 import { deferred, renderScreen } from '../../testing/screenKit';
-import { card, pageOf, scrollTo } from './testKit';
+import { card, pageOf, scrollTo } from '../../testing/journeyCards';
 
 jest.mock('../../navigation/navigator', () => ({
   push: jest.fn(),

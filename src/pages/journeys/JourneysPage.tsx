@@ -16,6 +16,7 @@ import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _FeaturedJourneyCard, _JourneyCardTile, _JourneysSkeleton, LIST_PADDING } from './JourneyTiles';
 import { catalogFailureText } from '../../services/catalogTransport';
+import { Spacing } from '../../theme/appTheme';
 
 /** A further page is asked for once the list is this close to its end. */
 const LOAD_MORE_DISTANCE = 400;
@@ -115,7 +116,7 @@ const _SearchHeader = memo(function SearchHeader({ onSearch }: { onSearch: (word
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         <AppBar title={<AppBarTitle title="Live Journeys" subtitle="Living stories shared by families" />} />
       </SafeAreaInsetsContext.Provider>
-      <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: 12 }}>
+      <ResponsiveCenter padding={{ paddingHorizontal: LIST_PADDING, paddingTop: Spacing.s12 }}>
         <AppTextField
           leadingIcon="magnify"
           value={text}
@@ -146,5 +147,5 @@ const _SearchHeader = memo(function SearchHeader({ onSearch }: { onSearch: (word
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: Spacing.s24 },
 });

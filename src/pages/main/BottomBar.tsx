@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
@@ -190,16 +190,16 @@ const styles = StyleSheet.create({
       { color: withAlpha(FixedColors.brandFixed, 0.08), offsetX: 0, offsetY: -4, blur: 18 },
     ]),
   },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.s3 },
   iconSlot: { width: 56, height: 30, alignItems: 'center', justifyContent: 'center' },
-  pill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 15 },
+  pill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: Radius.pill },
   scanSquare: {
     width: 50,
     height: 50,
-    borderRadius: 18,
+    borderRadius: Radius.r18,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -18,
+    marginTop: -Spacing.s18,
     boxShadow: boxShadow([{ color: withAlpha(FixedColors.accent, 0.45), offsetX: 0, offsetY: 6, blur: 14 }]),
   },
   scanSelected: { borderWidth: 2, borderColor: FixedColors.accentDeep },

@@ -3,7 +3,7 @@ import { openOrReturn, push } from '../../navigation/navigator';
 import { FixedColors } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { LinkCard } from '../../widgets/common/LinkCard';
-import { useBurialLocationOf, useCatalogEntryOf } from '../related/relatedRecords';
+import { useBurialLocationOf, useCatalogEntryOf } from '../shared/relatedRecords';
 
 export interface ExploreLinksProps {
   person: DeceasedPerson;

@@ -15,6 +15,7 @@ import { _DetailsCard, _Gallery, _StoryCard, _TributeBlock } from './MemorialSec
 import { hasDetails, memorialShareContent } from './memorialText';
 import { useMemorialPhotos } from './useMemorialPhotos';
 import { useMemorialSheets } from './useMemorialSheets';
+import { Spacing } from '../../theme/appTheme';
 
 const PHOTOS_FAILED = 'Could not load photos. Pull or tap retry.';
 
@@ -72,7 +73,12 @@ export default function DeceasedPage() {
       >
         <ResponsiveCenter
           maxWidth={640}
-          padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}
+          padding={{
+            paddingLeft: Spacing.s20,
+            paddingTop: Spacing.s22,
+            paddingRight: Spacing.s20,
+            paddingBottom: Spacing.s28,
+          }}
         >
           <_TributeBlock person={person} theme={theme} />
 
@@ -121,6 +127,6 @@ export default function DeceasedPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  section: { marginTop: 26, marginBottom: 12 },
+  section: { marginTop: Spacing.s26, marginBottom: Spacing.s12 },
   shareButton: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
-import { type AppThemeData } from '../../theme/appTheme';
+import { type AppThemeData, Radius, Spacing } from '../../theme/appTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
@@ -20,7 +20,7 @@ function _Pill({ theme, icon, text }: { theme: AppThemeData; icon: IconName; tex
   return (
     <View style={[styles.pill, { backgroundColor: theme.colors.chipBackground }]}>
       <Icon name={icon} size={16} color={theme.colors.heading} />
-      <AppText size={13} weight={600} color={theme.colors.heading} style={{ marginLeft: 6 }}>
+      <AppText size={13} weight={600} color={theme.colors.heading} style={{ marginLeft: Spacing.s6 }}>
         {text}
       </AppText>
     </View>
@@ -80,7 +80,7 @@ export function _DetailsCard({ person, theme }: { person: DeceasedPerson; theme:
           </View>
           <View style={{ flex: 1 }}>
             <AppText variant="bodySmall">{row.label}</AppText>
-            <AppText variant="bodyLarge" weight={600} style={{ marginTop: 1 }}>
+            <AppText variant="bodyLarge" weight={600} style={{ marginTop: Spacing.s1 }}>
               {row.value}
             </AppText>
           </View>
@@ -126,8 +126,8 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
         urls={urls}
         onOpen={onOpen}
         size={120}
-        radius={16}
-        gap={12}
+        radius={Radius.r16}
+        gap={Spacing.s12}
         fallbackIcon="account"
         contentStyle={styles.strip}
       />
@@ -141,26 +141,37 @@ export function _Gallery({ theme, urls, loading, loadedCount, error, onOpen, onR
 }
 
 const styles = StyleSheet.create({
-  cardPadding: { padding: 16 },
+  cardPadding: { padding: Spacing.s16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tributeLine: { marginLeft: 8, fontStyle: 'italic' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
+  tributeLine: { marginLeft: Spacing.s8, fontStyle: 'italic' },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: Spacing.s8,
+    marginTop: Spacing.s12,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: Radius.r20,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
   },
-  detailRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  detailRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s12,
+  },
   detailIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: Spacing.s14,
   },
   galleryBand: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  strip: { paddingVertical: 2 },
+  strip: { paddingVertical: Spacing.s2 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { LoadState } from '../../lib/query';
 import type { DeceasedPerson, DeceasedVideo, FamilyMember } from '../../models/deceasedModel';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import type { SheetSizing } from '../../widgets/common/overlays';
@@ -168,7 +168,7 @@ export const _BiographySheet = function BiographySheet({ person }: { person: Dec
       <AppText textRole={AppTheme.display(theme, 28)} role="heading">
         {person.fullName}
       </AppText>
-      <AppText variant="bodyMedium" color={theme.colors.textMuted} style={{ marginTop: 4 }}>
+      <AppText variant="bodyMedium" color={theme.colors.textMuted} style={{ marginTop: Spacing.s4 }}>
         {yearsText(person)}
       </AppText>
       {biographyRows(person).map((row) => (
@@ -182,7 +182,7 @@ export const _BiographySheet = function BiographySheet({ person }: { person: Dec
           >
             {row.label}
           </AppText>
-          <AppText variant="bodyLarge" style={{ marginTop: 4 }}>
+          <AppText variant="bodyLarge" style={{ marginTop: Spacing.s4 }}>
             {row.value}
           </AppText>
         </View>
@@ -192,12 +192,12 @@ export const _BiographySheet = function BiographySheet({ person }: { person: Dec
 };
 
 const styles = StyleSheet.create({
-  sheet: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 24 },
-  sheetTitle: { marginTop: 4, marginBottom: 8 },
-  centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  play: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  infoRow: { marginTop: 18 },
+  sheet: { flexGrow: 1, paddingHorizontal: Spacing.s20, paddingBottom: Spacing.s24 },
+  sheetTitle: { marginTop: Spacing.s4, marginBottom: Spacing.s8 },
+  centred: { paddingVertical: Spacing.s48, alignItems: 'center', justifyContent: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s10 },
+  avatar: { width: 44, height: 44, borderRadius: Radius.r22, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 46, height: 46, borderRadius: Radius.r12, alignItems: 'center', justifyContent: 'center' },
+  infoRow: { marginTop: Spacing.s18 },
   caps: { textTransform: 'uppercase' },
 });

@@ -16,6 +16,7 @@ import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { onePage, PagedList } from '../../widgets/lists/PagedList';
 import { ONE_ANSWER_LIST } from '../../widgets/lists/listPolicy';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export const LOAD_FAILED = 'Failed to load notifications. Please try again.';
 
@@ -87,7 +88,12 @@ export function NotificationPage() {
           <ResponsiveCenter maxWidth={640}>
             <SkeletonList
               itemCount={6}
-              padding={{ paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 16 }}
+              padding={{
+                paddingLeft: Spacing.s16,
+                paddingTop: Spacing.s14,
+                paddingRight: Spacing.s16,
+                paddingBottom: Spacing.s16,
+              }}
             />
           </ResponsiveCenter>
         }
@@ -131,11 +137,11 @@ const _NotificationCard = memo(function NotificationCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 20 },
-  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 16 },
-  badge: { padding: 9, borderRadius: 10, marginRight: 14 },
+  list: { padding: Spacing.s20 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: Spacing.s16 },
+  badge: { padding: Spacing.s9, borderRadius: Radius.r10, marginRight: Spacing.s14 },
   texts: { flex: 1 },
-  date: { marginTop: 6 },
+  date: { marginTop: Spacing.s6 },
 });
 
 export default NotificationPage;

@@ -6,7 +6,7 @@ import { replace } from '../../navigation/navigator';
 import { AppColors } from '../../theme/appColors';
 import { AppTheme } from '../../theme/appTheme';
 import { accentColor, FLAG_RETRIES, FLAG_RETRY_PAUSE_MS, OnboardingPage, SLIDES } from './OnboardingPage';
-import { readIsFirstTime } from '../splash/SplashPage';
+import { readIsFirstTime } from '../../services/firstRun';
 
 jest.mock('../../navigation/navigator', () => ({ replace: jest.fn() }));
 

@@ -21,13 +21,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { replace } from '../../navigation/navigator';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors, type AppThemeData } from '../../theme/appTheme';
+import { AppTheme, type AppThemeData, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { FadeIn } from '../../widgets/common/FadeIn';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { FIRST_TIME_KEY } from '../splash/SplashPage';
+import { FIRST_TIME_KEY } from '../../services/firstRun';
 import { debugLog } from '../../lib/debugLog';
 import { useAnimatedScroll } from '../../lib/useAnimatedScroll';
 import { useAnimatedValue } from '../../lib/useAnimatedValue';
@@ -350,54 +350,54 @@ const styles = StyleSheet.create({
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 4,
+    paddingHorizontal: Spacing.s20,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s4,
     height: 52,
   },
   logoBox: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     backgroundColor: withAlpha(FixedColors.brandFixed, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 26, height: 26, borderRadius: 7 },
-  name: { flex: 1, marginLeft: 10 },
-  skip: { paddingHorizontal: 12, paddingVertical: 8 },
-  slideContent: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
+  logo: { width: 26, height: 26, borderRadius: Radius.r7 },
+  name: { flex: 1, marginLeft: Spacing.s10 },
+  skip: { paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s8 },
+  slideContent: { paddingHorizontal: Spacing.s24, paddingTop: Spacing.s24, paddingBottom: Spacing.s24 },
   iconSquare: {
     width: 132,
     height: 132,
-    borderRadius: 36,
+    borderRadius: Radius.r36,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 28,
+    marginBottom: Spacing.s28,
   },
-  tag: { marginBottom: 12 },
-  headline: { marginBottom: 14 },
-  body: { marginBottom: 20 },
-  point: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  tag: { marginBottom: Spacing.s12 },
+  headline: { marginBottom: Spacing.s14 },
+  body: { marginBottom: Spacing.s20 },
+  point: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.s12 },
   check: {
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: Radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: Spacing.s12,
   },
   pointText: { flex: 1 },
-  indicator: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 14 },
-  mark: { height: 8, borderRadius: 4, marginHorizontal: 4 },
-  bottom: { paddingHorizontal: 24, paddingBottom: 20 },
+  indicator: { flexDirection: 'row', justifyContent: 'center', paddingVertical: Spacing.s14 },
+  mark: { height: 8, borderRadius: Radius.pill, marginHorizontal: Spacing.s4 },
+  bottom: { paddingHorizontal: Spacing.s24, paddingBottom: Spacing.s20 },
   cta: {
     minHeight: 54,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.s24,
   },
 });
 

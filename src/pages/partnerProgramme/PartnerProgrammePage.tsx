@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PARTNERSHIPS_PHONE } from '../../config';
 import { canPop, pop } from '../../navigation/navigator';
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
@@ -18,7 +18,7 @@ import { Card } from '../../widgets/common/Card';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
-import { launchLink, telLink, whatsAppChatLink } from '../gallery/contactLinks';
+import { launchLink, telLink, whatsAppChatLink } from '../shared/contactLinks';
 
 /** The partner programme: why and how a funeral service or a vendor partners, and whom to call. */
 
@@ -96,7 +96,7 @@ export default function PartnerPage() {
         }
       />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-        <ResponsiveCenter padding={{ padding: 20, paddingBottom: 52 }}>
+        <ResponsiveCenter padding={{ padding: Spacing.s20, paddingBottom: Spacing.s52 }}>
           <_Hero />
           <View style={styles.stats}>
             <_StatChip value="+35%" caption="avg. sale uplift" />
@@ -118,7 +118,7 @@ export default function PartnerPage() {
           <AppText textRole={AppTheme.display(theme, 22)} accessibilityRole="header" style={styles.heading}>
             Choose how you partner
           </AppText>
-          <AppText variant="bodySmall" style={{ marginTop: 4, marginBottom: 14 }}>
+          <AppText variant="bodySmall" style={{ marginTop: Spacing.s4, marginBottom: Spacing.s14 }}>
             Pick the path that fits your business.
           </AppText>
           {PATHS.map((path) => (
@@ -146,7 +146,7 @@ const _Hero = memo(function Hero() {
       <AppText
         textRole={AppTheme.display(theme, 28, FixedColors.onDark)}
         accessibilityRole="header"
-        style={{ marginTop: 16 }}
+        style={{ marginTop: Spacing.s16 }}
       >
         {'Grow your business\nwith Orvella'}
       </AppText>
@@ -154,7 +154,7 @@ const _Hero = memo(function Hero() {
         variant="bodyMedium"
         color={withAlpha(FixedColors.onDark, 0.88)}
         lineHeight={1.55}
-        style={{ marginTop: 10 }}
+        style={{ marginTop: Spacing.s10 }}
       >
         Offer QR code-linked digital memorials alongside your tombstones, funeral services, or engraving work
         — we handle the platform, you engrave the link.
@@ -170,7 +170,7 @@ const _StatChip = memo(function StatChip({ value, caption }: { value: string; ca
       <AppText textRole={AppTheme.display(theme, 20)} numberOfLines={1}>
         {value}
       </AppText>
-      <AppText variant="bodySmall" numberOfLines={2} style={{ textAlign: 'center', marginTop: 2 }}>
+      <AppText variant="bodySmall" numberOfLines={2} style={{ textAlign: 'center', marginTop: Spacing.s2 }}>
         {caption}
       </AppText>
     </Card>
@@ -201,13 +201,13 @@ const _StepRow = memo(function StepRow({
           <View testID="step-line" style={[styles.stepLine, { backgroundColor: theme.colors.outline }]} />
         )}
       </View>
-      <View style={{ flex: 1, paddingBottom: isLast ? 0 : 18, paddingTop: 5 }}>
+      <View style={{ flex: 1, paddingBottom: isLast ? 0 : Spacing.s18, paddingTop: Spacing.s5 }}>
         <AppText variant="titleMedium">{title}</AppText>
         <AppText
           variant="bodyMedium"
           color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : theme.colors.muted}
           lineHeight={1.45}
-          style={{ marginTop: 2 }}
+          style={{ marginTop: Spacing.s2 }}
         >
           {text}
         </AppText>
@@ -231,19 +231,23 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
           weight={800}
           letterSpacing={1.1}
           color={accent}
-          style={{ flex: 1, marginLeft: 12 }}
+          style={{ flex: 1, marginLeft: Spacing.s12 }}
         >
           {path.tagLine}
         </AppText>
       </View>
-      <AppText textRole={AppTheme.display(theme, 23)} accessibilityRole="header" style={{ marginTop: 14 }}>
+      <AppText
+        textRole={AppTheme.display(theme, 23)}
+        accessibilityRole="header"
+        style={{ marginTop: Spacing.s14 }}
+      >
         {path.headline}
       </AppText>
       <AppText
         variant="bodyMedium"
         color={theme.isDark ? withAlpha(FixedColors.onDark, 0.7) : theme.colors.muted}
         lineHeight={1.5}
-        style={{ marginTop: 8 }}
+        style={{ marginTop: Spacing.s8 }}
       >
         {path.text}
       </AppText>
@@ -254,19 +258,19 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
         ]}
       >
         <Icon name="star" size={20} color={accent} />
-        <View style={{ flex: 1, marginLeft: 10 }}>
+        <View style={{ flex: 1, marginLeft: Spacing.s10 }}>
           <AppText weight={800} color={accent}>
             {path.highlightTitle}
           </AppText>
-          <AppText variant="bodySmall" style={{ marginTop: 2 }}>
+          <AppText variant="bodySmall" style={{ marginTop: Spacing.s2 }}>
             {path.highlightText}
           </AppText>
         </View>
       </View>
-      <AppText variant="titleMedium" style={{ marginTop: 16 }}>
+      <AppText variant="titleMedium" style={{ marginTop: Spacing.s16 }}>
         {path.contactTitle}
       </AppText>
-      <AppText variant="bodySmall" style={{ marginTop: 2 }}>
+      <AppText variant="bodySmall" style={{ marginTop: Spacing.s2 }}>
         {path.contactText}
       </AppText>
       <View style={[styles.row, styles.contactRow]}>
@@ -289,7 +293,7 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
           onPress={() => _whatsApp(path.message)}
         />
       </View>
-      <AppText weight={700} style={{ textAlign: 'center', marginTop: 10 }}>
+      <AppText weight={700} style={{ textAlign: 'center', marginTop: Spacing.s10 }}>
         {PARTNERSHIPS_PHONE.display}
       </AppText>
     </Card>
@@ -307,17 +311,17 @@ const _Testimonial = memo(function Testimonial() {
       ]}
     >
       <Icon name="format-quote-open" size={28} color={brand} />
-      <AppText variant="bodyMedium" lineHeight={1.55} style={{ fontStyle: 'italic', marginTop: 6 }}>
+      <AppText variant="bodyMedium" lineHeight={1.55} style={{ fontStyle: 'italic', marginTop: Spacing.s6 }}>
         Since partnering with Orvella, we’ve increased our average sale by 35%. Families love that we offer
         more than just a stone — we offer a legacy. It’s transformed our business.
       </AppText>
-      <View style={[styles.row, { marginTop: 14 }]}>
+      <View style={[styles.row, { marginTop: Spacing.s14 }]}>
         <View style={[styles.avatar, { backgroundColor: brand }]}>
           <AppText weight={700} color={FixedColors.onDark}>
             JV
           </AppText>
         </View>
-        <View style={{ marginLeft: 12 }}>
+        <View style={{ marginLeft: Spacing.s12 }}>
           <AppText variant="titleMedium">Jon Vale</AppText>
           <AppText variant="bodySmall">Owner, Marrowfield Monuments</AppText>
         </View>
@@ -327,34 +331,58 @@ const _Testimonial = memo(function Testimonial() {
 });
 
 const styles = StyleSheet.create({
-  hero: { borderRadius: 24, padding: 22 },
+  hero: { borderRadius: Radius.r24, padding: Spacing.s22 },
   heroIcon: {
     width: 52,
     height: 52,
-    borderRadius: 14,
+    borderRadius: Radius.r14,
     backgroundColor: withAlpha(FixedColors.onDark, 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stats: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  stats: { flexDirection: 'row', gap: Spacing.s10, marginTop: Spacing.s16 },
   stat: {
     flex: 1,
-    paddingVertical: 14,
-    paddingHorizontal: 8,
+    paddingVertical: Spacing.s14,
+    paddingHorizontal: Spacing.s8,
     alignItems: 'center',
   },
-  heading: { marginTop: 28, marginBottom: 14 },
-  step: { flexDirection: 'row', gap: 14 },
+  heading: { marginTop: Spacing.s28, marginBottom: Spacing.s14 },
+  step: { flexDirection: 'row', gap: Spacing.s14 },
   stepRail: { width: 34, alignItems: 'center' },
-  stepCircle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  stepLine: { width: 2, flex: 1, marginTop: 4 },
-  card: { padding: 18, marginBottom: 16 },
+  stepCircle: {
+    width: 34,
+    height: 34,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepLine: { width: 2, flex: 1, marginTop: Spacing.s4 },
+  card: { padding: Spacing.s18, marginBottom: Spacing.s16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cardIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  highlight: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 14 },
+  cardIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: Radius.r12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlight: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: Radius.r12,
+    padding: Spacing.s12,
+    marginTop: Spacing.s14,
+  },
   // Side by side while both labels fit, else one under the other, each as wide as the row.
-  contactRow: { marginTop: 14, gap: 10, flexWrap: 'wrap' },
-  contactButton: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 12 },
-  testimonial: { borderWidth: 1, borderRadius: 16, padding: 18, marginTop: 4 },
-  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  contactRow: { marginTop: Spacing.s14, gap: Spacing.s10, flexWrap: 'wrap' },
+  contactButton: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: Spacing.s12 },
+  testimonial: { borderWidth: 1, borderRadius: Radius.r16, padding: Spacing.s18, marginTop: Spacing.s4 },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: Radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -4,7 +4,7 @@ import { Company, Review } from '../../models/catalogModels';
 import { pop, useRoute } from '../../navigation/navigator';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { ApiException } from '../../services/catalogTransport';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { catalogService } from '../../services/catalogService';
 import CompanyStorePage from './PartnerStorePage';
 import { renderScreen } from '../../testing/screenKit';
@@ -14,7 +14,7 @@ jest.mock('../../navigation/navigator', () => require('../../testing/standIns').
 jest.mock('../../services/catalogService', () => ({
   catalogService: { company: jest.fn(), addReview: jest.fn() },
 }));
-jest.mock('../../services/authGuard', () => ({ requireLogin: jest.fn() }));
+jest.mock('../shared/authGuard', () => ({ requireLogin: jest.fn() }));
 jest.mock('../../services/authProvider', () => ({ authProvider: () => ({ token: 'tok-1' }) }));
 jest.mock('../../platform/links', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 

@@ -5,10 +5,10 @@ import { useLoad, usePost } from '../../lib/query';
 import type { Company, Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
-import { requireLogin } from '../../services/authGuard';
+import { requireLogin } from '../shared/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { showAppSheet, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
@@ -16,7 +16,7 @@ import { SectionHeader } from '../../widgets/common/SmallElements';
 import { EmptyStateView } from '../../widgets/common/StateViews';
 import { BottomActionBar, DetailScreenScaffold, DetailStates } from '../../widgets/detail';
 import { AdaptiveGrid, ResponsiveCenter } from '../../widgets/responsive';
-import { launchLink, partnerWhatsAppLink, telLink } from '../gallery/contactLinks';
+import { launchLink, partnerWhatsAppLink, telLink } from '../shared/contactLinks';
 import { _ReviewSheet, type ReviewDraft } from './ReviewSheet';
 import { _ContactButton, _ReviewTile, _ShowMoreButton, _StoreDesignCard, _Summary } from './StoreSections';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
@@ -77,7 +77,12 @@ export default function CompanyStorePage() {
           bottomBar={<_ContactBar company={company} shown={focused} />}
         >
           <ResponsiveCenter
-            padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 28 }}
+            padding={{
+              paddingLeft: Spacing.s20,
+              paddingTop: Spacing.s22,
+              paddingRight: Spacing.s20,
+              paddingBottom: Spacing.s28,
+            }}
           >
             <_Summary
               averageRating={company.averageRating}
@@ -85,7 +90,7 @@ export default function CompanyStorePage() {
               address={company.address}
             />
             {company.description !== '' ? (
-              <View style={{ marginTop: 14 }}>
+              <View style={{ marginTop: Spacing.s14 }}>
                 <ExpandableText text={company.description} trimLines={5} />
               </View>
             ) : null}
@@ -93,7 +98,7 @@ export default function CompanyStorePage() {
             <SectionHeader title={`Designs (${company.totalImages})`} style={styles.section} />
             {company.designs.length > 0 ? (
               <>
-                <AdaptiveGrid maxTileWidth={230} aspectRatio={0.72} spacing={12}>
+                <AdaptiveGrid maxTileWidth={230} aspectRatio={0.72} spacing={Spacing.s12}>
                   {designs.map((design, i) => (
                     <_StoreDesignCard key={`${design.id}:${i}`} design={design} onOpen={openDesign} />
                   ))}
@@ -196,6 +201,6 @@ const _ContactBar = function ContactBar({ company, shown }: { company: Company; 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  section: { marginTop: 24, marginBottom: 12 },
-  contacts: { flex: 1, flexDirection: 'row', gap: 12 },
+  section: { marginTop: Spacing.s24, marginBottom: Spacing.s12 },
+  contacts: { flex: 1, flexDirection: 'row', gap: Spacing.s12 },
 });

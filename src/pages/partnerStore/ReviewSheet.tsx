@@ -10,6 +10,7 @@ import { fieldFrame } from '../../widgets/common/AppTextField';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { KeptAboveKeyboard, useRevealOnFocus } from '../../widgets/common/keyboard';
 import { Icon } from '../../widgets/icons/Icon';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export interface ReviewDraft {
   /** Trimmed; may be empty. */
@@ -93,9 +94,9 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
 });
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: 18 },
-  field: { borderRadius: 10 },
-  input: { padding: 12, lineHeight: 22, textAlignVertical: 'top' },
-  counter: { textAlign: 'right', marginTop: 4, marginBottom: 16 },
+  sheet: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s4, paddingBottom: Spacing.s20 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.s6, marginVertical: Spacing.s18 },
+  field: { borderRadius: Radius.r10 },
+  input: { padding: Spacing.s12, lineHeight: 22, textAlignVertical: 'top' },
+  counter: { textAlign: 'right', marginTop: Spacing.s4, marginBottom: Spacing.s16 },
 });

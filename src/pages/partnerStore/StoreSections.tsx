@@ -10,7 +10,8 @@ import { OutlinedButton, useTooltip } from '../../widgets/common/Buttons';
 import { NetworkThumb } from '../../widgets/common/NetworkThumb';
 import { StarRating } from '../../widgets/common/SmallElements';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
-import { ratingSummary } from '../gallery/galleryText';
+import { ratingSummary } from '../shared/galleryText';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 /** The pieces of a partner's store: summary, design tiles, review tiles and contact buttons. */
 
@@ -25,17 +26,21 @@ export const _Summary = memo(function Summary({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={{ gap: 10 }}>
+    <View style={{ gap: Spacing.s10 }}>
       <View style={styles.row}>
         <StarRating rating={averageRating} size={18} />
-        <AppText variant="bodyMedium" color={theme.colors.textMuted} style={{ marginLeft: 8 }}>
+        <AppText variant="bodyMedium" color={theme.colors.textMuted} style={{ marginLeft: Spacing.s8 }}>
           {ratingSummary(averageRating, totalReviews)}
         </AppText>
       </View>
       {address !== '' ? (
         <View style={styles.row}>
           <Icon name="map-marker-outline" size={18} color={theme.colors.textMuted} />
-          <AppText variant="bodyMedium" color={theme.colors.textMuted} style={{ marginLeft: 6, flex: 1 }}>
+          <AppText
+            variant="bodyMedium"
+            color={theme.colors.textMuted}
+            style={{ marginLeft: Spacing.s6, flex: 1 }}
+          >
             {address}
           </AppText>
         </View>
@@ -85,11 +90,11 @@ export const _ReviewTile = memo(function ReviewTile({ review }: { review: Review
         </AppText>
       </View>
       {review.comment !== '' ? (
-        <AppText variant="bodyMedium" style={{ marginTop: 8 }}>
+        <AppText variant="bodyMedium" style={{ marginTop: Spacing.s8 }}>
           {review.comment}
         </AppText>
       ) : null}
-      <AppText variant="bodySmall" weight={600} style={{ marginTop: 6 }}>
+      <AppText variant="bodySmall" weight={600} style={{ marginTop: Spacing.s6 }}>
         {`— ${review.authorName}`}
       </AppText>
     </Card>
@@ -107,7 +112,7 @@ export const _ShowMoreButton = memo(function ShowMoreButton({
   icon?: IconName;
 }) {
   return (
-    <View style={{ alignItems: 'center', marginTop: 14 }}>
+    <View style={{ alignItems: 'center', marginTop: Spacing.s14 }}>
       <OutlinedButton label={label} icon={icon} fullWidth={false} minHeight={44} onPress={onPress} />
     </View>
   );
@@ -139,7 +144,7 @@ export const _ContactButton = memo(function ContactButton({
       style={({ pressed }) => [styles.contact, { backgroundColor: color, opacity: pressed ? 0.82 : 1 }]}
     >
       <Icon name={icon} size={20} color={textColor} />
-      <AppText size={16} weight={700} color={textColor} style={{ marginLeft: 8 }}>
+      <AppText size={16} weight={700} color={textColor} style={{ marginLeft: Spacing.s8 }}>
         {label}
       </AppText>
     </Pressable>
@@ -149,14 +154,19 @@ export const _ContactButton = memo(function ContactButton({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   card: { flex: 1 },
-  cardText: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 2 },
-  review: { padding: 14, marginBottom: 10 },
+  cardText: {
+    paddingHorizontal: Spacing.s10,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s10,
+    gap: Spacing.s2,
+  },
+  review: { padding: Spacing.s14, marginBottom: Spacing.s10 },
   contact: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 52,
-    borderRadius: 10,
+    borderRadius: Radius.r10,
   },
 });

@@ -20,7 +20,7 @@ import {
 import { debugLog } from '../../lib/debugLog';
 import { registryClient } from '../../services/registryClient';
 
-import { AppTheme } from '../../theme/appTheme';
+import { AppTheme, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
@@ -115,6 +115,11 @@ export default function ScanPage() {
     setAskedInVain(now !== 'granted');
   };
 
+  // The camera view comes back with its torch off: the button says so.
+  useEffect(() => {
+    if (!onTop) setTorchOn(false);
+  }, [onTop]);
+
   const _toggleTorch = () => {
     void scanner.current?.toggleTorch();
     setTorchOn((on) => !on);
@@ -200,7 +205,12 @@ export default function ScanPage() {
       {isProcessing ? (
         <View style={[styles.footer, styles.strip, { backgroundColor: theme.colors.brandTint }]}>
           <CircularProgress size={18} strokeWidth={2.2} color={theme.colors.brand} />
-          <AppText variant="bodyMedium" weight={600} color={theme.colors.brand} style={{ marginLeft: 10 }}>
+          <AppText
+            variant="bodyMedium"
+            weight={600}
+            color={theme.colors.brand}
+            style={{ marginLeft: Spacing.s10 }}
+          >
             Opening memorial…
           </AppText>
         </View>
@@ -278,10 +288,14 @@ const _PermissionPanel = function PermissionPanel({
   return (
     <View style={styles.panel}>
       <Icon name="camera" size={64} color={theme.colors.brand} />
-      <AppText variant="titleMedium" weight={700} style={[styles.centred, { marginTop: 16 }]}>
+      <AppText variant="titleMedium" weight={700} style={[styles.centred, { marginTop: Spacing.s16 }]}>
         Camera access needed
       </AppText>
-      <AppText variant="bodyMedium" color={theme.colors.textMuted} style={[styles.centred, { marginTop: 6 }]}>
+      <AppText
+        variant="bodyMedium"
+        color={theme.colors.textMuted}
+        style={[styles.centred, { marginTop: Spacing.s6 }]}
+      >
         Allow camera access to scan tombstone QR codes
       </AppText>
       <FilledButton
@@ -291,19 +305,19 @@ const _PermissionPanel = function PermissionPanel({
         fullWidth={false}
         minHeight={48}
         onPress={onAllow}
-        style={{ marginTop: 20 }}
+        style={{ marginTop: Spacing.s20 }}
       />
       {note !== undefined ? (
         <AppText
           variant="bodySmall"
           color={theme.colors.textMuted}
-          style={[styles.centred, { marginTop: 12 }]}
+          style={[styles.centred, { marginTop: Spacing.s12 }]}
           accessibilityLiveRegion="polite"
         >
           {note}
         </AppText>
       ) : null}
-      <TextButton label="Search by name" onPress={onSearchByName} style={{ marginTop: 8 }} />
+      <TextButton label="Search by name" onPress={onSearchByName} style={{ marginTop: Spacing.s8 }} />
     </View>
   );
 };
@@ -338,7 +352,7 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
       ]}
     >
       <Icon name={icon} size={20} color={foreground} />
-      <AppText size={16} weight={700} color={foreground} numberOfLines={1} style={{ marginLeft: 8 }}>
+      <AppText size={16} weight={700} color={foreground} numberOfLines={1} style={{ marginLeft: Spacing.s8 }}>
         {label}
       </AppText>
     </Pressable>
@@ -346,21 +360,21 @@ const _ScanButton = function ScanButton({ kind, icon, label, tooltip, onPress }:
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
+  page: { flex: 1, paddingHorizontal: Spacing.s20, paddingTop: Spacing.s20, paddingBottom: Spacing.s16 },
   centred: { textAlign: 'center' },
-  lead: { marginTop: 6, marginBottom: 16 },
+  lead: { marginTop: Spacing.s6, marginBottom: Spacing.s16 },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { borderRadius: 24, borderWidth: 2, overflow: 'hidden' },
-  camera: { flex: 1, borderRadius: 22 },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { borderRadius: Radius.r24, borderWidth: 2, overflow: 'hidden' },
+  camera: { flex: 1, borderRadius: Radius.r22 },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
   // The strip and the buttons take turns in one band, so the camera box keeps its size.
-  footer: { height: 52, marginTop: 16 },
+  footer: { height: 52, marginTop: Spacing.s16 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 16,
+    borderRadius: Radius.r12,
+    paddingHorizontal: Spacing.s16,
   },
   buttons: { flexDirection: 'row' },
   button: {
@@ -369,7 +383,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: Radius.r10,
+    paddingHorizontal: Spacing.s12,
   },
 });

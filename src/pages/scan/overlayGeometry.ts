@@ -1,5 +1,5 @@
 import { withAlpha } from '../../theme/appColors';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius } from '../../theme/appTheme';
 
 /** The targeting frame drawn over the camera picture, as a function of the picture's size only. */
 export interface OverlayGeometry {
@@ -10,7 +10,7 @@ export interface OverlayGeometry {
 }
 
 export const FRAME_RATIO = 0.6;
-export const FRAME_RADIUS = 16;
+export const FRAME_RADIUS = Radius.r16;
 export const FRAME_STROKE = 2;
 export const MARK_LENGTH = 24;
 export const MARK_STROKE = 4;

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { debugLog } from '../../lib/debugLog';
 import { useLoad } from '../../lib/query';
 import { registryClient } from '../../services/registryClient';
-import { AppTheme, type AppThemeData } from '../../theme/appTheme';
+import { AppTheme, type AppThemeData, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
@@ -130,7 +130,7 @@ export default function SearchPage() {
         scrolledUnder={scrolledUnder}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} {...scrollUnder}>
-        <ResponsiveCenter maxWidth={640} padding={20}>
+        <ResponsiveCenter maxWidth={640} padding={Spacing.s20}>
           <AppText textRole={AppTheme.display(theme, 30)} role="heading">
             Find a memorial
           </AppText>
@@ -199,10 +199,10 @@ const _ResultCard = function ResultCard({ person, onPress }: _ResultCardProps) {
         <AppText variant="titleMedium" numberOfLines={1}>
           {person.fullName}
         </AppText>
-        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
+        <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: Spacing.s2 }}>
           {`ID: ${person.nationalId}`}
         </AppText>
-        <AppText variant="bodySmall" style={{ marginTop: 2 }}>
+        <AppText variant="bodySmall" style={{ marginTop: Spacing.s2 }}>
           {`${person.dateOfBirth.getFullYear()} – ${person.dateOfDeath.getFullYear()}`}
         </AppText>
       </View>
@@ -214,7 +214,14 @@ const _ResultCard = function ResultCard({ person, onPress }: _ResultCardProps) {
 function _Avatar({ imageUrl, theme }: { imageUrl: string; theme: AppThemeData }) {
   if (imageUrl !== '') {
     return (
-      <NetworkThumb url={imageUrl} width={52} height={52} radius={12} fit="cover" fallbackIcon="account" />
+      <NetworkThumb
+        url={imageUrl}
+        width={52}
+        height={52}
+        radius={Radius.r12}
+        fit="cover"
+        fallbackIcon="account"
+      />
     );
   }
   return (
@@ -227,12 +234,18 @@ function _Avatar({ imageUrl, theme }: { imageUrl: string; theme: AppThemeData })
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1 },
-  lead: { marginTop: 6 },
-  field: { marginTop: 20 },
-  searchButton: { marginTop: 14 },
-  results: { marginTop: 22 },
-  count: { marginBottom: 10 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 12 },
-  cardText: { flex: 1, marginHorizontal: 14 },
-  avatarTile: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  lead: { marginTop: Spacing.s6 },
+  field: { marginTop: Spacing.s20 },
+  searchButton: { marginTop: Spacing.s14 },
+  results: { marginTop: Spacing.s22 },
+  count: { marginBottom: Spacing.s10 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s12, marginBottom: Spacing.s12 },
+  cardText: { flex: 1, marginHorizontal: Spacing.s14 },
+  avatarTile: {
+    width: 52,
+    height: 52,
+    borderRadius: Radius.r12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

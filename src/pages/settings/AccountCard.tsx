@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { push } from '../../navigation/navigator';
 import { useSession } from '../../services/authProvider';
-import { AppTheme } from '../../theme/appTheme';
+import { AppTheme, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Avatar } from '../../widgets/common/Avatar';
@@ -17,7 +17,7 @@ export function AccountCard() {
   const signedIn = isAuthenticated && visitor !== null;
   const row = (
     <>
-      <Avatar initial={signedIn ? visitor.initial : '?'} radius={26} size={20} weight={700} />
+      <Avatar initial={signedIn ? visitor.initial : '?'} radius={Radius.r26} size={20} weight={700} />
       <View style={styles.accountText}>
         <AppText textRole={AppTheme.display(theme, 20)} numberOfLines={1}>
           {signedIn ? visitor.fullName : 'Guest'}
@@ -49,7 +49,7 @@ export function AccountCard() {
 }
 
 const styles = StyleSheet.create({
-  account: { flexDirection: 'row', alignItems: 'center', padding: 16, marginBottom: 20 },
-  accountText: { flex: 1, marginHorizontal: 14, gap: 2 },
-  accountButton: { paddingHorizontal: 18 },
+  account: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s16, marginBottom: Spacing.s20 },
+  accountText: { flex: 1, marginHorizontal: Spacing.s14, gap: Spacing.s2 },
+  accountButton: { paddingHorizontal: Spacing.s18 },
 });

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_VERSION, SUPPORT_EMAIL } from '../../config';
 import { canPop, pop, push } from '../../navigation/navigator';
-import { AppTheme } from '../../theme/appTheme';
+import { AppTheme, Spacing } from '../../theme/appTheme';
 import { themeProvider, useThemeMode } from '../../services/themeProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
@@ -48,7 +48,12 @@ export function SettingsPage() {
       />
       <ScrollView>
         <ResponsiveCenter
-          padding={{ paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: insets.bottom + 20 }}
+          padding={{
+            paddingLeft: Spacing.s20,
+            paddingTop: Spacing.s20,
+            paddingRight: Spacing.s20,
+            paddingBottom: insets.bottom + Spacing.s20,
+          }}
         >
           <AccountCard />
           <SectionTitle title="Partner" />
@@ -151,5 +156,5 @@ export default SettingsPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  footer: { textAlign: 'center', marginTop: 4 },
+  footer: { textAlign: 'center', marginTop: Spacing.s4 },
 });

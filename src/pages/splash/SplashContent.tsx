@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { boxShadow, withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { Icon } from '../../widgets/icons/Icon';
@@ -68,7 +68,7 @@ export function SplashContent() {
 }
 
 export const splashStyles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
 });
 
 const styles = StyleSheet.create({
@@ -76,14 +76,14 @@ const styles = StyleSheet.create({
   logoCard: {
     width: 112,
     height: 112,
-    borderRadius: 28,
+    borderRadius: Radius.r28,
     backgroundColor: FixedColors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: boxShadow([{ color: withAlpha(FixedColors.media, 0.25), offsetX: 0, offsetY: 10, blur: 30 }]),
   },
   logo: { width: 84, height: 84 },
-  title: { marginTop: 24 },
-  tagline: { marginTop: 8 },
-  spinner: { marginTop: 36 },
+  title: { marginTop: Spacing.s24 },
+  tagline: { marginTop: Spacing.s8 },
+  spinner: { marginTop: Spacing.s36 },
 });

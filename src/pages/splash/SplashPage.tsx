@@ -6,7 +6,7 @@ import { useAnimatedValue } from '../../lib/useAnimatedValue';
 import { SplashContent, SplashFrame, splashStyles } from './SplashContent';
 import { INTRO_MS, useSplashSequence } from './splashSequence';
 
-export { FIRST_TIME_KEY, SPLASH_WAIT_MS, readIsFirstTime } from './splashSequence';
+export { SPLASH_WAIT_MS } from './splashSequence';
 
 export function SplashScreen() {
   const progress = useAnimatedValue(0);

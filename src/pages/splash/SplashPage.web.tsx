@@ -6,7 +6,7 @@ import CssSplash from './CssSplash';
 import { hasBootSplash, releaseBootSplash } from '../../startup/bootSplash';
 import { useSplashSequence } from './splashSequence';
 
-export { FIRST_TIME_KEY, SPLASH_WAIT_MS, readIsFirstTime } from './splashSequence';
+export { SPLASH_WAIT_MS } from './splashSequence';
 
 const navy = <View style={{ flex: 1, backgroundColor: FixedColors.brandFixed }} />;
 

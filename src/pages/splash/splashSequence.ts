@@ -1,18 +1,13 @@
 import { useEffect } from 'react';
 
 import { leaveSplash, startsAtAddress } from '../../navigation/navigator';
-import { keyValueStore, storedBool } from '../../platform/keyValueStore';
+import { storedBool } from '../../platform/keyValueStore';
+import { FIRST_TIME_KEY, readIsFirstTime } from '../../services/firstRun';
 import { takeBootFirstRunRead } from '../../startup/bootSplash';
 
-export const FIRST_TIME_KEY = 'isFirstTime';
 export const SPLASH_WAIT_MS = 2200;
 /** The splash's fade and scale in. */
 export const INTRO_MS = 1100;
-
-/** Reads the first-run flag; absent means this is the first run. */
-export async function readIsFirstTime(): Promise<boolean> {
-  return (await keyValueStore.getBool(FIRST_TIME_KEY)) ?? true;
-}
 
 /**
  * The first-run flag and how long the splash still waits: its whole time after a read made

@@ -14,6 +14,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { IconButton } from '../../widgets/common/Buttons';
 import { Icon } from '../../widgets/icons/Icon';
 import { formatPlaybackTime, SEEK_STEP_S } from './videoLogic';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export interface VideoControlsProps {
   video: NetworkVideoHandle;
@@ -192,19 +193,25 @@ const _SeekBar = function SeekBar({ video, playback, dragged, onDrag }: SeekBarP
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 52 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s4, minHeight: 52 },
   time: { minWidth: 36, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  seek: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: 6 },
-  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  seek: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: Spacing.s6 },
+  track: { height: 4, borderRadius: Radius.pill, overflow: 'hidden' },
   part: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   handle: {
     position: 'absolute',
     top: (36 - HANDLE) / 2,
     width: HANDLE,
     height: HANDLE,
-    borderRadius: HANDLE / 2,
+    borderRadius: Radius.pill,
     borderWidth: 2,
   },
-  error: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 8 },
+  error: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.s20,
+    gap: Spacing.s8,
+  },
   centred: { textAlign: 'center' },
 });

@@ -27,7 +27,7 @@ import {
   TIMEOUT_FAILURE,
   VideoStatus,
 } from './videoLogic';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
 /** Plays one memorial video, after checking its address and preparing it within a time limit. */
 export default function VideoPlayerPage() {
@@ -262,16 +262,16 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: FixedColors.media,
   },
-  barTitle: { flex: 1, paddingHorizontal: 4 },
+  barTitle: { flex: 1, paddingHorizontal: Spacing.s4 },
   placePill: {
     maxWidth: 140,
-    marginRight: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 999,
+    marginRight: Spacing.s12,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s5,
+    borderRadius: Radius.pill,
     backgroundColor: withAlpha(FixedColors.onDark, 0.14),
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: Spacing.s12,
     backgroundColor: FixedColors.media,
   },
 });

@@ -9,7 +9,7 @@ import { DialogFrame } from '../../widgets/common/DialogFrame';
 import { CircularProgress } from '../../widgets/common/SmallElements';
 import { Icon } from '../../widgets/icons/Icon';
 import { canRetry, retryLabel, UNKNOWN_PLACE } from './videoLogic';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
 const GREY = FixedColors.mutedOnMedia;
 
@@ -165,25 +165,25 @@ export function _VideoInfoDialog({ video, status, retryCount, onClose }: VideoIn
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
   centred: { textAlign: 'center' },
-  gapTop: { marginTop: 18 },
-  gapSmall: { marginTop: 8 },
+  gapTop: { marginTop: Spacing.s18 },
+  gapSmall: { marginTop: Spacing.s8 },
   box: {
     maxWidth: 520,
     width: '100%',
-    marginTop: 20,
-    padding: 14,
-    borderRadius: 12,
-    gap: 4,
+    marginTop: Spacing.s20,
+    padding: Spacing.s14,
+    borderRadius: Radius.r12,
+    gap: Spacing.s4,
     backgroundColor: withAlpha(FixedColors.onDark, 0.08),
     borderWidth: 1,
     borderColor: withAlpha(FixedColors.onDark, 0.12),
   },
-  boxTitle: { marginBottom: 4 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, maxWidth: 520, width: '100%' },
-  button: { flex: 1, paddingHorizontal: 12 },
-  rows: { gap: 12 },
-  row: { gap: 2 },
-  debugHeading: { marginTop: 8 },
+  boxTitle: { marginBottom: Spacing.s4 },
+  buttons: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s24, maxWidth: 520, width: '100%' },
+  button: { flex: 1, paddingHorizontal: Spacing.s12 },
+  rows: { gap: Spacing.s12 },
+  row: { gap: Spacing.s2 },
+  debugHeading: { marginTop: Spacing.s8 },
 });

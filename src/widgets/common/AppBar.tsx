@@ -6,6 +6,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
 import { useTooltip } from './Tooltip';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export interface AppBarProps {
   /** A plain title, or a title element such as AppBarTitle. */
@@ -127,11 +128,11 @@ export function AppBarAction({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s4 },
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   title: { position: 'absolute', bottom: 0, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: Radius.r22 },
   badge: { position: 'absolute', top: 9, right: 9 },
 });

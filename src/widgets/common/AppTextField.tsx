@@ -17,6 +17,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText, useFontScale } from './AppText';
 import { useRevealOnFocus } from './keyboard';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 /** The fill and outline of a text field: thicker and in the primary colour while focused, in the error colour when invalid. */
 export function fieldFrame(theme: AppThemeData, focused: boolean, invalid = false) {
@@ -170,13 +171,19 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 });
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, minHeight: 54, paddingRight: 4 },
-  leading: { paddingLeft: 16, paddingRight: 10 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: Radius.r10,
+    minHeight: 54,
+    paddingRight: Spacing.s4,
+  },
+  leading: { paddingLeft: Spacing.s16, paddingRight: Spacing.s10 },
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   label: { position: 'absolute', top: 16, left: 0, right: 12, transformOrigin: 'left top' },
   labelAlone: { left: 16 },
-  input: { paddingVertical: 16, paddingRight: 12 },
-  inputLabelled: { paddingTop: 24, paddingBottom: 8 },
-  inputAlone: { paddingLeft: 16 },
-  under: { marginTop: 6, marginHorizontal: 12 },
+  input: { paddingVertical: Spacing.s16, paddingRight: Spacing.s12 },
+  inputLabelled: { paddingTop: Spacing.s24, paddingBottom: Spacing.s8 },
+  inputAlone: { paddingLeft: Spacing.s16 },
+  under: { marginTop: Spacing.s6, marginHorizontal: Spacing.s12 },
 });

@@ -7,7 +7,7 @@ import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
 import { ButtonSpinner } from './SmallElements';
 import { useTooltip } from './Tooltip';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
 export { TooltipBubble, useTooltip } from './Tooltip';
 
@@ -73,7 +73,7 @@ function BaseButton({
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
-          borderRadius: 10,
+          borderRadius: Radius.r10,
           overflow: 'hidden',
         },
         frame(enabled),
@@ -86,7 +86,7 @@ function BaseButton({
       ) : (
         <>
           {icon ? (
-            <View style={{ marginRight: iconSize < 20 ? 6 : 8 }}>
+            <View style={{ marginRight: iconSize < 20 ? Spacing.s6 : Spacing.s8 }}>
               <Icon name={icon} size={iconSize} color={foreground} />
             </View>
           ) : null}
@@ -116,8 +116,8 @@ export function FilledButton(props: ButtonProps & { disabledAlpha?: number }) {
       frame={(enabled) => ({
         backgroundColor: enabled ? background : faded(background, disabledAlpha),
         minHeight,
-        paddingHorizontal: 24,
-        paddingVertical: 14,
+        paddingHorizontal: Spacing.s24,
+        paddingVertical: Spacing.s14,
         alignSelf: fullWidth ? 'stretch' : undefined,
       })}
     />
@@ -141,8 +141,8 @@ export function OutlinedButton(props: ButtonProps) {
         borderWidth: 1.5,
         borderColor: foreground,
         minHeight,
-        paddingHorizontal: 24,
-        paddingVertical: 12,
+        paddingHorizontal: Spacing.s24,
+        paddingVertical: Spacing.s12,
         alignSelf: fullWidth ? 'stretch' : undefined,
         opacity: enabled ? 1 : 0.45,
       })}
@@ -165,8 +165,8 @@ export function TextButton(props: ButtonProps) {
       ripple={faded(foreground, 0.12)}
       frame={(enabled) => ({
         minHeight,
-        paddingHorizontal: 12,
-        paddingVertical: 8,
+        paddingHorizontal: Spacing.s12,
+        paddingVertical: Spacing.s8,
         alignSelf: fullWidth ? 'stretch' : undefined,
         opacity: enabled ? 1 : 0.45,
       })}
@@ -217,7 +217,7 @@ export function IconButton({
         {
           width: 48,
           height: 48,
-          borderRadius: 24,
+          borderRadius: Radius.r24,
           alignItems: 'center',
           justifyContent: 'center',
           opacity: enabled ? (pressed && Platform.OS !== 'android' ? 0.6 : 1) : 0.4,

@@ -35,7 +35,7 @@ export function Card({
   const theme = useAppTheme();
   const surface: ViewStyle = {
     alignSelf: 'stretch',
-    borderRadius: Radius.card,
+    borderRadius: Radius.r16,
     borderWidth: 1,
     overflow: 'hidden',
     backgroundColor: theme.colors.surface,

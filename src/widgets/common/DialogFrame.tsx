@@ -183,11 +183,11 @@ function ChoiceList<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  frame: { gap: Spacing.lg },
+  frame: { gap: Spacing.s16 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Spacing.sm },
-  stacked: { alignSelf: 'stretch', gap: Spacing.sm },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Spacing.s8 },
+  stacked: { alignSelf: 'stretch', gap: Spacing.s8 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   grow: { flex: 1 },
 });

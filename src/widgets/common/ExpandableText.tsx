@@ -10,7 +10,7 @@ import {
   type TextLayoutEventData,
 } from 'react-native';
 
-import { type TextRole } from '../../theme/appTheme';
+import { Spacing, type TextRole } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
 
@@ -109,7 +109,7 @@ export function ExpandableText({ text, trimLines = 5, textRole }: ExpandableText
           accessibilityState={{ expanded }}
           onPress={toggle}
           hitSlop={8}
-          style={{ marginTop: 6, alignSelf: 'flex-start' }}
+          style={{ marginTop: Spacing.s6, alignSelf: 'flex-start' }}
         >
           <AppText size={13.5} weight={700} color={theme.colors.brand}>
             {expanded ? 'Read less' : 'Read more'}

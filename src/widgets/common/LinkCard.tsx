@@ -5,6 +5,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { Card } from './Card';
 import { TileText } from './SmallElements';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export interface LinkCardProps {
   title: string;
@@ -31,6 +32,6 @@ export function LinkCard({ title, subtitle, icon, color, onPress }: LinkCardProp
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
-  icon: { width: 46, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s14, marginBottom: Spacing.s12 },
+  icon: { width: 46, height: 46, borderRadius: Radius.r12, alignItems: 'center', justifyContent: 'center' },
 });

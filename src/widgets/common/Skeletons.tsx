@@ -5,6 +5,7 @@ import { AdaptiveGrid } from '../responsive/adaptiveGrid';
 import { insetsStyle, type EdgeInsets } from '../responsive/edgeInsets';
 import { ResponsiveCenter } from '../responsive/ResponsiveCenter';
 import { Shimmer } from './Shimmer';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export { Shimmer } from './Shimmer';
 
@@ -42,12 +43,15 @@ export function SkeletonList({ itemCount, padding }: SkeletonListProps) {
     <Shimmer>
       <View style={insetsStyle(padding)}>
         {Array.from({ length: itemCount }, (_, i) => (
-          <View key={i} style={{ flexDirection: 'row', alignItems: 'center', marginTop: i === 0 ? 0 : 12 }}>
-            <SkeletonBox width={64} height={64} radius={12} />
-            <View style={{ marginLeft: 14, alignItems: 'flex-start' }}>
-              <SkeletonBox width={160} height={14} radius={8} />
+          <View
+            key={i}
+            style={{ flexDirection: 'row', alignItems: 'center', marginTop: i === 0 ? 0 : Spacing.s12 }}
+          >
+            <SkeletonBox width={64} height={64} radius={Radius.r12} />
+            <View style={{ marginLeft: Spacing.s14, alignItems: 'flex-start' }}>
+              <SkeletonBox width={160} height={14} radius={Radius.r8} />
               <View style={{ height: 8 }} />
-              <SkeletonBox width={100} height={12} radius={8} />
+              <SkeletonBox width={100} height={12} radius={Radius.r8} />
             </View>
           </View>
         ))}
@@ -73,9 +77,9 @@ export function SkeletonGrid({
   return (
     <Shimmer>
       <View style={insetsStyle(padding)}>
-        <AdaptiveGrid maxTileWidth={maxCrossAxisExtent} aspectRatio={childAspectRatio} spacing={14}>
+        <AdaptiveGrid maxTileWidth={maxCrossAxisExtent} aspectRatio={childAspectRatio} spacing={Spacing.s14}>
           {Array.from({ length: itemCount }, (_, i) => (
-            <SkeletonBox key={i} radius={16} />
+            <SkeletonBox key={i} radius={Radius.r16} />
           ))}
         </AdaptiveGrid>
       </View>
@@ -90,18 +94,23 @@ export function DetailSkeleton() {
       <SkeletonBox height={280} />
       <ResponsiveCenter
         maxWidth={640}
-        padding={{ paddingLeft: 20, paddingTop: 22, paddingRight: 20, paddingBottom: 20 }}
+        padding={{
+          paddingLeft: Spacing.s20,
+          paddingTop: Spacing.s22,
+          paddingRight: Spacing.s20,
+          paddingBottom: Spacing.s20,
+        }}
       >
         <View style={{ alignItems: 'flex-start' }}>
-          <SkeletonBox width={220} height={26} radius={8} />
+          <SkeletonBox width={220} height={26} radius={Radius.r8} />
           <View style={{ height: 10 }} />
-          <SkeletonBox width={130} height={16} radius={8} />
+          <SkeletonBox width={130} height={16} radius={Radius.r8} />
           <View style={{ height: 26 }} />
-          <SkeletonBox height={14} radius={8} />
+          <SkeletonBox height={14} radius={Radius.r8} />
           <View style={{ height: 10 }} />
-          <SkeletonBox height={14} radius={8} />
+          <SkeletonBox height={14} radius={Radius.r8} />
           <View style={{ height: 10 }} />
-          <SkeletonBox width={200} height={14} radius={8} />
+          <SkeletonBox width={200} height={14} radius={Radius.r8} />
         </View>
       </ResponsiveCenter>
     </Shimmer>

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, View, type StyleProp, type ViewS
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon } from '../icons/Icon';
 import { AppText } from './AppText';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
 const nativeDriver = Platform.OS !== 'web';
 
@@ -19,7 +19,7 @@ export interface CircularProgressProps {
 const ringStyle = ({ size, strokeWidth, color }: CircularProgressProps): ViewStyle => ({
   width: size,
   height: size,
-  borderRadius: size / 2,
+  borderRadius: Radius.pill,
   borderWidth: strokeWidth,
   borderColor: color,
   borderTopColor: 'transparent',
@@ -113,7 +113,7 @@ export function AppBarTitle({ title, subtitle }: AppBarTitleProps) {
         weight={500}
         color={theme.colors.muted}
         numberOfLines={1}
-        style={{ marginTop: 1, textAlign: 'center' }}
+        style={{ marginTop: Spacing.s1, textAlign: 'center' }}
       >
         {subtitle}
       </AppText>
@@ -124,11 +124,11 @@ export function AppBarTitle({ title, subtitle }: AppBarTitleProps) {
 /** The text of a list tile between its leading picture and its trailing icon: a title and one line under it. */
 export function TileText({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <View style={{ flex: 1, marginHorizontal: 14 }}>
+    <View style={{ flex: 1, marginHorizontal: Spacing.s14 }}>
       <AppText variant="titleMedium" numberOfLines={1}>
         {title}
       </AppText>
-      <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: 2 }}>
+      <AppText variant="bodySmall" numberOfLines={1} style={{ marginTop: Spacing.s2 }}>
         {subtitle}
       </AppText>
     </View>
@@ -162,7 +162,7 @@ export function SectionHeader({ title, actionLabel, onAction, style }: SectionHe
           style={({ pressed }) => ({
             flexDirection: 'row',
             alignItems: 'center',
-            paddingHorizontal: 8,
+            paddingHorizontal: Spacing.s8,
             minHeight: 40,
             opacity: pressed ? 0.6 : 1,
           })}

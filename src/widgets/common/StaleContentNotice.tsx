@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServedFromCache } from '../../lib/servedFromCache';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from './AppText';
 
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     right: 16,
     alignSelf: 'center',
     maxWidth: 560,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s10,
+    borderRadius: Radius.r10,
   },
 });

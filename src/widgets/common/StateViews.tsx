@@ -7,6 +7,7 @@ import type { LoadState } from '../../lib/query/loadState';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText } from './AppText';
 import { FilledButton } from './Buttons';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 const BADGE = 88;
 
@@ -16,7 +17,7 @@ function Badge({ icon, color }: { icon: IconName; color: string }) {
       style={{
         width: BADGE,
         height: BADGE,
-        borderRadius: BADGE / 2,
+        borderRadius: Radius.pill,
         backgroundColor: withAlpha(color, 0.12),
         alignItems: 'center',
         justifyContent: 'center',
@@ -27,7 +28,7 @@ function Badge({ icon, color }: { icon: IconName; color: string }) {
   );
 }
 
-const frame = { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 } as const;
+const frame = { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s32 } as const;
 
 export interface ErrorStateViewProps {
   message: string;
@@ -43,14 +44,14 @@ export function ErrorStateView({ message, onRetry }: ErrorStateViewProps) {
       <AppText
         variant="titleMedium"
         accessibilityRole="header"
-        style={{ marginTop: 20, textAlign: 'center' }}
+        style={{ marginTop: Spacing.s20, textAlign: 'center' }}
       >
         {"Can't reach the server"}
       </AppText>
       <AppText
         variant="bodyMedium"
         color={theme.colors.textMuted}
-        style={{ marginTop: 6, textAlign: 'center' }}
+        style={{ marginTop: Spacing.s6, textAlign: 'center' }}
       >
         {message}
       </AppText>
@@ -60,7 +61,7 @@ export function ErrorStateView({ message, onRetry }: ErrorStateViewProps) {
         onPress={onRetry}
         fullWidth={false}
         minHeight={48}
-        style={{ marginTop: 22 }}
+        style={{ marginTop: Spacing.s22 }}
       />
     </View>
   );
@@ -80,14 +81,18 @@ export function EmptyStateView({ icon, title, message, actionLabel, onAction }: 
   return (
     <View style={frame}>
       <Badge icon={icon} color={theme.colors.brand} />
-      <AppText variant="titleLarge" accessibilityRole="header" style={{ marginTop: 20, textAlign: 'center' }}>
+      <AppText
+        variant="titleLarge"
+        accessibilityRole="header"
+        style={{ marginTop: Spacing.s20, textAlign: 'center' }}
+      >
         {title}
       </AppText>
       <AppText
         variant="bodyMedium"
         color={theme.colors.muted}
         lineHeight={1.5}
-        style={{ marginTop: 8, textAlign: 'center' }}
+        style={{ marginTop: Spacing.s8, textAlign: 'center' }}
       >
         {message}
       </AppText>
@@ -98,7 +103,7 @@ export function EmptyStateView({ icon, title, message, actionLabel, onAction }: 
           color={theme.colors.accent}
           fullWidth={false}
           minHeight={48}
-          style={{ marginTop: 22 }}
+          style={{ marginTop: Spacing.s22 }}
         />
       ) : null}
     </View>

@@ -160,26 +160,26 @@ export function ActionTile({
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { paddingLeft: Spacing.xs, paddingTop: Spacing.sm, paddingBottom: 10 },
-  group: { marginBottom: Spacing.xl },
+  sectionTitle: { paddingLeft: Spacing.s4, paddingTop: Spacing.s8, paddingBottom: Spacing.s10 },
+  group: { marginBottom: Spacing.s20 },
   divider: { height: 1 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: Spacing.xs,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s4,
     minHeight: 64,
   },
   tileIcon: {
     width: 40,
     height: 40,
-    borderRadius: Radius.md,
+    borderRadius: Radius.r10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { flex: 1, marginHorizontal: 14, paddingVertical: Spacing.sm },
-  actionTile: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 10 },
-  badge: { padding: 9, borderRadius: Radius.md },
-  actionText: { flex: 1, marginHorizontal: Spacing.md },
-  subtitle: { marginTop: 2 },
+  tileText: { flex: 1, marginHorizontal: Spacing.s14, paddingVertical: Spacing.s8 },
+  actionTile: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s14, marginBottom: Spacing.s10 },
+  badge: { padding: Spacing.s9, borderRadius: Radius.r10 },
+  actionText: { flex: 1, marginHorizontal: Spacing.s12 },
+  subtitle: { marginTop: Spacing.s2 },
 });

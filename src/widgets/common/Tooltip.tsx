@@ -3,6 +3,7 @@ import { Platform, View } from 'react-native';
 
 import { hideTooltip, showTooltip } from './overlays';
 import { TooltipLabel } from './overlays/TooltipLabel';
+import { Spacing } from '../../theme/appTheme';
 
 const LONG_PRESS_SHOW_MS = 1500;
 const HOVER_DELAY_MS = 500;
@@ -82,7 +83,7 @@ export function TooltipBubble({ text }: { text: string }) {
         left: -100,
         right: -100,
         alignItems: 'center',
-        marginTop: 4,
+        marginTop: Spacing.s4,
       }}
     >
       <TooltipLabel text={text} />

@@ -25,6 +25,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { measureInWindow, type WindowRect } from './windowRect';
+import { Spacing } from '../../theme/appTheme';
 
 /**
  * The keyboard on the phones. Neither phone makes room for it: iOS never resizes the window,
@@ -68,7 +69,7 @@ export interface Span {
 }
 
 /** Room left between an element and the keyboard's (or the view's) edge. */
-export const REVEAL_MARGIN = 16;
+export const REVEAL_MARGIN = Spacing.s16;
 
 /**
  * The scroll offset that shows `target` (the focused field) within `visible`, with `keep` (the

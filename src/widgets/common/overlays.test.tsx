@@ -97,6 +97,16 @@ describe.each(Object.entries(openers))('%s', (_kind, openIt) => {
     await waitFor(() => expect(screen.queryByText('Pick one')).toBeNull());
   });
 
+  it('once closing, its fading copy is gone for touch and for the screen reader', async () => {
+    await render(<OverlayHost />);
+    await act(() => void openIt());
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose blue' }));
+    // Still drawn while it fades out, but no control of it can be found or pressed.
+    expect(screen.getByText('Pick one', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Choose blue' })).toBeNull();
+    expect(screen.queryByText('Pick one')).toBeNull();
+  });
+
   it('keeps the first result when closed twice', async () => {
     await render(<OverlayHost />);
     let close: (value?: string) => void = () => {};

@@ -6,7 +6,7 @@ import { withAlpha } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { useSnackClearance } from '../common/overlays';
 import { insetsStyle, type EdgeInsets } from '../responsive/edgeInsets';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Spacing } from '../../theme/appTheme';
 
 export interface BottomActionBarProps {
   children?: ReactNode;
@@ -16,7 +16,12 @@ export interface BottomActionBarProps {
   shown: boolean;
 }
 
-const DEFAULT_PADDING: EdgeInsets = { paddingLeft: 16, paddingTop: 12, paddingRight: 16, paddingBottom: 16 };
+const DEFAULT_PADDING: EdgeInsets = {
+  paddingLeft: Spacing.s16,
+  paddingTop: Spacing.s12,
+  paddingRight: Spacing.s16,
+  paddingBottom: Spacing.s16,
+};
 
 /** The bar of actions fixed under a detail screen's content, clear of the bottom inset. */
 export function BottomActionBar({ children, padding = DEFAULT_PADDING, style, shown }: BottomActionBarProps) {

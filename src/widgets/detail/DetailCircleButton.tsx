@@ -3,7 +3,7 @@ import { Platform, Pressable } from 'react-native';
 import { withAlpha } from '../../theme/appColors';
 import { useTooltip } from '../common/Tooltip';
 import { Icon, type IconName } from '../icons/Icon';
-import { FixedColors } from '../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
 export interface DetailCircleButtonProps {
   icon: IconName;
@@ -25,9 +25,9 @@ export function DetailCircleButton({ icon, onTap, tooltip }: DetailCircleButtonP
       style={({ pressed }) => ({
         width: 42,
         height: 42,
-        borderRadius: 21,
-        marginHorizontal: 4,
-        marginVertical: 8,
+        borderRadius: Radius.pill,
+        marginHorizontal: Spacing.s4,
+        marginVertical: Spacing.s8,
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: withAlpha(FixedColors.onDark, 0.92),

@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../../theme/appColors';
-import { AppTheme, FixedColors } from '../../theme/appTheme';
+import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../common/AppText';
 import { isLoadableImageUrl } from '../common/NetworkThumb';
@@ -153,7 +153,7 @@ export function DetailHeroSliver({
           />
           <View pointerEvents="none" style={styles.zoomPill} testID="detail-hero-zoom-pill">
             <Icon name="magnify-plus-outline" size={16} color={FixedColors.onDark} />
-            <AppText size={12} weight={600} color={FixedColors.onDark} style={{ marginLeft: 4 }}>
+            <AppText size={12} weight={600} color={FixedColors.onDark} style={{ marginLeft: Spacing.s4 }}>
               Tap to zoom
             </AppText>
           </View>
@@ -218,7 +218,7 @@ export function DetailHeroBar({
           <DetailCircleButton icon="arrow-left" tooltip="Back" onTap={onBack} />
         </View>
         <Animated.View
-          style={{ flex: 1, marginRight: hasActions ? 8 : 16, opacity: titleOpacity }}
+          style={{ flex: 1, marginRight: hasActions ? Spacing.s8 : Spacing.s16, opacity: titleOpacity }}
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
@@ -284,13 +284,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: withAlpha(FixedColors.media, 0.45),
-    borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: Radius.r20,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s6,
   },
   expandedTitle: { position: 'absolute', left: 20, bottom: 16, transformOrigin: 'left bottom' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: LEADING_WIDTH, alignItems: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginRight: Spacing.s4 },
 });

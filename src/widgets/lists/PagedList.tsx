@@ -25,6 +25,7 @@ import { ListStates, type EmptyStateViewProps } from '../common/StateViews';
 import { nearEnd, shownLoad, type ListPolicy } from './listPolicy';
 import { PullFrame, useRefreshControl } from './pull';
 import { VirtualList, type ListRenderItemInfo, type VirtualListProps } from './VirtualList';
+import { Spacing } from '../../theme/appTheme';
 
 export type { ListPolicy } from './listPolicy';
 
@@ -246,6 +247,6 @@ function _PullableState({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1, justifyContent: 'center' },
-  footer: { alignItems: 'center', paddingVertical: 20 },
+  footer: { alignItems: 'center', paddingVertical: Spacing.s20 },
   footerSlot: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { useAppTheme } from '../../theme/useAppTheme';
 import { IconButton } from '../common/Buttons';
 import { CircularProgress } from '../common/SmallElements';
 import type { PullFrameProps } from './pull';
+import { Radius, Spacing } from '../../theme/appTheme';
 
 export type { PullFrameProps } from './pull';
 
@@ -156,14 +157,14 @@ export function PullFrame({ refreshing, onRefresh, children }: PullFrameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: Spacing.s8 },
   ring: {
     position: 'absolute',
     top: 0,
     alignSelf: 'center',
     width: RING,
     height: RING,
-    borderRadius: RING / 2,
+    borderRadius: Radius.pill,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',

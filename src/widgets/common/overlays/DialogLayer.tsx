@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../theme/useAppTheme';
 import { Barrier, LayerFrame, BARRIER, useEntryProgress, type LayerProps } from './layers';
 import { type ContentEntry } from './store';
 import { styles } from './styles';
+import { Spacing } from '../../../theme/appTheme';
 
 export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEntry }) {
   const theme = useAppTheme();
@@ -14,7 +15,7 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
   const progress = useEntryProgress(entry, 200, 150);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   const modal = useRef<View>(null);
-  useModalFocus(modal);
+  useModalFocus(modal, entry.closing);
   return (
     <LayerFrame entry={entry}>
       <Barrier entry={entry} progress={progress} color={BARRIER} />
@@ -22,7 +23,10 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
         pointerEvents="box-none"
         style={[
           styles.dialogArea,
-          { paddingTop: insets.top + 24, paddingBottom: Math.max(keyboard, insets.bottom) + 24 },
+          {
+            paddingTop: insets.top + Spacing.s24,
+            paddingBottom: Math.max(keyboard, insets.bottom) + Spacing.s24,
+          },
         ]}
       >
         <Animated.View
@@ -42,7 +46,7 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
         >
           <ScrollView
             style={styles.shrink}
-            contentContainerStyle={{ padding: 24 }}
+            contentContainerStyle={{ padding: Spacing.s24 }}
             keyboardShouldPersistTaps="handled"
           >
             {entry.render(entry.close)}

@@ -2,7 +2,7 @@ import { Animated, Pressable, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '../../../theme/appColors';
-import { FixedColors } from '../../../theme/appTheme';
+import { FixedColors, Spacing } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { Icon } from '../../icons/Icon';
 import { AppText } from '../AppText';
@@ -52,12 +52,12 @@ export function MenuLayer({ entry }: { entry: MenuEntry }) {
               variant="bodyLarge"
               weight={500}
               numberOfLines={1}
-              style={{ marginLeft: 12, flexShrink: 1 }}
+              style={{ marginLeft: Spacing.s12, flexShrink: 1 }}
             >
               {item.label}
             </AppText>
             {item.selected ? (
-              <View style={{ marginLeft: 'auto', paddingLeft: 12 }}>
+              <View style={{ marginLeft: 'auto', paddingLeft: Spacing.s12 }}>
                 <Icon name="check" size={20} color={theme.colors.brand} />
               </View>
             ) : null}

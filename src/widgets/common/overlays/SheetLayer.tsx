@@ -4,6 +4,7 @@ import {
   PanResponder,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -37,6 +38,7 @@ class SheetDrag {
   private scrollTop = 0;
   private current: number;
   private start = 0;
+  private originY = 0;
   private frame: SheetFrame = { height: 0, offset: 0 };
   readonly pan: PanResponderInstance;
   readonly grab: PanResponderInstance;
@@ -47,17 +49,24 @@ class SheetDrag {
     this.height = new Animated.Value(this.current);
     const settle = () =>
       Animated.spring(this.offset, { toValue: 0, useNativeDriver: nativeDriver, bounciness: 0 }).start();
+    // The distance is read from the pointer's own position, not from the gesture state's sum of
+    // steps: that sum skips a step stamped in the same millisecond as the one before (a busy
+    // phone or browser delivers such bursts), and the sheet would then lag behind the finger.
+    const moveTo = (e: GestureResponderEvent) => {
+      this.frame = dragFrame(this.start, e.nativeEvent.pageY - this.originY, this.bounds());
+      if (this.sized) this.height.setValue(this.frame.height);
+      this.offset.setValue(this.frame.offset);
+    };
     const follow = {
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (e: GestureResponderEvent, g: PanResponderGestureState) => {
+        // Where the drag began: a drag over the content is taken over some way into its motion.
+        this.originY = e.nativeEvent.pageY - g.dy;
         this.start = this.sized ? this.current : this.measured;
         this.frame = { height: this.start, offset: 0 };
       },
-      onPanResponderMove: (_: unknown, g: PanResponderGestureState) => {
-        this.frame = dragFrame(this.start, g.dy, this.bounds());
-        if (this.sized) this.height.setValue(this.frame.height);
-        this.offset.setValue(this.frame.offset);
-      },
-      onPanResponderRelease: (_: unknown, g: PanResponderGestureState) => {
+      onPanResponderMove: moveTo,
+      onPanResponderRelease: (e: GestureResponderEvent, g: PanResponderGestureState) => {
+        moveTo(e);
         if (dismissesOnRelease(this.frame, g.vy, this.bounds())) {
           dismiss();
           return;
@@ -85,9 +94,9 @@ class SheetDrag {
     this.grab = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       ...follow,
-      onPanResponderGrant: (e) => {
+      onPanResponderGrant: (e, g) => {
         e.preventDefault();
-        follow.onPanResponderGrant();
+        follow.onPanResponderGrant(e, g);
       },
     });
   }
@@ -133,7 +142,7 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
     drag.resize(open !== undefined && max !== undefined ? { open, max } : undefined);
   }, [drag, open, max]);
   const modal = useRef<View>(null);
-  useModalFocus(modal);
+  useModalFocus(modal, entry.closing);
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
   return (

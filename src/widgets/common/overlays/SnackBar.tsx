@@ -3,7 +3,7 @@ import { useStore } from '../../../lib/store';
 import { AccessibilityInfo, Animated, Easing, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FixedColors } from '../../../theme/appTheme';
+import { FixedColors, Spacing } from '../../../theme/appTheme';
 import { useAppTheme } from '../../../theme/useAppTheme';
 import { Icon } from '../../icons/Icon';
 import { AppText } from '../AppText';
@@ -70,7 +70,7 @@ export function SnackBar({ snack, keyboard }: { snack: Snack; keyboard: number }
         <AppText
           size={14}
           color={FixedColors.onDark}
-          style={{ marginLeft: tone === 'plain' ? 0 : 10, flex: 1 }}
+          style={{ marginLeft: tone === 'plain' ? 0 : Spacing.s10, flex: 1 }}
         >
           {message}
         </AppText>

@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FixedColors } from '../../../theme/appTheme';
+import { FixedColors, Radius, Spacing } from '../../../theme/appTheme';
 import { AppText } from '../AppText';
 
 /** The one tooltip bubble: a grey box with one line of small white text. */
@@ -10,9 +10,9 @@ export function TooltipLabel({ text, style }: { text: string; style?: StyleProp<
       style={[
         {
           backgroundColor: FixedColors.tooltip,
-          borderRadius: 4,
-          paddingHorizontal: 8,
-          paddingVertical: 4,
+          borderRadius: Radius.r4,
+          paddingHorizontal: Spacing.s8,
+          paddingVertical: Spacing.s4,
         },
         style,
       ]}

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useInert } from '../../../lib/useInert';
 import { removeOverlay, type OverlayEntry } from './store';
 import { FixedColors } from '../../../theme/appTheme';
 
@@ -30,10 +31,25 @@ export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: n
   return progress;
 }
 
-/** The full-window frame of one overlay: once it is closing, touches pass through its fading copy. */
+/**
+ * The full-window frame of one overlay. Once it is closing, it is gone for the visitor although
+ * its copy still fades out: touches pass through it, and it leaves the accessibility tree (and,
+ * in a browser, becomes inert, so neither focus nor a screen reader finds its controls). Tests
+ * rely on the same: a closing overlay's roles are no longer found.
+ */
 export function LayerFrame({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  const gone = entry.closing;
+  useInert(frame, gone);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'}>
+    <View
+      ref={frame}
+      style={StyleSheet.absoluteFill}
+      pointerEvents={gone ? 'none' : 'box-none'}
+      aria-hidden={gone}
+      accessibilityElementsHidden={gone}
+      importantForAccessibility={gone ? 'no-hide-descendants' : 'auto'}
+    >
       {children}
     </View>
   );

@@ -1,9 +1,10 @@
 import type { View } from 'react-native';
 import type { MenuAnchor } from './store';
+import { Spacing } from '../../../theme/appTheme';
 
 export const MENU_ITEM_HEIGHT = 48;
-export const MENU_PADDING = 8;
-export const MENU_GAP = 4;
+export const MENU_PADDING = Spacing.s8;
+export const MENU_GAP = Spacing.s4;
 export const EDGE = 8;
 
 export interface MenuPlacement {

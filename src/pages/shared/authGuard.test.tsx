@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { pop, popWithResult, push, resetStackForTests, stackEntries } from '../navigation/navigator';
-import { OverlayHost } from '../widgets/common/overlays';
+import { pop, popWithResult, push, resetStackForTests, stackEntries } from '../../navigation/navigator';
+import { OverlayHost } from '../../widgets/common/overlays';
 import { requireLogin } from './authGuard';
-import { AuthProvider, setAuthProviderForTests } from './authProvider';
+import { AuthProvider, setAuthProviderForTests } from '../../services/authProvider';
 
 const mockReadToken = jest.fn<Promise<string | null>, [string]>(async () => null);
-jest.mock('../platform/secureStorage', () => ({
+jest.mock('../../platform/secureStorage', () => ({
   secureStorage: { read: (key: string) => mockReadToken(key), write: async () => {}, remove: async () => {} },
 }));
 

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import type { JourneyCard, Paged } from '../../models/catalogModels';
+import type { JourneyCard, Paged } from '../models/catalogModels';
 
 /*
  * Helpers for the screen tests of the feed, the journeys list and the journey detail.

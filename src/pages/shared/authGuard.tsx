@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pushForResult, stackEntries } from '../navigation/navigator';
-import { useAppTheme } from '../theme/useAppTheme';
-import { AppText } from '../widgets/common/AppText';
-import { FilledButton, TextButton } from '../widgets/common/Buttons';
-import { showAppSheet } from '../widgets/common/overlays';
-import { Icon } from '../widgets/icons/Icon';
-import { authProvider } from './authProvider';
+import { pushForResult, stackEntries } from '../../navigation/navigator';
+import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
+import { FilledButton, TextButton } from '../../widgets/common/Buttons';
+import { showAppSheet } from '../../widgets/common/overlays';
+import { Icon } from '../../widgets/icons/Icon';
+import { authProvider } from '../../services/authProvider';
+import { Spacing } from '../../theme/appTheme';
 
 /** The screen that asks: its route key, to tell whether it is still open. */
 export interface CallingScreen {
@@ -63,7 +64,13 @@ export async function requireLogin(screen: CallingScreen, reason: string): Promi
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  content: {
+    alignItems: 'center',
+    gap: Spacing.s12,
+    paddingHorizontal: Spacing.s24,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s24,
+  },
   center: { textAlign: 'center' },
-  first: { alignSelf: 'stretch', marginTop: 8 },
+  first: { alignSelf: 'stretch', marginTop: Spacing.s8 },
 });

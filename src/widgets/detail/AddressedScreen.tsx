@@ -1,18 +1,10 @@
 import { useMemo, useRef, type ComponentType } from 'react';
 
-import { debugLog } from '../lib/debugLog';
-import { useLoad } from '../lib/query';
-import { DetailStates } from '../widgets/detail/DetailStates';
-import type { RouteRecord } from './addresses';
-import { canPop, pop, RouteContext, type StackEntry } from './navigator';
-import type { RouteName } from './routes';
-
-export interface AddressedScreenProps {
-  entry: StackEntry;
-  id: string | undefined;
-  record: RouteRecord<RouteName>;
-  component: ComponentType;
-}
+import { debugLog } from '../../lib/debugLog';
+import { useLoad } from '../../lib/query';
+import { DetailStates } from './DetailStates';
+import { canPop, pop, RouteContext, type StackEntry } from '../../navigation/navigator';
+import type { AddressedScreenProps } from '../../navigation/ScreenBody';
 
 /**
  * A screen opened from an address: the loading, not-found and error states until its record

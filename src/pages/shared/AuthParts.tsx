@@ -1,7 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppTheme } from '../../theme/appTheme';
+import { AppTheme, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { AppTextField, type AppTextFieldProps } from '../../widgets/common/AppTextField';
@@ -169,29 +169,29 @@ const styles = StyleSheet.create({
   badge: {
     width: 80,
     height: 80,
-    borderRadius: 24,
+    borderRadius: Radius.r24,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 18, marginBottom: 8 },
+  title: { marginTop: Spacing.s18, marginBottom: Spacing.s8 },
   center: { textAlign: 'center' },
   choiceField: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: Radius.r10,
     borderWidth: 1,
     minHeight: 56,
-    paddingHorizontal: 16,
-    gap: 10,
+    paddingHorizontal: Spacing.s16,
+    gap: Spacing.s10,
   },
-  choiceText: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  choiceText: { flex: 1, justifyContent: 'center', paddingVertical: Spacing.s6 },
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 8,
-    paddingVertical: 6,
-    paddingHorizontal: 4,
+    borderRadius: Radius.r8,
+    paddingVertical: Spacing.s6,
+    paddingHorizontal: Spacing.s4,
   },
-  checkLabel: { marginLeft: 6, flex: 1 },
+  checkLabel: { marginLeft: Spacing.s6, flex: 1 },
 });

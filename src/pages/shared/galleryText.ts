@@ -1,5 +1,5 @@
 import type { Design } from '../../models/catalogModels';
-import { coordinateText } from '../graveLocator/directions';
+import { coordinateText } from './directions';
 
 /** Texts and answer readings of the design and partner screens, kept apart to be tested. */
 
