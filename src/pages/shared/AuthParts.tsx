@@ -28,7 +28,13 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
       >
         {title}
       </AppText>
-      <AppText variant="bodyMedium" color={theme.colors.muted} lineHeight={1.5} style={styles.center}>
+      <AppText
+        testID="auth-header-subtitle"
+        variant="bodyMedium"
+        color={theme.colors.muted}
+        lineHeight={1.5}
+        style={styles.center}
+      >
         {subtitle}
       </AppText>
     </View>

@@ -158,6 +158,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
       </View>
       {underText ? (
         <AppText
+          testID={invalid ? 'field-error' : undefined}
           variant="bodySmall"
           color={invalid ? theme.colors.dangerText : undefined}
           style={styles.under}

@@ -109,6 +109,7 @@ export function AppBarTitle({ title, subtitle }: AppBarTitleProps) {
         {title}
       </AppText>
       <AppText
+        testID="app-bar-subtitle"
         size={11}
         weight={500}
         color={theme.colors.muted}
