@@ -19,7 +19,7 @@ function describe(finding: Finding): string {
   return `${finding.id} (${finding.impact}): ${finding.help}\n${finding.nodes.map((n) => `    ${where(n)}`).join('\n')}`;
 }
 
-interface ContrastFinding {
+export interface ContrastFinding {
   text: string;
   background: string;
   ratio: number;
@@ -64,6 +64,15 @@ async function namePairs(page: Page, nodes: Finding['nodes']): Promise<ContrastF
       pair: index >= 0 ? owners[index] : undefined,
     };
   });
+}
+
+/** The colour-contrast findings of the current state of `page` alone, each with its named pair. */
+export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return namePairs(
+    page,
+    violations.flatMap((v) => v.nodes),
+  );
 }
 
 /** Runs axe on the current state of `page`; `state` names it in the output ("dark-memorial-family"). */

@@ -154,6 +154,8 @@ export interface ThemeColors {
   muted: string;
   /** Secondary text over black media pages. */
   mutedOnMedia: string;
+  /** Secondary text over the navy of the video information dialog, where that grey is too dim. */
+  mutedOnBrand: string;
   /** Image placeholder of `NetworkThumb`, light in both modes. */
   imageFill: string;
   /** The video seek bar: its track, and the part already loaded. The played part is `brandFixed`. */
@@ -206,6 +208,7 @@ export const FixedColors = {
   onWhatsApp: AppColors.navyDeep,
   muted: AppColors.muted,
   mutedOnMedia: AppColors.mutedDark,
+  mutedOnBrand: withAlpha(AppColors.white, 0.7),
   imageFill: AppColors.fillLight,
   seekTrack: AppColors.grey,
   seekBuffered: AppColors.greyLight,

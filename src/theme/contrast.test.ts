@@ -1,5 +1,5 @@
 import { AppColors } from './appColors';
-import { AppTheme, type AppThemeData, type ThemeColors } from './appTheme';
+import { AppTheme, FixedColors, type AppThemeData, type ThemeColors } from './appTheme';
 
 // WCAG 2 contrast of text over its background; translucent colours are laid over the surface
 // they are drawn on.
@@ -147,6 +147,7 @@ describe('the default palette', () => {
     ['dark', 'refused field label', AppTheme.dark.colors.fieldLabelInvalid, AppTheme.dark.colors.inputFill],
     ['light', 'WhatsApp button', AppTheme.light.colors.onWhatsApp, AppTheme.light.colors.whatsApp],
     ['dark', 'WhatsApp button', AppTheme.dark.colors.onWhatsApp, AppTheme.dark.colors.whatsApp],
+    ['both', 'video information label', FixedColors.mutedOnBrand, FixedColors.brandFixed],
   ] as const)('%s: the %s reads at 4.5:1', (_mode, _what, text, background) => {
     expect(ratio(text, background, background)).toBeGreaterThanOrEqual(NORMAL);
   });
