@@ -7,7 +7,7 @@ import {
   openApp,
   PAST_SPLASH_TIMEOUT_MS,
   snap,
-  splashTagline,
+  expectSplashShown,
   storedValue,
   test,
 } from './fixtures';
@@ -42,7 +42,7 @@ test('a memorial address on a first run: splash, the memorial over the main page
   service,
 }) => {
   await openApp(page, { firstRun: true, path: addressOf(person.nationalId), atSplash: true });
-  await expect(splashTagline(page)).toBeVisible();
+  await expectSplashShown(page);
   await expect(heading(page, person.fullName)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
   await memorialShown(page);
   expect(page.url()).toMatch(new RegExp(`${addressOf(person.nationalId)}$`));
@@ -68,7 +68,7 @@ test('a memorial address on a later run survives a reload, and Back leads to the
   await snap(page, 'dark-memorial-by-address');
 
   await page.reload();
-  await expect(splashTagline(page)).toBeVisible();
+  await expectSplashShown(page);
   await expect(heading(page, person.fullName)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
   await memorialShown(page);
 

@@ -6,6 +6,8 @@ import {
   luminance,
   openApp,
   snap,
+  expectSplashShown,
+  holdScreensChunk,
   splashTagline,
   storedValue,
   test,
@@ -51,11 +53,14 @@ async function chooseTheme(page: Page, label: 'System' | 'Light' | 'Dark') {
 test.describe('first run', () => {
   for (const theme of THEMES) {
     test(`splash, then the four slides to the main page (${theme})`, async ({ page }) => {
+      // The splash stays while the screens' code is held back: its picture is taken at rest.
+      const releaseScreens = await holdScreensChunk(page);
       await openApp(page, { firstRun: true, theme, atSplash: true });
       await expect(page.getByRole('heading', { name: 'Orvella' })).toBeVisible();
       await expect(splashTagline(page)).toBeVisible();
       await expect.poll(() => visibleOpacity(splashTagline(page))).toBe(1);
       await snap(page, `${theme}-splash`, { settleMs: 0 });
+      releaseScreens();
 
       await waitPastSplash(page, 'slides');
       for (const [index, tag] of SLIDE_TAGS.entries()) {
@@ -88,7 +93,7 @@ test.describe('first run', () => {
     expect(await storedValue(page, 'isFirstTime')).toBe(false);
 
     await page.reload({ waitUntil: 'commit' });
-    await expect(splashTagline(page)).toBeVisible();
+    await expectSplashShown(page);
     await waitPastSplash(page, 'main');
     await expect(page.getByText(SLIDE_TAGS[0], { exact: true })).toHaveCount(0);
   });

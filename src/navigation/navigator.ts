@@ -226,9 +226,20 @@ export function setScreenReady(ready: (entry: StackEntry) => Promise<void>): voi
 
 const splashOnTop = () => topKey() === SPLASH.key;
 
+/**
+ * An address that arrived while the splash showed (iOS hands a universal link to a starting app
+ * that way too): the start opens it instead of the start link.
+ */
+let linkDuringSplash: string | undefined;
+
+async function startLink(): Promise<ParsedAddress> {
+  const initial = await initialAppLink();
+  return parseLink(linkDuringSplash ?? initial);
+}
+
 /** Whether the app was started at an address: then the splash waits for that screen only. */
 export async function startsAtAddress(): Promise<boolean> {
-  return parseLink(await initialAppLink()).kind !== 'plain';
+  return (await startLink()).kind !== 'plain';
 }
 
 /** Starts loading an addressed screen's record, so it is in when the screen first draws. */
@@ -248,7 +259,7 @@ function withRecordPrefetched(entry: StackEntry): StackEntry {
  * as if there were none.
  */
 export async function leaveSplash(firstTime: boolean): Promise<void> {
-  const start = parseLink(await initialAppLink());
+  const start = await startLink();
   if (!splashOnTop()) return;
   const addressed = start.kind === 'plain' ? undefined : addressedEntry(start);
   const screen = addressed && withRecordPrefetched(addressed);
@@ -261,13 +272,19 @@ export async function leaveSplash(firstTime: boolean): Promise<void> {
     Promise.all([screenReady(top), top.fromAddress?.prefetched?.catch(() => undefined)]),
     SPLASH_READY_LIMIT_MS,
   );
-  if (splashOnTop()) setEntries(next);
+  if (!splashOnTop()) return;
+  linkDuringSplash = undefined;
+  setEntries(next);
 }
 
-/** A link opened while the app runs: its screen over the current one (at start, the splash handles it). */
+/** A link opened while the app runs: its screen over the current one (at start, the splash's). */
 function openLink(link: string): void {
-  if (topKey() === SPLASH.key) return;
-  const screen = addressedEntry(parseLink(link));
+  const address = parseLink(link);
+  if (splashOnTop()) {
+    if (address.kind !== 'plain') linkDuringSplash = link;
+    return;
+  }
+  const screen = addressedEntry(address);
   if (screen) pushEntry(screen);
 }
 
@@ -306,5 +323,6 @@ export function useIsFocused(): boolean {
 /** Test hook: back to a stack holding only the splash. */
 export function resetStackForTests(): void {
   pendingResults.clear();
+  linkDuringSplash = undefined;
   setEntries([SPLASH]);
 }

@@ -12,7 +12,7 @@ import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../..
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { ExploreLinks } from './ExploreLinks';
 import { _DetailsCard, _Gallery, _StoryCard, _TributeBlock } from './MemorialSections';
-import { hasDetails, memorialShareContent } from './memorialText';
+import { hasDetails, memorialShareContent } from '../shared/memorialText';
 import { useMemorialPhotos } from './useMemorialPhotos';
 import { useMemorialSheets } from './useMemorialSheets';
 import { Spacing } from '../../theme/appTheme';
