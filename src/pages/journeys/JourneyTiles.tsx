@@ -30,12 +30,7 @@ export const _LivingBadge = memo(function LivingBadge({ onPhoto = false }: { onP
   const pill = (
     <View style={[styles.badge, { backgroundColor: withAlpha(FixedColors.success, light ? 0.14 : 0.22) }]}>
       <View style={styles.dot} />
-      <AppText
-        size={10.5}
-        weight={800}
-        color={ground.colors.text}
-        letterSpacing={0.6}
-      >
+      <AppText size={10.5} weight={800} color={ground.colors.text} letterSpacing={0.6}>
         LIVING
       </AppText>
     </View>
