@@ -168,14 +168,18 @@ test('a pop and a push in the same moment keep the pushed screen', async ({ page
   await expect(homeTab(page)).toBeVisible();
 });
 
-test('focus moves to the title of the screen that opens, and back to the one under it', async ({ page }) => {
+test('focus moves to the title of the screen that opens, and back to what opened it', async ({ page }) => {
+  const focusedName = () =>
+    page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+    );
   await openApp(page);
   await button(page, 'Settings').click();
   await expect.poll(() => focusedText(page)).toBe('Settings');
   await button(page, 'Back').click();
-  await expect.poll(() => focusedText(page)).toBe('Orvella');
+  await expect.poll(focusedName).toBe('Settings');
   await bell(page).click();
   await expect.poll(() => focusedText(page)).toBe('Notifications');
   await page.goBack();
-  await expect.poll(() => focusedText(page)).toBe('Orvella');
+  await expect.poll(focusedName).toMatch(/^Notifications/);
 });

@@ -252,6 +252,40 @@ test.describe('notifications page', () => {
     await expect(page.getByText("Can't reach the server", { exact: true })).toHaveCount(0);
   });
 
+  test.describe('on a phone in Harare (UTC+2)', () => {
+    test.use({ timezoneId: 'Africa/Harare' });
+
+    test('a time with a zone reads on the local clock; one without reads as written', async ({
+      page,
+      service,
+    }) => {
+      // Half an hour ago, sent once as a moment ("Z") and once as a wall-clock time without zone.
+      const moment = new Date(Date.now() - 30 * 60_000);
+      const harare = new Date(moment.getTime() + 2 * 3600_000);
+      const clock = (hours: number, minutes: number) =>
+        `${hours % 12 === 0 ? 12 : hours % 12}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+      const written = new Date(Date.UTC(2024, 0, 1, 9, 5));
+      written.setUTCFullYear(harare.getUTCFullYear(), harare.getUTCMonth(), harare.getUTCDate());
+      const withoutZone = written.toISOString().slice(0, 19);
+      await openApp(page);
+      await service.fault({
+        path: FEED_PATH,
+        mode: 'body',
+        body: [
+          { id: 901, message: 'Sent as a moment', created_at: moment.toISOString() },
+          { id: 902, message: 'Sent without a zone', created_at: withoutZone },
+        ],
+      });
+      await bell(page).click();
+      const card = (message: string) => page.getByText(message, { exact: true }).locator('xpath=..');
+      await expect(card('Sent as a moment')).toContainText(
+        `Today at ${clock(harare.getUTCHours(), harare.getUTCMinutes())}`,
+      );
+      // Written 9:05 on that day: less than a day from now either way.
+      await expect(card('Sent without a zone')).toContainText('Today at 9:05 AM');
+    });
+  });
+
   test("the bell's unread dot goes once the notifications page was visited", async ({ page, service }) => {
     const [newest] = await feed(service.url);
     await openApp(page);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { canPop, pop, push, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { debugLog } from '../../lib/debugLog';
 import { useLoad } from '../../lib/query';
 import { searchByNameOrNationalId } from '../../services/registrySearch';
@@ -36,6 +37,7 @@ function _openDeceased(person: DeceasedPerson): void {
 
 /** Searches the registry by first name or surname and opens the memorial of the person chosen. */
 export default function SearchPage() {
+  useScreenTitle('Search Memorials');
   const route = useRoute<RouteProp<RootStackParamList, 'Search'>>();
   const initialQuery = route.params?.initialQuery;
   const theme = useAppTheme();
