@@ -15,7 +15,12 @@ import { StackView } from './StackView';
 const renders: Record<string, number> = {};
 
 // Stands in for the screen reader: records which titles were given its focus.
-jest.mock('./focusTitle', () => ({ FOCUS_DELAY_MS: 0, focusTitleNode: jest.fn(() => true) }));
+jest.mock('./focusTitle', () => ({
+  FOCUS_DELAY_MS: 0,
+  focusTitleNode: jest.fn(() => true),
+  focusedNode: () => undefined,
+  refocusNode: () => 'gone',
+}));
 const focusTitleNode = jest.requireMock('./focusTitle').focusTitleNode as jest.Mock;
 const focusedTitles = () =>
   focusTitleNode.mock.calls.map(([node]) => {
@@ -93,7 +98,10 @@ async function openStack(
  * render through, see its DelayedFreeze): waits for that task, so that what is counted afterwards
  * is what the freeze lets through, not the render it allows on the way in.
  */
-const freezeApplied = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const freezeApplied = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 describe(`native stack (${Platform.OS})`, () => {
   it('screens below the one under the top are frozen: a theme change does not re-render them', async () => {

@@ -156,6 +156,7 @@ const _Screen = memo(function Screen({
       ]}
       pointerEvents={isTop ? 'auto' : 'none'}
       aria-hidden={!isTop}
+      testID={isTop ? 'top-screen' : undefined}
     >
       <Freeze freeze={frozen}>
         <ScreenBody entry={entry} config={config} />

@@ -6,6 +6,7 @@ import type { Candle, JourneyDetail, Tribute } from '../../models/catalogModels'
 import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import { recordWebLink } from '../../navigation/addresses';
 import { JOURNEY_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../shared/authGuard';
 import { authProvider } from '../../services/authProvider';
@@ -61,6 +62,7 @@ export default function JourneyDetailPage() {
   const load = useLoad<JourneyDetail>(['journey', nationalId], ({ signal }) =>
     catalogService.journey(nationalId, { signal }),
   );
+  useScreenTitle(load.data?.card.title || 'Memorial');
   const { setData } = load;
 
   const failed = useCallback((error: unknown) => showErrorSnack(catalogFailureText(error)), []);

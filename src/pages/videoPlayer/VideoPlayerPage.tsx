@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DeceasedVideo } from '../../models/deceasedModel';
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { debugLog } from '../../lib/debugLog';
 import { withTimeLimit } from '../../lib/timeLimits';
 import { useStillOpen } from '../../lib/useStillOpen';
@@ -34,6 +35,7 @@ import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 export default function VideoPlayerPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'VideoPlayer'>>();
   const { video, personName = '' } = route.params;
+  useScreenTitle(video.vidName || 'Video');
 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
