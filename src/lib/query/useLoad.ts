@@ -1,5 +1,5 @@
 import { hashKey, isCancelledError, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useId, useMemo } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 
 import { useAppQueryClient } from './queryClient';
 import { loadStateOf, useLastError, type LoadState } from './loadState';
@@ -28,9 +28,15 @@ export interface Load<T> extends LoadState<T> {
   setData(update: (current: T | undefined) => T | undefined): void;
 }
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /** False until there is something to load (e.g. no search submitted yet): the phase is 'idle'. */
   enabled?: boolean;
+  /**
+   * The answer already in hand for the first load (a screen opened from an address, whose
+   * record came in while the splash was shown): drawn at once and not asked again. A new key
+   * or a reload asks the service as usual.
+   */
+  seed?: T;
 }
 
 /**
@@ -52,10 +58,13 @@ export function useScopedKey(key: QueryKey): QueryKey {
 export function useLoad<T>(
   key: QueryKey,
   load: (context: LoadContext) => Promise<T>,
-  options: LoadOptions = {},
+  options: LoadOptions<T> = {},
 ): Load<T> {
   const client = useAppQueryClient();
   const queryKey = useScopedKey(key);
+  useState(() => {
+    if (options.seed !== undefined) client.setQueryData<T>(queryKey, options.seed);
+  });
   const query = useQuery(
     {
       queryKey,
