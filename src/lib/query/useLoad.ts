@@ -1,5 +1,5 @@
 import { hashKey, isCancelledError, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 
 import { useAppQueryClient } from './queryClient';
 import { loadStateOf, useLastError, type LoadState } from './loadState';
@@ -62,6 +62,12 @@ export function useLoad<T>(
 ): Load<T> {
   const client = useAppQueryClient();
   const queryKey = useScopedKey(key);
+  // The seed is the first key's answer in the cache; should the cache sweep it before the
+  // screen subscribes, the load that follows takes it instead of asking. Any other load, or a
+  // reload, drops it.
+  const seed = useRef(
+    options.seed === undefined ? undefined : { key: hashKey(queryKey), data: options.seed },
+  );
   useState(() => {
     if (options.seed !== undefined) client.setQueryData<T>(queryKey, options.seed);
   });
@@ -69,13 +75,18 @@ export function useLoad<T>(
     {
       queryKey,
       // The context is passed on unread: the library aborts only loads that read their signal.
-      queryFn: (context) => load(context),
+      queryFn: (context) => {
+        const first = seed.current;
+        seed.current = undefined;
+        return first && first.key === hashKey(context.queryKey) ? Promise.resolve(first.data) : load(context);
+      },
       enabled: options.enabled ?? true,
     },
     client,
   );
 
   const reload = useCallback(() => {
+    seed.current = undefined;
     void client.resetQueries({ queryKey, exact: true });
   }, [client, queryKey]);
   const refresh = useCallback(async () => {
