@@ -52,7 +52,7 @@ interface Entry {
 /** One public memorial or living journey: story, photos, tributes and candles. */
 export default function JourneyDetailPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'JourneyDetail'>>();
-  const { nationalId } = route.params;
+  const { nationalId, loaded } = route.params;
   const theme = useAppTheme();
   const focused = useIsFocused();
   // Below 360 wide both labels of the action bar fit only with less padding.
@@ -60,7 +60,7 @@ export default function JourneyDetailPage() {
 
   const stillOpen = useStillOpen();
 
-  const load = useLoad(catalogQueries.journey(nationalId));
+  const load = useLoad(catalogQueries.journey(nationalId), { seed: loaded });
   useScreenTitle(load.data?.card.title || 'Memorial');
   const { setData } = load;
 
