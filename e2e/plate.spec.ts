@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 
 import { DEMO } from '../server/src/demo';
 import { platePng } from '../src/lib/plate/plateFiles';
+import { FixedColors } from '../src/theme/appTheme';
 import { expect, openApp, snap, test, type ThemeChoice } from './fixtures';
 import { decodeQr } from './support/qrDecode';
 
@@ -150,6 +151,23 @@ test('the memorial card is a 1080 × 1350 picture with the name, the years and t
   expect(await decodeQr(cards[0])).toEqual([{ text: address, ecLevel: 'H' }]);
 });
 
+test('a memorial without a photo gets the placeholder on its card', async ({ page, service }) => {
+  const nobody = DEMO.withNothing;
+  await openApp(page, { path: `/plate/${encodeURIComponent(nobody.nationalId)}` });
+  await expect(page.getByText(`National ID ${nobody.nationalId}`, { exact: true })).toBeVisible();
+  const card = PNG.sync.read(await bytesOf(await saved(page, 'Save card')));
+  expect([card.width, card.height]).toEqual([1080, 1350]);
+  const at = (x: number, y: number) => {
+    const i = (y * card.width + x) * 4;
+    return `#${[0, 1, 2].map((c) => card.data[i + c].toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  };
+  // The placeholder's ground at the top, the person icon lighter on it in the middle.
+  expect(at(540, 40)).toBe(FixedColors.brandFixed.toUpperCase());
+  expect(at(540, 250)).not.toBe(FixedColors.brandFixed.toUpperCase());
+  // No picture was asked for.
+  expect((await service.requests()).filter((r) => r.path.startsWith('/media/'))).toEqual([]);
+});
+
 test('Share card hands the picture to the browser’s share sheet; without one it is saved', async ({
   page,
 }) => {
@@ -190,11 +208,16 @@ test('the plate screen fits every width from 320 to 1280 in both themes', async 
     await openPlate(page, theme);
     for (const width of [320, 390, 768, 1280]) {
       await page.setViewportSize({ width, height: 900 });
-      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-      expect(overflow).toBeLessThanOrEqual(0);
-      const code = (await page.getByTestId('plate-code').boundingBox())!;
-      expect(code.x).toBeGreaterThanOrEqual(0);
-      expect(code.x + code.width).toBeLessThanOrEqual(width);
+      // Once the layout has followed the new width: nothing wider than the window, the code whole.
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth))
+        .toBeLessThanOrEqual(0);
+      await expect
+        .poll(async () => {
+          const code = (await page.getByTestId('plate-code').boundingBox())!;
+          return code.x >= 0 && code.x + code.width <= width;
+        })
+        .toBe(true);
       await snap(page, `${theme}-plate-${width}`);
     }
     await page.close();

@@ -1,7 +1,14 @@
 import { debugLog } from './lib/debugLog';
 import { runWarmUp } from './startup/runWarmUp';
 import { lazyScreen } from './navigation/lazyScreen';
-import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND, PLATE_PATH } from './navigation/routes';
+import {
+  DESIGN_PATH,
+  JOURNEY_PATH,
+  MEMORIAL_PATH,
+  NOT_FOUND,
+  PARTNER_PATH,
+  PLATE_PATH,
+} from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
 import { pageFontsReady } from './theme/appFonts';
@@ -138,7 +145,7 @@ export const SCREENS: ScreenTable = {
   PartnerStore: {
     component: PartnerStorePage,
     address: {
-      path: 'partner',
+      path: PARTNER_PATH,
       record: {
         idOf: ({ id }) => String(id),
         load: async (id) => {

@@ -33,17 +33,20 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-/** The first segment of a memorial's address: "/memorial/<national id>". */
-export const MEMORIAL_PATH = 'memorial';
+/** The template of a memorial's address: "/memorial/<national id>". */
+export const MEMORIAL_PATH = 'memorial/:id';
 
-/** The first segment of a memorial plate's address: "/plate/<national id>". */
-export const PLATE_PATH = 'plate';
+/** The template of a memorial plate's address: "/plate/<national id>". */
+export const PLATE_PATH = 'plate/:id';
 
-/** The first segment of a memorial's or journey's address in the catalog: "/journey/<id>". */
-export const JOURNEY_PATH = 'journey';
+/** The template of a memorial's or journey's address in the catalog: "/journey/<id>". */
+export const JOURNEY_PATH = 'journey/:id';
 
-/** The first segment of a design's address: "/design/<id>". */
-export const DESIGN_PATH = 'design';
+/** The template of a design's address: "/design/<id>". */
+export const DESIGN_PATH = 'design/:id';
+
+/** The template of a partner store's address: "/partner/<id>". */
+export const PARTNER_PATH = 'partner/:id';
 
 /**
  * What a screen with an address says when there is no such record: for an address that names
