@@ -40,6 +40,7 @@ import { catalogFailureText, isNotFound } from '../../services/catalogTransport'
 import { useRegistryPersonOf } from '../shared/relatedRecords';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { Radius, Spacing } from '../../theme/appTheme';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const NARROW_WIDTH = 360;
 
@@ -51,7 +52,7 @@ interface Entry {
 /** One public memorial or living journey: story, photos, tributes and candles. */
 export default function JourneyDetailPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'JourneyDetail'>>();
-  const { nationalId } = route.params;
+  const { nationalId, loaded } = route.params;
   const theme = useAppTheme();
   const focused = useIsFocused();
   // Below 360 wide both labels of the action bar fit only with less padding.
@@ -59,9 +60,7 @@ export default function JourneyDetailPage() {
 
   const stillOpen = useStillOpen();
 
-  const load = useLoad<JourneyDetail>(['journey', nationalId], ({ signal }) =>
-    catalogService.journey(nationalId, { signal }),
-  );
+  const load = useLoad(catalogQueries.journey(nationalId), { seed: loaded });
   useScreenTitle(load.data?.card.title || 'Memorial');
   const { setData } = load;
 
