@@ -188,7 +188,11 @@ const BoxedField = forwardRef<TextFieldRef, AppTextFieldProps>(function BoxedFie
                 !leadingIcon && styles.labelAlone,
                 {
                   fontFamily: sansFamily(floated ? 500 : 400),
-                  color: invalid ? theme.colors.danger : focused ? theme.colors.brand : theme.colors.muted,
+                  color: invalid
+                    ? theme.colors.fieldLabelInvalid
+                    : focused
+                      ? theme.colors.brand
+                      : theme.colors.textMuted,
                   fontSize,
                   // Shrinks towards its top left corner, from the text's place to above it.
                   transform: [
@@ -253,8 +257,9 @@ const BoxedField = forwardRef<TextFieldRef, AppTextFieldProps>(function BoxedFie
       </View>
       {underText ? (
         <AppText
+          testID={invalid ? 'field-error' : undefined}
           variant="bodySmall"
-          color={invalid ? theme.colors.dangerDeep : undefined}
+          color={invalid ? theme.colors.dangerText : undefined}
           style={styles.under}
           accessibilityLiveRegion={invalid ? 'polite' : undefined}
         >
