@@ -330,6 +330,9 @@ const _Testimonial = memo(function Testimonial() {
   );
 });
 
+/** The narrowest a contact button keeps its icon and label whole ("WhatsApp" is the longer). */
+const CONTACT_BUTTON_MIN_WIDTH = 140;
+
 const styles = StyleSheet.create({
   hero: { borderRadius: Radius.r24, padding: Spacing.s22 },
   heroIcon: {
@@ -374,9 +377,15 @@ const styles = StyleSheet.create({
     padding: Spacing.s12,
     marginTop: Spacing.s14,
   },
-  // Side by side while both labels fit, else one under the other, each as wide as the row.
+  // Two equal buttons side by side while both labels fit (a width each starts from none and grows
+  // alike), else one under the other, each as wide as the row.
   contactRow: { marginTop: Spacing.s14, gap: Spacing.s10, flexWrap: 'wrap' },
-  contactButton: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: Spacing.s12 },
+  contactButton: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: CONTACT_BUTTON_MIN_WIDTH,
+    paddingHorizontal: Spacing.s12,
+  },
   testimonial: { borderWidth: 1, borderRadius: Radius.r16, padding: Spacing.s18, marginTop: Spacing.s4 },
   avatar: {
     width: 42,
