@@ -73,13 +73,13 @@ html = withHead(html, { ...DEFAULT_HEAD, image: webUrl + logo });
 // screen keeps it on screen until it replaces itself.
 const titleFont = assetUrl('CormorantGaramond_700Bold');
 const taglineFont = assetUrl('PlusJakartaSans_500Medium');
-const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8').replace('%LOGO%', logo);
+const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8');
 if (!html.includes('<!-- boot-splash -->')) throw new Error('index.html has no boot-splash marker');
 html = html.replace('<!-- boot-splash -->', splash.trim());
 
 // Every face of the app, declared by the page itself: the splash's two preloaded and shown
 // before any text draws, the others fetched when first used and swapped in. Finding the style
-// element by its id, the app on the web neither loads nor waits for fonts (theme/appFonts.web.ts).
+// element by its id, the app on the web neither loads nor waits for fonts (theme/loadFonts.ts).
 const splashFaces = new Set([titleFont, taglineFont]);
 const faces = files
   .filter((path) => /\/fonts\/web\/[A-Za-z0-9_]+\.[0-9a-f]{16,}\.ttf$/.test(path))
