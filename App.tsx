@@ -8,7 +8,7 @@ import { RootNavigator } from './src/navigation/RootNavigator';
 import type { RenderAddressed } from './src/navigation/ScreenBody';
 import { AddressedScreen, preloadStartScreens, SCREENS, warmAppModules } from './src/screens';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
-import { useAppFontsReady } from './src/theme/appFonts';
+import { useAppFontsReady } from './src/theme/loadFonts';
 import { useHighContrast, useThemeMode, type ThemeMode } from './src/services/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
 import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';

@@ -1,1 +1,0 @@
-export { useFontsLoaded as useAppFontsReady } from './loadFonts';
