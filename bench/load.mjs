@@ -2,9 +2,12 @@
 // Expo app with one text, bench/floor/). Both are built here, served by scripts/serve-dist.mjs
 // and loaded alternately in headless chromium at 412×823 on Slow 4G (150 ms, 1.6 Mbit/s down)
 // with 4× CPU slowdown; each figure is the median of 5 runs, printed as app, floor and ratio.
-// Then the requests of the first load (any made twice), screenshots of the first meaningful
-// screen in bench/.out/load/, and a Lighthouse run of each. It prints figures only; it is not
-// a test and asserts nothing. (Longer than most files: one run, read top to bottom.)
+// Then shared links opened cold (a memorial, a journey, a design) on Slow 4G and on a slow
+// phone line (400 ms, 400 kbit/s), each beside the floor's first screen on the same line: when
+// the screen is usable and when its name is first on screen. Then the requests of the first
+// load (any made twice), screenshots of the first meaningful screen in bench/.out/load/, and a
+// Lighthouse run of each. It prints figures only; it is not a test and asserts nothing.
+// (Longer than most files: one run, read top to bottom.)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +23,18 @@ import { measure } from './sizes.mjs';
 const OUT = join(ROOT, 'bench/.out/load');
 const RUNS = Number(process.env.LOAD_RUNS ?? 5);
 const VIEWPORT = { width: 412, height: 823 };
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const SLOW_LINE = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400e3 / 8,
+  uploadThroughput: 400e3 / 8,
+};
+/** The lines the link starts are measured on, side by side. */
+const PROFILES = [
+  { label: 'Slow 4G (150 ms, 1.6 Mbit/s)', network: SLOW_4G },
+  { label: '400 ms, 400 kbit/s', network: SLOW_LINE },
+];
 const CPU_SLOWDOWN = 4;
 const LAUNCH_ARGS = ['--no-sandbox', '--disable-dev-shm-usage', '--no-first-run'];
 
@@ -40,8 +54,8 @@ function build(name, projectDir, apiUrl) {
 
 // In the page from its first script: paint and long-task entries, the moment the first
 // meaningful screen is fully shown (in place and opaque), and input-to-next-paint of taps.
-function pageProbe(selector) {
-  window.__load = { shown: undefined, longest: 0, taps: [] };
+function pageProbe({ selector, name }) {
+  window.__load = { shown: undefined, named: undefined, longest: 0, taps: [] };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__load.longest = Math.max(window.__load.longest, entry.duration);
@@ -57,14 +71,27 @@ function pageProbe(selector) {
     }
     return true;
   };
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && opaque(element);
+  };
+  // A name counts once a drawn element holds it as its own whole text.
+  const nameShown = () =>
+    [...document.querySelectorAll('h1, h2, h3, p, div, span')].some(
+      (el) => el.childElementCount === 0 && el.textContent.trim() === name && visible(el),
+    );
   const check = () => {
+    const now = performance.now();
+    if (name && window.__load.named === undefined && nameShown()) window.__load.named = now;
     const target = [...document.querySelectorAll(selector.css)].find(
       (el) => el.textContent.trim() === selector.text,
     );
-    if (target && opaque(target) && !document.getElementById('boot-splash'))
-      window.__load.shown = performance.now();
-    else requestAnimationFrame(check);
+    if (target && opaque(target) && !document.getElementById('boot-splash')) {
+      window.__load.shown = now;
+      window.__load.named ??= name && nameShown() ? now : undefined;
+    } else requestAnimationFrame(check);
   };
+  // Every frame from the first, which comes before any script of the app has run.
   requestAnimationFrame(check);
 }
 
@@ -78,13 +105,17 @@ const TARGETS = {
   floor: { selector: { css: 'div', text: 'Floor' }, again: { css: 'div', text: 'Floor' } },
 };
 const TABS = ['Tombstones', 'Journeys', 'Graves', 'Home'];
-// A memorial's address opened as a shared link is: its screen, with the memorial's words.
-const MEMORIAL_SHOWN = { css: 'div', text: 'Forever in our hearts' };
+/** Shared links, filled in from the service: each address, what shows it is usable, its name. */
+const LINKS = [
+  { kind: 'memorial', shown: { css: 'div', text: 'Forever in our hearts' } },
+  { kind: 'journey', shown: { css: 'div', text: 'About' } },
+  { kind: 'design', shown: { css: 'div', text: 'Community' } },
+];
 
-async function throttle(page) {
+async function throttle(page, network) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Network.emulateNetworkConditions', network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) =>
@@ -105,13 +136,16 @@ async function throttle(page) {
   return requests;
 }
 
-async function visit(browser, name, url, { keepContext, selector } = {}) {
+async function visit(browser, name, url, { keepContext, selector, label, network = SLOW_4G } = {}) {
   const target = TARGETS[name];
   const context =
     keepContext ?? (await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true }));
   const page = await context.newPage();
-  await page.addInitScript(pageProbe, selector ?? (keepContext ? target.again : target.selector));
-  const requests = await throttle(page);
+  await page.addInitScript(pageProbe, {
+    selector: selector ?? (keepContext ? target.again : target.selector),
+    name: label,
+  });
+  const requests = await throttle(page, network);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__load.shown !== undefined, undefined, {
     timeout: 90_000,
@@ -166,15 +200,7 @@ async function sample(browser, name, url, index) {
   const second = await visit(browser, name, url, { keepContext: first.context });
   await first.context.close();
   const entryUrls = new Set(TARGETS[name].entry.map((path) => `${url}/${path}`));
-  // A shared memorial link opened by someone who never had the app: straight to the memorial.
-  const link =
-    name === 'app'
-      ? await visit(browser, name, `${url}${MEMORIAL_PATH}`, { selector: MEMORIAL_SHOWN })
-      : undefined;
-  await link?.context.close();
   return {
-    linkShown: link?.figures.shown ?? NaN,
-    linkFeedRequests: link ? link.requests.filter((r) => r.url.includes('/api/m/memorials')).length : NaN,
     fp: first.figures.fp,
     fcp: first.figures.fcp,
     shown: first.figures.shown,
@@ -184,6 +210,47 @@ async function sample(browser, name, url, index) {
     firstBytes: first.bytes,
     secondBytes: second.bytes,
     requests: first.requests,
+  };
+}
+
+/** Counts the bytes a server sends on every connection (headers included), the worker's too. */
+function countSent(server) {
+  const sockets = new Set();
+  server.on('connection', (socket) => sockets.add(socket));
+  return () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, 0);
+}
+
+/**
+ * A shared link opened by someone who never had the app, on `network`: when its screen is
+ * usable and its name first shown, what the page fetched until then, and the whole first visit:
+ * that and what the service worker fetched from the site until it was active and quiet.
+ */
+async function linkStart(browser, site, link, network) {
+  const before = site.sent();
+  const start = await visit(browser, 'app', `${site.url}${link.path}`, {
+    selector: link.shown,
+    label: link.name,
+    network,
+  });
+  const { page, context, requests } = start;
+  const fromService = requests.filter((r) => !r.url.startsWith(site.url) && !r.cached);
+  const active = await page
+    .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 })
+    .then(() => true)
+    .catch(() => false);
+  // Quiet: nothing more sent by the site for 1.5 s.
+  for (let last = -1; last !== site.sent();) {
+    last = site.sent();
+    await page.waitForTimeout(1500);
+  }
+  const siteBytes = site.sent() - before;
+  await context.close();
+  return {
+    shown: start.figures.shown,
+    named: start.figures.named ?? NaN,
+    screenBytes: start.bytes,
+    wholeBytes: active ? siteBytes + fromService.reduce((sum, r) => sum + r.bytes, 0) : NaN,
+    feedRequests: requests.filter((r) => r.url.includes('/api/m/memorials')).length,
   };
 }
 
@@ -224,13 +291,22 @@ const msf = (ms) => `${Math.round(ms)} ms`;
 
 mkdirSync(OUT, { recursive: true });
 const service = await startService({ testMode: false });
-/** The address of a demo memorial, as a link shares it. */
-let MEMORIAL_PATH = '';
 try {
-  const found = await (await fetch(`${service.url}/deceasedapi/Mutasa`)).json();
-  const nationalId = JSON.stringify(found).match(/"national_?id"\s*:\s*"([^"]+)"/i)?.[1];
-  if (!nationalId) throw new Error('no demo memorial to open by its address');
-  MEMORIAL_PATH = `/memorial/${encodeURIComponent(nationalId)}`;
+  // A demo memorial, journey and design, as links share them, with the names they show.
+  const json = async (path) => (await fetch(`${service.url}${path}`)).json();
+  const person = (await json('/deceasedapi/Mutasa'))[0];
+  const journey = (await json('/api/m/journeys')).results[0];
+  const design = (await json('/api/m/designs')).results[0];
+  if (!person || !journey || !design) throw new Error('no demo memorial, journey or design to open');
+  Object.assign(LINKS[0], {
+    path: `/memorial/${encodeURIComponent(person.NationalId)}`,
+    name: `${person.FirstName} ${person.LastName}`,
+  });
+  Object.assign(LINKS[1], {
+    path: `/journey/${encodeURIComponent(journey.national_id)}`,
+    name: journey.title,
+  });
+  Object.assign(LINKS[2], { path: `/design/${design.id}`, name: design.title });
   TARGETS.app.dir = build('app', ROOT, service.url);
   run('node', [join(ROOT, 'scripts/after-web-build.mjs'), TARGETS.app.dir], {
     env: { ...EXPO_ENV, EXPO_PUBLIC_ORVELLA_API_URL: service.url },
@@ -244,6 +320,7 @@ try {
     TARGETS[name].entry = sizes.entry.map((file) => file.path);
     TARGETS[name].entryGz = sizes.entryGz;
     servers[name] = await serveDist({ dir: TARGETS[name].dir, serviceUrl: service.url });
+    servers[name].sent = countSent(servers[name].server);
   }
 
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: LAUNCH_ARGS });
@@ -253,6 +330,19 @@ try {
     for (const name of order) {
       process.stdout.write(`run ${i + 1}/${RUNS} ${name}… `);
       samples[name].push(await sample(browser, name, servers[name].url, i));
+      console.log('done');
+    }
+  }
+  // Link starts, on each line beside the floor's first screen on that line, in the same run.
+  const links = PROFILES.map(() => ({ floor: [], ...Object.fromEntries(LINKS.map((l) => [l.kind, []])) }));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [p, { label, network }] of PROFILES.entries()) {
+      process.stdout.write(`links ${i + 1}/${RUNS} on ${label}… `);
+      const floor = await visit(browser, 'floor', servers.floor.url, { network });
+      links[p].floor.push(floor.figures.shown);
+      await floor.context.close();
+      for (const link of LINKS)
+        links[p][link.kind].push(await linkStart(browser, servers.app, link, network));
       console.log('done');
     }
   }
@@ -290,9 +380,24 @@ try {
   console.log(
     `second visit ÷ first visit (app): ${((100 * app['second visit: bytes transferred']) / app['first visit: bytes transferred']).toFixed(1)} %`,
   );
+  console.log(`plain start to first screen (app): ${sec(app['first meaningful screen shown'])}`);
+
   console.log(
-    `plain start to first screen (app): ${sec(app['first meaningful screen shown'])}   link start to memorial (app, ${MEMORIAL_PATH}): ${sec(figure('app', 'linkShown'))}, Home feed requests on the way: ${figure('app', 'linkFeedRequests')}`,
+    `\nlink starts, cold, median of ${RUNS}, ${CPU_SLOWDOWN}× CPU (the floor: its first screen on the same line)`,
   );
+  for (const [p, { label }] of PROFILES.entries()) {
+    console.log(`${label}: floor first screen ${sec(median(links[p].floor))}`);
+    for (const link of LINKS) {
+      const runs = links[p][link.kind];
+      const of = (key) => median(runs.map((r) => r[key]));
+      const whole = of('wholeBytes');
+      console.log(
+        `  ${`${link.kind} ${link.path}`.padEnd(40)} usable ${sec(of('shown')).padStart(7)}  name shown ${sec(of('named')).padStart(7)}` +
+          `  screen ${kb(of('screenBytes')).padStart(9)}  whole first visit (worker included) ${kb(whole).padStart(9)} = ${(whole / of('screenBytes')).toFixed(2)}×` +
+          `  Home feed requests ${of('feedRequests')}`,
+      );
+    }
+  }
 
   for (const name of Object.keys(TARGETS)) {
     const first = samples[name][0].requests;
@@ -312,7 +417,8 @@ try {
   }
   console.log(`\nscreenshots of the first meaningful screen: ${OUT}/{app,floor}-first-screen.png`);
 
-  for (const name of Object.keys(TARGETS)) {
+  // LOAD_LIGHTHOUSE=0 leaves Lighthouse out (a quicker run while working on the start).
+  for (const name of process.env.LOAD_LIGHTHOUSE === '0' ? [] : Object.keys(TARGETS)) {
     const { scores, failing } = await lighthouseRun(`${servers[name].url}/`);
     console.log(
       `\nLighthouse ${name} (performance / accessibility / best practices / SEO): ${scores.join(' / ')}`,

@@ -14,6 +14,21 @@ test('the page paints the splash before any script has run', async ({ page, erro
   await snap(page, 'light-splash-before-scripts', { settleMs: 1200 });
 });
 
+test('a memorial link shows the person’s name and years before any script has run', async ({
+  page,
+  errorGuard,
+}) => {
+  errorGuard.allowConsoleError(/net::ERR_BLOCKED_BY_CLIENT/);
+  await page.route('**/_expo/**/*.js', (route) => route.abort('blockedbyclient'));
+  const person = DEMO.withEverything;
+  await page.goto(`/memorial/${encodeURIComponent(person.nationalId)}`);
+  const splash = page.locator('#boot-splash');
+  await expect(splash.getByText(person.fullName, { exact: true })).toBeVisible();
+  await expect(splash.getByText(/^\d{4}–\d{4}$/)).toBeVisible();
+  await expect(splash.getByRole('heading', { name: 'Orvella' })).toBeVisible();
+  await snap(page, 'light-memorial-link-before-scripts', { settleMs: 1200 });
+});
+
 test('the page declares every face once, and they outlast the splash', async ({ page }) => {
   await openApp(page);
   // Past the splash, whose own style element is gone: the faces live in the page's head, and the
@@ -90,6 +105,50 @@ test('after one visit, a memorial opened from a search opens at its address with
   // The search that found the memorial finds it again.
   await openMemorial(page, person);
   await expect(page.getByRole('heading', { name: person.fullName, exact: true }).first()).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('a memorial link opened once, cold, opens again with no network', async ({
+  page,
+  context,
+  errorGuard,
+}) => {
+  test.setTimeout(120_000);
+  const person = DEMO.withEverything;
+  const address = `/memorial/${encodeURIComponent(person.nationalId)}`;
+  await page.goto(address);
+  const shown = page.getByText('Forever in our hearts', { exact: true });
+  await expect(shown).toBeVisible({ timeout: 30_000 });
+  const photo = page.getByRole('button', { name: /^Photo \d+ of \d+$/ }).first();
+  await expect(photo).toBeVisible();
+  // The screen was fetched before the worker took over: the worker keeps its person and photos
+  // as soon as it is there, without the screen asking again.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  const keptUrls = () =>
+    page.evaluate(async () => {
+      const urls = [];
+      for (const name of ['registry-answers', 'memorial-photos'])
+        for (const key of await (await caches.open(name)).keys()) urls.push(new URL(key.url).pathname);
+      return urls;
+    });
+  await expect
+    .poll(keptUrls, { timeout: 30_000 })
+    .toEqual(
+      expect.arrayContaining([
+        `/nid/${encodeURIComponent(person.nationalId)}`,
+        expect.stringMatching(/^\/media\//),
+      ]),
+    );
+
+  await context.setOffline(true);
+  errorGuard.allowConsoleError(/net::ERR_INTERNET_DISCONNECTED/);
+  await page.reload();
+  await expect(shown).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: person.fullName, exact: true }).first()).toBeVisible();
+  await expect(photo).toBeVisible();
+  await snap(page, 'light-memorial-link-offline');
   await context.setOffline(false);
 });
 

@@ -43,7 +43,7 @@ async function openGraves(page: Page, theme: 'light' | 'dark' = 'light') {
 }
 
 async function search(page: Page, text: string) {
-  await page.getByRole('textbox', { name: 'Search by name' }).fill(text);
+  await page.getByRole('textbox', { name: 'Search by name', exact: true }).fill(text);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
 }
 
@@ -51,6 +51,21 @@ async function waitForMapReady(page: Page) {
   await expect.poll(async () => (await mapState(page)).ready).toBe(true);
   await expect(page.getByTestId('map-loading-veil')).toHaveCount(0);
 }
+
+test('letters typed the moment the Graves tab opens, on a slow phone, all stay in the field', async ({
+  page,
+}) => {
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.getByRole('tab', { name: 'Graves' }).click();
+  // From the tap on, Home's own search field (still drawn while Graves is built) takes nothing.
+  expect(await page.getByRole('textbox').count()).toBe(0);
+  const field = page.getByRole('textbox', { name: 'Search by name', exact: true });
+  await field.pressSequentially('Moyo', { delay: 40 });
+  await expect(field).toHaveValue('Moyo');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
 
 test('searching, choosing a person and getting directions to the grave', async ({ page, service }) => {
   await recordOpenedLinks(page);

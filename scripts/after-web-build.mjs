@@ -16,7 +16,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 
 import { writeWellKnownFiles } from './app-links.mjs';
 import { contentSecurityPolicy, POLICY_FILE } from './content-policy.mjs';
-import { DEFAULT_HEAD, withHead } from './link-preview.mjs';
+import { DEFAULT_HEAD, escapeHtml, withHead } from './link-preview.mjs';
 import { precompressDir } from './web-compress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -92,6 +92,20 @@ if (faces.length < splashFaces.size) throw new Error('the exported fonts are not
 const preloads = [titleFont, taglineFont].map(
   (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
 );
+// The screens' chunk is asked for with the page, beside the start-up script, instead of once
+// that script has arrived and run (the chunk's name is written into the start-up script).
+const entry = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/.exec(html)?.[1];
+const screensChunk = files.filter((path) =>
+  /^\/_expo\/static\/js\/web\/appModules-[0-9a-f]{16,}\.js$/.test(path),
+);
+if (!entry || screensChunk.length !== 1)
+  throw new Error('expected one start-up script and one screens chunk');
+preloads.push(`<link rel="preload" href="${screensChunk[0]}" as="script" />`);
+// The service's connection is opened with the page's; the splash's script reads the service's
+// address here to ask for a memorial's person itself (an address, not script text, so the
+// script's hash in the page's policy holds for a copy of the build made for another service).
+const serviceUrl = (process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
+preloads.push(`<link id="service-origin" rel="preconnect" href="${escapeHtml(serviceUrl)}" crossorigin />`);
 html = html.replace(
   '<!-- page-head -->',
   [

@@ -47,12 +47,38 @@ export function renderHead({ title, description, image, url, card }) {
   return tags.filter(Boolean).join('\n    ');
 }
 
-/** `html` with the tags between the page-head markers replaced by `head`'s. */
+/** Whether `html` has the page-head markers that a preview's tags go between. */
+export function hasPageHead(html) {
+  const start = html.indexOf(START);
+  return start >= 0 && html.indexOf(END) > start;
+}
+
+const SUBJECT_START = '<!-- boot-subject -->';
+const SUBJECT_END = '<!-- /boot-subject -->';
+
+/**
+ * What the page's own splash shows of the page's subject from its first paint, before any
+ * script: a name and a line under it (a memorial's years).
+ */
+export function renderSubject({ name, line }) {
+  const under = line ? `<p>${escapeHtml(line)}</p>` : '';
+  return `<div class="subject"><p class="name">${escapeHtml(name)}</p>${under}</div>`;
+}
+
+/**
+ * `html` with the tags between the page-head markers replaced by `head`'s, and the splash's
+ * subject (between its markers, where the page has them) by `head.subject`'s, or emptied.
+ */
 export function withHead(html, head) {
   const start = html.indexOf(START);
   const end = html.indexOf(END);
   if (start < 0 || end < start) throw new Error('index.html has no page-head markers');
-  return `${html.slice(0, start + START.length)}\n    ${renderHead(head)}\n    ${html.slice(end)}`;
+  const page = `${html.slice(0, start + START.length)}\n    ${renderHead(head)}\n    ${html.slice(end)}`;
+  const from = page.indexOf(SUBJECT_START);
+  const to = page.indexOf(SUBJECT_END);
+  if (from < 0 || to < from) return page;
+  const subject = head.subject?.name ? renderSubject(head.subject) : '';
+  return `${page.slice(0, from + SUBJECT_START.length)}${subject}${page.slice(to)}`;
 }
 
 /** An id of text (a national ID): trimmed; undefined when empty, overlong or holding a slash or a control. */
@@ -110,6 +136,7 @@ export function memorialHead(person, serviceUrl) {
     description: `In loving memory of ${name}${years ? `, ${years}` : ''}. Their story, photos and family on Orvella.`,
     image,
     card: image ? 'summary_large_image' : undefined,
+    subject: { name, line: years },
   };
 }
 

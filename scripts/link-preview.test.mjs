@@ -1,10 +1,12 @@
 // Memorial, journey and design links answered with their own preview tags, read from a fake service.
+import { Buffer } from 'node:buffer';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { DEFAULT_HEAD, recordHeads, REGISTRY_WAIT_MS, withHead } from './link-preview.mjs';
 import { serveDist } from './serve-dist.mjs';
@@ -87,7 +89,8 @@ before(async () => {
 
   dir = mkdtempSync(join(tmpdir(), 'link-preview-'));
   const page =
-    '<!DOCTYPE html><html><head><!-- page-head --><!-- /page-head --></head><body><div id="root"></div></body></html>';
+    '<!DOCTYPE html><html><head><!-- page-head --><!-- /page-head --></head><body>' +
+    '<div id="boot-splash"><!-- boot-subject --><!-- /boot-subject --></div><div id="root"></div></body></html>';
   writeFileSync(join(dir, 'index.html'), withHead(page, { ...DEFAULT_HEAD, image: LOGO }));
   web = await serveDist({ dir, port: 0, serviceUrl: registryUrl });
 });
@@ -107,7 +110,12 @@ async function headOf(path) {
   assert.equal(response.headers.get('cache-control'), 'no-cache');
   const html = await response.text();
   assert.ok(html.includes('<div id="root"></div>'), 'the app itself is still there');
-  const tags = { title: /<title>([^<]*)<\/title>/.exec(html)?.[1], html };
+  const tags = {
+    title: /<title>([^<]*)<\/title>/.exec(html)?.[1],
+    // What the page's splash shows before any script.
+    subject: /<!-- boot-subject -->(.*?)<!-- \/boot-subject -->/s.exec(html)?.[1],
+    html,
+  };
   for (const [, key, content] of html.matchAll(/<meta (?:name|property)="([^"]+)" content="([^"]*)"/g)) {
     assert.ok(!(key in tags), `${key} given twice`);
     tags[key] = content;
@@ -127,6 +135,7 @@ describe('memorial link previews', () => {
     assert.equal(tags['twitter:card'], 'summary_large_image');
     assert.equal(tags['twitter:title'], tags['og:title']);
     assert.equal(tags['twitter:image'], tags['og:image']);
+    assert.equal(tags.subject, '<div class="subject"><p class="name">Tendai Moyo</p><p>1942–2019</p></div>');
   });
 
   it('keep markup in a name as text', async () => {
@@ -134,6 +143,10 @@ describe('memorial link previews', () => {
     assert.ok(!tags.html.includes('<script>alert'), 'no script element from the registry');
     assert.equal(tags['og:title'], '&lt;script&gt;alert(1)&lt;/script&gt; O&quot;Brien &amp; Co (born 1950)');
     assert.equal(tags['og:image'], 'https://photos.example/x.jpg?a=1&amp;b=2');
+    assert.equal(
+      tags.subject,
+      '<div class="subject"><p class="name">&lt;script&gt;alert(1)&lt;/script&gt; O&quot;Brien &amp; Co</p><p>born 1950</p></div>',
+    );
   });
 
   for (const [why, id] of [
@@ -147,6 +160,7 @@ describe('memorial link previews', () => {
       assert.equal(tags['og:title'], DEFAULT_HEAD.title);
       assert.equal(tags.description, DEFAULT_HEAD.description);
       assert.equal(tags['og:image'], web.url + LOGO);
+      assert.equal(tags.subject, '', 'the splash shows no one');
     });
   }
 
@@ -242,6 +256,72 @@ describe('journey and design link previews', () => {
     } finally {
       delete JOURNEYS['63-123456-A-42'];
     }
+  });
+});
+
+/** GET over node:http, which sends the Host header as given; the status, headers and raw bytes. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, bytes: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the address a preview names', () => {
+  const tagsIn = (html) =>
+    Object.fromEntries(
+      [...html.matchAll(/<meta (?:name|property)="([^"]+)" content="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+    );
+
+  it('is the site’s own, whatever Host the request says', async () => {
+    for (const id of ['63-123456-A-42', 'NOBODY']) {
+      const answer = await rawGet(`${web.url}/memorial/${id}`, { host: 'evil.example' });
+      const html = answer.bytes.toString('utf8');
+      assert.doesNotMatch(html, /evil\.example/, id);
+      assert.equal(tagsIn(html)['og:url'], `${web.url}/memorial/${id}`);
+    }
+  });
+
+  it('is the configured web address when there is one, for the link and the default picture', async () => {
+    const site = await serveDist({
+      dir,
+      port: 0,
+      serviceUrl: registryUrl,
+      webUrl: 'https://orvella.example/',
+    });
+    try {
+      for (const [path, url] of [
+        ['/memorial/63-123456-A-42', 'https://orvella.example/memorial/63-123456-A-42'],
+        ['/memorial/%2063-123456-A-42%20', 'https://orvella.example/memorial/63-123456-A-42'],
+        ['/memorial/NOBODY/', 'https://orvella.example/memorial/NOBODY'],
+      ]) {
+        const tags = tagsIn(await (await fetch(site.url + path)).text());
+        assert.equal(tags['og:url'], url, path);
+      }
+      const fallback = tagsIn(await (await fetch(`${site.url}/memorial/NOBODY`)).text());
+      assert.equal(fallback['og:image'], `https://orvella.example${LOGO}`);
+    } finally {
+      site.server.close();
+      site.server.closeAllConnections();
+    }
+  });
+
+  it('a compressed preview is the same page, sent alike each time', async () => {
+    const first = await rawGet(`${web.url}/memorial/63-123456-A-42`, { 'accept-encoding': 'br' });
+    const second = await rawGet(`${web.url}/memorial/63-123456-A-42`, { 'accept-encoding': 'br' });
+    const plain = await rawGet(`${web.url}/memorial/63-123456-A-42`, {});
+    assert.equal(first.headers['content-encoding'], 'br');
+    assert.deepEqual(second.bytes, first.bytes);
+    assert.equal(first.headers.etag, plain.headers.etag);
+    assert.equal(brotliDecompressSync(first.bytes).toString('utf8'), plain.bytes.toString('utf8'));
+    assert.match(plain.bytes.toString('utf8'), /Tendai Moyo \(1942–2019\)/);
   });
 });
 

@@ -5,7 +5,7 @@
 // native/project.test.mjs.
 // Everything is generated in a temporary folder; the repository gets no android/ or ios/.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -29,7 +29,10 @@ const LEFT_OUT = new Set([
   'ios',
 ]);
 
-const env = { ...process.env, ...QUIET_EXPO_ENV };
+// Metro keeps its cache in the temp folder: a folder of this run's own, so that two runs (two
+// clones, or a developer's beside CI's) never read each other's half-written entries.
+const env = { ...process.env, ...QUIET_EXPO_ENV, TMPDIR: join(scratch, 'tmp') };
+mkdirSync(env.TMPDIR);
 // The checks are of a build made without the map key, as on a fresh clone.
 delete env.ORVELLA_GOOGLE_MAPS_ANDROID_KEY;
 // Where the checks find what was generated.

@@ -32,10 +32,9 @@ after(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** Sends `raw` as it is and reads what comes back until the server closes or 2 s pass. */
-function rawExchange(raw) {
+/** Sends `raw` as it is (to `port`, the shared host's by default) and reads what comes back until the server closes or 2 s pass. */
+function rawExchange(raw, port = web.server.address().port) {
   return new Promise((resolve) => {
-    const { port } = web.server.address();
     const socket = connect(port, '127.0.0.1');
     let text = '';
     const done = () => {
@@ -174,5 +173,167 @@ describe('the policy', () => {
     assert.match(directive('img-src'), /https:\/\/t\.example/);
     assert.doesNotMatch(directive('connect-src'), /t\.example/);
     assert.match(directive('connect-src'), /127\.0\.0\.1:9/);
+  });
+});
+
+/** A host of its own on the test site, stopped once `body` is done with it. */
+async function withHost(options, body) {
+  const host = await serveDist({ dir, port: 0, serviceUrl: SERVICE, ...options });
+  try {
+    return await body(host);
+  } finally {
+    host.server.close();
+    host.server.closeAllConnections();
+  }
+}
+
+/**
+ * Writes `first`, then `drip` every 50 ms, and reads until the host closes the connection (or
+ * `waitMs` pass): what came back, and whether the host closed it.
+ */
+function trickle(port, first, drip, waitMs = 5000) {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    let closed = false;
+    const timer = setInterval(() => socket.writable && socket.write(drip), 50);
+    const giveUp = setTimeout(() => socket.destroy(), waitMs);
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('end', () => (closed = true));
+    socket.on('error', () => (closed = true));
+    socket.on('close', () => {
+      clearInterval(timer);
+      clearTimeout(giveUp);
+      resolve({ text, closed });
+    });
+    socket.write(first);
+  });
+}
+
+describe('slow clients', () => {
+  it('meet the promised limits, 20 s for the headers and 30 s for the whole request', () => {
+    assert.equal(web.server.headersTimeout, 20_000);
+    assert.equal(web.server.requestTimeout, 30_000);
+  });
+
+  // Short limits here; Node looks for overdue requests often enough to keep them.
+  const timeouts = { headersMs: 300, requestMs: 600 };
+  it('headers sent a byte at a time: a 408 with the usual headers, then the connection closes', async () => {
+    await withHost({ timeouts }, async (host) => {
+      const { text, closed } = await trickle(
+        host.server.address().port,
+        'GET / HTTP/1.1\r\nHost: x\r\n',
+        'X',
+      );
+      assert.equal(statusOf(text), 408, text);
+      assert.match(text, /x-content-type-options: nosniff/i);
+      assert.match(text, /referrer-policy: strict-origin-when-cross-origin/i);
+      assert.ok(closed, 'closed by the host');
+    });
+  });
+
+  it('a body sent a byte at a time is cut off at the request limit', async () => {
+    await withHost({ timeouts }, async (host) => {
+      const { closed } = await trickle(
+        host.server.address().port,
+        'POST /upload HTTP/1.1\r\nHost: x\r\nContent-Length: 100000\r\n\r\n',
+        'a',
+      );
+      assert.ok(closed, 'closed by the host');
+    });
+  });
+});
+
+describe('requests the parser refuses', () => {
+  for (const [why, raw, status] of [
+    ['a NUL in the request line', 'GET /\u0000 HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['a space in a header name', 'GET / HTTP/1.1\r\nHost: x\r\nBad Header: 1\r\n\r\n', 400],
+    ['headers over the limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ]) {
+    it(`${why}: ${status} with the headers of every answer`, async () => {
+      const answer = await rawExchange(raw);
+      assert.equal(statusOf(answer), status, answer);
+      assert.match(answer, /x-content-type-options: nosniff/i);
+      assert.match(answer, /referrer-policy: strict-origin-when-cross-origin/i);
+      assert.equal((await fetch(`${web.url}/`)).status, 200);
+    });
+  }
+
+  it('a client that aborts mid-upload is one line in the log', async () => {
+    const lines = [];
+    await withHost({ log: (line) => lines.push(line) }, async (host) => {
+      const socket = connect(host.server.address().port, '127.0.0.1');
+      socket.on('error', () => {});
+      socket.write(`POST /upload HTTP/1.1\r\nHost: x\r\nContent-Length: 100000\r\n\r\n${'a'.repeat(3000)}`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      socket.resetAndDestroy();
+      for (let i = 0; i < 40 && lines.length === 0; i++) await new Promise((r) => setTimeout(r, 25));
+      assert.equal((await fetch(`${host.url}/`)).status, 200);
+    });
+    assert.equal(lines.length, 1, lines.join('\n'));
+    assert.match(lines[0], /went away/);
+    assert.ok(!lines[0].includes('\n'), 'no stack trace');
+  });
+});
+
+describe('connections per address', () => {
+  it('past the cap a connection gets a 503, and a freed one is served again', async () => {
+    await withHost({ connectionsPerAddress: 3 }, async (host) => {
+      const { port } = host.server.address();
+      const held = await Promise.all(
+        Array.from(
+          { length: 3 },
+          () =>
+            new Promise((resolve) => {
+              const socket = connect(port, '127.0.0.1', () => resolve(socket));
+            }),
+        ),
+      );
+      const refused = await trickle(port, '', '', 3000);
+      assert.equal(statusOf(refused.text), 503, refused.text);
+      assert.match(refused.text, /x-content-type-options: nosniff/i);
+      held[0].destroy();
+      await new Promise((resolve) => held[0].once('close', resolve));
+      // The host counts a connection as gone once its side has closed too (the refused one included).
+      const open = () => new Promise((resolve) => host.server.getConnections((_, n) => resolve(n)));
+      for (let i = 0; i < 200 && (await open()) > 2; i++) await new Promise((r) => setTimeout(r, 10));
+      await new Promise((resolve) => setImmediate(resolve));
+      const served = await rawExchange('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', port);
+      assert.equal(statusOf(served), 200);
+      held.forEach((socket) => socket.destroy());
+    });
+  });
+});
+
+describe('compressed copies and bare builds', () => {
+  it('a compressed copy of a file is not a file of its own', async () => {
+    writeFileSync(join(dir, 'index.html.br'), 'not for the address bar');
+    writeFileSync(join(dir, '_expo/app.js.gz'), 'not for the address bar');
+    writeFileSync(join(dir, 'archive.gz'), 'a file of its own');
+    const page = await fetch(`${web.url}/index.html.br`);
+    assert.equal(page.status, 200);
+    assert.equal(page.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.match(await page.text(), /window\.__boot/);
+    assert.equal((await fetch(`${web.url}/_expo/app.js.gz`)).status, 404);
+    const archive = await fetch(`${web.url}/archive.gz`);
+    assert.equal(await archive.text(), 'a file of its own');
+  });
+
+  it('a page without the head markers is served unchanged under /memorial/', async () => {
+    const bare = mkdtempSync(join(tmpdir(), 'serve-dist-bare-'));
+    const html = '<!DOCTYPE html><html><head><title>Orvella</title></head><body></body></html>';
+    writeFileSync(join(bare, 'index.html'), html);
+    const host = await serveDist({ dir: bare, port: 0, serviceUrl: SERVICE });
+    try {
+      for (const path of ['/memorial/63-1', '/memorial/', '/']) {
+        const response = await fetch(host.url + path);
+        assert.equal(response.status, 200, path);
+        assert.equal(await response.text(), html, path);
+      }
+    } finally {
+      host.server.close();
+      host.server.closeAllConnections();
+      rmSync(bare, { recursive: true, force: true });
+    }
   });
 });

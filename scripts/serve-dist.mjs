@@ -5,18 +5,19 @@
 // `/memorial/<national id>`, `/journey/<id>` and `/design/<id>` get index.html with that
 // record's preview tags. The page carries
 // its content policy; every answer nosniff and a referrer policy; a malformed request a 400.
-//   node scripts/serve-dist.mjs --port 8081 --dir dist [--host 127.0.0.1] [--service URL]
-// The service address defaults to EXPO_PUBLIC_ORVELLA_API_URL, the setting the app is built with.
+//   node scripts/serve-dist.mjs --port 8081 --dir dist [--host 127.0.0.1] [--service URL] [--web-url URL]
+// The service address defaults to EXPO_PUBLIC_ORVELLA_API_URL, the setting the app is built with,
+// the web address (of preview links) to EXPO_PUBLIC_ORVELLA_WEB_URL, else the address served on.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { WELL_KNOWN_JSON } from './app-links.mjs';
 import { COMMON_HEADERS, contentSecurityPolicy, PAGE_HEADERS, POLICY_FILE } from './content-policy.mjs';
-import { recordHeads, recordPageOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
+import { hasPageHead, recordHeads, recordPageOf, withHead, DEFAULT_HEAD } from './link-preview.mjs';
 import { chooseEncoding, compress, ENCODINGS, isCompressible } from './web-compress.mjs';
 
 const CONTENT_TYPES = {
@@ -51,6 +52,12 @@ export const REVALIDATE = 'no-cache';
 /** How long a client may take to send its headers, and its whole request. */
 export const HEADERS_TIMEOUT_MS = 20_000;
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** Open connections one client address may hold; the next ones are refused with a 503. */
+export const CONNECTIONS_PER_ADDRESS = 256;
+/** Memorial pages kept as sent (each encoding), beside the heads the registry gave. */
+const PAGES_KEPT = 1000;
+/** The suffixes of the compressed copies the build writes beside a file. */
+const PRECOMPRESSED = new RegExp(`(${ENCODINGS.map((e) => e.suffix.replace('.', '\\.')).join('|')})$`);
 
 /** True for a file whose name carries a hash of its content (the bundler's and the build's). */
 export function isContentHashed(path) {
@@ -161,9 +168,33 @@ export function pathOf(target) {
   }
 }
 
-function originOf(req, fallback) {
-  const host = req.headers.host;
-  return host && /^[a-z0-9.-]+(:\d+)?$/i.test(host) ? `http://${host}` : fallback;
+/** What the host answers when Node's parser gives up on a request, or the client is too slow. */
+function clientErrorStatus(code) {
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return 400;
+}
+
+/** True for the errors of a client that went away before its request or answer was done. */
+function isClientGone(error) {
+  return ['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE'].includes(error?.code);
+}
+
+/** A raw answer on a socket the HTTP layer no longer serves, with the headers of every answer. */
+function rawAnswer(socket, status, text) {
+  const head = Object.entries({
+    ...COMMON_HEADERS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    Connection: 'close',
+  })
+    .map(([k, v]) => `${k}: ${v}\r\n`)
+    .join('');
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${text}`);
+  // What the client still sends is dropped; a client that never closes is closed.
+  socket.on('data', () => {});
+  socket.on('error', () => socket.destroy());
+  setTimeout(() => socket.destroy(), 2000).unref();
 }
 
 /**
@@ -175,12 +206,19 @@ export function serveDist({
   port = 0,
   host = '127.0.0.1',
   serviceUrl = process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787',
+  webUrl,
+  timeouts = { headersMs: HEADERS_TIMEOUT_MS, requestMs: REQUEST_TIMEOUT_MS },
+  connectionsPerAddress = CONNECTIONS_PER_ADDRESS,
+  log = (line) => console.error(line),
 } = {}) {
   const root = resolve(dir);
   const service = serviceUrl.replace(/\/+$/, '');
   const body = bodyCache();
   const headFor = recordHeads(service);
+  const pages = new Map();
   let selfUrl;
+  /** The site's own address: what preview links point at, never what a request's Host says. */
+  const site = () => (webUrl ?? selfUrl).replace(/\/+$/, '');
 
   /** The page's policy as the build wrote it; worked out here for a build without one. */
   async function pagePolicy() {
@@ -194,18 +232,38 @@ export function serveDist({
     });
   }
 
-  async function recordPage(req, path, { kind, id }) {
+  /**
+   * The page of a record (`/memorial/…`, `/journey/…`, `/design/…`) as sent in `encoding`, with
+   * that record's head. It is kept beside the head it was made from (a head read again makes a
+   * new page), so a shared link is neither rendered nor compressed again for each visitor. A
+   * build whose page has no head markers is sent as it is.
+   */
+  async function recordPage(path, { kind, id }, encoding) {
     const index = await fileAt(join(root, 'index.html'));
     if (!index) return undefined;
-    const origin = originOf(req, selfUrl);
+    const url = id === undefined ? site() + path : `${site()}/${kind}/${encodeURIComponent(id)}`;
+    const head = id === undefined ? undefined : headFor(kind, id);
+    const key = `${index.path}\0${index.mtimeMs}\0${index.size}\0${url}\0${encoding ?? ''}`;
+    const kept = pages.get(key);
+    if (kept && kept.head === head) return kept.page;
     const html = (await body(index)).bytes.toString('utf8');
-    const own = id === undefined ? undefined : await headFor(kind, id);
-    const logo = /<meta property="og:image" content="([^"]*)"/.exec(html)?.[1];
-    const defaultImage = logo && !/^https?:/.test(logo) ? origin + logo : logo;
-    const head = { ...DEFAULT_HEAD, image: defaultImage, ...own };
-    if (!head.image) head.image = defaultImage;
-    head.url = origin + path;
-    return Buffer.from(withHead(html, head));
+    const own = await head;
+    let page = Buffer.from(html);
+    if (hasPageHead(html)) {
+      const logo = /<meta property="og:image" content="([^"]*)"/.exec(html)?.[1];
+      const defaultImage = logo && !/^https?:/.test(logo) ? site() + logo : logo;
+      const tags = { ...DEFAULT_HEAD, image: defaultImage, ...own, url };
+      if (!tags.image) tags.image = defaultImage;
+      page = Buffer.from(withHead(html, tags));
+    }
+    const sent = {
+      bytes: encoding ? compress(page, encoding, { fast: true }) : page,
+      etag: etagOf(page),
+    };
+    pages.delete(key);
+    while (pages.size >= PAGES_KEPT) pages.delete(pages.keys().next().value);
+    pages.set(key, { head, page: sent });
+    return sent;
   }
 
   async function answer(req, res) {
@@ -223,11 +281,10 @@ export function serveDist({
 
     const record = recordPageOf(path);
     if (record) {
-      const page = await recordPage(req, path, record);
+      const page = await recordPage(path, record, encoding);
       if (page) {
         reply(req, res, {
-          bytes: encoding ? compress(page, encoding, { fast: true }) : page,
-          etag: etagOf(page),
+          ...page,
           type: html,
           cacheControl: REVALIDATE,
           compressible: true,
@@ -243,7 +300,9 @@ export function serveDist({
       plain(res, 403, 'Forbidden');
       return;
     }
-    let file = await fileAt(target);
+    // A build's compressed copy of a file is sent in its place, never as a file of its own.
+    const copyOf = PRECOMPRESSED.test(target) ? await fileAt(target.replace(PRECOMPRESSED, '')) : undefined;
+    let file = copyOf ? undefined : await fileAt(target);
     // A missing bundle, asset or well-known file is an error, not a route of the app.
     if (!file && !/^\/(_expo|assets|\.well-known)\//.test(path))
       file = await fileAt(join(root, 'index.html'));
@@ -270,14 +329,56 @@ export function serveDist({
 
   // Whatever a request holds, it gets an answer and the server keeps serving the next one.
   const server = createServer(
-    { headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS },
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // Node looks for overdue requests this often: a slow client is closed at its limit, not
+      // up to half a minute after it.
+      connectionsCheckingInterval: Math.max(10, Math.min(500, Math.floor(timeouts.headersMs / 20))),
+    },
     (req, res) => {
+      const gone = (error) =>
+        log(
+          `serve-dist: ${req.method} ${String(req.url).slice(0, 200)}: the client went away (${error.code})`,
+        );
+      req.on('error', gone);
       answer(req, res).catch((error) => {
-        console.error(`serve-dist: ${req.method} ${String(req.url).slice(0, 200)}: ${error?.stack ?? error}`);
+        if (isClientGone(error)) gone(error);
+        else log(`serve-dist: ${req.method} ${String(req.url).slice(0, 200)}: ${error?.stack ?? error}`);
         plain(res, 500, 'Server error');
       });
     },
   );
+  // Requests the parser refuses (a NUL in the request line, headers too large) and clients too
+  // slow to send theirs are answered like every other request.
+  server.on('clientError', (error, socket) => {
+    if (isClientGone(error) || !socket.writable || socket._httpMessage?.headersSent) {
+      // One line for a client gone mid-request; one still being answered has its request's line.
+      if (isClientGone(error) && !socket._httpMessage)
+        log(`serve-dist: a client went away before its request ended (${error.code})`);
+      socket.destroy();
+      return;
+    }
+    const status = clientErrorStatus(error.code);
+    rawAnswer(socket, status, STATUS_CODES[status]);
+  });
+  // A client holding more connections than any browser opens is refused the next ones.
+  const open = new Map();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > connectionsPerAddress) {
+      socket.on('error', () => socket.destroy());
+      rawAnswer(socket, 503, 'Too many connections');
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = open.get(address) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -295,13 +396,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       dir: { type: 'string', default: 'dist' },
       host: { type: 'string', default: '127.0.0.1' },
       service: { type: 'string' },
+      'web-url': { type: 'string' },
     },
   });
+  const webUrl = values['web-url'] || process.env.EXPO_PUBLIC_ORVELLA_WEB_URL;
   const { server, url } = await serveDist({
     dir: values.dir,
     port: Number(values.port),
     host: values.host,
     ...(values.service ? { serviceUrl: values.service } : {}),
+    ...(webUrl ? { webUrl } : {}),
   });
   console.log(`Serving ${values.dir} on ${url}/`);
   const stop = () => {

@@ -93,14 +93,7 @@ export async function generateServiceWorker(
   const fromService = registryPattern(serviceUrl);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: [
-      'index.html',
-      '_expo/static/js/**/*.js',
-      'assets/**/*.{ttf,png,jpg,svg}',
-      'favicon.*.ico',
-      // The QR decoder, so that a plate scanned offline finds a person looked up before.
-      'wasm/*.wasm',
-    ],
+    globPatterns: ['index.html', '_expo/static/js/**/*.js', 'assets/**/*.{ttf,png,jpg,svg}', 'favicon.*.ico'],
     swDest: join(dist, 'sw.js'),
     mode: 'production',
     sourcemap: false,
@@ -116,10 +109,25 @@ export async function generateServiceWorker(
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
+        // The scanner's QR decoder (a third of a megabyte) is kept once the scanner has first
+        // fetched it, not with the app: a plate scanned offline after that still finds a
+        // person looked up before, and a visit that never scans never downloads it.
+        urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/wasm/'),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'scanner-decoder',
+          expiration: { maxEntries: 2, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
         // Photos come from the service or from wherever the registry points; the app's own
-        // images are precached.
+        // images are precached. A photo the page had drawn before the worker took over is
+        // handed to it by address alone (no image destination then).
         urlPattern: ({ url, request }) =>
-          request.destination === 'image' && url.origin !== self.location.origin,
+          url.origin !== self.location.origin &&
+          (request.destination === 'image' ||
+            (request.destination === '' && /\.(?:png|jpe?g|gif|webp|avif)$/i.test(url.pathname))),
         handler: 'NetworkFirst',
         options: {
           cacheName: RUNTIME_CACHES.photos,

@@ -153,6 +153,9 @@ it('the generated worker is valid script carrying the fallback', async () => {
     assert.doesNotThrow(() => new Script(source));
     assert.match(source, /handlerDidError/);
     assert.match(source, new RegExp(`cacheName: ?["']${RUNTIME_CACHES.answers}["']`));
+    // The decoder waits for the scanner; the page hands over what it fetched before the worker.
+    assert.doesNotMatch(source, /wasm\/a\.wasm/, 'the decoder is not precached');
+    assert.match(source, /CACHE_URLS/);
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }

@@ -55,7 +55,17 @@ if (build.status !== 0) stopAll(build.status ?? 1);
 
 const web = spawn(
   'node',
-  ['scripts/serve-dist.mjs', '--port', String(webPort), '--dir', 'dist', '--service', serviceUrl],
+  [
+    'scripts/serve-dist.mjs',
+    '--port',
+    String(webPort),
+    '--dir',
+    'dist',
+    '--service',
+    serviceUrl,
+    '--web-url',
+    webUrl,
+  ],
   {
     cwd: root,
     stdio: 'inherit',

@@ -5,10 +5,13 @@ import { decoyHash, hashPassword, newToken, tokenHash, verifyPassword } from './
 import {
   escapeHtml,
   fail,
+  FORM_TYPE,
+  mediaType,
   htmlPage,
+  clientKey,
   optionalText,
-  peerAddress,
   readBody,
+  refuseControls,
   visibleText,
   type Body,
   type Ctx,
@@ -32,29 +35,45 @@ export function normalizeEmail(raw: string): string {
   return email;
 }
 
+/** Longest address taken (as stored), and longest text read as one before normalising it. */
+const EMAIL_MAX = 254;
+const EMAIL_INPUT_MAX = 1024;
+
+/**
+ * The e-mail address of a body, normalised; its length and form are checked on the stored
+ * spelling, since normalising can lengthen a text many times over.
+ */
 function normalEmail(body: Body): string {
   const raw = optionalText(
     body,
     'email',
     'Enter a valid email address.',
-    254,
+    EMAIL_INPUT_MAX,
     'Enter a valid email address.',
   );
   const email = normalizeEmail(raw ?? '');
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) fail(400, 'Enter a valid email address.');
+  if (email.length > EMAIL_MAX || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    fail(400, 'Enter a valid email address.');
   return email;
 }
 
 /**
  * Counts one mail asked for (whether or not an account will receive it, so the answer
- * tells nothing about which addresses have accounts); 429 when a limit is used up.
+ * tells nothing about which addresses have accounts); 429 when a limit is used up. A
+ * recipient's mail is counted per client address, and across addresses up to a ceiling that
+ * the addresses its owner signed in from are spared.
  */
 function countMail(c: Ctx, email: string): void {
   const { throttle } = c.get('svc');
-  throttle.check('mailPerRecipient', email);
-  throttle.check('mailPerAddress', peerAddress(c));
-  throttle.hit('mailPerRecipient', email);
-  throttle.hit('mailPerAddress', peerAddress(c));
+  const client = clientKey(c);
+  const pair = `${email}\u0000${client}`;
+  const own = throttle.isOwnAddress(email, client);
+  throttle.check('mailPerRecipient', pair);
+  if (!own) throttle.check('mailRecipientCeiling', email);
+  throttle.check('mailPerAddress', client);
+  throttle.hit('mailPerRecipient', pair);
+  throttle.hit('mailRecipientCeiling', email);
+  throttle.hit('mailPerAddress', client);
 }
 
 /** The same rules as the registration form: 8 or more characters with ASCII letters and digits. */
@@ -70,23 +89,31 @@ function checkNewPassword(body: Body, key: string): string {
 
 function names(body: Body) {
   const first = visibleText(
-    optionalText(
-      body,
-      'first_name',
-      'Please enter your first name.',
-      60,
-      'Your first name can be at most 60 characters long.',
-    ) ?? '',
+    refuseControls(
+      optionalText(
+        body,
+        'first_name',
+        'Please enter your first name.',
+        60,
+        'Your first name can be at most 60 characters long.',
+      ) ?? '',
+      'line',
+      'Your first name contains a character that can’t be used.',
+    ),
   );
   if (!first) fail(400, 'Please enter your first name.');
   const last = visibleText(
-    optionalText(
-      body,
-      'last_name',
-      'Your last name must be text.',
-      60,
-      'Your last name can be at most 60 characters long.',
-    ) ?? '',
+    refuseControls(
+      optionalText(
+        body,
+        'last_name',
+        'Your last name must be text.',
+        60,
+        'Your last name can be at most 60 characters long.',
+      ) ?? '',
+      'line',
+      'Your last name contains a character that can’t be used.',
+    ),
   );
   const gender = optionalText(body, 'gender', 'Choose a gender from the list, or leave it empty.', 1) || null;
   if (gender !== null && !['M', 'F', 'O'].includes(gender))
@@ -127,21 +154,41 @@ function redeem(svc: ServiceContext, token: unknown, purpose: 'verify' | 'reset'
 
 /**
  * Checks a password given for the account of `email` (`v`, when there is one), as one guess of
- * that account's sign-in limit. The guess is counted before the hash is awaited, so that
- * parallel guesses cannot all pass the check; a right password clears the count.
+ * that account's sign-in limits: per client address, and the account's ceiling unless the
+ * owner signed in from this address before. The guess is counted before the hash is awaited,
+ * so that parallel guesses cannot all pass the check; a right password clears this address's
+ * count and marks the address as the owner's.
  */
 async function guessPassword(
-  svc: ServiceContext,
+  c: Ctx,
   email: string,
   password: string,
   v: VisitorRow | undefined,
 ): Promise<boolean> {
-  svc.throttle.take('signInPerAccount', email);
+  const { throttle } = c.get('svc');
+  const client = clientKey(c);
+  const pair = `${email}\u0000${client}`;
+  throttle.check('signInPerAccount', pair);
+  if (!throttle.isOwnAddress(email, client)) throttle.check('signInAccountCeiling', email);
+  throttle.hit('signInPerAccount', pair);
+  throttle.hit('signInAccountCeiling', email);
   const ok = v
     ? await verifyPassword(password, { hash: v.password_hash, salt: v.password_salt })
     : (await verifyPassword(password, await decoyHash()), false);
-  if (ok) svc.throttle.forget('signInPerAccount', email);
+  if (ok) {
+    throttle.forget('signInPerAccount', pair);
+    throttle.ownAddress(email, client);
+  }
   return ok;
+}
+
+/** Ends the reset links of a visitor that have not been used yet. */
+function endResetLinks(svc: ServiceContext, visitorId: number): void {
+  svc.db
+    .prepare(
+      "UPDATE email_tokens SET used_at = ? WHERE visitor_id = ? AND purpose = 'reset' AND used_at IS NULL",
+    )
+    .run(new Date().toISOString(), visitorId);
 }
 
 const wantsHtml = (c: Ctx) => (c.req.header('accept') ?? '').includes('text/html');
@@ -216,14 +263,20 @@ export function authRoutes(): Hono<Env> {
   r.post('/login', async (c) => {
     const svc = c.get('svc');
     const body = await readBody(c);
-    const email = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (!email || !password) fail(400, 'Enter your email and password.');
+    if (
+      typeof body.email !== 'string' ||
+      !body.email.trim() ||
+      typeof body.password !== 'string' ||
+      !body.password
+    )
+      fail(400, 'Enter your email and password.');
+    const email = normalEmail(body);
+    const password = body.password as string;
     // Every attempt counts against the address and, until the password proves right, against
     // the account; once it is locked even the right password waits.
-    svc.throttle.take('signInPerAddress', peerAddress(c));
+    svc.throttle.take('signInPerAddress', clientKey(c));
     const v = svc.db.prepare('SELECT * FROM visitors WHERE email = ?').get(email) as VisitorRow | undefined;
-    const ok = await guessPassword(svc, email, password, v);
+    const ok = await guessPassword(c, email, password, v);
     if (!v || !ok) fail(400, 'Incorrect email or password.');
     if (v!.is_verified !== 1)
       fail(
@@ -257,10 +310,10 @@ export function authRoutes(): Hono<Env> {
 
   r.post('/password-reset/confirm', async (c) => {
     const svc = c.get('svc');
-    const body = await readBody(c);
+    const body = await readBody(c, { form: true });
     const password = checkNewPassword(body, 'new_password');
     const id = redeem(svc, body.token, 'reset');
-    const html = (c.req.header('content-type') ?? '').startsWith('application/x-www-form-urlencoded');
+    const html = mediaType(c) === FORM_TYPE;
     if (id === undefined) {
       const text = 'This reset link is invalid or has expired. Ask for a new one from the app.';
       return html ? c.html(htmlPage('Link expired', `<p>${text}</p>`), 400) : c.json({ detail: text }, 400);
@@ -271,6 +324,7 @@ export function authRoutes(): Hono<Env> {
       .prepare('UPDATE visitors SET password_hash = ?, password_salt = ?, is_verified = 1 WHERE id = ?')
       .run(h.hash, h.salt, id);
     svc.db.prepare('DELETE FROM sessions WHERE visitor_id = ?').run(id);
+    endResetLinks(svc, id);
     const text = 'Your password has been changed. You can now sign in with it.';
     return html ? c.html(htmlPage('Password changed', `<p>${text}</p>`)) : c.json({ detail: text });
   });
@@ -295,12 +349,14 @@ export function authRoutes(): Hono<Env> {
     const current = optionalText(body, 'current_password', 'Enter your current password.', 1024) ?? '';
     if (!current) fail(400, 'Enter your current password.');
     const next = checkNewPassword(body, 'new_password');
-    if (!(await guessPassword(svc, v.email, current, v))) fail(400, 'Your current password is incorrect.');
+    if (!(await guessPassword(c, v.email, current, v))) fail(400, 'Your current password is incorrect.');
     const h = await hashPassword(next);
     svc.db
       .prepare('UPDATE visitors SET password_hash = ?, password_salt = ? WHERE id = ?')
       .run(h.hash, h.salt, v.id);
-    // Other devices are signed out; the one that made the change stays signed in.
+    // Other devices are signed out; the one that made the change stays signed in. A reset
+    // link asked for before the change would undo it: it ends too.
+    endResetLinks(svc, v.id);
     svc.db
       .prepare('DELETE FROM sessions WHERE visitor_id = ? AND token_hash <> ?')
       .run(v.id, tokenHash(bearer(c)!));

@@ -14,6 +14,7 @@ import {
   pageParam,
   paged,
   readBody,
+  refuseControls,
   visibleText,
   type Env,
   type ServiceContext,
@@ -87,6 +88,9 @@ interface EntryRule {
   notText: string;
   max: number;
   tooLong: string;
+  /** a one-line text or a message that may hold line breaks */
+  kind: 'line' | 'message';
+  badCharacter: string;
   /** Said when the message is empty; without it an empty message is taken. */
   empty?: string;
 }
@@ -96,6 +100,8 @@ const TRIBUTE: EntryRule = {
   notText: 'Your tribute must be text.',
   max: 500,
   tooLong: 'Keep your tribute to 500 characters or fewer.',
+  kind: 'message',
+  badCharacter: 'Your tribute contains a character that can’t be used.',
   empty: 'Please write a message for your tribute.',
 };
 
@@ -104,6 +110,8 @@ const CANDLE: EntryRule = {
   notText: 'The candle message must be text.',
   max: 120,
   tooLong: 'Keep the candle message to 120 characters or fewer.',
+  kind: 'line',
+  badCharacter: 'The candle message contains a character that can’t be used.',
 };
 
 /** Adds the signed-in visitor's tribute or candle to a journey; answers the new entry. */
@@ -112,7 +120,13 @@ async function addEntry(c: Context<Env>, nationalId: string, rule: EntryRule) {
   const visitor = requireVisitor(c);
   const p = findProfile(svc, nationalId);
   const body = await readBody(c);
-  const message = visibleText(optionalText(body, 'message', rule.notText, rule.max, rule.tooLong) ?? '');
+  const message = visibleText(
+    refuseControls(
+      optionalText(body, 'message', rule.notText, rule.max, rule.tooLong) ?? '',
+      rule.kind,
+      rule.badCharacter,
+    ),
+  );
   if (!message && rule.empty) fail(400, rule.empty);
   svc.throttle.take('postsPerVisitor', String(visitor.id));
   const at = new Date().toISOString();

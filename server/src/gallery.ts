@@ -12,6 +12,7 @@ import {
   paged,
   positiveId,
   readBody,
+  refuseControls,
   visibleText,
   type Env,
   type ServiceContext,
@@ -269,13 +270,17 @@ export function galleryRoutes(): Hono<Env> {
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
       fail(400, 'Choose a rating from 1 to 5 stars.');
     const comment = visibleText(
-      optionalText(
-        body,
-        'comment',
-        'Your review must be text.',
-        500,
-        'Keep your review to 500 characters or fewer.',
-      ) ?? '',
+      refuseControls(
+        optionalText(
+          body,
+          'comment',
+          'Your review must be text.',
+          500,
+          'Keep your review to 500 characters or fewer.',
+        ) ?? '',
+        'message',
+        'Your review contains a character that can’t be used.',
+      ),
     );
     if (svc.db.prepare('SELECT 1 FROM reviews WHERE company_id = ? AND visitor_id = ?').get(id, visitor.id)) {
       fail(409, 'You have already reviewed this partner.');

@@ -3,6 +3,7 @@
 import type { Context } from 'hono';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { addressGroup } from './clientAddress.js';
 import type { Db } from './db.js';
 import type { Outbox } from './outbox.js';
 import type { Throttle } from './throttle.js';
@@ -28,7 +29,7 @@ export type Ctx = Context<Env>;
 /** A refusal: the status and a sentence that the app shows to the visitor as it is. */
 export class HttpError extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 429 | 500,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 500,
     readonly detail: string,
     readonly headers: Record<string, string> = {},
   ) {
@@ -44,20 +45,38 @@ export const fail = (
   throw new HttpError(status, detail, headers);
 };
 
-/** The client's network address, as the socket sees it. */
-export function peerAddress(c: Ctx): string {
-  return c.env.incoming.socket.remoteAddress ?? '';
+const clients = new WeakMap<IncomingMessage, string>();
+
+/** Records who a request comes from (the outer layer works it out once per request). */
+export function setClientAddress(req: IncomingMessage, address: string): void {
+  clients.set(req, address);
+}
+
+/**
+ * The client a request is counted as by the limits: its address (the forwarded one behind a
+ * trusted proxy), an IPv6 address by its /64.
+ */
+export function clientKey(c: Ctx): string {
+  const req = c.env.incoming;
+  return addressGroup(clients.get(req) ?? req.socket.remoteAddress ?? '');
 }
 
 export type Body = Record<string, unknown>;
 
-/** Reads a JSON object body (or a submitted HTML form); an empty body reads as {}. */
-export async function readBody(c: Ctx): Promise<Body> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
+/** The media type of a request's body, lower-cased, without its parameters. */
+export function mediaType(c: Ctx): string {
+  return (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+export const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/**
+ * Reads a JSON object body; an empty body reads as {}. With `form`, a submitted HTML form is
+ * read too (the outer layer lets form bodies through only to the routes that take them).
+ */
+export async function readBody(c: Ctx, { form = false } = {}): Promise<Body> {
   const text = await c.req.text();
-  if (type.startsWith('application/x-www-form-urlencoded')) {
-    return Object.fromEntries(new URLSearchParams(text));
-  }
+  if (form && mediaType(c) === FORM_TYPE) return Object.fromEntries(new URLSearchParams(text));
   if (text.trim() === '') return {};
   let value: unknown;
   try {
@@ -95,15 +114,35 @@ const INVISIBLE = new RegExp(
   String.raw`[^\P{Cf}\u200c\u200d]|(?<!${JOINABLE})[\u200c\u200d]|[\u200c\u200d](?!${JOINABLE})`,
   'gu',
 );
+/** Letters and symbols that draw nothing: the Hangul fillers and the blank Braille pattern. */
+const BLANK_LOOKING = /[\u115f\u1160\u3164\uffa0\u2800]/gu;
+/** Something a reader sees: a letter, digit, punctuation or symbol that draws a mark. */
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
 
 /**
  * A text as shown to others: without format characters (direction overrides, zero-width spaces,
  * invisible tags), which would flip or hide what is written, and trimmed. Joiners stay only
- * between two visible characters, where emoji and some scripts need them. A text of nothing
- * but such characters reads as empty, like one of nothing but spaces.
+ * between two visible characters, where emoji and some scripts need them. A text with nothing
+ * a reader could see (spaces, such characters, fillers, combining marks with nothing to sit
+ * on) reads as empty.
  */
 export function visibleText(text: string): string {
-  return text.replace(INVISIBLE, '').trim();
+  const shown = text.replace(INVISIBLE, '').trim();
+  return VISIBLE.test(shown.replace(BLANK_LOOKING, '')) ? shown : '';
+}
+
+/** Control characters and line or paragraph separators: none belongs in a one-line field. */
+const NOT_ONE_LINE = /[\p{Cc}\u2028\u2029]/u;
+/** Control characters other than line breaks and tabs, which a message may hold. */
+const NOT_IN_MESSAGE = /[^\P{Cc}\t\n\r]/u;
+
+/**
+ * Refuses with `sentence` a text holding control characters: any of them in a one-line field
+ * (a name, a candle's words), any but line breaks and tabs in a message.
+ */
+export function refuseControls(text: string, kind: 'line' | 'message', sentence: string): string {
+  if ((kind === 'line' ? NOT_ONE_LINE : NOT_IN_MESSAGE).test(text)) fail(400, sentence);
+  return text;
 }
 
 /** A path or query id: a positive integer written in decimal digits only. */

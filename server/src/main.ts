@@ -1,12 +1,13 @@
 // Starts the service from the command line:
-//   tsx server/src/main.ts [--host 127.0.0.1] [--port 8787] [--db PATH] [--test-mode] [--public-url URL] [--web-url URL] [--quiet]
+//   tsx server/src/main.ts [--host 127.0.0.1] [--port 8787] [--db PATH] [--test-mode] [--public-url URL] [--web-url URL] [--trust-proxy ADDRESSES] [--quiet]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { proxyList, trustedProxies } from './clientAddress.js';
 import { DEFAULT_DB, startService } from './service.js';
 
 function usage(message: string): never {
   process.stderr.write(
-    `${message}\nUsage: main.ts [--host HOST] [--port PORT] [--db PATH] [--test-mode] [--public-url URL] [--web-url URL] [--quiet]\n`,
+    `${message}\nUsage: main.ts [--host HOST] [--port PORT] [--db PATH] [--test-mode] [--public-url URL] [--web-url URL] [--trust-proxy ADDRESSES] [--quiet]\n`,
   );
   process.exit(2);
 }
@@ -21,6 +22,7 @@ try {
       'test-mode': { type: 'boolean' },
       'public-url': { type: 'string' },
       'web-url': { type: 'string' },
+      'trust-proxy': { type: 'string' },
       quiet: { type: 'boolean' },
     },
     strict: true,
@@ -37,6 +39,12 @@ if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+/.test(publicUrl))
   usage(`Not an http address: ${publicUrl}`);
 const webUrl = values['web-url'] ?? env.ORVELLA_WEB_URL;
 if (webUrl !== undefined && !/^https?:\/\/[^/\s]+/.test(webUrl)) usage(`Not an http address: ${webUrl}`);
+const trustProxy = proxyList(values['trust-proxy'] ?? env.ORVELLA_TRUST_PROXY ?? '');
+try {
+  trustedProxies(trustProxy);
+} catch (e) {
+  usage(`--trust-proxy: ${(e as Error).message}`);
+}
 const dbPath = values.db ?? env.ORVELLA_DB;
 const quiet = values.quiet ?? false;
 
@@ -47,6 +55,7 @@ const service = await startService({
   testMode: values['test-mode'] ?? env.ORVELLA_TEST_MODE === '1',
   ...(publicUrl ? { publicUrl } : {}),
   ...(webUrl ? { webUrl } : {}),
+  trustProxy,
   log: quiet ? () => {} : (line) => process.stderr.write(`${line}\n`),
 });
 if (service.seeded)

@@ -10,10 +10,22 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { authRoutes, visitorRoutes } from './auth.js';
 import { catalogRoutes, findProfile } from './catalog.js';
+import { resolveClient, trustedProxies } from './clientAddress.js';
 import { openDatabase, type Db } from './db.js';
 import { DEFAULT_WEB_URL } from './demoData.js';
 import { NOT_FOUND, TOO_LARGE, answerClientError, controlAccess, refuseUpload, sendJson } from './edge.js';
-import { HttpError, PAGE_HEADERS, escapeHtml, htmlPage, type Env, type ServiceContext } from './http.js';
+import {
+  FORM_TYPE,
+  HttpError,
+  PAGE_HEADERS,
+  escapeHtml,
+  htmlPage,
+  mediaType,
+  setClientAddress,
+  type Ctx,
+  type Env,
+  type ServiceContext,
+} from './http.js';
 import { mediaRoutes } from './media.js';
 import { Outbox } from './outbox.js';
 import { registryRoutes } from './registry.js';
@@ -45,6 +57,11 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** limits for slow clients; default CLIENT_TIMEOUTS, none in test mode */
   timeouts?: typeof CLIENT_TIMEOUTS;
+  /**
+   * reverse proxies (addresses or blocks such as `10.0.0.0/8`) whose X-Forwarded-For names the
+   * client; default none: the socket's address is the client's
+   */
+  trustProxy?: readonly string[];
 }
 
 export interface RunningService {
@@ -68,6 +85,25 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return { 'access-control-allow-origin': origin, vary: 'Origin' };
 }
 
+/** Where a body may also be a submitted HTML form: the reset page's own form posts there. */
+const FORM_ROUTES = new Set(['/api/m/auth/password-reset/confirm']);
+
+/**
+ * Whether a POST's body is of a type its route takes: JSON everywhere (a page on another site
+ * cannot send that without the browser asking first), a form where the service's own pages
+ * post one.
+ */
+function acceptedBody(c: Ctx): boolean {
+  const type = mediaType(c);
+  return (
+    type === 'application/json' || (type === FORM_TYPE && FORM_ROUTES.has(c.req.path.replace(/\/+$/, '')))
+  );
+}
+
+/** Answers that depend on who asks: every call with a token, and the account calls. */
+const isPrivate = (c: Ctx) =>
+  c.req.header('authorization') !== undefined || /^\/api\/m\/auth(\/|$)/.test(c.req.path);
+
 function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promise<void>): Hono<Env> {
   const app = new Hono<Env>({ strict: false });
   app.use('*', async (c, next) => {
@@ -76,6 +112,14 @@ function buildApp(svc: ServiceContext, scenarios: Scenarios, reseed: () => Promi
     if (c.res.headers.get('content-type')?.startsWith('text/html')) {
       for (const [k, v] of Object.entries(PAGE_HEADERS)) c.res.headers.set(k, v);
     }
+    // A shared cache or the browser's own must not keep a token or a visitor's data.
+    if (isPrivate(c)) c.res.headers.set('cache-control', 'no-store');
+  });
+  app.use('*', async (c, next) => {
+    const control = svc.testMode && c.req.path.startsWith('/__test__/');
+    if (c.req.method === 'POST' && !control && !acceptedBody(c))
+      return c.json({ detail: 'This request must be sent as JSON.' }, 415);
+    return next();
   });
   app.use(
     '*',
@@ -180,6 +224,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
   const testMode = svc.testMode;
   const timeouts = options.timeouts ?? CLIENT_TIMEOUTS;
+  const trusted = trustedProxies(options.trustProxy ?? []);
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const raw = req.url ?? '/';
@@ -205,9 +250,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
     res.setHeader('x-content-type-options', 'nosniff');
 
+    const client = resolveClient(req.socket.remoteAddress ?? '', req.headers['x-forwarded-for'], trusted);
+    setClientAddress(req, client);
     // The router decodes paths, so every spelling that could reach the control endpoints is
-    // checked here; only the plain one from a loopback peer in test mode passes.
-    const access = controlAccess(path, svc.testMode, req.socket.remoteAddress ?? '');
+    // checked here; only the plain one from a loopback client in test mode passes.
+    const access = controlAccess(path, svc.testMode, client);
     if (access === 'refuse') {
       sendJson(res, 404, NOT_FOUND, {});
       return;

@@ -337,6 +337,34 @@ describe('profile and password', () => {
     );
   });
 
+  test('a password change ends the reset links asked for before it', async () => {
+    const { email, password } = DEMO.accounts.primary;
+    await h.call('/api/m/auth/password-reset/', { body: { email } });
+    const link = await linkToken('reset');
+    const here = await h.login(DEMO.accounts.primary);
+    const changed = await h.call('/api/m/auth/change-password/', {
+      body: { current_password: password, new_password: 'Changed2025' },
+      token: here,
+    });
+    assert.equal(changed.status, 200);
+    const late = await h.call('/api/m/auth/password-reset/confirm/', {
+      body: { token: link, new_password: 'Undone2025' },
+    });
+    assert.equal(late.status, 400);
+    assert.match(late.json.detail, /invalid or has expired/);
+    assert.equal((await h.call('/api/m/auth/me/', { token: here })).status, 200, 'the session stays');
+    assert.equal(
+      (await h.call('/api/m/auth/login/', { body: { email, password: 'Changed2025' } })).status,
+      200,
+    );
+    // A link asked for after the change works as usual.
+    await h.call('/api/m/auth/password-reset/', { body: { email } });
+    const fresh = await h.call('/api/m/auth/password-reset/confirm/', {
+      body: { token: await linkToken('reset'), new_password: 'Later2025' },
+    });
+    assert.equal(fresh.status, 200);
+  });
+
   test('the form on the reset page works without the app', async () => {
     await h.call('/api/m/auth/password-reset/', { body: { email: DEMO.accounts.secondary.email } });
     const token = await linkToken('reset');

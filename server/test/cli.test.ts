@@ -70,6 +70,7 @@ test('bad flags stop with a usage message', async () => {
     ['--nope'],
     ['--public-url', 'ftp://x'],
     ['--web-url', 'javascript:alert(1)'],
+    ['--trust-proxy', '10.0.0.0/8,proxy.internal'],
   ]) {
     const r = run(args);
     assert.equal(await r.exit, 2, args.join(' '));

@@ -196,3 +196,94 @@ describe('pictures', () => {
     await h.reset();
   });
 });
+
+describe('requests must be JSON', () => {
+  const journey = () => DEMO.catalog.primaryProfiles[0]!;
+  const posts = (): [string, Record<string, unknown>][] => [
+    ['/api/m/auth/register/', { email: 'cross.site@example.com', password: 'Secret2025', first_name: 'Ann' }],
+    ['/api/m/auth/resend-verification/', { email: DEMO.accounts.unverified.email }],
+    ['/api/m/auth/login/', { email: DEMO.accounts.primary.email, password: DEMO.accounts.primary.password }],
+    ['/api/m/auth/password-reset/', { email: DEMO.accounts.primary.email }],
+    ['/api/m/auth/password-reset/confirm/', { token: '0'.repeat(64), new_password: 'Secret2025' }],
+    ['/api/m/auth/profile/', { first_name: 'Ann' }],
+    ['/api/m/auth/change-password/', { current_password: 'x', new_password: 'Secret2025' }],
+    ['/api/m/auth/logout/', {}],
+    [`/api/m/journeys/${journey()}/tribute/`, { message: 'Hello' }],
+    [`/api/m/journeys/${journey()}/candle/`, { message: 'Hello' }],
+    ['/api/m/designs/5/like/', {}],
+    ['/api/m/designs/5/dislike/', {}],
+    ['/api/m/companies/1/review/', { rating: 5, comment: 'x' }],
+  ];
+  // [content type as sent (undefined: none), how the fields are written]
+  const refused: [string | undefined, 'form' | 'json'][] = [
+    ['text/plain', 'json'],
+    ['text/plain;charset=UTF-8', 'form'],
+    ['application/x-www-form-urlencoded', 'form'],
+    ['multipart/form-data; boundary=x', 'form'],
+    ['application/jsonp', 'json'],
+    [undefined, 'json'],
+  ];
+  for (const [type, shape] of refused) {
+    test(`${type ?? 'no content type'}: 415 on every endpoint, and nothing is done`, async () => {
+      await h.reset();
+      const token = await h.login(DEMO.accounts.secondary);
+      for (const [path, fields] of posts()) {
+        if (type === 'application/x-www-form-urlencoded' && path.endsWith('/confirm/')) continue;
+        const body =
+          shape === 'form'
+            ? new URLSearchParams(fields as Record<string, string>).toString()
+            : JSON.stringify(fields);
+        const r = await fetch(h.url + path, {
+          method: 'POST',
+          headers: { ...(type ? { 'content-type': type } : {}), authorization: `Token ${token}` },
+          body: new TextEncoder().encode(body),
+        });
+        assert.equal(r.status, 415, `${path}: ${r.status}`);
+        assert.equal((await r.json()).detail, 'This request must be sent as JSON.');
+      }
+      assert.deepEqual((await h.call('/__test__/outbox')).json, [], 'no mail was sent');
+      assert.equal((await h.call('/api/m/auth/me/', { token })).status, 200, 'still signed in');
+    });
+  }
+
+  test('JSON with a charset or in capitals is taken', async () => {
+    for (const type of ['application/json; charset=utf-8', 'Application/JSON']) {
+      const r = await h.call('/api/m/auth/login/', {
+        body: { email: DEMO.accounts.primary.email, password: DEMO.accounts.primary.password },
+        headers: { 'content-type': type },
+      });
+      assert.equal(r.status, 200, type);
+    }
+  });
+});
+
+describe('answers that depend on the token are not kept', () => {
+  test('every one says Cache-Control: no-store; public ones do not', async () => {
+    await h.reset();
+    const { primary } = DEMO.accounts;
+    const login = await h.call('/api/m/auth/login/', { body: primary });
+    assert.equal(login.headers.get('cache-control'), 'no-store', 'the sign-in answer');
+    const token = login.json.token as string;
+    const id = login.json.visitor.id as number;
+    for (const path of [
+      '/api/m/auth/me/',
+      '/api/m/me/profiles/',
+      `/api/m/visitors/${id}/`,
+      `/api/m/visitors/${id}/profiles/`,
+      `/api/m/visitors/${id + 1}/`,
+      '/api/m/designs/5/',
+    ]) {
+      const r = await h.call(path, { token });
+      assert.equal(r.headers.get('cache-control'), 'no-store', path);
+    }
+    const liked = await h.call('/api/m/designs/5/like/', { body: {}, token });
+    assert.equal(liked.headers.get('cache-control'), 'no-store', 'a vote');
+    const ended = await h.call('/api/m/auth/me/', { token: 'f'.repeat(64) });
+    assert.equal(ended.status, 401);
+    assert.equal(ended.headers.get('cache-control'), 'no-store', 'a refused token');
+    const reset = await fetch(`${h.url}/api/m/auth/password-reset/confirm/?token=${'0'.repeat(64)}`);
+    assert.equal(reset.headers.get('cache-control'), 'no-store', 'the reset form holds its token');
+    for (const path of ['/api/m/designs/5/', '/api/m/journeys/?page=1'])
+      assert.equal((await h.call(path)).headers.get('cache-control'), null, `${path} for a guest`);
+  });
+});

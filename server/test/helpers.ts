@@ -38,6 +38,7 @@ export interface CallInit {
 export interface HarnessOptions {
   testMode?: boolean;
   webUrl?: string;
+  trustProxy?: string[];
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -49,6 +50,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     dbPath: join(dir, 'orvella.sqlite'),
     testMode: options.testMode ?? true,
     ...(options.webUrl ? { webUrl: options.webUrl } : {}),
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     outboxPath: outboxFile,
     log: (line) => logLines.push(line),
   });

@@ -297,3 +297,201 @@ describe('invisible and direction-changing characters', () => {
     assert.equal(r.json.author_name, 'Tendai Moyo');
   });
 });
+
+describe('control characters and letters that draw nothing', () => {
+  const journey = () => DEMO.catalog.primaryProfiles[0]!;
+  const HANGUL_FILLER = '\u3164';
+  const BRAILLE_BLANK = '\u2800';
+  const ACUTE = '\u0301';
+  // [what, where, body, status, detail or the message read back]
+  const cases: [string, 'tribute' | 'candle' | 'review', Record<string, unknown>, number, string][] = [
+    [
+      'a tribute with a NUL',
+      'tribute',
+      { message: 'Rest\u0000 well' },
+      400,
+      'Your tribute contains a character that can’t be used.',
+    ],
+    [
+      'a tribute with an ESC',
+      'tribute',
+      { message: 'Rest \u001b[31mwell' },
+      400,
+      'Your tribute contains a character that can’t be used.',
+    ],
+    [
+      'a tribute over two lines',
+      'tribute',
+      { message: 'Rest well.\nWe miss you.' },
+      201,
+      'Rest well.\nWe miss you.',
+    ],
+    [
+      'a tribute of a Hangul filler',
+      'tribute',
+      { message: HANGUL_FILLER.repeat(3) },
+      400,
+      'Please write a message for your tribute.',
+    ],
+    [
+      'a tribute of blank Braille',
+      'tribute',
+      { message: ` ${BRAILLE_BLANK} ` },
+      400,
+      'Please write a message for your tribute.',
+    ],
+    [
+      'a tribute of bare combining marks',
+      'tribute',
+      { message: ACUTE.repeat(4) },
+      400,
+      'Please write a message for your tribute.',
+    ],
+    [
+      'a tribute of line breaks only',
+      'tribute',
+      { message: '\n\r\n' },
+      400,
+      'Please write a message for your tribute.',
+    ],
+    [
+      'a tribute with an accent on a letter',
+      'tribute',
+      { message: `Cafe${ACUTE} talks` },
+      201,
+      `Cafe${ACUTE} talks`,
+    ],
+    ['a tribute of one candle emoji', 'tribute', { message: '🕯️' }, 201, '🕯️'],
+    [
+      'a candle over two lines',
+      'candle',
+      { message: 'Peace\nalways' },
+      400,
+      'The candle message contains a character that can’t be used.',
+    ],
+    [
+      'a candle with a line separator',
+      'candle',
+      { message: 'Peace\u2028always' },
+      400,
+      'The candle message contains a character that can’t be used.',
+    ],
+    [
+      'a candle with a C1 control',
+      'candle',
+      { message: 'Peace\u0085' },
+      400,
+      'The candle message contains a character that can’t be used.',
+    ],
+    ['a candle of a Hangul filler', 'candle', { message: HANGUL_FILLER }, 201, ''],
+    [
+      'a review with a NUL',
+      'review',
+      { rating: 4, comment: 'Good\u0000' },
+      400,
+      'Your review contains a character that can’t be used.',
+    ],
+    [
+      'a review over two lines',
+      'review',
+      { rating: 4, comment: 'Good work.\nFast too.' },
+      201,
+      'Good work.\nFast too.',
+    ],
+    ['a review of blank Braille', 'review', { rating: 4, comment: BRAILLE_BLANK }, 201, ''],
+  ];
+  for (const [why, where, body, status, expected] of cases) {
+    test(`${why}: ${status}`, async () => {
+      await h.reset();
+      const token = await h.login(DEMO.accounts.secondary);
+      const path =
+        where === 'review' ? '/api/m/companies/1/review/' : `/api/m/journeys/${journey()}/${where}/`;
+      const r = await h.call(path, { body, token });
+      assert.equal(r.status, status, r.text);
+      const read = status !== 201 ? r.json.detail : where === 'review' ? r.json.comment : r.json.message;
+      assert.equal(read, expected);
+    });
+  }
+
+  // [what, name fields, detail]
+  const names: [string, Record<string, string>, string][] = [
+    [
+      'a NUL in a first name',
+      { first_name: 'Ann\u0000' },
+      'Your first name contains a character that can’t be used.',
+    ],
+    [
+      'a line break in a first name',
+      { first_name: 'Ann\nAdmin' },
+      'Your first name contains a character that can’t be used.',
+    ],
+    [
+      'an ESC in a last name',
+      { last_name: 'Moyo\u001b' },
+      'Your last name contains a character that can’t be used.',
+    ],
+    [
+      'a tab in a last name',
+      { last_name: 'Mo\tyo' },
+      'Your last name contains a character that can’t be used.',
+    ],
+    ['a first name of a Hangul filler', { first_name: HANGUL_FILLER }, 'Please enter your first name.'],
+    [
+      'a first name of halfwidth fillers',
+      { first_name: '\uffa0\u115f\u1160' },
+      'Please enter your first name.',
+    ],
+    ['a first name of blank Braille', { first_name: BRAILLE_BLANK }, 'Please enter your first name.'],
+    ['a first name of a bare combining mark', { first_name: ACUTE }, 'Please enter your first name.'],
+  ];
+  for (const [why, fields, detail] of names) {
+    test(`${why} is refused on registration and on a profile change`, async () => {
+      await h.reset();
+      const reg = await h.call('/api/m/auth/register/', {
+        body: { email: 'names.check@example.com', password: 'Secret2025', first_name: 'Ann', ...fields },
+      });
+      assert.equal(reg.status, 400, reg.text);
+      assert.equal(reg.json.detail, detail);
+      const token = await h.login(DEMO.accounts.secondary);
+      const p = await h.call('/api/m/auth/profile/', { body: { first_name: 'Ann', ...fields }, token });
+      assert.equal(p.status, 400, p.text);
+      assert.equal(p.json.detail, detail);
+    });
+  }
+});
+
+describe('e-mail addresses are checked as they are stored', () => {
+  // U+FDFA is one character that normalises to eighteen.
+  const swelling = `${'\ufdfa'.repeat(14)}@example.com`;
+  const huge = `${'a'.repeat(60_000)}@example.com`;
+  const endpoints: [string, Record<string, unknown>][] = [
+    ['register/', { password: 'Secret2025', first_name: 'Ann' }],
+    ['resend-verification/', {}],
+    ['password-reset/', {}],
+    ['login/', { password: 'Secret2025' }],
+  ];
+  for (const [path, rest] of endpoints) {
+    for (const [why, email] of [
+      ['short as sent, too long once normalised', swelling],
+      ['60 KB long', huge],
+      ['without an @', 'tariro.demo.example.com'],
+    ]) {
+      test(`${path}: an address ${why} is refused`, async () => {
+        const r = await h.call(`/api/m/auth/${path}`, { body: { email, ...rest } });
+        assert.equal(r.status, 400, r.text.slice(0, 200));
+        assert.equal(r.json.detail, 'Enter a valid email address.');
+      });
+    }
+  }
+
+  test('refused sign-in addresses are not counted against the client', async () => {
+    await h.reset();
+    for (let i = 0; i < 60; i++) {
+      const r = await h.call('/api/m/auth/login/', {
+        body: { email: `${'x'.repeat(300)}${i}@example.com`, password: 'Wrong2025' },
+      });
+      assert.equal(r.status, 400);
+    }
+    assert.ok(await h.login(DEMO.accounts.primary));
+  });
+});

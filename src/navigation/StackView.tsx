@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
+import { useInert } from '../lib/useInert';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useStackEntries, type StackEntry } from './navigator';
 import { ScreenBody } from './ScreenBody';
@@ -139,10 +140,7 @@ const _Screen = memo(function Screen({
 
   const isTop = phase === 'top';
   const node = useRef<View>(null);
-  useLayoutEffect(() => {
-    const element = node.current as unknown as HTMLElement | null;
-    if (element) element.inert = !isTop;
-  }, [isTop]);
+  useInert(node, !isTop);
   useKeptScroll(node, frozen);
   return (
     <View

@@ -164,6 +164,55 @@ describe('sendRequest', () => {
   });
 });
 
+describe('a request the page started before the scripts', () => {
+  const page = globalThis as { __bootRequest?: unknown };
+  let asked: string[];
+
+  beforeEach(() => {
+    asked = [];
+    server.handler = (req, res) => {
+      asked.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(`{"n":${asked.length}}`);
+    };
+  });
+  afterEach(() => delete page.__bootRequest);
+
+  const text = (response: { bytes: Uint8Array }) => Buffer.from(response.bytes).toString('utf8');
+  const started = (path: string, at = performance.now()) => {
+    const url = `${server.base}${path}`;
+    // eslint-disable-next-line no-restricted-globals -- the page's own request, as index.html starts it
+    page.__bootRequest = { url, at, response: fetch(url) };
+  };
+
+  it('answers the first GET of its address, once; the next asks the network', async () => {
+    started('/nid/63-1');
+    expect(text(await get(`${server.base}/nid/63-1`))).toBe('{"n":1}');
+    expect(text(await get(`${server.base}/nid/63-1`))).toBe('{"n":2}');
+    expect(asked).toEqual(['GET /nid/63-1', 'GET /nid/63-1']);
+  });
+
+  it.each([
+    ['another address', () => started('/nid/63-2'), 'GET'],
+    ['a POST to its address', () => started('/nid/63-1'), 'POST'],
+    ['one started over a minute ago', () => started('/nid/63-1', performance.now() - 61_000), 'GET'],
+    ['something that is no request', () => (page.__bootRequest = { url: '/nid/63-1', at: 0 }), 'GET'],
+  ])('is not taken for %s: the app asks itself', async (_case, start, method) => {
+    start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const answer = await sendRequest({ url: `${server.base}/nid/63-1`, method, timeoutMs: 5000 });
+    // The answer is that of a request of its own, the last the server had.
+    expect(asked[asked.length - 1]).toBe(`${method} /nid/63-1`);
+    expect(text(answer)).toBe(`{"n":${asked.length}}`);
+  });
+
+  it('still ends at the time limit when the page’s request hangs', async () => {
+    server.handler = () => {};
+    started('/nid/63-1');
+    const error = await failure(get(`${server.base}/nid/63-1`, { timeoutMs: 100 }));
+    expect(error.kind).toBe('timeout');
+  });
+});
+
 async function waitFor(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
   if (!condition()) throw new Error('condition not reached');

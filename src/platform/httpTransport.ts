@@ -1,11 +1,13 @@
 /**
  * The app's one door to the network: a request with a time limit on the whole exchange, and the
  * decoding of an answer's bytes by its declared character set. Service clients build on this;
- * nothing else calls fetch.
+ * nothing else calls fetch (on the web, one request may have been started by the page itself
+ * before the scripts arrived: see earlyRequest.ts).
  *
  * React Native's fetch has no time limit and no AbortSignal.timeout, so the limit is our own
  * timer, and the three ways a request can end without an answer are told apart here.
  */
+import { takeEarlyResponse } from './earlyRequest';
 
 export type TransportErrorKind =
   /** The time limit passed before the whole answer arrived. */
@@ -101,13 +103,14 @@ export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
 
   const exchange = (async (): Promise<HttpResponse> => {
     try {
-      const response = await fetch(url, {
-        method,
-        headers: { ...headers },
-        body,
-        signal: controller.signal,
-        ...(cache === undefined ? {} : { cache }),
-      });
+      const response = await (takeEarlyResponse(url, method) ??
+        fetch(url, {
+          method,
+          headers: { ...headers },
+          body,
+          signal: controller.signal,
+          ...(cache === undefined ? {} : { cache }),
+        }));
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     } catch (error) {

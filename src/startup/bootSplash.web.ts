@@ -9,10 +9,15 @@ export function hasBootSplash(): boolean {
   return typeof document !== 'undefined' && document.getElementById(BOOT_SPLASH_ID) !== null;
 }
 
+/** Told to the page once the first screen has replaced the splash (index.html's offline copy waits for it). */
+export const BOOT_SPLASH_RELEASED = 'boot-splash-released';
+
 export function releaseBootSplash(): void {
   if (typeof document === 'undefined') return;
-  document.getElementById(BOOT_SPLASH_ID)?.remove();
+  const splash = document.getElementById(BOOT_SPLASH_ID);
+  splash?.remove();
   document.getElementById(`${BOOT_SPLASH_ID}-style`)?.remove();
+  if (splash) window.dispatchEvent(new Event(BOOT_SPLASH_RELEASED));
 }
 
 /**

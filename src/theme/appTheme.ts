@@ -267,7 +267,9 @@ function build(brightness: Brightness, contrast: Contrast = 'standard'): AppThem
       buttonFilled: AppColors.navy,
       buttonFilledDisabled: withAlpha(AppColors.navy, 0.4),
       brand: dark ? AppColors.sky : AppColors.navy,
-      brandTint: dark ? withAlpha(AppColors.sky, 0.18) : withAlpha(AppColors.navy, 0.08),
+      // Fainter in the dark high-contrast variant: over a dark card the usual tint leaves muted
+      // and error text below 4.5:1.
+      brandTint: dark ? withAlpha(AppColors.sky, more ? 0.12 : 0.18) : withAlpha(AppColors.navy, 0.08),
       cardShadow: dark ? undefined : boxShadow(AppColors.shadowSm),
       liftedShadow: boxShadow(AppColors.shadowSm),
       menuShadow: dark ? boxShadow(AppColors.menuShadowDark) : boxShadow(AppColors.menuShadow),

@@ -52,6 +52,8 @@ const TEXT_ON_PAGE: Role[] = [
   'warning',
   'accentText',
 ];
+// The opaque surfaces the translucent backgrounds (the tints) are laid on: the page, cards, sheets.
+const UNDER_TINTS: Role[] = ['background', 'surface'];
 const WHITE_ON: Role[] = [
   'brandFixed',
   'buttonFilled',
@@ -81,7 +83,19 @@ function rows(name: string, theme: AppThemeData) {
         ]);
   pairs.push([`${name}: app bar title`, theme.appBar.title.color!, c.background, NORMAL]);
   pairs.push([`${name}: display heading`, AppTheme.display(theme, 20).color!, c.surface, 3]);
-  return pairs.map(([label, text, bg, min]) => ({ label, text, bg, min, base: c.background }));
+  // A tint shows what is under it: it is checked over each surface it is laid on, the page and
+  // a card or sheet.
+  return pairs.flatMap(([label, text, bg, min]) =>
+    parse(bg)[3] < 1
+      ? UNDER_TINTS.map((under) => ({
+          label: `${label} over ${under}`,
+          text,
+          bg,
+          min,
+          base: c[under] as string,
+        }))
+      : [{ label, text, bg, min, base: c.background }],
+  );
 }
 
 describe('the high-contrast variants', () => {

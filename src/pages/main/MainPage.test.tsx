@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pushForResult } from '../../navigation/navigator';
 import { registryClient } from '../../services/registryClient';
@@ -22,6 +22,12 @@ jest.mock('../journeys/JourneysPage', () => {
   return () => createElement(Text, { accessibilityRole: 'header' }, 'Journeys');
 });
 
+// The work a tap leaves for after the next paint; held back while `hold` is set.
+const mockPaint = { hold: false, queued: [] as (() => void)[] };
+jest.mock('../../lib/afterPaint', () => ({
+  afterPaint: (work: () => void) => (mockPaint.hold ? mockPaint.queued.push(work) : work()),
+}));
+
 const getNotifications = registryClient.getNotifications as jest.Mock;
 const pushForResultMock = pushForResult as jest.Mock;
 const feed = (...ids: number[]) => ids.map((id) => ({ id, message: `n${id}`, createdAt: new Date() }));
@@ -29,6 +35,8 @@ const feed = (...ids: number[]) => ids.map((id) => ({ id, message: `n${id}`, cre
 beforeEach(async () => {
   jest.clearAllMocks();
   mockFocus.focused = true;
+  mockPaint.hold = false;
+  mockPaint.queued.length = 0;
   await NotificationStore.markRead([]);
 });
 
@@ -132,6 +140,23 @@ describe('MainPage', () => {
     });
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+  });
+
+  it('the destination left takes no touch and is hidden from the screen reader until the next is shown', async () => {
+    getNotifications.mockResolvedValue([]);
+    await render(<MainPage />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Journeys' }));
+    mockPaint.hold = true;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    // Still drawn (the new one is not built yet), but out of reach.
+    const left = screen.getByRole('header', { name: 'Journeys', includeHiddenElements: true });
+    expect(screen.queryByRole('header', { name: 'Journeys' })).toBeNull();
+    let holder = left.parent;
+    while (holder && holder.props.pointerEvents === undefined) holder = holder.parent;
+    expect(holder?.props.pointerEvents).toBe('none');
+    await act(async () => mockPaint.queued.splice(0).forEach((work) => work()));
+    expect(screen.queryByRole('header', { name: 'Journeys', includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
   });
 });

@@ -18,6 +18,7 @@ import HomeFeed from '../home/HomeFeed';
 import JourneysPage from '../journeys/JourneysPage';
 import { _BottomBar, BAR_HEIGHT, type _BarLook } from './BottomBar';
 import { afterPaint } from '../../lib/afterPaint';
+import { useInert } from '../../lib/useInert';
 
 // The heavier destinations' code runs when they are first chosen, not with the main page's
 // (it is in the same chunk: a plain require).
@@ -78,7 +79,12 @@ const _MainContent = function MainContent() {
   // destination follows once that frame is shown, in a transition, so building the new screen
   // and discarding the old one never hold the tap's answer back.
   const [shown, setShown] = useState(HOME);
-  const select = useCallback((index: number) => afterPaint(() => startTransition(() => setShown(index))), []);
+  // The destination last chosen in the bar; until it is shown, the one on screen is leaving.
+  const [chosen, setChosen] = useState(HOME);
+  const select = useCallback((index: number) => {
+    setChosen(index);
+    afterPaint(() => startTransition(() => setShown(index)));
+  }, []);
   const unread = useLoad(['unread-notifications'], _fetchHasUnread);
   const hasUnread = unread.data === true;
 
@@ -116,22 +122,45 @@ const _MainContent = function MainContent() {
         ) : (
           <View style={{ height: insets.top, backgroundColor: theme.colors.background }} />
         )}
-        <_DestinationBody index={shown} />
+        <_DestinationBody index={shown} leaving={chosen !== shown} />
         <_BottomBar destinations={DESTINATIONS} onSelect={select} />
       </View>
     </FadeIn>
   );
 };
 
-/** Rendered only when the destination changes, not when the bar or the bell does. */
-const _DestinationBody = memo(function DestinationBody({ index }: { index: number }) {
-  const Destination = DESTINATIONS[index].screen;
+/**
+ * The destination on screen. Once another is chosen, and while that one is being built, it takes
+ * no touch, focus or screen reader: what the visitor types or taps then is meant for the new one.
+ */
+const _DestinationBody = memo(function DestinationBody({
+  index,
+  leaving,
+}: {
+  index: number;
+  leaving: boolean;
+}) {
+  const body = useRef<View>(null);
+  useInert(body, leaving);
   return (
-    <View style={styles.fill}>
-      {/* Keyed by index: a destination that is left is discarded and built anew when chosen again. */}
-      <Destination key={index} />
+    <View
+      ref={body}
+      style={styles.fill}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={leaving}
+      accessibilityElementsHidden={leaving}
+      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
+    >
+      <_DestinationScreen index={index} />
     </View>
   );
+});
+
+/** Rendered only when the destination changes, not when the bar, the bell or `leaving` does. */
+const _DestinationScreen = memo(function DestinationScreen({ index }: { index: number }) {
+  const Screen = DESTINATIONS[index].screen;
+  // Keyed by index: a destination that is left is discarded and built anew when chosen again.
+  return <Screen key={index} />;
 });
 
 const _ThemeMenuButton = memo(function ThemeMenuButton() {

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useInert } from '../../../lib/useInert';
 import { removeOverlay, type OverlayEntry } from './store';
 import { FixedColors } from '../../../theme/appTheme';
 
@@ -39,10 +40,7 @@ export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: n
 export function LayerFrame({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
   const frame = useRef<View>(null);
   const gone = entry.closing;
-  useLayoutEffect(() => {
-    const element = frame.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && element) element.inert = gone;
-  }, [gone]);
+  useInert(frame, gone);
   return (
     <View
       ref={frame}
