@@ -29,11 +29,12 @@ import {
 } from './videoLogic';
 import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
-/** Plays one memorial video, after checking its address and preparing it within a time limit. */
-export default function VideoPlayerPage() {
-  const route = useRoute<RouteProp<RootStackParamList, 'VideoPlayer'>>();
-  const { video, personName = '' } = route.params;
-
+/**
+ * One attempt after another at preparing `url`: the address is checked, a player made and
+ * prepared within the time limit; a failure is classified for the error view. A retry counts
+ * and starts a new attempt; an answer of an earlier attempt is dropped.
+ */
+function useVideoPreparation(url: string) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [status, setStatus] = useState<string | undefined>(undefined);
@@ -60,8 +61,8 @@ export default function VideoPlayerPage() {
     setStatus(VideoStatus.initializing);
     setHasControls(false);
     try {
-      checkVideoAddress(video.video);
-      const created = createNetworkVideo(video.video);
+      checkVideoAddress(url);
+      const created = createNetworkVideo(url);
       current.current = created;
       created.onError((description) => {
         if (!live()) return;
@@ -70,7 +71,7 @@ export default function VideoPlayerPage() {
       });
       setPlayer({ video: created, attempt: id });
       setStatus(VideoStatus.connecting);
-      debugLog('Preparing video', video.video);
+      debugLog('Preparing video', url);
       await withTimeLimit(created.prepared, PREPARE_LIMIT_MS, TIMEOUT_FAILURE);
       if (!live()) return;
       setStatus(VideoStatus.loadingInterface);
@@ -78,7 +79,7 @@ export default function VideoPlayerPage() {
       setHasControls(true);
       setLoading(false);
       setStatus(VideoStatus.ready);
-      debugLog('Video ready to play', video.video);
+      debugLog('Video ready to play', url);
     } catch (failure) {
       if (!live()) return;
       const text = failureText(failure);
@@ -91,7 +92,7 @@ export default function VideoPlayerPage() {
       setError(classified.error);
       setStatus(classified.status);
     }
-  }, [video.video, release, stillOpen]);
+  }, [url, release, stillOpen]);
 
   useEffect(() => {
     void _initializeVideoPlayer();
@@ -104,6 +105,17 @@ export default function VideoPlayerPage() {
     setPlayer(undefined);
     void _initializeVideoPlayer();
   };
+
+  return { loading, error, status, retryCount, player, hasControls, aspectRatio, setAspectRatio, retry };
+}
+
+/** Plays one memorial video, after checking its address and preparing it within a time limit. */
+export default function VideoPlayerPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'VideoPlayer'>>();
+  const { video, personName = '' } = route.params;
+
+  const { loading, error, status, retryCount, player, hasControls, aspectRatio, setAspectRatio, retry } =
+    useVideoPreparation(video.video);
 
   const _showVideoInfoDialog = () => {
     void showAppDialog<void>(
