@@ -75,6 +75,42 @@ function readState(state: unknown): { session?: unknown; depth: number; transien
   };
 }
 
+/** The entries the open screens and overlays want, bottom first; one without an address keeps the one under it. */
+function wantedEntries(layers: ReadonlyMap<LayerName, HistoryLayer>): Written[] {
+  const out: Written[] = [];
+  for (const name of LAYER_ORDER) {
+    for (const entry of layers.get(name)?.entries() ?? []) {
+      out.push({
+        key: entry.key,
+        layer: name,
+        url: entry.url ?? out[out.length - 1]?.url,
+        transient: entry.transient ?? false,
+      });
+    }
+  }
+  return out;
+}
+
+/** What the entry at `depth` carries: the visit, its depth, and how many transient entries end there. */
+function entryState(session: string, list: readonly Written[], depth: number): EntryState {
+  let transient = 0;
+  while (transient <= depth && list[depth - transient].transient) transient++;
+  return { orvellaSession: session, orvellaDepth: depth, orvellaTransient: transient };
+}
+
+/** How many entries from the bottom the browser holds as wanted (same key, same address). */
+function sameLeading(written: readonly Written[], want: readonly Written[]): number {
+  let same = 0;
+  while (
+    same < written.length &&
+    same < want.length &&
+    written[same].key === want[same].key &&
+    written[same].url === want[same].url
+  )
+    same++;
+  return same;
+}
+
 export function createHistorySync(browser: BrowserHistory): HistorySync {
   const session = `${Date.now()}-${Math.random()}`;
   const layers = new Map<LayerName, HistoryLayer>();
@@ -86,27 +122,6 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
   let moveTarget = 0;
   let moveFallback: ReturnType<typeof setTimeout> | undefined;
   let scheduled = false;
-
-  function wanted(): Written[] {
-    const out: Written[] = [];
-    for (const name of LAYER_ORDER) {
-      for (const entry of layers.get(name)?.entries() ?? []) {
-        out.push({
-          key: entry.key,
-          layer: name,
-          url: entry.url ?? out[out.length - 1]?.url,
-          transient: entry.transient ?? false,
-        });
-      }
-    }
-    return out;
-  }
-
-  function stateAt(list: readonly Written[], depth: number): EntryState {
-    let transient = 0;
-    while (transient <= depth && list[depth - transient].transient) transient++;
-    return { orvellaSession: session, orvellaDepth: depth, orvellaTransient: transient };
-  }
 
   function moveTo(target: number): void {
     // (`go(0)` would reload the page.)
@@ -132,16 +147,9 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
   function sync(): void {
     scheduled = false;
     if (moving) return;
-    const want = wanted();
+    const want = wantedEntries(layers);
     if (want.length === 0) return;
-    let same = 0;
-    while (
-      same < written.length &&
-      same < want.length &&
-      written[same].key === want[same].key &&
-      written[same].url === want[same].url
-    )
-      same++;
+    const same = sameLeading(written, want);
     if (same === want.length) {
       // Entries were closed: go back to the last one still wanted.
       if (written.length > want.length) moveTo(want.length - 1);
@@ -153,7 +161,7 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
       return;
     }
     for (let depth = same; depth < want.length; depth++) {
-      const state = stateAt(want, depth);
+      const state = entryState(session, want, depth);
       if (depth < written.length) browser.replaceState(state, want[depth].url);
       else browser.pushState(state, want[depth].url);
     }
@@ -200,7 +208,7 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
     position = reloaded.transient;
     moveTo(0);
   } else {
-    browser.replaceState(stateAt(written, 0), undefined);
+    browser.replaceState(entryState(session, written, 0), undefined);
   }
 
   return {
