@@ -1,10 +1,11 @@
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
 import * as MediaLibraryLegacy from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { DOWNLOAD_ALBUM, imageFileName, isDownloadableUrl } from './downloadName';
+import { appTempDirectory } from './appTempFolder';
 
 /**
  * From Android 11 the media library adds pictures through the system's media store, which asks
@@ -54,13 +55,13 @@ async function addToPhotoLibrary(staged: File, fileName: string): Promise<string
 /**
  * Saves the picture at `url` under the viewer's file name and resolves with where it went:
  * Android, the album Mirevault_Downloads of the shared pictures; iOS, the photo library. The
- * download lands in the app's cache first (the only kind of place the file library writes to)
- * and is removed once the media library has its own copy.
+ * download lands in the app's temporary folder in the cache first (the only kind of place the
+ * file library writes to) and is removed once the media library has its own copy.
  */
 export async function saveImage(url: string, title: string): Promise<string> {
   if (!isDownloadableUrl(url)) throw new Error('Unsupported image address');
   const fileName = imageFileName(title, Date.now());
-  const staged = new File(Paths.cache, fileName);
+  const staged = new File(appTempDirectory(), fileName);
   await File.downloadFileAsync(url, staged, { idempotent: true });
   try {
     const place =

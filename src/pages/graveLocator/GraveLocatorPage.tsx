@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -26,6 +27,8 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
   const theme = useAppTheme();
   const locator = useGraveLocator(grave);
   const { state } = locator;
+  // As a screen of its own it reaches the bottom edge; as a destination the bottom bar is below.
+  const bottomInset = useSafeAreaInsets().bottom;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -36,7 +39,11 @@ export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <ResponsiveCenter
           maxWidth={640}
-          padding={{ paddingHorizontal: Spacing.s16, paddingTop: Spacing.s16, paddingBottom: Spacing.s24 }}
+          padding={{
+            paddingHorizontal: Spacing.s16,
+            paddingTop: Spacing.s16,
+            paddingBottom: Spacing.s24 + (grave ? bottomInset : 0),
+          }}
         >
           <_SearchPanel
             query={locator.query}

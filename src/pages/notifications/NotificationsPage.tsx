@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '../../models/notificationModel';
 import { useLoad } from '../../lib/query';
@@ -59,6 +60,7 @@ export function NotificationPage() {
   const theme = useAppTheme();
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const feed = useLoad(['notifications'], _loadFeed);
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -75,7 +77,8 @@ export function NotificationPage() {
         focusable
         testID="notification-list"
         keyExtractor={(item, index) => `${item.id}-${index}`}
-        contentContainerStyle={styles.list}
+        // The last card stays above the home indicator or the navigation bar.
+        contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + insets.bottom }]}
         onScroll={onScroll}
         ItemSeparatorComponent={_Gap}
         renderItem={({ item }) => (

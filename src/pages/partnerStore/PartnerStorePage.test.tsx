@@ -99,7 +99,7 @@ it.each([
     { phone: '+263 (242) 701 234' },
     ['Call Stone Works', 'Chat on WhatsApp'],
     [
-      'tel:+263 (242) 701 234',
+      'tel:+263242701234',
       'https://wa.me/263242701234?text=Hello%20Stone%20Works%2C%20I%20found%20your%20tombstone%20designs%20on%20the%20Orvella%20app%20and%20would%20like%20to%20enquire.%20Could%20you%20share%20availability%2C%20pricing%20and%20next%20steps%3F%20Thank%20you.',
     ],
   ],
@@ -115,7 +115,7 @@ it.each([
     { whatsapp_link: 'http://wa.me/263719998877', phone: '0719 998 877' },
     ['Call Stone Works', 'Chat on WhatsApp'],
     [
-      'tel:0719 998 877',
+      'tel:0719998877',
       'https://wa.me/0719998877?text=Hello%20Stone%20Works%2C%20I%20found%20your%20tombstone%20designs%20on%20the%20Orvella%20app%20and%20would%20like%20to%20enquire.%20Could%20you%20share%20availability%2C%20pricing%20and%20next%20steps%3F%20Thank%20you.',
     ],
   ],

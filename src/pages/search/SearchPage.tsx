@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { canPop, pop, push, useRoute, type RouteProp } from '../../navigation/navigator';
@@ -122,6 +123,7 @@ export default function SearchPage() {
     </ListStates>
   );
 
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <AppBar
@@ -129,7 +131,12 @@ export default function SearchPage() {
         title={<AppBarTitle title="Search Memorials" subtitle="Find a memorial by name" />}
         scrolledUnder={scrolledUnder}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} {...scrollUnder}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        // The last result stays above the home indicator or the navigation bar.
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom }]}
+        {...scrollUnder}
+      >
         <ResponsiveCenter maxWidth={640} padding={Spacing.s20}>
           <AppText textRole={AppTheme.display(theme, 30)} role="heading">
             Find a memorial

@@ -12,8 +12,19 @@ import {
 jest.mock('../../platform/links', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 
 describe('telLink', () => {
-  it('dials the phone as written, signs, spaces and brackets included', () => {
-    expect(telLink('+263 (77) 212-3456')).toBe('tel:+263 (77) 212-3456');
+  it.each([
+    ['spaces, brackets and a dash', '+263 (77) 212-3456', 'tel:+263772123456'],
+    ['a national number with spaces', '0719 998 877', 'tel:0719998877'],
+    ['dots and a non-breaking space', '077\u00a0212.3456', 'tel:0772123456'],
+    ['a leading space before the plus', ' +263 77 212 3456', 'tel:+263772123456'],
+    ['a plus inside is no country prefix', '263+77', 'tel:26377'],
+    ['an extension after a pause, and the keypad’s keys', '+263 242 701234, *2#', 'tel:+263242701234,*2%23'],
+    ['an extension written out', '0719 998 877 ext. 4', 'tel:0719998877,4'],
+    ['an extension as x', '+263 242 701234 x12', 'tel:+263242701234,12'],
+    ['no digit', '+ ( ) -', undefined],
+    ['empty', '', undefined],
+  ])('%s: %j dials %j', (_rule, phone, link) => {
+    expect(telLink(phone)).toBe(link);
   });
 });
 

@@ -7,9 +7,22 @@ import { canOpenUrl, openUrl } from '../../platform/links';
  * else (javascript:, data:, intent:, another host) must not reach the launcher.
  */
 
-/** A call to `phone` exactly as the partner wrote it: signs, spaces and brackets included. */
-export function telLink(phone: string): string {
-  return `tel:${phone}`;
+/**
+ * A call to the number `phone` dials, written as a link every phone accepts: its leading "+",
+ * its digits, the keypad's * and # (encoded) and the pause "," (also for a written-out
+ * extension). Spaces, brackets, dashes and dots
+ * only group the digits, and iOS before 17 reads no tel: link with a space in it (nothing opens).
+ * Undefined when no digit is left.
+ */
+export function telLink(phone: string): string | undefined {
+  const text = phone.trim();
+  // An extension written out ("ext. 4", "x4") is dialled after a pause.
+  const dialled = text
+    .replace(/\s*[a-z]+\.?\s*(?=[0-9])/gi, ',')
+    .replace(/[^0-9*#,]/g, '')
+    .replace(/#/g, '%23');
+  if (!/[0-9]/.test(dialled)) return undefined;
+  return `tel:${text.startsWith('+') ? '+' : ''}${dialled}`;
 }
 
 /** The digits 0–9 of a phone number, nothing else. */

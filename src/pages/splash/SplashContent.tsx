@@ -24,23 +24,39 @@ export function SplashFrame({ children }: { children: ReactNode }) {
 
 /** Logo card, title, tagline and progress indicator, centred. */
 export function SplashContent() {
-  const theme = useAppTheme();
-  const [logoFailed, setLogoFailed] = useState(false);
   return (
     <>
-      <View style={styles.logoCard}>
-        {logoFailed ? (
-          <Icon name="shield-moon" size={64} color={FixedColors.brandFixed} />
-        ) : (
-          <Image
-            source={require('../../../assets/images/log2.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            onError={() => setLogoFailed(true)}
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </View>
+      <SplashLogoCard />
+      <SplashTexts />
+    </>
+  );
+}
+
+/** The logo on its white card: the picture the phone's launch screen shows too. */
+export function SplashLogoCard() {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <View style={styles.logoCard}>
+      {logoFailed ? (
+        <Icon name="shield-moon" size={64} color={FixedColors.brandFixed} />
+      ) : (
+        <Image
+          source={require('../../../assets/images/log2.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          onError={() => setLogoFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+/** The title, tagline and progress indicator under the card. */
+export function SplashTexts() {
+  const theme = useAppTheme();
+  return (
+    <>
       <AppText
         textRole={AppTheme.display(theme, 44, FixedColors.onDark, 700)}
         style={styles.title}
@@ -67,15 +83,19 @@ export function SplashContent() {
   );
 }
 
+/** The side of the logo card, as the launch screen draws it (app.config.ts: imageWidth). */
+export const LOGO_CARD_SIDE = 112;
+
 export const splashStyles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
+  texts: { alignItems: 'center' },
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   logoCard: {
-    width: 112,
-    height: 112,
+    width: LOGO_CARD_SIDE,
+    height: LOGO_CARD_SIDE,
     borderRadius: Radius.r28,
     backgroundColor: FixedColors.onDark,
     alignItems: 'center',

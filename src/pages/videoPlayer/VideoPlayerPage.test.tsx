@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { StatusBar as AppStatusBar } from 'expo-status-bar';
+import { StatusBar, View } from 'react-native';
 
 import type { DeceasedVideo } from '../../models/deceasedModel';
 import { useRoute } from '../../navigation/navigator';
@@ -97,6 +98,29 @@ async function openPlayer(video: DeceasedVideo = tribute) {
 }
 
 const last = () => made[made.length - 1];
+
+/** The status bar style in force: the latest of the mounted bars that sets one. */
+function barStyleInForce(): string | undefined {
+  const stack = (StatusBar as unknown as { _propsStack: { barStyle?: { value: string } }[] })._propsStack;
+  return [...stack].reverse().find((entry) => entry.barStyle)?.barStyle?.value;
+}
+
+it('keeps the status bar icons light on its black bar over the app root’s dark ones of a light theme', async () => {
+  route.mockReturnValue({ key: 'v1', name: 'VideoPlayer', params: { video: tribute } });
+  // As the app root has it in the light theme: its bar ahead of the screens.
+  const view = await render(<AppStatusBar style="dark" />);
+  expect(barStyleInForce()).toBe('dark-content');
+  await view.rerender(
+    <>
+      <AppStatusBar style="dark" />
+      <VideoPlayerPage />
+    </>,
+  );
+  expect(barStyleInForce()).toBe('light-content');
+  // Closed, the root's bar is in force again.
+  await view.rerender(<AppStatusBar style="dark" />);
+  expect(barStyleInForce()).toBe('dark-content');
+});
 const retryButton = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -45,6 +46,7 @@ function useVideoPreparation(url: string) {
   const [aspectRatio, setAspectRatio] = useState(1);
 
   const stillOpen = useStillOpen();
+  const insets = useSafeAreaInsets();
   const attempt = useRef(0);
   const current = useRef<NetworkVideo | undefined>(undefined);
 
@@ -128,7 +130,10 @@ export default function VideoPlayerPage() {
 
   const showPlayer = !loading && error === undefined;
   return (
-    <View style={styles.page}>
+    // The player and its messages stay clear of the home indicator or the navigation bar.
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      {/* Light icons on the black bar, in either theme. */}
+      <StatusBar style="light" />
       <_PlayerBar video={video} personName={personName} />
       <View style={styles.fill}>
         {/* An error, during preparation or playback, takes the player's place. */}

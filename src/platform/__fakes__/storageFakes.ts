@@ -62,8 +62,15 @@ class FakeDirectory {
   get exists() {
     return insideAppFolders(this.uri);
   }
-  create() {
+  create(_options?: { intermediates?: boolean; idempotent?: boolean }) {
     requireWrite(this.uri);
+  }
+  /** Removes the folder with everything in it, as the real one does. */
+  delete() {
+    requireWrite(this.uri);
+    for (const uri of [...device.files.keys()]) {
+      if (uri.startsWith(`${this.uri}/`)) device.files.delete(uri);
+    }
   }
 }
 
