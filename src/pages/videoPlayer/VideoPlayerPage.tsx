@@ -46,7 +46,6 @@ function useVideoPreparation(url: string) {
   const [aspectRatio, setAspectRatio] = useState(1);
 
   const stillOpen = useStillOpen();
-  const insets = useSafeAreaInsets();
   const attempt = useRef(0);
   const current = useRef<NetworkVideo | undefined>(undefined);
 
@@ -118,6 +117,7 @@ export default function VideoPlayerPage() {
 
   const { loading, error, status, retryCount, player, hasControls, aspectRatio, setAspectRatio, retry } =
     useVideoPreparation(video.video);
+  const insets = useSafeAreaInsets();
 
   const _showVideoInfoDialog = () => {
     void showAppDialog<void>(
