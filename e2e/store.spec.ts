@@ -156,7 +156,8 @@ test('design, partner and programme addresses open directly, survive a reload, a
   };
   const inRow = await contactButtons();
   expect(Math.abs(inRow.call.width - inRow.chat.width)).toBeLessThan(0.5);
-  expect(Math.abs(inRow.call.y - inRow.chat.y)).toBeLessThan(0.5);
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(middle(inRow.call) - middle(inRow.chat))).toBeLessThan(0.5);
   await page.setViewportSize({ width: 320, height: 844 });
   await expect
     .poll(async () => {
