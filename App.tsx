@@ -8,7 +8,8 @@ import { RootNavigator } from './src/navigation/RootNavigator';
 import type { RenderAddressed } from './src/navigation/ScreenBody';
 import { AddressedScreen, preloadStartScreens, SCREENS, warmAppModules } from './src/screens';
 import { AppTheme, type AppThemeData } from './src/theme/appTheme';
-import { useAppFontsReady } from './src/theme/loadFonts';
+import { useAppFontsReady } from './src/theme/appFonts';
+import { useFocusRing } from './src/theme/focusRing';
 import { useHighContrast, useThemeMode, type ThemeMode } from './src/services/themeProvider';
 import { AppThemeContext } from './src/theme/useAppTheme';
 import { StaleContentNotice } from './src/widgets/common/StaleContentNotice';
@@ -56,6 +57,7 @@ export default function Orvella() {
   const mode = useThemeMode();
   const deviceScheme = useColorScheme();
   const theme = resolveTheme(mode, deviceScheme, useHighContrast());
+  useFocusRing(theme);
   const fontsReady = useAppFontsReady();
   useEffect(preloadStartScreens, []);
 

@@ -53,9 +53,18 @@ function build(name, projectDir, apiUrl) {
 }
 
 // In the page from its first script: paint and long-task entries, the moment the first
-// meaningful screen is fully shown (in place and opaque), and input-to-next-paint of taps.
+// meaningful screen is fully shown (in place and opaque), when a name is first legible (half
+// opaque: the splash fades in) and fully shown, when the last face the page had fetched by then
+// was in, and input-to-next-paint of taps.
 function pageProbe({ selector, name }) {
-  window.__load = { shown: undefined, named: undefined, longest: 0, taps: [] };
+  window.__load = {
+    shown: undefined,
+    legible: undefined,
+    named: undefined,
+    fontsIn: 0,
+    longest: 0,
+    taps: [],
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       window.__load.longest = Math.max(window.__load.longest, entry.duration);
@@ -63,32 +72,41 @@ function pageProbe({ selector, name }) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (entry.interactionId) window.__load.taps.push(entry.duration);
   }).observe({ type: 'event', durationThreshold: 0, buffered: true });
-  const opaque = (element) => {
+  const opaque = (element, least = 0.99) => {
+    let opacity = 1;
     for (let node = element; node instanceof Element; node = node.parentElement) {
       const style = getComputedStyle(node);
-      if (Number(style.opacity) < 0.99 || style.visibility === 'hidden' || style.display === 'none')
-        return false;
+      opacity *= Number(style.opacity);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
     }
-    return true;
+    return opacity >= least;
   };
-  const visible = (element) => {
+  const visible = (element, least) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && opaque(element);
+    return (
+      box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && opaque(element, least)
+    );
   };
   // A name counts once a drawn element holds it as its own whole text.
-  const nameShown = () =>
+  const nameShown = (least) =>
     [...document.querySelectorAll('h1, h2, h3, p, div, span')].some(
-      (el) => el.childElementCount === 0 && el.textContent.trim() === name && visible(el),
+      (el) => el.childElementCount === 0 && el.textContent.trim() === name && visible(el, least),
     );
   const check = () => {
     const now = performance.now();
+    if (name && window.__load.legible === undefined && nameShown(0.5)) window.__load.legible = now;
     if (name && window.__load.named === undefined && nameShown()) window.__load.named = now;
     const target = [...document.querySelectorAll(selector.css)].find(
       (el) => el.textContent.trim() === selector.text,
     );
-    if (target && opaque(target) && !document.getElementById('boot-splash')) {
+    // A splash let go no longer takes touches: the screen under it is usable while it fades.
+    const splash = document.getElementById('boot-splash');
+    if (target && opaque(target) && (!splash || splash.dataset.released)) {
       window.__load.shown = now;
       window.__load.named ??= name && nameShown() ? now : undefined;
+      window.__load.legible ??= window.__load.named;
+      const faces = performance.getEntriesByType('resource').filter((e) => /\.(ttf|woff2?)$/.test(e.name));
+      window.__load.fontsIn = Math.max(0, ...faces.map((e) => e.responseEnd));
     } else requestAnimationFrame(check);
   };
   // Every frame from the first, which comes before any script of the app has run.
@@ -204,6 +222,7 @@ async function sample(browser, name, url, index) {
     fp: first.figures.fp,
     fcp: first.figures.fcp,
     shown: first.figures.shown,
+    fontsIn: first.figures.fontsIn,
     longest: first.figures.longest,
     tapP95: percentile(tapTimes, 95),
     entrySent: first.requests.filter((r) => entryUrls.has(r.url)).reduce((sum, r) => sum + r.bytes, 0),
@@ -248,6 +267,8 @@ async function linkStart(browser, site, link, network) {
   return {
     shown: start.figures.shown,
     named: start.figures.named ?? NaN,
+    legible: start.figures.legible ?? NaN,
+    fontsIn: start.figures.fontsIn,
     screenBytes: start.bytes,
     wholeBytes: active ? siteBytes + fromService.reduce((sum, r) => sum + r.bytes, 0) : NaN,
     feedRequests: requests.filter((r) => r.url.includes('/api/m/memorials')).length,
@@ -355,6 +376,7 @@ try {
     ['first paint', (n) => figure(n, 'fp'), sec],
     ['first contentful paint', (n) => figure(n, 'fcp'), sec],
     ['first meaningful screen shown', (n) => figure(n, 'shown'), sec],
+    ['its fonts in', (n) => figure(n, 'fontsIn'), sec],
     ['longest task during load', (n) => figure(n, 'longest'), msf],
     ['tap to next frame p95', (n) => figure(n, 'tapP95'), msf],
     ['first visit: bytes transferred', (n) => figure(n, 'firstBytes'), kb],
@@ -392,7 +414,7 @@ try {
       const of = (key) => median(runs.map((r) => r[key]));
       const whole = of('wholeBytes');
       console.log(
-        `  ${`${link.kind} ${link.path}`.padEnd(40)} usable ${sec(of('shown')).padStart(7)}  name shown ${sec(of('named')).padStart(7)}` +
+        `  ${`${link.kind} ${link.path}`.padEnd(40)} usable ${sec(of('shown')).padStart(7)}  name legible ${sec(of('legible')).padStart(7)}, fully shown ${sec(of('named')).padStart(7)}  fonts in ${sec(of('fontsIn'))}` +
           `  screen ${kb(of('screenBytes')).padStart(9)}  whole first visit (worker included) ${kb(whole).padStart(9)} = ${(whole / of('screenBytes')).toFixed(2)}×` +
           `  Home feed requests ${of('feedRequests')}`,
       );

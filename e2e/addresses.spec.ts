@@ -7,7 +7,7 @@ import {
   openApp,
   PAST_SPLASH_TIMEOUT_MS,
   snap,
-  splashTagline,
+  expectSplashShown,
   storedValue,
   test,
 } from './fixtures';
@@ -42,7 +42,7 @@ test('a memorial address on a first run: splash, the memorial over the main page
   service,
 }) => {
   await openApp(page, { firstRun: true, path: addressOf(person.nationalId), atSplash: true });
-  await expect(splashTagline(page)).toBeVisible();
+  await expectSplashShown(page);
   await expect(heading(page, person.fullName)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
   await memorialShown(page);
   expect(page.url()).toMatch(new RegExp(`${addressOf(person.nationalId)}$`));
@@ -68,7 +68,7 @@ test('a memorial address on a later run survives a reload, and Back leads to the
   await snap(page, 'dark-memorial-by-address');
 
   await page.reload();
-  await expect(splashTagline(page)).toBeVisible();
+  await expectSplashShown(page);
   await expect(heading(page, person.fullName)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
   await memorialShown(page);
 
@@ -168,14 +168,18 @@ test('a pop and a push in the same moment keep the pushed screen', async ({ page
   await expect(homeTab(page)).toBeVisible();
 });
 
-test('focus moves to the title of the screen that opens, and back to the one under it', async ({ page }) => {
+test('focus moves to the title of the screen that opens, and back to what opened it', async ({ page }) => {
+  const focusedName = () =>
+    page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+    );
   await openApp(page);
   await button(page, 'Settings').click();
   await expect.poll(() => focusedText(page)).toBe('Settings');
   await button(page, 'Back').click();
-  await expect.poll(() => focusedText(page)).toBe('Orvella');
+  await expect.poll(focusedName).toBe('Settings');
   await bell(page).click();
   await expect.poll(() => focusedText(page)).toBe('Notifications');
   await page.goBack();
-  await expect.poll(() => focusedText(page)).toBe('Orvella');
+  await expect.poll(focusedName).toMatch(/^Notifications/);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { DEMO } from '../server/src/demo';
+import { bell, expect, openApp, snap, test } from './fixtures';
 import { designCards, signInThroughGate } from './galleryRoad';
 
 // Where a browser is not a phone: the keyboard's focus and the message bars over fixed bars.
@@ -87,4 +88,82 @@ test('the Journeys meta line keeps its two spaces either side of the dot', async
   await expect(meta).toBeVisible();
   // The text as drawn, which a browser collapses unless told to keep its spaces.
   expect(await meta.evaluate((el) => (el as HTMLElement).innerText)).toMatch(/ {2}· {2}Born \d{4}$/);
+});
+
+test('the tab names every screen, and Forward after Back opens the screen again', async ({ page }) => {
+  const person = DEMO.withEverything;
+  const memorialShown = () =>
+    expect(page.getByRole('button', { name: 'Share memorial' }).first()).toBeVisible();
+  await openApp(page, { path: `/memorial/${encodeURIComponent(person.nationalId)}` });
+  await memorialShown();
+  await expect(page).toHaveTitle(`${person.fullName} · Orvella`);
+
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page).toHaveTitle('Orvella');
+  await page.goForward();
+  await memorialShown();
+  await expect(page).toHaveTitle(`${person.fullName} · Orvella`);
+  expect(new URL(page.url()).pathname).toBe(`/memorial/${encodeURIComponent(person.nationalId)}`);
+
+  // The app's own Back, then the browser's Forward.
+  await button(page, 'Back').first().click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.goForward();
+  await memorialShown();
+  await page.goBack();
+
+  await bell(page).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page).toHaveTitle('Notifications · Orvella');
+  await page.goBack();
+  await expect(page).toHaveTitle('Orvella');
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page).toHaveTitle('Notifications · Orvella');
+  await page.goBack();
+
+  // Each destination of the main page names the tab too.
+  for (const [tab, title] of [
+    ['Journeys', 'Live Journeys · Orvella'],
+    ['Tombstones', 'Tombstone Gallery · Orvella'],
+    ['Home', 'Orvella'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page).toHaveTitle(title);
+  }
+});
+
+test.describe('at desktop width', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a focused search field and a card reached by Tab show a ring that stands out', async ({ page }) => {
+    const ring = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { width: style.outlineWidth, style: style.outlineStyle, colour: style.outlineColor };
+      });
+    await openApp(page);
+    const hero = page.getByRole('textbox', { name: 'Search by name…' });
+    await hero.focus();
+    const frame = hero.locator('xpath=ancestor::*[@data-focus-ring="field"][1]');
+    // The brand colour of the light theme, inside the field's white frame.
+    expect(await ring(frame)).toEqual({ width: '3px', style: 'solid', colour: 'rgb(2, 66, 105)' });
+    await snap(page, 'light-desktop-search-focused');
+
+    await page.getByRole('tab', { name: 'Journeys' }).click();
+    const search = page.getByRole('textbox', { name: 'Search living stories…' });
+    await search.focus();
+    expect((await ring(search.locator('xpath=ancestor::*[@data-focus-ring="field"][1]'))).style).toBe(
+      'solid',
+    );
+
+    const card = page.getByTestId('journey-featured');
+    await card.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(card).toBeFocused();
+    expect(await ring(card)).toEqual({ width: '3px', style: 'solid', colour: 'rgb(2, 66, 105)' });
+    await snap(page, 'light-desktop-card-focused');
+  });
 });

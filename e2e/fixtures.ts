@@ -320,15 +320,67 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     },
     { firstRunSeed: firstRun, themeIndex: theme === undefined ? null : THEME_INDEX[theme] },
   );
-  // The page paints the splash itself and its time counts from there, so on a slow start it
-  // may be over by the time the scripts have loaded: look for it as soon as the page arrives.
+  await recordSplash(page);
   await page.goto(path, { waitUntil: 'commit' });
-  await expect(splashTagline(page)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
+  await expectSplashShown(page);
   if (!atSplash && path === '/') await waitPastSplash(page, firstRun ? 'slides' : 'main');
 }
 
 export function splashTagline(page: Page): Locator {
   return page.getByText('Preserving Memories', { exact: true });
+}
+
+/**
+ * Notes, in every document the page loads from now on, whether the splash was put on screen.
+ * The splash is brief and its time counts from the page's first paint: on a busy machine a
+ * test that looks for it on screen may look only once it has gone, so the page itself watches.
+ */
+async function recordSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { e2eSplashSeen?: boolean };
+    const look = () => {
+      if (!document.documentElement.textContent?.includes('Preserving Memories')) return;
+      seen.e2eSplashSeen = true;
+      watcher.disconnect();
+    };
+    const watcher = new MutationObserver(look);
+    watcher.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** The current document showed the splash (after `openApp`, also after a reload). */
+export async function expectSplashShown(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () => page.evaluate(() => (window as unknown as { e2eSplashSeen?: boolean }).e2eSplashSeen === true),
+      {
+        timeout: PAST_SPLASH_TIMEOUT_MS,
+      },
+    )
+    .toBe(true);
+}
+
+/**
+ * The screen on top of the stack, without the overlays over it: what a test reads there is never
+ * a copy still fading out in a closing sheet or dialog (which has left the accessibility tree,
+ * but not yet the page).
+ */
+export function topScreen(page: Page): Locator {
+  return page.getByTestId('top-screen');
+}
+
+/**
+ * Holds the screens' code back until `release` is called: the splash stays on screen meanwhile
+ * (it hands over only to a screen that can draw), so a test can look at it at leisure.
+ */
+export async function holdScreensChunk(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/appModules-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
 
 /** Waits for the splash to be replaced by the main page or the first-run slides. */

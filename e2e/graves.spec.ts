@@ -186,6 +186,31 @@ test('zoom, centre and reset view move the map; reset removes card and marker', 
   await expect(page.getByRole('button', { name: 'Show burial details' })).toHaveCount(0);
 });
 
+test('a national ID typed as people write it lists that person; a name is sent once, as typed', async ({
+  page,
+  service,
+}) => {
+  const person = DEMO.withEverything;
+  const typed = person.nationalId
+    .replace('-', ' ')
+    .replace(/([A-Z])/, ' $1 ')
+    .toLowerCase();
+  const searches = async () =>
+    (await service.requests())
+      .filter((r) => r.path.startsWith('/deceasedapi/'))
+      .map((r) => decodeURIComponent(r.path));
+  await openGraves(page);
+  await search(page, typed);
+  const results = page.getByTestId('grave-results');
+  await expect(results.getByText(person.fullName, { exact: true })).toBeVisible();
+  await expect(page.getByText('Found 1 result(s). Select one below.')).toBeVisible();
+  expect(await searches()).toEqual([`/deceasedapi/${typed}`, `/deceasedapi/${person.nationalId}`]);
+
+  await search(page, DEMO.uniqueSurname);
+  await expect(results.getByText(DEMO.uniqueSurnamePerson.fullName, { exact: true })).toBeVisible();
+  expect((await searches()).slice(2)).toEqual([`/deceasedapi/${DEMO.uniqueSurname}`]);
+});
+
 test('persons without a usable location, and nobody found', async ({ page, errorGuard }) => {
   // The registry answers 404 for a person with no burial record at all.
   errorGuard.allowConsoleError(/Failed to load resource: .* 404 .*\/burial-locations1\//);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO } from '../server/src/demo';
 import { firstTitle } from './catalogLists';
 import { signInThroughGate } from './galleryRoad';
-import { expect, openApp, snap, test, type RecordedRequest, type ThemeChoice } from './fixtures';
+import { expect, openApp, snap, test, topScreen, type RecordedRequest, type ThemeChoice } from './fixtures';
 
 const THEMES: ThemeChoice[] = ['light', 'dark'];
 const totalPages = Math.ceil(DEMO.catalog.journeys / DEMO.catalog.pageSize);
@@ -123,7 +123,7 @@ for (const theme of THEMES) {
     await tribute.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Tribute added — thank you.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    const firstTribute = page.getByText('Your garden still blooms.', { exact: true });
+    const firstTribute = topScreen(page).getByText('Your garden still blooms.', { exact: true });
     await expect(firstTribute).toBeVisible();
 
     await button(page, 'Light a candle').click();
@@ -133,7 +133,7 @@ for (const theme of THEMES) {
     await candle.getByRole('button', { name: 'Post' }).click();
     await expect(alert(page)).toHaveText('Candle lit in their memory.');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByText('For the family', { exact: true })).toBeVisible();
+    await expect(topScreen(page).getByText('For the family', { exact: true })).toBeVisible();
 
     const sent = posts(await service.requests());
     expect(sent.map((r) => [r.path.split('/').at(-2), r.authorized, r.status])).toEqual([

@@ -7,7 +7,7 @@ import {
   openApp,
   PAST_SPLASH_TIMEOUT_MS,
   snap,
-  splashTagline,
+  expectSplashShown,
   test,
   type ThemeChoice,
 } from './fixtures';
@@ -131,7 +131,7 @@ test('a reload with a sheet open shows the screen without it', async ({ page }) 
   await expect(dialogs(page)).toHaveCount(1);
 
   await page.reload();
-  await expect(splashTagline(page)).toBeVisible();
+  await expectSplashShown(page);
   await expect(heading(page, person.fullName)).toBeVisible({ timeout: PAST_SPLASH_TIMEOUT_MS });
   await expect(dialogs(page)).toHaveCount(0);
   expect(path(page)).toBe(memorialPath);

@@ -62,6 +62,39 @@ test('a single result opens its memorial at once; Back shows its card', async ({
   await expect(page.getByText(`ID: ${person.nationalId}`, { exact: true })).toBeVisible();
 });
 
+test('a national ID written with spaces and a small letter opens that person; the message quotes what was typed', async ({
+  page,
+  service,
+}) => {
+  const person = DEMO.withEverything;
+  const [district, serial, letter, check] = /^(\d{2})-(\d+)([A-Z])(\d{2})$/.exec(person.nationalId)!.slice(1);
+  const typed = `${district} ${serial} ${letter.toLowerCase()} ${check}`;
+  const searches = async () =>
+    (await service.requests())
+      .filter((r) => r.path.startsWith('/deceasedapi/'))
+      .map((r) => decodeURIComponent(r.path));
+  await openSearch(page);
+  await searchFor(page, typed);
+  await expect(page.getByRole('heading', { name: person.fullName, exact: true }).first()).toBeVisible();
+  // As typed first (the service finds nobody so), then in the registry's form.
+  expect(await searches()).toEqual([`/deceasedapi/${typed}`, `/deceasedapi/${person.nationalId}`]);
+
+  // An ID that names nobody is tried both ways, and the message quotes the visitor's text.
+  await button(page, 'Back').first().click();
+  const unknown = '99 0000000 z 99';
+  await searchFor(page, unknown);
+  await expect(
+    page.getByText(
+      `We couldn’t find anyone matching “${unknown}”. Try a different spelling or another name.`,
+      { exact: true },
+    ),
+  ).toBeVisible();
+  expect((await searches()).slice(2)).toEqual([
+    `/deceasedapi/${unknown}`,
+    `/deceasedapi/${DEMO.unknownNationalId}`,
+  ]);
+});
+
 test('no match quotes the trimmed text', async ({ page }) => {
   await openSearch(page, 'dark');
   await searchFor(page, '   Zzyzx  ');

@@ -6,6 +6,8 @@ import {
   luminance,
   openApp,
   snap,
+  expectSplashShown,
+  holdScreensChunk,
   splashTagline,
   storedValue,
   test,
@@ -51,11 +53,14 @@ async function chooseTheme(page: Page, label: 'System' | 'Light' | 'Dark') {
 test.describe('first run', () => {
   for (const theme of THEMES) {
     test(`splash, then the four slides to the main page (${theme})`, async ({ page }) => {
+      // The splash stays while the screens' code is held back: its picture is taken at rest.
+      const releaseScreens = await holdScreensChunk(page);
       await openApp(page, { firstRun: true, theme, atSplash: true });
       await expect(page.getByRole('heading', { name: 'Orvella' })).toBeVisible();
       await expect(splashTagline(page)).toBeVisible();
       await expect.poll(() => visibleOpacity(splashTagline(page))).toBe(1);
       await snap(page, `${theme}-splash`, { settleMs: 0 });
+      releaseScreens();
 
       await waitPastSplash(page, 'slides');
       for (const [index, tag] of SLIDE_TAGS.entries()) {
@@ -88,7 +93,7 @@ test.describe('first run', () => {
     expect(await storedValue(page, 'isFirstTime')).toBe(false);
 
     await page.reload({ waitUntil: 'commit' });
-    await expect(splashTagline(page)).toBeVisible();
+    await expectSplashShown(page);
     await waitPastSplash(page, 'main');
     await expect(page.getByText(SLIDE_TAGS[0], { exact: true })).toHaveCount(0);
   });
@@ -245,6 +250,40 @@ test.describe('notifications page', () => {
     await button(page, 'Try again').click();
     await expect(page.getByText(newest.message, { exact: true }).first()).toBeVisible();
     await expect(page.getByText("Can't reach the server", { exact: true })).toHaveCount(0);
+  });
+
+  test.describe('on a phone in Harare (UTC+2)', () => {
+    test.use({ timezoneId: 'Africa/Harare' });
+
+    test('a time with a zone reads on the local clock; one without reads as written', async ({
+      page,
+      service,
+    }) => {
+      // Half an hour ago, sent once as a moment ("Z") and once as a wall-clock time without zone.
+      const moment = new Date(Date.now() - 30 * 60_000);
+      const harare = new Date(moment.getTime() + 2 * 3600_000);
+      const clock = (hours: number, minutes: number) =>
+        `${hours % 12 === 0 ? 12 : hours % 12}:${String(minutes).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+      const written = new Date(Date.UTC(2024, 0, 1, 9, 5));
+      written.setUTCFullYear(harare.getUTCFullYear(), harare.getUTCMonth(), harare.getUTCDate());
+      const withoutZone = written.toISOString().slice(0, 19);
+      await openApp(page);
+      await service.fault({
+        path: FEED_PATH,
+        mode: 'body',
+        body: [
+          { id: 901, message: 'Sent as a moment', created_at: moment.toISOString() },
+          { id: 902, message: 'Sent without a zone', created_at: withoutZone },
+        ],
+      });
+      await bell(page).click();
+      const card = (message: string) => page.getByText(message, { exact: true }).locator('xpath=..');
+      await expect(card('Sent as a moment')).toContainText(
+        `Today at ${clock(harare.getUTCHours(), harare.getUTCMinutes())}`,
+      );
+      // Written 9:05 on that day: less than a day from now either way.
+      await expect(card('Sent without a zone')).toContainText('Today at 9:05 AM');
+    });
   });
 
   test("the bell's unread dot goes once the notifications page was visited", async ({ page, service }) => {

@@ -73,3 +73,57 @@ test('a start at a memorial address opens it with nothing blank before it, and l
     .poll(async () => (await service.requests()).some((r) => r.path.startsWith('/api/m/memorials')))
     .toBe(true);
 });
+
+/**
+ * What the page holds the moment its splash is let go: the splash's own fade, the animations
+ * running in the screen under it, and the faces not yet in.
+ */
+async function recordRelease(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const splash = document.getElementById('boot-splash');
+      if (!splash?.dataset.released) return;
+      observer.disconnect();
+      const durations = (element: Element) =>
+        element.getAnimations().map((animation) => Number(animation.effect?.getTiming().duration));
+      Object.assign(window, {
+        release: {
+          splashFade: durations(splash),
+          screenFades: [...document.querySelectorAll('#root *')].flatMap(durations),
+          facesNotIn: [...document.fonts].filter((face) => face.status !== 'loaded').map((f) => f.family),
+        },
+      });
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-released'] });
+  });
+}
+
+for (const [what, path, ready] of [
+  ['the first slide', '/', 'Continue'],
+  [
+    'a memorial link',
+    `/memorial/${encodeURIComponent(DEMO.withEverything.nationalId)}`,
+    'Forever in our hearts',
+  ],
+] as const) {
+  test(`${what} comes in over the splash in half a second, drawn in the app’s own faces`, async ({
+    page,
+  }) => {
+    await recordRelease(page);
+    await page.goto(path);
+    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible({
+      timeout: PAST_SPLASH_TIMEOUT_MS,
+    });
+    const release = await page.waitForFunction(() => (window as { release?: unknown }).release);
+    const { splashFade, screenFades, facesNotIn } = (await release.jsonValue()) as {
+      splashFade: number[];
+      screenFades: number[];
+      facesNotIn: string[];
+    };
+    expect(splashFade).toEqual([500]);
+    // The screen's own fade runs under it (a fresh visitor's slides fade in over 500 ms too).
+    expect(screenFades.length).toBeGreaterThan(0);
+    if (path === '/') expect(screenFades).toContain(500);
+    expect(facesNotIn).toEqual([]);
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+  });
+}

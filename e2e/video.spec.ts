@@ -190,3 +190,25 @@ test('a video server that never answers ends in the time-out view after 15 s', a
   await expect(status(page)).toHaveText('Connection timeout (15s)');
   await snap(page, 'light-video-timeout');
 });
+
+test('a video server that drops the connection is reported as a network failure', async ({
+  page,
+  service,
+  errorGuard,
+}) => {
+  errorGuard.allowConsoleError(/Failed to load resource: net::ERR_[A-Z_]+/);
+  await videosOf(service, [{ name: 'Dropped', url: `${service.url}/media/videos/memorial_service.mp4` }]);
+  await service.fault({ path: '/media/videos/memorial_service', mode: 'drop' });
+  await openMemorial(page, person);
+  await play(page, 'Dropped');
+  await expect(page.getByText('Video Playback Failed')).toBeVisible();
+  await expect(
+    page.getByText('Network error - unable to connect to video server', { exact: true }),
+  ).toBeVisible();
+  await expect(status(page)).toHaveText('Network connectivity issue');
+
+  // The server is back: a retry plays.
+  await service.clearFaults();
+  await page.getByRole('button', { name: 'Retry (0/3)' }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});

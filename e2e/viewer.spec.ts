@@ -191,3 +191,28 @@ test('the picture zooms in the browser too, and a zoomed picture does not page',
   await swipeLeft(page);
   await expect(pill(page)).toHaveText('2 / 2');
 });
+
+test.describe('with the keyboard at desktop width', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('Enter on a thumbnail opens the viewer with the focus in it; Escape gives it back to the thumbnail', async ({
+    page,
+    service,
+  }) => {
+    const person = DEMO.withEverything; // their own photo comes first
+    await photosOf(service, person.nationalId, 2);
+    await openMemorial(page, person);
+    const thumbnail = page.getByRole('button', { name: 'Photo 2 of 3' });
+    await thumbnail.focus();
+    await page.keyboard.press('Enter');
+    const viewer = page.getByTestId('image-viewer');
+    await expect(pill(page)).toHaveText('2 / 3');
+    await expect(viewer.getByRole('heading', { name: person.fullName })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(pill(page)).toHaveText('3 / 3');
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expect(thumbnail).toBeFocused();
+    await expect(thumbnail).toBeInViewport();
+  });
+});

@@ -16,7 +16,7 @@ const DEFAULT_WEB_URL = 'http://127.0.0.1:8081';
  * The first path segments of the app's addresses (the screen table's `address.path`): those with
  * a record take an id after a slash ("/memorial/<id>"), the others are one page ("/settings").
  */
-const RECORD_PATHS = ['memorial', 'journey', 'design', 'partner'];
+const RECORD_PATHS = ['memorial', 'journey', 'design', 'partner', 'plate'];
 const PAGE_PATHS = ['notifications', 'settings', 'search', 'partner-with-us'];
 
 const CERT_VARIABLE = 'ORVELLA_ANDROID_CERT_SHA256';

@@ -79,7 +79,7 @@ html = html.replace('<!-- boot-splash -->', splash.trim());
 
 // Every face of the app, declared by the page itself: the splash's two preloaded and shown
 // before any text draws, the others fetched when first used and swapped in. Finding the style
-// element by its id, the app on the web neither loads nor waits for fonts (theme/loadFonts.ts).
+// element by its id, the app on the web neither loads nor waits for fonts (theme/appFonts.web.ts).
 const splashFaces = new Set([titleFont, taglineFont]);
 const faces = files
   .filter((path) => /\/fonts\/web\/[A-Za-z0-9_]+\.[0-9a-f]{16,}\.ttf$/.test(path))

@@ -47,10 +47,12 @@ export function parseArgs(argv, cores = availableParallelism()) {
 /** Every test of a Playwright JSON report with its runs and failures, the most failed first. */
 export function tally(report) {
   const tests = new Map();
-  const walk = (suite) => {
-    for (const child of suite.suites ?? []) walk(child);
+  // A describe block's title belongs to the test's name; a file's own suite is named by the file.
+  const walk = (suite, titles) => {
+    for (const child of suite.suites ?? [])
+      walk(child, child.file === child.title ? titles : [...titles, child.title]);
     for (const spec of suite.specs ?? []) {
-      const key = `${spec.file}:${spec.line} › ${spec.title}`;
+      const key = `${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`;
       const entry = tests.get(key) ?? { key, runs: 0, failed: 0, errors: new Map() };
       for (const test of spec.tests ?? []) {
         for (const result of test.results ?? []) {
@@ -67,7 +69,7 @@ export function tally(report) {
       tests.set(key, entry);
     }
   };
-  for (const suite of report.suites ?? []) walk(suite);
+  for (const suite of report.suites ?? []) walk(suite, []);
   return [...tests.values()].sort((a, b) => b.failed - a.failed || a.key.localeCompare(b.key));
 }
 

@@ -58,6 +58,8 @@ const NAMES = [
   'phone',
   'pause',
   'play',
+  'printer',
+  'qrcode',
   'play-circle',
   'plus',
   'qrcode-scan',

@@ -232,6 +232,14 @@ describe('slow clients', () => {
     });
   });
 
+  it('a connection that sends nothing is closed at the headers limit', async () => {
+    await withHost({ timeouts }, async (host) => {
+      const { text, closed } = await trickle(host.server.address().port, '', '');
+      assert.ok(closed, 'closed by the host');
+      assert.equal(statusOf(text), 408, text);
+    });
+  });
+
   it('a body sent a byte at a time is cut off at the request limit', async () => {
     await withHost({ timeouts }, async (host) => {
       const { closed } = await trickle(

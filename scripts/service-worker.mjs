@@ -1,5 +1,6 @@
 // The web app's service worker, written by the web build with Workbox. After one visit the app
-// opens with no network: the shell (page, scripts, fonts, icons) is precached, and the
+// opens with no network: the shell (page, start-up script, screens' chunk, fonts, icons) is
+// precached, the map's and the code reader's code once they are first used, and the
 // registry's answers and the photos of memorials that were opened are kept in bounded runtime
 // caches, asked of the network first and taken from the cache only when it fails (a memorial's
 // address is also answered from a kept search that holds the person). Catalog and
@@ -86,6 +87,12 @@ export const personFromKeptAnswers = {
   },
 };
 
+/** The scripts index.html loads, as paths inside `dist`. */
+function startScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
 export async function generateServiceWorker(
   dist,
   serviceUrl = process.env.EXPO_PUBLIC_ORVELLA_API_URL || 'http://127.0.0.1:8787',
@@ -93,7 +100,15 @@ export async function generateServiceWorker(
   const fromService = registryPattern(serviceUrl);
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['index.html', '_expo/static/js/**/*.js', 'assets/**/*.{ttf,png,jpg,svg}', 'favicon.*.ico'],
+    globPatterns: [
+      'index.html',
+      // The start-up script and the screens' chunk; the chunks of one screen's library (the
+      // map, the code reader) are kept when that screen first fetches them (below).
+      ...startScripts(dist),
+      '_expo/static/js/web/appModules-*.js',
+      'assets/**/*.{ttf,png,jpg,svg}',
+      'favicon.*.ico',
+    ],
     swDest: join(dist, 'sw.js'),
     mode: 'production',
     sourcemap: false,
@@ -117,6 +132,16 @@ export async function generateServiceWorker(
         options: {
           cacheName: 'scanner-decoder',
           expiration: { maxEntries: 2, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        urlPattern: ({ url }) =>
+          url.origin === self.location.origin && url.pathname.startsWith('/_expo/static/js/'),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'screen-libraries',
+          expiration: { maxEntries: 8, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
         },
       },

@@ -141,6 +141,8 @@ it('the generated worker is valid script carrying the fallback', async () => {
     for (const file of [
       'index.html',
       '_expo/static/js/web/entry-0123456789abcdef.js',
+      '_expo/static/js/web/appModules-0123456789abcdef.js',
+      '_expo/static/js/web/leafletModule-0123456789abcdef.js',
       'assets/a.png',
       'favicon.0.ico',
       'wasm/a.wasm',
@@ -148,6 +150,8 @@ it('the generated worker is valid script carrying the fallback', async () => {
       mkdirSync(dirname(join(dist, file)), { recursive: true });
       writeFileSync(join(dist, file), 'x');
     }
+    const page = '<script src="/_expo/static/js/web/entry-0123456789abcdef.js" defer></script>';
+    writeFileSync(join(dist, 'index.html'), page);
     await generateServiceWorker(dist, SERVICE);
     const source = readFileSync(join(dist, 'sw.js'), 'utf8');
     assert.doesNotThrow(() => new Script(source));
@@ -155,6 +159,9 @@ it('the generated worker is valid script carrying the fallback', async () => {
     assert.match(source, new RegExp(`cacheName: ?["']${RUNTIME_CACHES.answers}["']`));
     // The decoder waits for the scanner; the page hands over what it fetched before the worker.
     assert.doesNotMatch(source, /wasm\/a\.wasm/, 'the decoder is not precached');
+    assert.match(source, /entry-0123456789abcdef\.js/);
+    assert.match(source, /appModules-0123456789abcdef\.js/);
+    assert.doesNotMatch(source, /leafletModule/, 'the map waits for the map');
     assert.match(source, /CACHE_URLS/);
   } finally {
     rmSync(dist, { recursive: true, force: true });

@@ -1,9 +1,10 @@
 import { debugLog } from './lib/debugLog';
 import { runWarmUp } from './startup/runWarmUp';
 import { lazyScreen } from './navigation/lazyScreen';
-import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND } from './navigation/routes';
+import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND, PLATE_PATH } from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
+import { pageFontsReady } from './theme/appFonts';
 import { FixedColors } from './theme/appTheme';
 
 /**
@@ -26,6 +27,7 @@ const ProfilePage = lazyScreen(() => loadAppModules().then((m) => m.ProfilePage(
 const MyProfilesPage = lazyScreen(() => loadAppModules().then((m) => m.MyProfilesPage()));
 const SearchPage = lazyScreen(() => loadAppModules().then((m) => m.SearchPage()));
 const MemorialPage = lazyScreen(() => loadAppModules().then((m) => m.MemorialPage()));
+const MemorialPlatePage = lazyScreen(() => loadAppModules().then((m) => m.MemorialPlatePage()));
 const GraveLocatorScreen = lazyScreen(() => loadAppModules().then((m) => m.GraveLocatorScreen()));
 const ImageViewerPage = lazyScreen(() => loadAppModules().then((m) => m.ImageViewerPage()));
 const VideoPlayerPage = lazyScreen(() => loadAppModules().then((m) => m.VideoPlayerPage()));
@@ -43,6 +45,13 @@ export const AddressedScreen = lazyScreen(() => loadAppModules().then((m) => m.A
 function catalogId(id: string): number | undefined {
   const n = /^[0-9]{1,15}$/.test(id) ? Number(id) : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** A registry person by the national ID of an address, for the screens that show one. */
+async function personById(id: string, signal: AbortSignal) {
+  const registryClient = (await loadAppModules()).registryClient();
+  const person = await registryClient.searchDeceasedByNationalId(id, { signal });
+  return person && { person };
 }
 
 export const SCREENS: ScreenTable = {
@@ -64,12 +73,22 @@ export const SCREENS: ScreenTable = {
       path: MEMORIAL_PATH,
       record: {
         idOf: ({ person }) => person.nationalId,
-        load: async (id, signal) => {
-          const registryClient = (await loadAppModules()).registryClient();
-          const person = await registryClient.searchDeceasedByNationalId(id, { signal });
-          return person && { person };
-        },
+        load: personById,
         title: 'Memorial',
+        notFound: NOT_FOUND.memorial,
+        loadFailed: 'Could not load this memorial. Please try again.',
+      },
+    },
+  },
+  // Its own address, so that the link can be sent to the engraver.
+  Plate: {
+    component: MemorialPlatePage,
+    address: {
+      path: PLATE_PATH,
+      record: {
+        idOf: ({ person }) => person.nationalId,
+        load: personById,
+        title: 'QR code for the stone',
         notFound: NOT_FOUND.memorial,
         loadFailed: 'Could not load this memorial. Please try again.',
       },
@@ -153,7 +172,11 @@ export function warmAppModules(): ReturnType<typeof loadAppModules> {
   return warmedUp;
 }
 
-/** The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile, and run their code. */
+/**
+ * The splash waits 2.2 s anyway: fetch the screens it leads to meanwhile, and run their code,
+ * and the faces they draw in.
+ */
 export function preloadStartScreens(): void {
+  void pageFontsReady();
   warmAppModules().catch((error: unknown) => debugLog('the screens could not be fetched ahead', error));
 }

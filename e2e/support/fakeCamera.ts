@@ -2,6 +2,7 @@
 // text, written as raw Y4M frames, so no video tool is needed on the machine.
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
 export interface QrVideoOptions {
@@ -37,10 +38,44 @@ export function qrLumaPlane(text: string, width: number, height: number): Uint8A
   return luma;
 }
 
+/**
+ * The luma plane of a frame showing a picture file (a saved plate), scaled to fill about 70 % of
+ * the shorter side, centred on white paper.
+ */
+export function pictureLumaPlane(png: Uint8Array, width: number, height: number): Uint8Array {
+  const picture = PNG.sync.read(Buffer.from(png));
+  const side = Math.floor(Math.min(width, height) * 0.7);
+  const scale = Math.min(side / picture.width, side / picture.height);
+  const w = Math.floor(picture.width * scale);
+  const h = Math.floor(picture.height * scale);
+  const left = Math.floor((width - w) / 2);
+  const top = Math.floor((height - h) / 2);
+  const luma = new Uint8Array(width * height).fill(PAPER);
+  for (let y = 0; y < h; y++) {
+    const sy = Math.min(picture.height - 1, Math.floor(y / scale));
+    for (let x = 0; x < w; x++) {
+      const sx = Math.min(picture.width - 1, Math.floor(x / scale));
+      const grey = picture.data[(sy * picture.width + sx) * 4];
+      luma[(top + y) * width + left + x] = grey < 128 ? INK : PAPER;
+    }
+  }
+  return luma;
+}
+
 /** Writes a Y4M (4:2:0) video of `text` as a QR code to `path`; returns `path`. */
 export function writeQrVideo(path: string, text: string, options: QrVideoOptions = {}): string {
+  const { width = 640, height = 480 } = options;
+  return writeLumaVideo(path, qrLumaPlane(text, width, height), options);
+}
+
+/** Writes a Y4M video of a picture file (a PNG) to `path`; returns `path`. */
+export function writePictureVideo(path: string, png: Uint8Array, options: QrVideoOptions = {}): string {
+  const { width = 640, height = 480 } = options;
+  return writeLumaVideo(path, pictureLumaPlane(png, width, height), options);
+}
+
+function writeLumaVideo(path: string, luma: Uint8Array, options: QrVideoOptions): string {
   const { width = 640, height = 480, frames = 6, fps = 10 } = options;
-  const luma = qrLumaPlane(text, width, height);
   const chroma = new Uint8Array((width / 2) * (height / 2)).fill(128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma, chroma]);

@@ -31,6 +31,13 @@ const plist = read('ios', iosApp ?? '', 'Info.plist');
 const info = (plistModule.default ?? plistModule).parse(plist);
 const androidRes = (...parts) => read('android/app/src/main/res', ...parts);
 
+/** The side of the logo card the app's own splash draws, in points (dp). */
+const splashCardSide = Number(
+  /LOGO_CARD_SIDE = (\d+)/.exec(
+    readFileSync(new URL('../../src/pages/splash/SplashContent.tsx', import.meta.url), 'utf8'),
+  )?.[1],
+);
+
 /** The schemes the app hands links to, as its own allow-list names them. */
 const openedSchemes = (() => {
   const source = readFileSync(new URL('../../src/platform/linkSchemes.ts', import.meta.url), 'utf8');
@@ -263,6 +270,16 @@ describe('Android project', () => {
     for (const folder of ['drawable-xxhdpi', 'drawable-night-xxhdpi']) {
       const logo = pngHeader(join(project, 'android/app/src/main/res', folder, 'splashscreen_logo.png'));
       assert.ok(logo.width > 0 && logo.width === logo.height, `${folder}: ${logo.width}×${logo.height}`);
+      // The card drawn as large as the app's splash draws it (3 px a dp here), centred: the
+      // hand-over to the app's splash shows no jump.
+      const { width, data } = PNG.sync.read(
+        readFileSync(join(project, 'android/app/src/main/res', folder, 'splashscreen_logo.png')),
+      );
+      const opaque = [];
+      for (let i = 0; i < width * width; i++) if (data[i * 4 + 3] > 128) opaque.push(i % width);
+      const [left, right] = [Math.min(...opaque), Math.max(...opaque) + 1];
+      assert.ok(Math.abs(right - left - 3 * splashCardSide) <= 3, `${folder}: ${right - left} px wide`);
+      assert.ok(Math.abs(left + right - width) <= 3, `${folder}: not centred`);
     }
   });
 
@@ -334,6 +351,19 @@ describe('iOS project', () => {
     assert.match(plistStrings.UILaunchStoryboardName ?? '', /^SplashScreen$/);
     assert.equal(plistStrings.UIStatusBarStyle, 'UIStatusBarStyleLightContent');
     const image = /<imageView[^>]*\bimage="([^"]+)"/.exec(storyboard)?.[1];
+    // As large as the app's splash draws its card, and centred.
+    const frame = /<imageView[\s\S]*?<rect key="frame" [^>]*width="([\d.]+)" height="([\d.]+)"/.exec(
+      storyboard,
+    );
+    assert.deepEqual([Number(frame?.[1]), Number(frame?.[2])], [splashCardSide, splashCardSide]);
+    for (const axis of ['centerX', 'centerY']) {
+      assert.match(
+        storyboard,
+        new RegExp(
+          `firstAttribute="${axis}"[^>]*secondAttribute="${axis}"|secondAttribute="${axis}"[^>]*firstAttribute="${axis}"`,
+        ),
+      );
+    }
     assert.ok(image, 'the launch screen shows no image');
     const assets = join(project, 'ios', iosApp, 'Images.xcassets');
     const imageSet = JSON.parse(readFileSync(join(assets, `${image}.imageset`, 'Contents.json'), 'utf8'));

@@ -16,7 +16,7 @@ describe('NotificationModel.fromJson', () => {
       id: 9,
       message: 'A candle was lit',
       createdAt: new Date('2025-06-14T08:00:00Z'),
-      createdAtParts: { year: 2025, month: 6, day: 14, hour: 8, minute: 0, second: 0 },
+      createdAtParts: expect.objectContaining({ minute: 0, second: 0 }),
     });
   });
 
@@ -33,21 +33,27 @@ describe('NotificationModel.fromJson', () => {
     });
   });
 
+  // A text with a zone is a moment, shown on the device's own clock: the browser tests run that
+  // in another zone than the service's. A text without one is shown as written.
   it.each([
-    [
-      'a zone: the UTC clock',
-      '2024-05-01T01:30:00+02:00',
-      { year: 2024, month: 4, day: 30, hour: 23, minute: 30 },
-    ],
-    [
-      '"Z": the UTC clock',
-      '2024-05-01T23:45:10.250Z',
-      { year: 2024, month: 5, day: 1, hour: 23, minute: 45 },
-    ],
     ['no zone: as written', '2024-05-01T01:30:00', { year: 2024, month: 5, day: 1, hour: 1, minute: 30 }],
     ['a date alone: midnight as written', '2024-05-01', { year: 2024, month: 5, day: 1, hour: 0, minute: 0 }],
   ])('parts with %s', (_rule, created_at, parts) => {
     expect(NotificationModel.fromJson({ id: 1, created_at }).createdAtParts).toMatchObject(parts);
+  });
+
+  it("reads a text with a zone on the device's clock", () => {
+    const moment = new Date('2024-05-01T01:30:00+02:00');
+    expect(
+      NotificationModel.fromJson({ id: 1, created_at: '2024-05-01T01:30:00+02:00' }).createdAtParts,
+    ).toEqual({
+      year: moment.getFullYear(),
+      month: moment.getMonth() + 1,
+      day: moment.getDate(),
+      hour: moment.getHours(),
+      minute: moment.getMinutes(),
+      second: 0,
+    });
   });
 
   it('dates a text without zone at that local time', () => {

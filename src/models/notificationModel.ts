@@ -16,9 +16,10 @@ export interface NotificationModel {
   readonly createdAt: Date;
   /**
    * The wall-clock fields to show for `createdAt` (month 1–12). When "created_at" carries a zone
-   * ("Z" or an offset) these are the UTC fields of that instant; without a zone they are the
-   * fields as written, which is also the device's local time of `createdAt`. When the service
-   * sent no date they are the device's local fields of now.
+   * ("Z" or an offset) it names a moment, and these are that moment's fields in the device's
+   * local time (18:12Z reads 20:12 in Harare); without a zone they are the fields as written,
+   * which is also the device's local time of `createdAt`. When the service sent no date they are
+   * the device's local fields of now.
    */
   readonly createdAtParts: DateTimeParts;
 }
@@ -31,17 +32,6 @@ function localParts(date: Date): DateTimeParts {
     hour: date.getHours(),
     minute: date.getMinutes(),
     second: date.getSeconds(),
-  };
-}
-
-function utcParts(date: Date): DateTimeParts {
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    hour: date.getUTCHours(),
-    minute: date.getUTCMinutes(),
-    second: date.getUTCSeconds(),
   };
 }
 
@@ -63,7 +53,7 @@ export const NotificationModel = {
       const parsed = parseIsoDateTime(createdText);
       if (!parsed) throw new TypeError(`"created_at": not a date-time: ${createdText}`);
       createdAt = parsed.date;
-      createdAtParts = parsed.hasZone ? utcParts(parsed.date) : parsed.written;
+      createdAtParts = parsed.hasZone ? localParts(parsed.date) : parsed.written;
     }
     return Object.freeze({ id, message, createdAt, createdAtParts: Object.freeze(createdAtParts) });
   },

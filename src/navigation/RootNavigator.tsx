@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { pageFontsReady } from '../theme/appFonts';
 import type { LazyComponent } from './lazyScreen';
 import { setAddresses, setScreenReady, type StackEntry } from './navigator';
 import { AddressedScreenContext, type RenderAddressed } from './ScreenBody';
@@ -28,7 +29,12 @@ export function RootNavigator({
     setAddresses(addressesOf(screens));
     setScreenReady(async (entry: StackEntry) => {
       const { preload } = screens[entry.name].component as Partial<LazyComponent<object>>;
-      await Promise.all([preload?.(), overlaysReady(), entry.fromAddress ? addressedReady() : undefined]);
+      await Promise.all([
+        preload?.(),
+        overlaysReady(),
+        entry.fromAddress ? addressedReady() : undefined,
+        pageFontsReady(),
+      ]);
     });
   });
   return (

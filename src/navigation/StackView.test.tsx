@@ -15,7 +15,12 @@ import { StackView } from './StackView';
 const renders: Record<string, number> = {};
 
 // Stands in for the screen reader: records which titles were given its focus.
-jest.mock('./focusTitle', () => ({ FOCUS_DELAY_MS: 0, focusTitleNode: jest.fn(() => true) }));
+jest.mock('./focusTitle', () => ({
+  FOCUS_DELAY_MS: 0,
+  focusTitleNode: jest.fn(() => true),
+  focusedNode: () => undefined,
+  refocusNode: () => 'gone',
+}));
 const focusTitleNode = jest.requireMock('./focusTitle').focusTitleNode as jest.Mock;
 const focusedTitles = () =>
   focusTitleNode.mock.calls.map(([node]) => {

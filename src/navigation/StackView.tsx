@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
+import { cssAnimation } from '../lib/cssAnimation';
 import { useInert } from '../lib/useInert';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useStackEntries, type StackEntry } from './navigator';
@@ -14,18 +15,18 @@ const LEAVE_MS = 160;
 
 // The fades as CSS animations (react-native-web's style keys): the compositor runs them, and
 // the start-up script needs no animation library. Cubic ease-out in, cubic ease-in out.
-const enterFade = {
+const enterFade = cssAnimation({
   animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
   animationDuration: `${ENTER_MS}ms`,
   animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
   animationFillMode: 'both',
-};
-const leaveFade = {
+});
+const leaveFade = cssAnimation({
   animationKeyframes: [{ from: { opacity: 1 }, to: { opacity: 0 } }],
   animationDuration: `${LEAVE_MS}ms`,
   animationTimingFunction: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
   animationFillMode: 'both',
-};
+});
 
 /**
  * The stack in the browser: plain views over one another. The top screen fades in; a closed
@@ -155,6 +156,7 @@ const _Screen = memo(function Screen({
       ]}
       pointerEvents={isTop ? 'auto' : 'none'}
       aria-hidden={!isTop}
+      testID={isTop ? 'top-screen' : undefined}
     >
       <Freeze freeze={frozen}>
         <ScreenBody entry={entry} config={config} />

@@ -13,7 +13,9 @@ import {
   setScreenReady,
   SPLASH_READY_LIMIT_MS,
   stackEntries,
+  startsAtAddress,
 } from './navigator';
+import { WEB_APP_URL } from '../config';
 import { deferred } from '../testing/screenKit';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -193,11 +195,48 @@ describe('leaving the splash', () => {
     expect(names()).toEqual(['Main', 'Settings']);
   });
 
-  it('a link opened while the app runs puts its screen on top', () => {
+  it.each([
+    ['the app’s scheme', 'orvella://memorial/63-1', 'Memorial', { id: '63-1' }],
+    // A plate read by the phone's camera, or a link shared in a messenger (App Links, universal links).
+    ['the web address', `${WEB_APP_URL}/memorial/63-123456A42`, 'Memorial', { id: '63-123456A42' }],
+    ['the web address, a journey', `${WEB_APP_URL}/journey/22-1`, 'JourneyDetail', { id: '22-1' }],
+    ['the web address, a page', `${WEB_APP_URL}/settings`, 'Settings', undefined],
+    ['an id the app cannot use', `${WEB_APP_URL}/memorial/a%2Fb`, 'Memorial', { id: undefined }],
+  ])('a link opened while the app runs (%s) puts its screen on top', (_rule, link, route, fromAddress) => {
+    setAddresses({
+      Memorial: { path: 'memorial', record: {} as never },
+      JourneyDetail: { path: 'journey', record: {} as never },
+      Settings: { path: 'settings' },
+    });
     replace('Main');
     push('Notifications');
-    deliverLink('orvella://memorial/63-1');
-    expect(names()).toEqual(['Main', 'Notifications', 'Memorial']);
-    expect(top().fromAddress).toEqual({ id: '63-1' });
+    deliverLink(link);
+    expect(names()).toEqual(['Main', 'Notifications', route]);
+    expect(top().fromAddress).toEqual(fromAddress);
+  });
+
+  it.each([
+    ['another site', 'https://elsewhere.example/memorial/63-1'],
+    ['an address the app does not know', `${WEB_APP_URL}/about`],
+    ['the web app’s home', `${WEB_APP_URL}/`],
+  ])('a link to %s while the app runs opens nothing', (_rule, link) => {
+    replace('Main');
+    deliverLink(link);
+    expect(names()).toEqual(['Main']);
+  });
+
+  it('an address that arrives while the splash shows is where the start leads', async () => {
+    (initialAppLink as jest.Mock).mockResolvedValue(undefined);
+    deliverLink('https://elsewhere.example/memorial/9');
+    deliverLink(`${WEB_APP_URL}/memorial/63-1`);
+    expect(names()).toEqual(['Splash']);
+    await expect(startsAtAddress()).resolves.toBe(true);
+    await leaveSplash(true);
+    expect(names()).toEqual(['Main', 'Memorial']);
+    expect(top().fromAddress?.id).toBe('63-1');
+    // Once: a later start of the stack is an ordinary one.
+    resetStackForTests();
+    await leaveSplash(false);
+    expect(names()).toEqual(['Main']);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 
 import { createStore, useStore } from '../lib/store';
 import { withinLimit } from '../lib/timeLimits';
@@ -12,6 +12,8 @@ import {
   type ParsedAddress,
 } from './addresses';
 import type { RootStackParamList, RouteName } from './routes';
+import { RouteContext } from './routeContext';
+import { forgetScreenTitle, screenTitleOf } from './screenTitle';
 import { webHistory } from './webHistory';
 
 /**
@@ -37,6 +39,8 @@ export interface StackEntry<R extends RouteName = RouteName> {
     /** The record's load, started while the splash was still shown (a start at this address). */
     prefetched?: Promise<unknown>;
   };
+  /** Opened for an action that waits on it (`openForAction`): once closed, Forward leaves it closed. */
+  forAction?: true;
 }
 
 export type RouteProp<L = RootStackParamList, R extends keyof L = keyof L> = {
@@ -57,6 +61,9 @@ const stack = createStore<readonly StackEntry[]>([SPLASH]);
 let addresses: AddressTable = {};
 /** Openers waiting for a screen's result, by the screen's key. */
 const pendingResults = new Map<string, (value: unknown) => void>();
+/** Screens closed lately, by key, which the browser's Forward may open again (web only). */
+const closed = new Map<string, StackEntry>();
+const CLOSED_KEPT = 50;
 
 const topKey = (): string | undefined => stack.get().at(-1)?.key;
 
@@ -65,13 +72,27 @@ function setEntries(next: readonly StackEntry[]): void {
   const kept = new Set(next.map((entry) => entry.key));
   stack.set(next);
   webHistory.changed();
-  // A screen that left the stack without a result resolves its opener with undefined.
-  for (const { key } of before) {
-    const resolve = pendingResults.get(key);
-    if (resolve && !kept.has(key)) {
-      pendingResults.delete(key);
+  for (const entry of before) {
+    if (kept.has(entry.key)) continue;
+    // A screen Forward may bring back keeps its title for then.
+    if (!entry.forAction && entry.key !== SPLASH.key) keepClosed(entry);
+    else forgetScreenTitle(entry.key);
+    // A screen that left the stack without a result resolves its opener with undefined.
+    const resolve = pendingResults.get(entry.key);
+    if (resolve) {
+      pendingResults.delete(entry.key);
       resolve(undefined);
     }
+  }
+}
+
+function keepClosed(entry: StackEntry): void {
+  // Opened again it loads again: a load started at the start is not reused.
+  closed.set(entry.key, entry.fromAddress ? { ...entry, fromAddress: { id: entry.fromAddress.id } } : entry);
+  while (closed.size > CLOSED_KEPT) {
+    const oldest = closed.keys().next().value as string;
+    closed.delete(oldest);
+    forgetScreenTitle(oldest);
   }
 }
 
@@ -107,11 +128,20 @@ webHistory.setLayer('screens', {
     stack.get().map((entry, i) => ({
       key: entry.key,
       url: entry.key === SPLASH.key ? undefined : webUrl(stack.get().slice(0, i + 1)),
+      title: screenTitleOf(entry.key),
     })),
   wentBack: (keys) => {
     const left = new Set(keys);
     const kept = stack.get().filter((entry) => !left.has(entry.key));
     if (kept.length < stack.get().length) setEntries(kept.length > 0 ? kept : stack.get().slice(0, 1));
+  },
+  // Forward after Back: the screens closed come back, fresh, as they were opened.
+  wentForward: (keys) => {
+    const again = keys.map((key) => closed.get(key));
+    if (again.some((entry) => entry === undefined)) return false;
+    keys.forEach((key) => closed.delete(key));
+    setEntries([...stack.get(), ...(again as StackEntry[])]);
+    return true;
   },
 });
 
@@ -169,7 +199,18 @@ export function dismissedByPlatform(key: string): void {
  * any other way (Back, gesture, browser history).
  */
 export function pushForResult<T, R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<T | undefined> {
-  const entry = entryFor(route, args[0]);
+  return pushEntryForResult(entryFor(route, args[0]));
+}
+
+/**
+ * `pushForResult` for a screen that an action waits on (the sign-in page of the gate). Once it
+ * is closed the action has its answer, so the browser's Forward does not open it again.
+ */
+export function openForAction<T, R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<T | undefined> {
+  return pushEntryForResult({ ...entryFor(route, args[0]), forAction: true });
+}
+
+function pushEntryForResult<T>(entry: StackEntry): Promise<T | undefined> {
   const result = new Promise<T | undefined>((resolve) =>
     pendingResults.set(entry.key, resolve as (value: unknown) => void),
   );
@@ -226,9 +267,20 @@ export function setScreenReady(ready: (entry: StackEntry) => Promise<void>): voi
 
 const splashOnTop = () => topKey() === SPLASH.key;
 
+/**
+ * An address that arrived while the splash showed (iOS hands a universal link to a starting app
+ * that way too): the start opens it instead of the start link.
+ */
+let linkDuringSplash: string | undefined;
+
+async function startLink(): Promise<ParsedAddress> {
+  const initial = await initialAppLink();
+  return parseLink(linkDuringSplash ?? initial);
+}
+
 /** Whether the app was started at an address: then the splash waits for that screen only. */
 export async function startsAtAddress(): Promise<boolean> {
-  return parseLink(await initialAppLink()).kind !== 'plain';
+  return (await startLink()).kind !== 'plain';
 }
 
 /** Starts loading an addressed screen's record, so it is in when the screen first draws. */
@@ -248,7 +300,7 @@ function withRecordPrefetched(entry: StackEntry): StackEntry {
  * as if there were none.
  */
 export async function leaveSplash(firstTime: boolean): Promise<void> {
-  const start = parseLink(await initialAppLink());
+  const start = await startLink();
   if (!splashOnTop()) return;
   const addressed = start.kind === 'plain' ? undefined : addressedEntry(start);
   const screen = addressed && withRecordPrefetched(addressed);
@@ -261,13 +313,19 @@ export async function leaveSplash(firstTime: boolean): Promise<void> {
     Promise.all([screenReady(top), top.fromAddress?.prefetched?.catch(() => undefined)]),
     SPLASH_READY_LIMIT_MS,
   );
-  if (splashOnTop()) setEntries(next);
+  if (!splashOnTop()) return;
+  linkDuringSplash = undefined;
+  setEntries(next);
 }
 
-/** A link opened while the app runs: its screen over the current one (at start, the splash handles it). */
+/** A link opened while the app runs: its screen over the current one (at start, the splash's). */
 function openLink(link: string): void {
-  if (topKey() === SPLASH.key) return;
-  const screen = addressedEntry(parseLink(link));
+  const address = parseLink(link);
+  if (splashOnTop()) {
+    if (address.kind !== 'plain') linkDuringSplash = link;
+    return;
+  }
+  const screen = addressedEntry(address);
   if (screen) pushEntry(screen);
 }
 
@@ -287,7 +345,7 @@ export function useStackEntries(): readonly StackEntry[] {
   return useStore(stack);
 }
 
-export const RouteContext = createContext<StackEntry | undefined>(undefined);
+export { RouteContext };
 
 /** The route of the screen this element belongs to: its name, key and params. */
 export function useRoute<P extends RouteProp<RootStackParamList, RouteName> = RouteProp>(): P {
@@ -306,5 +364,7 @@ export function useIsFocused(): boolean {
 /** Test hook: back to a stack holding only the splash. */
 export function resetStackForTests(): void {
   pendingResults.clear();
+  linkDuringSplash = undefined;
   setEntries([SPLASH]);
+  closed.clear();
 }

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   MyProfiles: undefined;
   Search: { initialQuery?: string } | undefined;
   Memorial: { person: DeceasedPerson };
+  /** The QR plate for a memorial's stone and its picture card, at "/plate/<national id>". */
+  Plate: { person: DeceasedPerson };
   /** The grave locator opened on one person's grave, from their memorial. */
   GraveLocator: { person: DeceasedPerson; location: BurialLocation };
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
@@ -33,6 +35,9 @@ export type RouteName = keyof RootStackParamList;
 
 /** The first segment of a memorial's address: "/memorial/<national id>". */
 export const MEMORIAL_PATH = 'memorial';
+
+/** The first segment of a memorial plate's address: "/plate/<national id>". */
+export const PLATE_PATH = 'plate';
 
 /** The first segment of a memorial's or journey's address in the catalog: "/journey/<id>". */
 export const JOURNEY_PATH = 'journey';

@@ -1,13 +1,15 @@
 import { createContext, useCallback, useContext } from 'react';
 
-import { focusTitleNode, FOCUS_DELAY_MS } from './focusTitle';
+import { focusedNode, focusTitleNode, FOCUS_DELAY_MS, refocusNode } from './focusTitle';
 
 /**
  * Moves focus (the screen reader's on the phones, the keyboard's on the web) to the title of
  * the screen that has just come to the top. Titles register themselves: every header text
  * inside a screen does (see AppText), and the first one of the top screen that can take focus
  * gets it. A screen whose content arrives later (code still loading, a record still loading)
- * gets it when its title appears.
+ * gets it when its title appears. A screen shown again (the one over it closed) gives the focus
+ * back to what opened the screen over it, a thumbnail say, as long as that is still there; on the
+ * phones, which cannot tell, it goes to the title.
  */
 
 type Node = object;
@@ -16,12 +18,35 @@ const titles = new Map<string, Node[]>();
 let wanted: string | undefined;
 let focused: Node | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
+/** What had the focus in each covered screen when the screen over it opened, by key. */
+const openers = new Map<string, object>();
+const OPENERS_KEPT = 50;
 const RETRY_MS = 50;
 const RETRIES = 40;
+
+/** True when the focus went back to what opened the screen that closed (or need not move). */
+function returnFocus(key: string, triesLeft: number): boolean {
+  const opener = openers.get(key);
+  if (!opener) return false;
+  const outcome = refocusNode(opener);
+  if (outcome === 'gone' || (outcome === 'later' && triesLeft === 0)) {
+    openers.delete(key);
+    return false;
+  }
+  if (outcome === 'done') {
+    openers.delete(key);
+    focused = opener;
+  }
+  return true;
+}
 
 function attempt(key: string, triesLeft: number): void {
   timer = undefined;
   if (wanted !== key) return;
+  if (returnFocus(key, triesLeft)) {
+    if (focused === undefined) timer = setTimeout(() => attempt(key, triesLeft - 1), RETRY_MS);
+    return;
+  }
   const node = titles.get(key)?.find((candidate) => focusTitleNode(candidate));
   if (node) {
     focused = node;
@@ -38,6 +63,13 @@ function schedule(key: string, delay: number): void {
 
 /** The stack calls this when `key` becomes the top screen. */
 export function focusScreenTitle(key: string): void {
+  // The screen being covered remembers what opened the one over it.
+  const opener = wanted !== undefined && wanted !== key ? focusedNode() : undefined;
+  if (opener && wanted !== undefined) {
+    openers.delete(wanted);
+    openers.set(wanted, opener);
+    while (openers.size > OPENERS_KEPT) openers.delete(openers.keys().next().value as string);
+  }
   wanted = key;
   focused = undefined;
   schedule(key, FOCUS_DELAY_MS);
@@ -80,6 +112,7 @@ export function useTitleRef(isTitle: boolean): ((node: Node | null) => (() => vo
 /** Test hook. */
 export function resetFocusForTests(): void {
   titles.clear();
+  openers.clear();
   wanted = undefined;
   focused = undefined;
   if (timer) clearTimeout(timer);

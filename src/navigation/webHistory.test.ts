@@ -6,7 +6,18 @@ import {
   showAppSheet,
   showPopupMenu,
 } from '../widgets/common/overlays/store';
-import { leaveSplash, pop, push, replace, resetStackForTests, setAddresses, stackEntries } from './navigator';
+import {
+  leaveSplash,
+  pop,
+  push,
+  openForAction,
+  pushForResult,
+  replace,
+  resetStackForTests,
+  setAddresses,
+  stackEntries,
+} from './navigator';
+import { setScreenTitle } from './screenTitle';
 import { FakeBrowserHistory } from './testing/fakeBrowserHistory';
 import { createHistorySync, HISTORY_MOVE_LIMIT_MS, type HistoryEntry } from './webHistory';
 import * as webHistoryModule from './webHistory';
@@ -160,13 +171,70 @@ describe('screens in the browser history', () => {
     expect(names()).toEqual(['Main', 'Memorial']);
   });
 
-  it('Forward onto a closed screen goes back to the one shown', async () => {
-    await back();
-    expect(names()).toEqual(['Main']);
+  it.each([
+    ['closed by the browser’s Back', () => back()],
+    ['closed by the app’s own Back', async () => (pop(), await settle())],
+  ])('Forward opens a screen %s again, and Back closes it again', async (_how, close) => {
+    push('Memorial', { person });
+    await settle();
+    const memorial = stackEntries().at(-1)!;
+    await close();
+    expect(names()).toEqual(['Main', 'Settings']);
     browser.forward();
     await settle();
+    expect(names()).toEqual(['Main', 'Settings', 'Memorial']);
+    // The same screen as opened, with its own entry and address.
+    expect(stackEntries().at(-1)).toEqual(memorial);
+    expect(browser.urls).toEqual(['/', '/settings', '/memorial/63-1']);
+    expect(browser.moves.filter((move) => move !== -1)).toEqual([]);
+    await back();
+    expect(names()).toEqual(['Main', 'Settings']);
+  });
+
+  it('Forward opens a screen whose opener awaited its closing (the notifications page)', async () => {
+    const closed = pushForResult('Memorial', { person });
+    await settle();
+    await back();
+    await expect(closed).resolves.toBeUndefined();
+    browser.forward();
+    await settle();
+    expect(names()).toEqual(['Main', 'Settings', 'Memorial']);
+  });
+
+  it('Forward over two screens, by the history menu, opens both', async () => {
+    push('Memorial', { person });
+    await settle();
+    await back(2);
     expect(names()).toEqual(['Main']);
-    expect(browser.urls).toEqual(['/']);
+    browser.go(2);
+    await settle();
+    expect(names()).toEqual(['Main', 'Settings', 'Memorial']);
+    expect(browser.urls).toEqual(['/', '/settings', '/memorial/63-1']);
+  });
+
+  it.each([
+    ['a sheet', () => void showAppSheet(() => null)],
+    ['the sign-in page an action waited on', () => void openForAction('Memorial', { person })],
+  ])('Forward onto %s that was closed stays on the screen shown', async (_what, open) => {
+    open();
+    await settle();
+    await back();
+    expect(names()).toEqual(['Main', 'Settings']);
+    browser.forward();
+    await settle();
+    expect(names()).toEqual(['Main', 'Settings']);
+    expect(overlayStore.get().overlays.filter((o) => !o.closing)).toHaveLength(0);
+    expect(browser.urls).toEqual(['/', '/settings']);
+  });
+
+  it('a screen opened after Back leaves nothing for Forward', async () => {
+    await back();
+    push('Memorial', { person });
+    await settle();
+    expect(browser.urls).toEqual(['/', '/memorial/63-1']);
+    browser.forward(); // nothing there
+    await settle();
+    expect(names()).toEqual(['Main', 'Memorial']);
   });
 
   it('leaving the splash for an address puts the main page under its screen', async () => {
@@ -176,6 +244,35 @@ describe('screens in the browser history', () => {
     await settle();
     expect(names()).toEqual(['Main', 'Memorial']);
     expect(browser.urls).toEqual(['/', '/memorial/63-1']);
+  });
+});
+
+describe('the tab’s title', () => {
+  it('follows the top screen, and each history entry keeps its own', async () => {
+    const [main, settings] = stackEntries();
+    setScreenTitle(main.key, 'Orvella');
+    setScreenTitle(settings.key, 'Settings · Orvella');
+    await settle();
+    expect(browser.documentTitle).toBe('Settings · Orvella');
+
+    push('Memorial', { person });
+    const memorial = stackEntries().at(-1)!;
+    await settle();
+    // Not titled yet (its record still loads): the screen under it names the tab meanwhile.
+    expect(browser.documentTitle).toBe('Settings · Orvella');
+    setScreenTitle(memorial.key, 'Rudo Moyo · Orvella');
+    await settle();
+    expect(browser.titles).toEqual(['Orvella', 'Settings · Orvella', '[Rudo Moyo · Orvella]']);
+
+    // An open sheet keeps the screen's title.
+    void showAppSheet(() => null);
+    await settle();
+    expect(browser.documentTitle).toBe('Rudo Moyo · Orvella');
+    await back(2);
+    expect(browser.documentTitle).toBe('Settings · Orvella');
+    browser.forward();
+    await settle();
+    expect(browser.documentTitle).toBe('Rudo Moyo · Orvella');
   });
 });
 

@@ -11,6 +11,8 @@ import { Platform } from 'react-native';
  * the visitor tells each layer which of its entries the browser left, and the layer closes
  * what they stand for. Going back is asynchronous (the browser reports it with `popstate`):
  * until it is reported nothing is written, so no order of opening and closing loses an entry.
+ * The browser's Forward onto entries left by Back asks their layer to open them again; the
+ * tab's title is the current entry's, so each entry in the browser's history reads right.
  */
 
 export interface HistoryEntry {
@@ -20,6 +22,8 @@ export interface HistoryEntry {
   url?: string;
   /** Something a reload does not bring back: a reload on it starts from the entry under it. */
   transient?: boolean;
+  /** The tab's title on this entry; undefined keeps the one of the entry under it. */
+  title?: string;
 }
 
 export interface HistoryLayer {
@@ -27,6 +31,11 @@ export interface HistoryLayer {
   entries(): readonly HistoryEntry[];
   /** The browser went back past these entries of the layer (topmost first): close them. */
   wentBack(keys: readonly string[]): void;
+  /**
+   * The browser went forward onto these entries the layer closed (bottom first): open them again
+   * and say true, or say false for what cannot come back (then the browser is taken back).
+   */
+  wentForward?(keys: readonly string[]): boolean;
 }
 
 /** The part of `window.history` used here, so tests can give a fake. */
@@ -36,6 +45,8 @@ export interface BrowserHistory {
   replaceState(state: unknown, url: string | undefined): void;
   go(delta: number): void;
   onPopState(listener: (state: unknown) => void): void;
+  /** The document's title, which the browser keeps for the current entry. */
+  setTitle(title: string): void;
 }
 
 export type LayerName = 'screens' | 'overlays';
@@ -62,6 +73,7 @@ interface Written {
   layer?: LayerName;
   url: string | undefined;
   transient: boolean;
+  title?: string;
 }
 
 function readState(state: unknown): { session?: unknown; depth: number; transient: number } {
@@ -75,7 +87,10 @@ function readState(state: unknown): { session?: unknown; depth: number; transien
   };
 }
 
-/** The entries the open screens and overlays want, bottom first; one without an address keeps the one under it. */
+/**
+ * The entries the open screens and overlays want, bottom first; one without an address or a
+ * title keeps the one under it.
+ */
 function wantedEntries(layers: ReadonlyMap<LayerName, HistoryLayer>): Written[] {
   const out: Written[] = [];
   for (const name of LAYER_ORDER) {
@@ -85,13 +100,14 @@ function wantedEntries(layers: ReadonlyMap<LayerName, HistoryLayer>): Written[] 
         layer: name,
         url: entry.url ?? out[out.length - 1]?.url,
         transient: entry.transient ?? false,
+        title: entry.title ?? out[out.length - 1]?.title,
       });
     }
   }
   return out;
 }
 
-/** What the entry at `depth` carries: the visit, its depth, and how many transient entries end there. */
+/** What the entry at `depth` carries: the visit, its depth, how many transient entries end there. */
 function entryState(session: string, list: readonly Written[], depth: number): EntryState {
   let transient = 0;
   while (transient <= depth && list[depth - transient].transient) transient++;
@@ -111,6 +127,26 @@ function sameLeading(written: readonly Written[], want: readonly Written[]): num
   return same;
 }
 
+/** Tells each layer, top layer first, which of its entries Back left. */
+function tellWentBack(layers: ReadonlyMap<LayerName, HistoryLayer>, left: readonly Written[]): void {
+  const topFirst = [...left].reverse();
+  for (const name of [...LAYER_ORDER].reverse()) {
+    const keys = topFirst.filter((entry) => entry.layer === name).map((entry) => entry.key);
+    if (keys.length > 0) layers.get(name)?.wentBack(keys);
+  }
+}
+
+/** The page's title follows the top entry's, set only when it changes. */
+function titleFollower(browser: BrowserHistory): (want: readonly Written[]) => void {
+  let titleShown: string | undefined;
+  return (want) => {
+    const title = want[want.length - 1]?.title;
+    if (title === undefined || title === titleShown) return;
+    titleShown = title;
+    browser.setTitle(title);
+  };
+}
+
 export function createHistorySync(browser: BrowserHistory): HistorySync {
   const session = `${Date.now()}-${Math.random()}`;
   const layers = new Map<LayerName, HistoryLayer>();
@@ -122,6 +158,8 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
   let moveTarget = 0;
   let moveFallback: ReturnType<typeof setTimeout> | undefined;
   let scheduled = false;
+  // Entries the browser still holds above the current one, left by going back (bottom first).
+  let ahead: Written[] = [];
 
   function moveTo(target: number): void {
     // (`go(0)` would reload the page.)
@@ -140,9 +178,32 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
       moveTo(written.length - 1);
       return;
     }
-    written = written.slice(0, depth + 1);
+    leave(depth);
     sync();
   }
+
+  /** The browser is back on `depth`: the entries above it are kept for a Forward. */
+  function leave(depth: number): void {
+    ahead = [...written.slice(depth + 1), ...ahead];
+    written = written.slice(0, depth + 1);
+    position = depth;
+  }
+
+  /** Forward onto `depth`: true when a layer opened again what those entries stand for. */
+  function reopen(depth: number): boolean {
+    const count = depth - (written.length - 1);
+    const steps = ahead.slice(0, count);
+    const layer = steps[0]?.layer;
+    if (steps.length !== count || !layer || steps.some((entry) => entry.layer !== layer)) return false;
+    if (!layers.get(layer)?.wentForward?.(steps.map((entry) => entry.key))) return false;
+    written = [...written, ...steps];
+    ahead = ahead.slice(count);
+    position = depth;
+    changed();
+    return true;
+  }
+
+  const showTitle = titleFollower(browser);
 
   function sync(): void {
     scheduled = false;
@@ -153,6 +214,7 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
     if (same === want.length) {
       // Entries were closed: go back to the last one still wanted.
       if (written.length > want.length) moveTo(want.length - 1);
+      else showTitle(want);
       return;
     }
     // Go back to the first entry that differs, then write it and those above it from there.
@@ -167,6 +229,10 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
     }
     written = want;
     position = want.length - 1;
+    // What lay ahead was written over, or no longer follows from what is shown.
+    ahead = [];
+    // After the write, so the title is the new entry's and the one left keeps its own.
+    showTitle(want);
   }
 
   function onPopState(state: unknown): void {
@@ -178,16 +244,12 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
       return;
     }
     if (depth < written.length - 1) {
-      const left = written.slice(depth + 1).reverse();
-      written = written.slice(0, depth + 1);
-      position = depth;
-      for (const name of [...LAYER_ORDER].reverse()) {
-        const keys = left.filter((entry) => entry.layer === name).map((entry) => entry.key);
-        if (keys.length > 0) layers.get(name)?.wentBack(keys);
-      }
+      const left = written.slice(depth + 1);
+      leave(depth);
+      tellWentBack(layers, left);
       changed();
-    } else if (depth > written.length - 1) {
-      // Forward onto an entry whose screen or sheet was closed: it is gone, so stay.
+    } else if (depth > written.length - 1 && !reopen(depth)) {
+      // Forward onto an entry that cannot come back (a sheet, a sign-in an action awaited): stay.
       position = depth;
       moveTo(written.length - 1);
     }
@@ -231,6 +293,9 @@ function windowHistory(): BrowserHistory {
     replaceState: (state, url) => window.history.replaceState(state, '', url),
     go: (delta) => window.history.go(delta),
     onPopState: (listener) => window.addEventListener('popstate', (event) => listener(event.state)),
+    setTitle: (title) => {
+      document.title = title;
+    },
   };
 }
 

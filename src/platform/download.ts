@@ -53,6 +53,19 @@ async function addToPhotoLibrary(staged: File, fileName: string): Promise<string
 }
 
 /**
+ * Hands a picture file the app made or downloaded to the device's pictures (Android: the album
+ * Mirevault_Downloads; iOS: the photo library); resolves with where it went.
+ */
+export async function addPictureToLibrary(staged: File, fileName: string): Promise<string> {
+  const place =
+    Platform.OS === 'android'
+      ? await addToAndroidAlbum(staged, fileName)
+      : await addToPhotoLibrary(staged, fileName);
+  debugLog('Picture saved', place);
+  return place;
+}
+
+/**
  * Saves the picture at `url` under the viewer's file name and resolves with where it went:
  * Android, the album Mirevault_Downloads of the shared pictures; iOS, the photo library. The
  * download lands in the app's temporary folder in the cache first (the only kind of place the
@@ -64,12 +77,7 @@ export async function saveImage(url: string, title: string): Promise<string> {
   const staged = new File(appTempDirectory(), fileName);
   await File.downloadFileAsync(url, staged, { idempotent: true });
   try {
-    const place =
-      Platform.OS === 'android'
-        ? await addToAndroidAlbum(staged, fileName)
-        : await addToPhotoLibrary(staged, fileName);
-    debugLog('Picture saved', place);
-    return place;
+    return await addPictureToLibrary(staged, fileName);
   } finally {
     try {
       staged.delete();

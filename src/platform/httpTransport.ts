@@ -56,6 +56,8 @@ export interface HttpRequest {
   readonly signal?: AbortSignal;
   /** How a browser's HTTP cache takes part (the phones' fetch has none to speak of). */
   readonly cache?: RequestCache;
+  /** A browser's request mode: "no-cors" asks only whether the server answers (status 0, no body). */
+  readonly mode?: RequestMode;
 }
 
 export interface HttpResponse {
@@ -71,7 +73,7 @@ export interface HttpResponse {
  * aborted.
  */
 export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
-  const { url, method, headers, body, timeoutMs, signal, cache } = request;
+  const { url, method, headers, body, timeoutMs, signal, cache, mode } = request;
   if (!Number.isFinite(timeoutMs) || timeoutMs < 0) {
     return Promise.reject(new RangeError(`timeoutMs must be a duration in milliseconds, got ${timeoutMs}`));
   }
@@ -110,6 +112,7 @@ export function sendRequest(request: HttpRequest): Promise<HttpResponse> {
           body,
           signal: controller.signal,
           ...(cache === undefined ? {} : { cache }),
+          ...(mode === undefined ? {} : { mode }),
         }));
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };

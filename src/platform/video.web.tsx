@@ -2,7 +2,9 @@ import { VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { API_BASE_URL } from '../config';
 import { debugLog } from '../lib/debugLog';
+import { sendRequest, TransportError } from './httpTransport';
 import { NetworkVideoCore } from './videoCore';
 import { clampTime, seconds } from './videoPlayback';
 import type { VideoSurfaceProps } from './videoTypes';
@@ -35,6 +37,36 @@ function describe(error: MediaError | null): string {
   return error.message ? `${words} (${error.message})` : words;
 }
 
+/** Said when the browser blamed the source but its server could not be reached at all. */
+export const UNREACHABLE_SERVER = 'A network error: the video server could not be reached';
+
+/** How long the check that a video's server answers may take. */
+const REACH_LIMIT_MS = 5000;
+
+/**
+ * Whether the server of `url` answers at all (any status counts); undefined when the page may not
+ * ask it (the page's policy lets it call only itself and the service). The browser reports a
+ * connection dropped before the first bytes as a source it does not support.
+ */
+async function serverAnswers(url: string): Promise<boolean | undefined> {
+  if (navigator.onLine === false) return false;
+  let origin: string;
+  try {
+    origin = new URL(url, window.location.href).origin;
+  } catch {
+    return undefined;
+  }
+  if (origin !== window.location.origin && origin !== new URL(API_BASE_URL).origin) return undefined;
+  try {
+    await sendRequest({ url, method: 'HEAD', mode: 'no-cors', cache: 'no-store', timeoutMs: REACH_LIMIT_MS });
+    return true;
+  } catch (error) {
+    // A server that does not answer in time counts as unreachable too.
+    if (error instanceof TransportError) return false;
+    throw error;
+  }
+}
+
 /**
  * A network video in the browser. The <video> element loads only once the surface is shown, so
  * the surface is mounted (under the loading view) for the whole attempt; readiness is the
@@ -56,7 +88,17 @@ export class NetworkVideo extends NetworkVideoCore {
       }
       this.ready();
     };
-    const onError = () => this.fail(describe(element.error));
+    const onError = () => {
+      const { error } = element;
+      if (error?.code !== MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED) {
+        this.fail(describe(error));
+        return;
+      }
+      void serverAnswers(element.currentSrc || element.src).then((answers) => {
+        // Released or given another element meanwhile: nobody waits for this attempt.
+        if (this.element === element) this.fail(answers === false ? UNREACHABLE_SERVER : describe(error));
+      });
+    };
     const onPlayback = () =>
       this.hub.update({
         playing: !element.paused && !element.ended,

@@ -55,6 +55,7 @@ export const ProfilePage: Screen = () => withIcons(screen(require('../pages/acco
 export const MyProfilesPage: Screen = () => withIcons(screen(require('../pages/account/MyProfilesPage')));
 export const SearchPage: Screen = () => withIcons(screen(require('../pages/search/SearchPage')));
 export const MemorialPage: Screen = () => withIcons(screen(require('../pages/memorial/MemorialPage')));
+export const MemorialPlatePage: Screen = () => withIcons(screen(require('../pages/plate/MemorialPlatePage')));
 export const GraveLocatorScreen: Screen = () =>
   withIcons(
     (

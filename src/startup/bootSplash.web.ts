@@ -1,6 +1,6 @@
 // The web build's index.html paints the splash itself (#boot-splash), before any script has
 // run. The splash screen keeps that element on screen for its whole life, so nothing is drawn
-// twice and nothing moves, and removes it when it is replaced.
+// twice and nothing moves, and fades it out over the screen that replaces it.
 import type { BootFirstRunRead } from './bootFirstRunRead';
 
 const BOOT_SPLASH_ID = 'boot-splash';
@@ -12,12 +12,29 @@ export function hasBootSplash(): boolean {
 /** Told to the page once the first screen has replaced the splash (index.html's offline copy waits for it). */
 export const BOOT_SPLASH_RELEASED = 'boot-splash-released';
 
+/** How long the page's splash takes to fade out over the screen that replaced it. */
+export const BOOT_SPLASH_FADE_MS = 500;
+
+/**
+ * Lets the page's splash go once the first screen is drawn under it: it stops taking touches
+ * and leaves the accessibility tree at once, fades out over the screen, then leaves the page.
+ */
 export function releaseBootSplash(): void {
   if (typeof document === 'undefined') return;
   const splash = document.getElementById(BOOT_SPLASH_ID);
-  splash?.remove();
-  document.getElementById(`${BOOT_SPLASH_ID}-style`)?.remove();
-  if (splash) window.dispatchEvent(new Event(BOOT_SPLASH_RELEASED));
+  if (!splash || splash.dataset.released) return;
+  splash.dataset.released = 'true';
+  splash.setAttribute('aria-hidden', 'true');
+  Object.assign(splash.style, {
+    pointerEvents: 'none',
+    transition: `opacity ${BOOT_SPLASH_FADE_MS}ms cubic-bezier(0.42, 0, 0.58, 1)`,
+    opacity: '0',
+  });
+  setTimeout(() => {
+    splash.remove();
+    document.getElementById(`${BOOT_SPLASH_ID}-style`)?.remove();
+  }, BOOT_SPLASH_FADE_MS);
+  window.dispatchEvent(new Event(BOOT_SPLASH_RELEASED));
 }
 
 /**

@@ -3,21 +3,25 @@ import type { BrowserHistory } from '../webHistory';
 interface Entry {
   state: unknown;
   url: string;
+  /** The title the browser keeps for the entry: the document's while it was current. */
+  title: string;
 }
 
 /**
- * A browser's session history for tests: entries with their state and address, the current
- * one, and `popstate` delivered a moment after a move, as browsers do.
+ * A browser's session history for tests: entries with their state, address and title, the
+ * current one, and `popstate` delivered a moment after a move, as browsers do.
  */
 export class FakeBrowserHistory implements BrowserHistory {
   entries: Entry[];
   index = 0;
   /** Every `go` the page asked for. */
   readonly moves: number[] = [];
+  /** The document's title, which a move leaves as it is. */
+  documentTitle = 'Orvella';
   private listeners: ((state: unknown) => void)[] = [];
 
   constructor(url = '/') {
-    this.entries = [{ state: null, url }];
+    this.entries = [{ state: null, url, title: this.documentTitle }];
   }
 
   get state(): unknown {
@@ -33,13 +37,24 @@ export class FakeBrowserHistory implements BrowserHistory {
     return this.entries.slice(0, this.index + 1).map((entry) => entry.url);
   }
 
+  /** Every entry's title, as the browser's history menu lists them (the current one marked). */
+  get titles(): string[] {
+    return this.entries.map((entry, i) => (i === this.index ? `[${entry.title}]` : entry.title));
+  }
+
   pushState(state: unknown, url: string | undefined): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), { state, url: url ?? this.url }];
+    const entry = { state, url: url ?? this.url, title: this.documentTitle };
+    this.entries = [...this.entries.slice(0, this.index + 1), entry];
     this.index++;
   }
 
   replaceState(state: unknown, url: string | undefined): void {
-    this.entries[this.index] = { state, url: url ?? this.url };
+    this.entries[this.index] = { ...this.entries[this.index], state, url: url ?? this.url };
+  }
+
+  setTitle(title: string): void {
+    this.documentTitle = title;
+    this.entries[this.index].title = title;
   }
 
   go(delta: number): void {

@@ -5,6 +5,7 @@ import { WEB_ADDRESS } from '../../config';
 import { useLoad, type LoadContext } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
 import { canPop, pop, push } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { authProvider, useSession } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
 import { withAlpha } from '../../theme/appColors';
@@ -63,6 +64,7 @@ const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
 
 /** The memorials and journeys linked to the signed-in account. */
 export function MyProfilesPage() {
+  useScreenTitle('My Memorials & Journeys');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   // The account's own list: loaded again for another visitor.

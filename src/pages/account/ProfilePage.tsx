@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WEB_ADDRESS } from '../../config';
 import { usePost } from '../../lib/query';
 import { canPop, pop, push } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { ApiMessages } from '../../services/catalogTransport';
 import { authProvider, useSession } from '../../services/authProvider';
 import { withAlpha } from '../../theme/appColors';
@@ -233,6 +234,7 @@ function ChangePasswordSheet({ close, pageOpen }: SheetProps) {
 
 /** The signed-in visitor's account: name, sheets to edit it, own profiles, sign-out. */
 export function ProfilePage() {
+  useScreenTitle('Account');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { visitor, isAuthenticated } = useSession();

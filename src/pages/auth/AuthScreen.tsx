@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canPop, pop } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
@@ -19,6 +20,7 @@ const EMAIL_HINT = 'you@example.com';
 
 /** The app bar with `title` over a scrolling, centred column. */
 export function AuthScreen({ title, children }: { title: string; children: ReactNode }) {
+  useScreenTitle(title);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Design } from '../../models/catalogModels';
+import { AppTheme, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
+import { AppText } from '../../widgets/common/AppText';
 import { ExpandableText } from '../../widgets/common/ExpandableText';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _PartnerCard, _PriceRow, _SpecChips, _VoteButton, specifications } from './DesignSections';
-import { Spacing } from '../../theme/appTheme';
 
 export interface DesignBodyProps {
   design: Design;
@@ -16,7 +17,10 @@ export interface DesignBodyProps {
   onOpenStore: () => void;
 }
 
-/** What a design's page shows below its picture: price, specifications, about, seller, votes. */
+/**
+ * What a design's page shows below its picture: the whole title (the header cuts it to one
+ * line), price, specifications, about, seller, votes.
+ */
 export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyProps) {
   const theme = useAppTheme();
   const specs = specifications(design);
@@ -29,6 +33,9 @@ export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyPr
         paddingBottom: Spacing.s28,
       }}
     >
+      <AppText textRole={AppTheme.display(theme, 26)} accessibilityRole="header" style={styles.title}>
+        {design.title}
+      </AppText>
       <_PriceRow design={design} />
       {specs.length > 0 ? (
         <>
@@ -72,6 +79,7 @@ export function DesignBody({ design, voting, onVote, onOpenStore }: DesignBodyPr
 }
 
 const styles = StyleSheet.create({
+  title: { marginBottom: Spacing.s8 },
   section: { marginTop: Spacing.s24, marginBottom: Spacing.s10 },
   votes: { flexDirection: 'row', gap: Spacing.s12 },
 });

@@ -263,3 +263,14 @@ it('offers Back while a design opened without a preview is still loading', async
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(pop).toHaveBeenCalled();
 });
+
+it('shows a title too long for the header whole once, in the body', async () => {
+  const title = 'Angel Granite Upright with Kneeling Cherub and Carved Lilies';
+  load.mockResolvedValue(design({ title }));
+  await openDesign();
+  await screen.findByText('Community');
+  const shown = screen.getAllByText(title);
+  // The header keeps it to one line; the body lets it wrap.
+  expect(shown.filter((text) => text.props.numberOfLines === 1).length).toBeGreaterThan(0);
+  expect(shown.filter((text) => !text.props.numberOfLines)).toHaveLength(1);
+});

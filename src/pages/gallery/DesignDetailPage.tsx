@@ -6,6 +6,7 @@ import type { Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import { recordWebLink } from '../../navigation/addresses';
 import { DESIGN_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../shared/authGuard';
 import { authProvider, useSession } from '../../services/authProvider';
@@ -45,6 +46,7 @@ export default function DesignDetailPage() {
     async ({ signal }) => catalogService.design(id, await authProvider().settledToken(), { signal }),
     { enabled: session.settled },
   );
+  useScreenTitle((load.data ?? preview)?.title || 'Design');
   // The last vote's answer wins over whatever record is shown: the screen never counts itself.
   const [votes, setVotes] = useState<VoteFields | undefined>(undefined);
   const vote = usePost(

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
@@ -24,6 +25,7 @@ export function GraveLocatorScreen() {
  * The state and the registry calls are `useGraveLocator`, the map and the grave's card `MapPanel`.
  */
 export default function GraveLocatorPage({ grave }: { grave?: GraveOfPerson }) {
+  useScreenTitle('Grave Locator');
   const theme = useAppTheme();
   const locator = useGraveLocator(grave);
   const { state } = locator;

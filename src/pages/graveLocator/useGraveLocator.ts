@@ -10,6 +10,7 @@ import { canOpenUrl, openUrl } from '../../platform/links';
 import { isMapConfigured } from '../../platform/map';
 import { shareText } from '../../platform/share';
 import { registryClient } from '../../services/registryClient';
+import { searchByNameOrNationalId } from '../../services/registrySearch';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 import { showShareOutcome } from '../../widgets/common/shareOutcome';
 import { directionsUrl, placeUrl } from '../shared/directions';
@@ -60,7 +61,7 @@ export function useGraveLocator(grave: GraveOfPerson | undefined) {
       return;
     }
     dispatch({ type: 'searchStarted' });
-    call((signal) => registryClient.searchDeceasedByIdsOrNames(text, { signal }), {
+    call((signal) => searchByNameOrNationalId(text, { signal }), {
       onSuccess: (results) => {
         dispatch({ type: 'searchFinished', results });
         if (results.length > 0) showSuccessSnack(`Found ${results.length} result(s). Select one below.`);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { boxShadow, withAlpha } from '../../theme/appColors';
 import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { sansFamily } from '../../theme/fonts';
+import { FOCUS_RING_FIELD } from '../../theme/focusRing';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText, useFontScale } from '../../widgets/common/AppText';
 import { FilledButton } from '../../widgets/common/Buttons';
@@ -80,7 +81,7 @@ export const HomeHero = memo(function HomeHero({
           </View>
           <_HeroPartnerPill onPress={onPartner} />
         </View>
-        <View style={styles.searchCard}>
+        <View style={styles.searchCard} {...FOCUS_RING_FIELD}>
           <View style={styles.searchIcon}>
             <Icon name="magnify" size={22} color={FixedColors.brandFixed} />
           </View>

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { debugLog } from '../../lib/debugLog';
 import { requestStoragePermission, saveImage } from '../../platform/download';
 import { withAlpha } from '../../theme/appColors';
@@ -48,6 +49,7 @@ function describeFailure(failure: unknown): string {
 export default function FullScreenImagePage() {
   const route = useRoute<RouteProp<RootStackParamList, 'ImageViewer'>>();
   const { imageUrls, initialIndex, title = '' } = route.params;
+  useScreenTitle(title ? `Photos · ${title}` : 'Photos');
   const count = imageUrls.length;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -206,7 +208,15 @@ const _ViewerTopBar = function ViewerTopBar({
           color={FixedColors.onDark}
           style={styles.roundButton}
         />
-        <AppText size={17} weight={600} color={FixedColors.onDark} numberOfLines={1} style={styles.title}>
+        {/* The viewer's heading: the keyboard's focus comes here when it opens. */}
+        <AppText
+          size={17}
+          weight={600}
+          color={FixedColors.onDark}
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={styles.title}
+        >
           {title}
         </AppText>
         {downloading ? (

@@ -7,6 +7,7 @@ import type { DeceasedPerson } from '../../models/deceasedModel';
 import { openOrReturn, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import { recordWebLink } from '../../navigation/addresses';
 import { JOURNEY_PATH, NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { shareText } from '../../platform/share';
 import { requireLogin } from '../shared/authGuard';
 import { authProvider } from '../../services/authProvider';
@@ -113,6 +114,7 @@ export default function JourneyDetailPage() {
   const load = useLoad<JourneyDetail>(['journey', nationalId], ({ signal }) =>
     catalogService.journey(nationalId, { signal }),
   );
+  useScreenTitle(load.data?.card.title || 'Memorial');
   const entries = useJourneyEntries(route, load.setData);
 
   // Someone who has died may also be in the registry, with family, videos and the grave.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { push, pushForResult, useIsFocused } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { useLoad, type LoadContext } from '../../lib/query';
 import { registryClient } from '../../services/registryClient';
 import { NotificationStore } from '../../services/notificationStore';
@@ -30,19 +31,34 @@ const GraveLocatorPage = lazyScreen(async () => require('../graveLocator/GraveLo
 
 interface _Destination extends _BarLook {
   screen: ComponentType;
+  /** What the browser's tab says while it is shown; null: the app's name alone. */
+  title: string | null;
 }
 
 export const DESTINATIONS: readonly _Destination[] = [
-  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', screen: HomeFeed },
-  { label: 'Tombstones', icon: 'storefront-outline', selectedIcon: 'storefront', screen: GalleryPage },
-  { label: 'Scan', icon: 'qrcode-scan', selectedIcon: 'qrcode-scan', screen: ScanPage },
+  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', screen: HomeFeed, title: null },
+  {
+    label: 'Tombstones',
+    icon: 'storefront-outline',
+    selectedIcon: 'storefront',
+    screen: GalleryPage,
+    title: 'Tombstone Gallery',
+  },
+  { label: 'Scan', icon: 'qrcode-scan', selectedIcon: 'qrcode-scan', screen: ScanPage, title: 'Scan' },
   {
     label: 'Journeys',
     icon: 'book-open-page-variant-outline',
     selectedIcon: 'book-open-page-variant',
     screen: JourneysPage,
+    title: 'Live Journeys',
   },
-  { label: 'Graves', icon: 'map-marker-outline', selectedIcon: 'map-marker', screen: GraveLocatorPage },
+  {
+    label: 'Graves',
+    icon: 'map-marker-outline',
+    selectedIcon: 'map-marker',
+    screen: GraveLocatorPage,
+    title: 'Grave Locator',
+  },
 ];
 const HOME = 0;
 
@@ -159,6 +175,7 @@ const _DestinationBody = memo(function DestinationBody({
 /** Rendered only when the destination changes, not when the bar, the bell or `leaving` does. */
 const _DestinationScreen = memo(function DestinationScreen({ index }: { index: number }) {
   const Screen = DESTINATIONS[index].screen;
+  useScreenTitle(DESTINATIONS[index].title);
   // Keyed by index: a destination that is left is discarded and built anew when chosen again.
   return <Screen key={index} />;
 });

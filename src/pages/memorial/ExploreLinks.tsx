@@ -43,6 +43,13 @@ export function ExploreLinks({ person, onBiography, onVideos, onFamily }: Explor
         color={theme.colors.accent}
         onPress={onFamily}
       />
+      <LinkCard
+        title="QR code for the stone"
+        subtitle="A plate to engrave, and a card to share"
+        icon="qrcode"
+        color={theme.colors.brand}
+        onPress={() => push('Plate', { person })}
+      />
       {grave ? (
         <LinkCard
           title="Find the grave"

@@ -384,5 +384,8 @@ describe('the same person elsewhere', () => {
     expect(screen.queryByRole('button', { name: /^Find the grave/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Tributes and candles/ })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+    // The plate needs nothing but the person: it is always offered.
+    await fireEvent.press(screen.getByRole('button', { name: /^QR code for the stone/ }));
+    expect(push).toHaveBeenCalledWith('Plate', { person: rufaro });
   });
 });

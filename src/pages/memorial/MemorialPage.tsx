@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { pop, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import { recordWebLink } from '../../navigation/addresses';
 import { MEMORIAL_PATH, type RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { shareText } from '../../platform/share';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FilledButton } from '../../widgets/common/Buttons';
@@ -12,7 +13,7 @@ import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../..
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { ExploreLinks } from './ExploreLinks';
 import { _DetailsCard, _Gallery, _StoryCard, _TributeBlock } from './MemorialSections';
-import { hasDetails, memorialShareContent } from './memorialText';
+import { hasDetails, memorialShareContent } from '../shared/memorialText';
 import { useMemorialPhotos } from './useMemorialPhotos';
 import { useMemorialSheets } from './useMemorialSheets';
 import { Spacing } from '../../theme/appTheme';
@@ -22,6 +23,7 @@ const PHOTOS_FAILED = 'Could not load photos. Pull or tap retry.';
 /** The memorial of one registry person: story, details, photos, and sheets for the rest. */
 export default function DeceasedPage() {
   const { person } = useRoute<RouteProp<RootStackParamList, 'Memorial'>>().params;
+  useScreenTitle(person.fullName);
   const theme = useAppTheme();
   const focused = useIsFocused();
 

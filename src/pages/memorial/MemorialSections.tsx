@@ -9,7 +9,7 @@ import { CircularProgress } from '../../widgets/common/SmallElements';
 import { EmptyStateView, ErrorStateView } from '../../widgets/common/StateViews';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
 import { PhotoStrip } from '../../widgets/detail';
-import { detailRows, type DetailKey } from './memorialText';
+import { detailRows, type DetailKey } from '../shared/memorialText';
 
 /*
  * The body sections of the memorial page. They hold no state: the page passes the theme and

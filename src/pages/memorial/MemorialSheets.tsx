@@ -18,7 +18,7 @@ import {
   relativeSubtitle,
   videoSubtitle,
   yearsText,
-} from './memorialText';
+} from '../shared/memorialText';
 
 /** The family and videos sheets open at 55 % of the screen, the biography at 60 %; all grow to 90 %. */
 export const LIST_SHEET: SheetSizing = { open: 0.55, max: 0.9 };

@@ -6,7 +6,7 @@ import type { DeceasedPerson } from '../../models/deceasedModel';
 import { push } from '../../navigation/navigator';
 import { registryClient } from '../../services/registryClient';
 import { showPlainSnack } from '../../widgets/common/overlays';
-import { _galleryUrls } from './memorialText';
+import { _galleryUrls } from '../shared/memorialText';
 
 /**
  * The memorial's photos: loaded when the page opens (closing it aborts the load), shown as the

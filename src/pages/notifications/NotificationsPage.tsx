@@ -8,6 +8,7 @@ import { registryClient } from '../../services/registryClient';
 import { NotificationStore } from '../../services/notificationStore';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { canPop, pop } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
 import { Card } from '../../widgets/common/Card';
@@ -57,6 +58,7 @@ async function _loadFeed(): Promise<NotificationModel[]> {
 }
 
 export function NotificationPage() {
+  useScreenTitle('Notifications');
   const theme = useAppTheme();
   const { scrolledUnder, onScroll } = useScrolledUnder();
   const feed = useLoad(['notifications'], _loadFeed);

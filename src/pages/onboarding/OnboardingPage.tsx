@@ -19,6 +19,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { replace } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { withAlpha } from '../../theme/appColors';
 import { AppTheme, type AppThemeData, FixedColors, Radius, Spacing } from '../../theme/appTheme';
@@ -127,6 +128,7 @@ async function _storeFlagLater(): Promise<void> {
 }
 
 export function OnboardingPage() {
+  useScreenTitle(null);
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PARTNERSHIPS_PHONE } from '../../config';
 import { canPop, pop } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { boxShadow, withAlpha } from '../../theme/appColors';
 import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -83,6 +84,7 @@ const PATHS: readonly _PartnerPath[] = [
 ];
 
 export default function PartnerPage() {
+  useScreenTitle('Partner With Us');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -5,6 +5,7 @@ import { useLoad, usePost } from '../../lib/query';
 import type { Company, Design } from '../../models/catalogModels';
 import { canPop, pop, push, useIsFocused, useRoute, type RouteProp } from '../../navigation/navigator';
 import { NOT_FOUND, type RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { requireLogin } from '../shared/authGuard';
 import { authProvider } from '../../services/authProvider';
 import { catalogService } from '../../services/catalogService';
@@ -33,6 +34,7 @@ export default function CompanyStorePage() {
   const { id } = route.params;
   const focused = useIsFocused();
   const load = useLoad(['company', id], ({ signal }) => catalogService.company(id, { signal }));
+  useScreenTitle(load.data?.name || 'Partner');
   const [reviewsShown, setReviewsShown] = useState(REVIEWS_STEP);
   const [designsShown, setDesignsShown] = useState(DESIGNS_STEP);
 

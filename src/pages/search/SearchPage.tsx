@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { canPop, pop, push, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { debugLog } from '../../lib/debugLog';
 import { useLoad, type LoadState } from '../../lib/query';
-import { registryClient } from '../../services/registryClient';
+import { searchByNameOrNationalId } from '../../services/registrySearch';
 import { AppTheme, type AppThemeData, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, useScrolledUnder } from '../../widgets/common/AppBar';
@@ -36,6 +37,7 @@ function _openDeceased(person: DeceasedPerson): void {
 
 /** Searches the registry by first name or surname and opens the memorial of the person chosen. */
 export default function SearchPage() {
+  useScreenTitle('Search Memorials');
   const route = useRoute<RouteProp<RootStackParamList, 'Search'>>();
   const initialQuery = route.params?.initialQuery;
   const theme = useAppTheme();
@@ -55,7 +57,7 @@ export default function SearchPage() {
   const search = useLoad(
     ['search', asked?.text, asked?.attempt],
     async ({ signal }) => {
-      const found = await registryClient.searchDeceasedByIdsOrNames(asked?.text ?? '', { signal });
+      const found = await searchByNameOrNationalId(asked?.text ?? '', { signal });
       // One match needs no choosing; the single card stays behind the memorial.
       if (found.length === 1 && !signal.aborted) _openDeceased(found[0]);
       return found;

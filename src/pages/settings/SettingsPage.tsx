@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_VERSION, SUPPORT_EMAIL } from '../../config';
 import { canPop, pop, push } from '../../navigation/navigator';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { AppTheme, Spacing } from '../../theme/appTheme';
 import { themeProvider, useThemeMode } from '../../services/themeProvider';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -31,6 +32,7 @@ const INFO = {
 
 /** The account entry, theme, preferences, information and data actions. */
 export function SettingsPage() {
+  useScreenTitle('Settings');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { prefs, save, chooseLanguage, clearCache, reset } = useSettings();

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pushForResult, stackEntries } from '../../navigation/navigator';
+import { openForAction, stackEntries } from '../../navigation/navigator';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
@@ -59,7 +59,7 @@ export async function requireLogin(screen: CallingScreen, reason: string): Promi
   );
   if (agreed !== true || !isOpen(screen)) return false;
 
-  const signedIn = await pushForResult<boolean, 'Login'>('Login', { reason });
+  const signedIn = await openForAction<boolean, 'Login'>('Login', { reason });
   return signedIn === true && isShown(screen) && session.isAuthenticated;
 }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DeceasedVideo } from '../../models/deceasedModel';
 import { pop, useRoute, type RouteProp } from '../../navigation/navigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useScreenTitle } from '../../navigation/screenTitle';
 import { debugLog } from '../../lib/debugLog';
 import { withTimeLimit } from '../../lib/timeLimits';
 import { useStillOpen } from '../../lib/useStillOpen';
@@ -114,6 +115,7 @@ function useVideoPreparation(url: string) {
 export default function VideoPlayerPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'VideoPlayer'>>();
   const { video, personName = '' } = route.params;
+  useScreenTitle(video.vidName || 'Video');
 
   const { loading, error, status, retryCount, player, hasControls, aspectRatio, setAspectRatio, retry } =
     useVideoPreparation(video.video);

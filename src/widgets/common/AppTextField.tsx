@@ -13,6 +13,7 @@ import {
 import { withAlpha } from '../../theme/appColors';
 import { sansFamily } from '../../theme/fonts';
 import type { AppThemeData } from '../../theme/appTheme';
+import { FOCUS_RING_FIELD } from '../../theme/focusRing';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon, type IconName } from '../icons/Icon';
 import { AppText, useFontScale } from './AppText';
@@ -89,7 +90,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 
   return (
     <View ref={reveal.ref} style={style} collapsable={false}>
-      <View style={[styles.field, fieldFrame(theme, focused, invalid)]}>
+      <View style={[styles.field, fieldFrame(theme, focused, invalid)]} {...FOCUS_RING_FIELD}>
         {leadingIcon ? (
           <View style={styles.leading}>
             <Icon name={leadingIcon} size={22} color={theme.colors.brand} />
@@ -145,7 +146,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
               label ? styles.inputLabelled : null,
               !leadingIcon && styles.inputAlone,
               { color: theme.colors.text, fontFamily: sansFamily(400), fontSize },
-              // The field's own border shows focus; the browser's outline would double it.
+              // The frame draws the focus ring (FOCUS_RING_FIELD); the input's own would sit inside it.
               { outlineStyle: 'none' } as object,
             ]}
           />

@@ -1,4 +1,6 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { cssAnimation } from '../../lib/cssAnimation';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 // The curves of the phones' Animated timings: its default ease-in-out, and a cubic ease-out
@@ -22,8 +24,17 @@ export function FadeIn({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const animation = useMemo(
-    () => ({
+  const animation = fadeOf(duration, rise);
+  return <View style={[{ flex: 1 }, animation, style]}>{children}</View>;
+}
+
+/** One compiled animation per duration and rise the app uses (a handful). */
+const fades = new Map<string, ViewStyle>();
+function fadeOf(duration: number, rise: number): ViewStyle {
+  const key = `${duration}/${rise}`;
+  let fade = fades.get(key);
+  if (!fade) {
+    fade = cssAnimation({
       animationKeyframes: [
         {
           from: { opacity: 0, transform: `translateY(${rise}px)` },
@@ -33,9 +44,8 @@ export function FadeIn({
       animationDuration: `${duration}ms`,
       animationTimingFunction: rise ? EASE_OUT_CUBIC : EASE_IN_OUT,
       animationFillMode: 'both',
-    }),
-    [duration, rise],
-  );
-  // @ts-expect-error react-native-web's CSS animation styles are not in the native types
-  return <View style={[{ flex: 1 }, animation, style]}>{children}</View>;
+    }) as ViewStyle;
+    fades.set(key, fade);
+  }
+  return fade;
 }

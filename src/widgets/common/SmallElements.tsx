@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { cssAnimation } from '../../lib/cssAnimation';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { Icon } from '../icons/Icon';
 import { AppText } from './AppText';
@@ -27,12 +28,12 @@ const ringStyle = ({ size, strokeWidth, color }: CircularProgressProps): ViewSty
 
 // On the web the browser turns the ring itself: a JavaScript-driven loop would cost a frame
 // callback per ring, and a grid of loading pictures shows many rings at once.
-const WEB_TURN = {
+const WEB_TURN = cssAnimation({
   animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
   animationDuration: '900ms',
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
-} as unknown as ViewStyle;
+}) as unknown as ViewStyle;
 
 /** An indeterminate ring: three quarters of a circle turning once every 0.9 s. */
 export function CircularProgress(props: CircularProgressProps) {

@@ -98,13 +98,18 @@ describe.each(Object.entries(openers))('%s', (_kind, openIt) => {
   });
 
   it('once closing, its fading copy is gone for touch and for the screen reader', async () => {
+    // The exit animation stands still, so its copy is surely still drawn when looked at.
+    jest.useFakeTimers();
     await render(<OverlayHost />);
     await act(() => void openIt());
+    await act(async () => jest.runOnlyPendingTimers());
     await fireEvent.press(screen.getByRole('button', { name: 'Choose blue' }));
     // Still drawn while it fades out, but no control of it can be found or pressed.
     expect(screen.getByText('Pick one', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Choose blue' })).toBeNull();
     expect(screen.queryByText('Pick one')).toBeNull();
+    await act(async () => jest.runAllTimers());
+    expect(screen.queryByText('Pick one', { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps the first result when closed twice', async () => {

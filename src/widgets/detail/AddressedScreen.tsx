@@ -5,6 +5,7 @@ import { useLoad } from '../../lib/query';
 import { DetailStates } from './DetailStates';
 import { canPop, pop, RouteContext, type StackEntry } from '../../navigation/navigator';
 import type { AddressedScreenProps } from '../../navigation/ScreenBody';
+import { useScreenTitle } from '../../navigation/screenTitle';
 
 /**
  * A screen opened from an address: the loading, not-found and error states until its record
@@ -30,6 +31,9 @@ export function AddressedScreen({ entry, id, record, component: Component }: Add
     },
     { enabled: id !== undefined },
   );
+  const missing = id === undefined || load.data === null;
+  // Until the record is in; the screen then names itself.
+  useScreenTitle(missing ? record.notFound.title : load.data ? undefined : record.title, entry.key);
   return (
     <DetailStates
       load={load}
@@ -39,7 +43,7 @@ export function AddressedScreen({ entry, id, record, component: Component }: Add
       errorMessage={record.loadFailed}
       onRetry={load.reload}
       notFound={{
-        missing: id === undefined || load.data === null,
+        missing,
         title: record.notFound.title,
         message: record.notFound.message,
       }}
