@@ -63,7 +63,10 @@ export function useRowWindow({
     const covered =
       visible.last < visible.first ||
       (now.mounted.first <= visible.first && now.mounted.last >= visible.last);
-    return { next: nextWindow(now.mounted, visible, ahead, now.stepRows, now.count), covered };
+    return {
+      next: nextWindow(now.mounted, { visible, wanted: ahead }, { step: now.stepRows, count: now.count }),
+      covered,
+    };
   }, [viewRef]);
   // A commit that left rows on screen undrawn (a page appended under the screen, a row measured
   // shorter than its estimate) draws them before the frame is painted.
