@@ -12,7 +12,7 @@ import { shareText } from '../../platform/share';
 import { registryClient } from '../../services/registryClient';
 import { searchByNameOrNationalId } from '../../services/registrySearch';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
-import { showShareOutcome } from '../../widgets/common/shareOutcome';
+import { showShareOutcome } from '../shared/shareOutcome';
 import { directionsUrl, placeUrl } from '../shared/directions';
 import {
   graveLocatorReducer,

@@ -17,7 +17,7 @@ import { AppText } from '../../widgets/common/AppText';
 import { FilledButton, useTooltip } from '../../widgets/common/Buttons';
 import { LinkCard } from '../../widgets/common/LinkCard';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
-import { showShareOutcome } from '../../widgets/common/shareOutcome';
+import { showShareOutcome } from '../shared/shareOutcome';
 import {
   BottomActionBar,
   DetailCircleButton,
