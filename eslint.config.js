@@ -1,8 +1,11 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 
-/** Device packages: pages reach them through src/platform only. */
+/** Device packages: every layer reaches them through src/platform/ only. */
 const DEVICE_PACKAGES = {
   paths: [
     'expo-camera',
@@ -13,11 +16,11 @@ const DEVICE_PACKAGES = {
     'expo-media-library',
     'expo-secure-store',
     '@react-native-async-storage/async-storage',
-  ].map((name) => ({ name, message: 'Pages use the interfaces in src/platform/.' })),
+  ].map((name) => ({ name, message: 'Use the interfaces in src/platform/.' })),
   patterns: [
     {
       group: ['expo-file-system/*', 'expo-media-library/*', 'leaflet/*'],
-      message: 'Pages use the interfaces in src/platform/.',
+      message: 'Use the interfaces in src/platform/.',
     },
   ],
 };
@@ -29,19 +32,30 @@ function layer(name) {
   };
 }
 
-/** Navigation draws whatever screens the app root hands it; the screen table is src/screens.tsx. */
-const NO_PAGES = {
-  patterns: [{ group: ['**/pages', '**/pages/**'], message: 'Navigation never imports pages.' }],
+/** The layers below the screens: widgets, services, the platform, lib, models and the theme. */
+const NO_PAGES = layer('pages');
+
+/** Pages reach the network through the service clients only. */
+const NO_HTTP = {
+  patterns: [{ group: ['**/platform/httpTransport'], message: 'Use the service clients in src/services/.' }],
 };
 
+/** A part that holds for a folder's own code but not for its tests (which set up what it needs). */
+const appOnly = (part) => ({ ...part, appOnly: true });
+
 /**
- * The `no-restricted-imports` setting of one file group: the rules every file keeps (Text only
- * through AppText, nothing from server/, the palette only inside src/theme/ and tests) plus the
- * group's own. ESLint replaces a rule's options per group rather than merging them, hence one
- * builder for every group.
+ * The `no-restricted-imports` setting of one file group: the rules every file keeps (Text and
+ * TextInput only through AppText and AppTextField, nothing from server/, the palette only inside
+ * src/theme/ and tests) plus the group's own. ESLint replaces a rule's options per group rather
+ * than merging them, hence one builder for every group.
  */
-function restrictImports({ palette = true, text = true } = {}, ...extra) {
-  const paths = text ? [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText.' }] : [];
+function restrictImports({ palette = true, text = true, textInput = true } = {}, ...extra) {
+  const drawn = [...(text ? ['Text'] : []), ...(textInput ? ['TextInput'] : [])];
+  const paths = drawn.map((name) => ({
+    name: 'react-native',
+    importNames: [name],
+    message: name === 'Text' ? 'Use AppText.' : 'Use AppTextField (its ref type is TextFieldRef).',
+  }));
   const patterns = [
     { group: ['**/server/*', '**/server'], message: 'The app never imports the local service.' },
   ];
@@ -62,51 +76,142 @@ function restrictImports({ palette = true, text = true } = {}, ...extra) {
 /**
  * The layers: each folder with what it may not import on top of the rules for every file. The
  * folders do not overlap, so each file gets exactly one group's setting; its tests keep the
- * group's rules but may read the palette to compare against it and reach the device packages
- * they stand in for.
+ * group's rules (but for the parts marked appOnly) and may read the palette to compare against it.
+ *
+ * Every edge has one direction, top to bottom: startup (the composition root, which may reach
+ * everything) → pages → widgets → navigation → services → platform → models, theme → lib. No
+ * folder imports one above it; widgets also skip the services (they draw what a page loaded) and
+ * the platform, and only src/platform/ reaches the device packages. Among the pages, a screen's
+ * folder reaches only src/pages/shared/ (see pageFolderZones).
  */
+const ABOVE_NAVIGATION = ['pages', 'widgets', 'startup'];
+const ABOVE_PLATFORM = [...ABOVE_NAVIGATION, 'navigation', 'services'];
+const DEVICE = appOnly(DEVICE_PACKAGES);
 const LAYERS = [
-  { folder: 'pages', extra: [DEVICE_PACKAGES] },
-  { folder: 'platform', extra: [layer('widgets'), layer('pages')] },
-  { folder: 'widgets', extra: [layer('platform')] },
-  { folder: 'models', extra: [layer('platform')] },
-  { folder: 'theme', extra: [layer('platform')], palette: false },
-  { folder: 'navigation', extra: [NO_PAGES] },
+  { folder: 'startup', extra: [DEVICE] },
+  { folder: 'pages', extra: [DEVICE, NO_HTTP] },
+  { folder: 'widgets', extra: [DEVICE, ...['pages', 'startup', 'services', 'platform'].map(layer)] },
+  // The stack's tests draw the screens' title and overlays in it.
+  { folder: 'navigation', extra: [DEVICE, NO_PAGES, layer('startup'), appOnly(layer('widgets'))] },
+  { folder: 'services', extra: [DEVICE, ...[...ABOVE_NAVIGATION, 'navigation'].map(layer)] },
+  { folder: 'platform', extra: ABOVE_PLATFORM.map(layer) },
+  { folder: 'models', extra: [DEVICE, ...[...ABOVE_PLATFORM, 'platform'].map(layer)] },
+  { folder: 'theme', extra: [DEVICE, ...[...ABOVE_PLATFORM, 'platform'].map(layer)], palette: false },
+  { folder: 'lib', extra: [DEVICE, ...[...ABOVE_PLATFORM, 'platform', 'models', 'theme'].map(layer)] },
 ];
+
+const ROOT = path.dirname(require.resolve('./package.json'));
+const pagesAt = (...parts) => path.join(ROOT, 'src', 'pages', ...parts);
+
+/**
+ * A screen's folder imports only itself and src/pages/shared/ among the pages; the main page
+ * alone also reaches the five tabs it shows (their screens, nothing else of their folders).
+ * Read from the folders themselves, so that a new screen's folder is covered at once.
+ */
+const MAIN_TABS = [
+  'home/HomeFeed',
+  'gallery/GalleryPage',
+  'scan/ScanPage',
+  'journeys/JourneysPage',
+  'graveLocator/GraveLocatorPage',
+];
+function pageFolderZones() {
+  const folders = fs
+    .readdirSync(pagesAt(), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  return folders.map((folder) => ({
+    target: `./src/pages/${folder}`,
+    from: pagesAt('*', '**'),
+    except: [
+      ...new Set([pagesAt(folder, '**'), pagesAt('shared', '**')]),
+      ...(folder === 'main' ? MAIN_TABS.map((tab) => pagesAt(`${tab}.*`)) : []),
+    ],
+    message:
+      folder === 'shared'
+        ? 'Shared screen code imports no screen folder.'
+        : 'A screen imports only its own folder and src/pages/shared/ (move what screens share there).',
+  }));
+}
 
 function importRules() {
   const group = (files, options, extra = []) => ({
     files,
     rules: { 'no-restricted-imports': restrictImports(options, ...extra) },
   });
+  const widgets = LAYERS.find((l) => l.folder === 'widgets').extra;
   return [
     group(['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts']),
     group(['src/**/*.test.{ts,tsx}'], { palette: false }),
     ...LAYERS.flatMap(({ folder, extra, palette = true }) => [
       group([`src/${folder}/**/*.{ts,tsx}`], { palette }, extra),
-      // Tests set up the device packages' stand-ins themselves.
       group(
         [`src/${folder}/**/*.test.{ts,tsx}`],
         { palette: false },
-        extra.filter((part) => part !== DEVICE_PACKAGES),
+        extra.filter((part) => !part.appOnly),
       ),
     ]),
-    // The one place that draws react-native's Text.
-    group(
-      ['src/widgets/common/AppText.tsx'],
-      { text: false },
-      LAYERS.find((l) => l.folder === 'widgets').extra,
-    ),
+    // The one place that draws react-native's Text, and the one that draws its TextInput.
+    group(['src/widgets/common/AppText.tsx'], { text: false }, widgets),
+    group(['src/widgets/common/AppTextField.tsx'], { textInput: false }, widgets),
+    {
+      files: ['src/pages/**/*.{ts,tsx}'],
+      rules: { 'import/no-restricted-paths': ['error', { basePath: ROOT, zones: pageFolderZones() }] },
+    },
   ];
 }
 
-/** Colours are written only in src/theme/: a hex or rgb() literal anywhere else is refused. */
+/** CSS's named colours ('transparent' is no colour of the palette and stays allowed). */
+const NAMED_COLOURS = `
+  aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet
+  brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan
+  darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+  darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue
+  darkslategray darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey
+  dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray
+  green greenyellow grey honeydew hotpink indianred indigo ivory khaki lavender lavenderblush
+  lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen
+  lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray lightslategrey
+  lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine mediumblue
+  mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise
+  mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive
+  olivedrab orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred
+  papayawhip peachpuff peru pink plum powderblue purple rebeccapurple red rosybrown royalblue
+  saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue slateblue slategray
+  slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white
+  whitesmoke yellow yellowgreen`
+  .trim()
+  .split(/\s+/);
+
+/**
+ * Colours are written only in src/theme/: a hex, rgb() or hsl() literal or a named colour
+ * anywhere else is refused.
+ */
 const COLOUR_LITERAL = 'Write colours in src/theme/ and take them from the theme.';
 const NO_COLOUR_LITERALS = [
   'error',
   { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: COLOUR_LITERAL },
-  { selector: 'Literal[value=/rgba?\\(/]', message: COLOUR_LITERAL },
-  { selector: 'TemplateElement[value.raw=/rgba?\\(|#[0-9a-fA-F]{3,8}\\b/]', message: COLOUR_LITERAL },
+  { selector: 'Literal[value=/(rgb|hsl)a?\\(/]', message: COLOUR_LITERAL },
+  { selector: `Literal[value=/^(${NAMED_COLOURS.join('|')})$/i]`, message: COLOUR_LITERAL },
+  {
+    selector: 'TemplateElement[value.raw=/(rgb|hsl)a?\\(|#[0-9a-fA-F]{3,8}\\b/]',
+    message: COLOUR_LITERAL,
+  },
+];
+
+/** The network is reached through src/platform/httpTransport.ts alone. */
+const NETWORK = 'Use the service clients in src/services/.';
+const NO_NETWORK_GLOBALS = [
+  'error',
+  { name: 'fetch', message: NETWORK },
+  { name: 'XMLHttpRequest', message: NETWORK },
+  { name: 'WebSocket', message: NETWORK },
+];
+const NO_NETWORK_PROPERTIES = [
+  'error',
+  ...['globalThis', 'window', 'global', 'self'].flatMap((object) =>
+    ['fetch', 'XMLHttpRequest', 'WebSocket'].map((property) => ({ object, property, message: NETWORK })),
+  ),
 ];
 
 /**
@@ -156,10 +261,8 @@ module.exports = defineConfig([
       // rule cannot tell that apart from a synchronous update.
       'react-hooks/set-state-in-effect': 'off',
       // Screens talk to the service through RegistryClient / CatalogService only.
-      'no-restricted-globals': [
-        'error',
-        { name: 'fetch', message: 'Use the service clients in src/services/.' },
-      ],
+      'no-restricted-globals': NO_NETWORK_GLOBALS,
+      'no-restricted-properties': NO_NETWORK_PROPERTIES,
       'no-restricted-syntax': NO_COLOUR_LITERALS,
     },
   },
@@ -220,8 +323,8 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // The one place that calls fetch.
-    files: ['src/platform/httpTransport.ts'],
-    rules: { 'no-restricted-globals': 'off' },
+    // The one place that calls fetch, and the tests, which stand a fetch of their own in for it.
+    files: ['src/platform/httpTransport.ts', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
 ]);

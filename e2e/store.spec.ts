@@ -70,11 +70,12 @@ test('a review posted by a signed-in visitor is listed first, the totals unchang
   expect(posts[0]!.authorized).toBe(true);
 });
 
-test('Call and WhatsApp hand over the phone as written and the encoded enquiry', async ({ page }) => {
+test('Call and WhatsApp hand over the number as its digits and the encoded enquiry', async ({ page }) => {
   const links = await recordHandedLinks(page);
   await openStore(page, PHONE_ONLY.name);
   await button(page, `Call ${PHONE_ONLY.name}`).click();
-  await expect.poll(() => links.schemes).toEqual([`tel:${PHONE_ONLY.phone}`]);
+  // The number as written, less what a dialler cannot take (older iPhones refuse a space).
+  await expect.poll(() => links.schemes).toEqual([`tel:${PHONE_ONLY.phone.replace(/[^+\d]/g, '')}`]);
 
   await button(page, 'Chat on WhatsApp').click();
   const message = `Hello ${PHONE_ONLY.name}, I found your tombstone designs on the Orvella app and would like to enquire. Could you share availability, pricing and next steps? Thank you.`;

@@ -16,53 +16,173 @@ async function problems(file, code) {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
-const COLOURS = "import { AppColors } from '../theme/appColors';\nexport const c = AppColors;\n";
+/** An import of `name` from `from`, used so that no other rule objects. */
+const importOf = (name, from) => `import { ${name} } from '${from}';\nexport const probe = ${name};\n`;
+/** The same from a statement: `code` evaluated into an export. */
+const exported = (code) => `export const probe = ${code};\n`;
+
+const COLOURS = importOf('AppColors', '../theme/appColors');
 const SERVICE = "import { seed } from '../../server/src/seed';\nexport const s = seed;\n";
-const DEVICE = "import { getItemAsync } from 'expo-secure-store';\nexport const g = getItemAsync;\n";
-const PLATFORM = "import { share } from '../platform/share';\nexport const s = share;\n";
+const DEVICE = importOf('getItemAsync', 'expo-secure-store');
+const PLATFORM = importOf('share', '../platform/share');
 const PAGE = "import MainPage from '../pages/main/MainPage';\nexport const m = MainPage;\n";
-const TEXT = "import { Text } from 'react-native';\nexport const t = Text;\n";
+const WIDGET = importOf('AppText', '../widgets/common/AppText');
+const SERVICES = importOf('registryClient', '../services/registryClient');
+const NAVIGATION = importOf('push', '../navigation/navigator');
+const TEXT = importOf('Text', 'react-native');
+const TEXT_INPUT = importOf('TextInput', 'react-native');
+/** One folder deeper (src/widgets/common/, src/pages/<screen>/). */
+const deeper = (code) => code.replaceAll("'../", "'../../");
+
+const IMPORTS = 'no-restricted-imports';
+const PAGE_FOLDERS = 'import/no-restricted-paths';
+const SYNTAX = 'no-restricted-syntax';
+const GLOBALS = 'no-restricted-globals';
+const PROPERTIES = 'no-restricted-properties';
 
 const forbidden = [
-  ['navigation', 'src/navigation/probe.ts', COLOURS],
-  ['navigation', 'src/navigation/probe.ts', SERVICE],
-  ['navigation', 'src/navigation/probe.ts', PAGE],
-  ['navigation', 'src/navigation/probe.ts', TEXT],
-  ['theme', 'src/theme/probe.ts', PLATFORM],
-  ['theme', 'src/theme/probe.ts', SERVICE],
-  ['widgets', 'src/widgets/common/probe.ts', PLATFORM.replace('../', '../../')],
-  ['widgets', 'src/widgets/common/probe.ts', COLOURS.replace('../', '../../')],
-  ['widgets, a test', 'src/widgets/common/probe.test.ts', PLATFORM.replace('../', '../../')],
-  ['the text widget', 'src/widgets/common/AppText.tsx', PLATFORM.replace('../', '../../')],
-  ['models', 'src/models/probe.ts', PLATFORM],
-  ['platform', 'src/platform/probe.ts', PAGE],
-  ['platform', 'src/platform/probe.ts', COLOURS],
-  ['pages', 'src/pages/main/probe.ts', DEVICE],
-  ['pages', 'src/pages/main/probe.ts', COLOURS.replace('../', '../../')],
-  ['pages, a test', 'src/pages/main/probe.test.ts', SERVICE.replace('../../', '../../../')],
-  ['services', 'src/services/probe.ts', COLOURS],
-  ['start-up', 'src/startup/probe.ts', SERVICE],
-  ['the app root', 'App.tsx', SERVICE.replace('../../', './')],
+  ['navigation', 'src/navigation/probe.ts', COLOURS, IMPORTS],
+  ['navigation', 'src/navigation/probe.ts', SERVICE, IMPORTS],
+  ['navigation', 'src/navigation/probe.ts', PAGE, IMPORTS],
+  ['navigation', 'src/navigation/probe.ts', TEXT, IMPORTS],
+  ['navigation', 'src/navigation/probe.ts', WIDGET, IMPORTS],
+  ['theme', 'src/theme/probe.ts', PLATFORM, IMPORTS],
+  ['theme', 'src/theme/probe.ts', SERVICE, IMPORTS],
+  ['theme', 'src/theme/probe.ts', WIDGET, IMPORTS],
+  ['widgets', 'src/widgets/common/probe.ts', deeper(PLATFORM), IMPORTS],
+  ['widgets', 'src/widgets/common/probe.ts', deeper(COLOURS), IMPORTS],
+  ['widgets', 'src/widgets/common/probe.ts', deeper(PAGE), IMPORTS],
+  ['widgets', 'src/widgets/common/probe.ts', deeper(SERVICES), IMPORTS],
+  ['widgets', 'src/widgets/common/probe.ts', DEVICE, IMPORTS],
+  ['widgets, a test', 'src/widgets/common/probe.test.ts', deeper(PLATFORM), IMPORTS],
+  ['widgets, a test', 'src/widgets/common/probe.test.ts', deeper(PAGE), IMPORTS],
+  ['the text widget', 'src/widgets/common/AppText.tsx', deeper(PLATFORM), IMPORTS],
+  ['the text widget', 'src/widgets/common/AppText.tsx', TEXT_INPUT, IMPORTS],
+  ['the text field', 'src/widgets/common/AppTextField.tsx', TEXT, IMPORTS],
+  ['the text field', 'src/widgets/common/AppTextField.tsx', deeper(PLATFORM), IMPORTS],
+  ['models', 'src/models/probe.ts', PLATFORM, IMPORTS],
+  ['models', 'src/models/probe.ts', WIDGET, IMPORTS],
+  ['platform', 'src/platform/probe.ts', PAGE, IMPORTS],
+  ['platform', 'src/platform/probe.ts', COLOURS, IMPORTS],
+  ['platform', 'src/platform/probe.ts', SERVICES, IMPORTS],
+  ['platform', 'src/platform/probe.ts', WIDGET, IMPORTS],
+  ['platform, a test', 'src/platform/probe.test.ts', SERVICES, IMPORTS],
+  ['lib', 'src/lib/probe.ts', PLATFORM, IMPORTS],
+  ['lib', 'src/lib/probe.ts', PAGE, IMPORTS],
+  ['lib', 'src/lib/probe.ts', WIDGET, IMPORTS],
+  ['lib', 'src/lib/probe.ts', SERVICES, IMPORTS],
+  ['lib', 'src/lib/probe.ts', DEVICE, IMPORTS],
+  ['lib, a test', 'src/lib/probe.test.ts', WIDGET, IMPORTS],
+  ['pages', 'src/pages/main/probe.ts', DEVICE, IMPORTS],
+  ['pages', 'src/pages/main/probe.ts', deeper(COLOURS), IMPORTS],
+  ['pages', 'src/pages/main/probe.ts', TEXT_INPUT, IMPORTS],
+  ['pages', 'src/pages/main/probe.ts', importOf('sendRequest', '../../platform/httpTransport'), IMPORTS],
+  ['pages, a test', 'src/pages/main/probe.test.ts', SERVICE.replace('../../', '../../../'), IMPORTS],
+  ['services', 'src/services/probe.ts', COLOURS, IMPORTS],
+  ['services', 'src/services/probe.ts', PAGE, IMPORTS],
+  ['services', 'src/services/probe.ts', WIDGET, IMPORTS],
+  ['services', 'src/services/probe.ts', NAVIGATION, IMPORTS],
+  ['services', 'src/services/probe.ts', DEVICE, IMPORTS],
+  ['start-up', 'src/startup/probe.ts', SERVICE, IMPORTS],
+  ['start-up', 'src/startup/probe.ts', DEVICE, IMPORTS],
+  ['the app root', 'App.tsx', SERVICE.replace('../../', './'), IMPORTS],
+  // Between the screens' folders.
+  [
+    'a page',
+    'src/pages/main/probe.ts',
+    importOf('_ReviewTile', '../partnerStore/StoreSections'),
+    PAGE_FOLDERS,
+  ],
+  ['a page', 'src/pages/account/probe.ts', importOf('LoginPage', '../auth/LoginPage'), PAGE_FOLDERS],
+  ['a page', 'src/pages/account/probe.ts', exported("require('../auth/LoginPage')"), PAGE_FOLDERS],
+  ['the main page', 'src/pages/main/probe.ts', importOf('HomeHero', '../home/HomeHero'), PAGE_FOLDERS],
+  [
+    'shared screen code',
+    'src/pages/shared/probe.ts',
+    importOf('GalleryPage', '../gallery/GalleryPage'),
+    PAGE_FOLDERS,
+  ],
+  ['a page test', 'src/pages/home/probe.test.ts', importOf('card', '../journeys/JourneyTiles'), PAGE_FOLDERS],
+  // The network and colours.
+  ['a page', 'src/pages/main/probe.ts', exported("fetch('/api')"), GLOBALS],
+  ['a page', 'src/pages/main/probe.ts', exported("globalThis.fetch('/api')"), PROPERTIES],
+  ['a widget', 'src/widgets/common/probe.ts', exported("window.fetch('/api')"), PROPERTIES],
+  ['a service', 'src/services/probe.ts', exported('new XMLHttpRequest()'), GLOBALS],
+  ['a service', 'src/services/probe.ts', exported('new globalThis.XMLHttpRequest()'), PROPERTIES],
+  ['a page', 'src/pages/main/probe.ts', exported("'#1a2b3c'"), SYNTAX],
+  ['a page', 'src/pages/main/probe.ts', exported("'rgba(0, 0, 0, 0.5)'"), SYNTAX],
+  ['a page', 'src/pages/main/probe.ts', exported("'hsl(210, 50%, 40%)'"), SYNTAX],
+  ['a page', 'src/pages/main/probe.ts', exported('`hsla(${1}, 50%, 40%, 1)`'), SYNTAX],
+  ['a page', 'src/pages/main/probe.ts', exported("'red'"), SYNTAX],
+  ['a widget', 'src/widgets/common/probe.tsx', exported("{ color: 'White' }"), SYNTAX],
+  ['the platform', 'src/platform/probe.tsx', exported("{ pinColor: 'navy' }"), SYNTAX],
 ];
 
-for (const [where, file, code] of forbidden) {
-  test(`${where}: ${code.split('\n')[0]} fails`, async () => {
-    assert.ok((await problems(file, code)).includes('no-restricted-imports'));
+for (const [where, file, code, rule] of forbidden) {
+  test(`${where}: ${code.split('\n')[0]} fails ${rule}`, async () => {
+    assert.ok((await problems(file, code)).includes(rule));
   });
 }
 
 const allowed = [
-  ['the palette in the theme', 'src/theme/probe.ts', COLOURS.replace('../theme/', './')],
-  ['the palette in a test', 'src/widgets/common/probe.test.ts', COLOURS.replace('../', '../../')],
-  ['a device package in a page test', 'src/pages/main/probe.test.ts', DEVICE],
-  ['a device package in the platform', 'src/platform/probe.ts', DEVICE],
-  ['Text in the text widget', 'src/widgets/common/AppText.tsx', TEXT],
+  ['the palette in the theme', 'src/theme/probe.ts', COLOURS.replace('../theme/', './'), IMPORTS],
+  ['the palette in a test', 'src/widgets/common/probe.test.ts', deeper(COLOURS), IMPORTS],
+  ['a device package in a page test', 'src/pages/main/probe.test.ts', DEVICE, IMPORTS],
+  ['a device package in the platform', 'src/platform/probe.ts', DEVICE, IMPORTS],
+  ['Text in the text widget', 'src/widgets/common/AppText.tsx', TEXT, IMPORTS],
+  ['TextInput in the text field', 'src/widgets/common/AppTextField.tsx', TEXT_INPUT, IMPORTS],
+  ['a widget in a test of the stack', 'src/navigation/probe.test.tsx', WIDGET, IMPORTS],
+  [
+    'the network door in a service',
+    'src/services/probe.ts',
+    importOf('sendRequest', '../platform/httpTransport'),
+    IMPORTS,
+  ],
+  ['a widget in the start-up code', 'src/startup/probe.ts', WIDGET, IMPORTS],
+  [
+    'shared screen code in a page',
+    'src/pages/gallery/probe.ts',
+    importOf('telLink', '../shared/contactLinks'),
+    PAGE_FOLDERS,
+  ],
+  [
+    'its own folder in a page',
+    'src/pages/gallery/probe.ts',
+    importOf('GalleryPage', './GalleryPage'),
+    PAGE_FOLDERS,
+  ],
+  [
+    'a tab in the main page',
+    'src/pages/main/probe.ts',
+    importOf('HomeFeed', '../home/HomeFeed'),
+    PAGE_FOLDERS,
+  ],
+  [
+    'a lazy tab in the main page',
+    'src/pages/main/probe.ts',
+    exported("require('../scan/ScanPage')"),
+    PAGE_FOLDERS,
+  ],
+  [
+    'the screens in a test across them',
+    'src/pages/probe.test.ts',
+    importOf('LoginPage', './auth/LoginPage'),
+    PAGE_FOLDERS,
+  ],
+  [
+    'fetch in the transport',
+    'src/platform/httpTransport.ts',
+    exported("globalThis.fetch('/api')"),
+    PROPERTIES,
+  ],
+  ['no colour', 'src/pages/main/probe.ts', exported("'transparent'"), SYNTAX],
+  ['a colour word in a sentence', 'src/pages/main/probe.ts', exported("'Red roses'"), SYNTAX],
 ];
 
-for (const [what, file, code] of allowed) {
-  test(`${what} passes`, async () => {
+for (const [what, file, code, rule] of allowed) {
+  test(`${what} passes ${rule}`, async () => {
     assert.deepEqual(
-      (await problems(file, code)).filter((rule) => rule === 'no-restricted-imports'),
+      (await problems(file, code)).filter((found) => found === rule),
       [],
     );
   });

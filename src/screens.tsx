@@ -1,7 +1,14 @@
 import { debugLog } from './lib/debugLog';
 import { runWarmUp } from './startup/runWarmUp';
 import { lazyScreen } from './navigation/lazyScreen';
-import { DESIGN_PATH, JOURNEY_PATH, MEMORIAL_PATH, NOT_FOUND, PLATE_PATH } from './navigation/routes';
+import {
+  DESIGN_PATH,
+  JOURNEY_PATH,
+  MEMORIAL_PATH,
+  NOT_FOUND,
+  PARTNER_PATH,
+  PLATE_PATH,
+} from './navigation/routes';
 import type { ScreenTable } from './navigation/screenConfig';
 import { SplashScreen } from './pages/splash/SplashPage';
 import { pageFontsReady } from './theme/appFonts';
@@ -102,9 +109,14 @@ export const SCREENS: ScreenTable = {
       path: JOURNEY_PATH,
       record: {
         idOf: ({ nationalId }) => nationalId,
-        // The page loads its record by id itself and says when there is none, so opening the
-        // address asks the service once, like opening it from a list.
-        load: async (nationalId) => ({ nationalId }),
+        // Loaded while the splash is shown, as a memorial is, and handed to the page, which
+        // then asks nothing more. The page says itself when there is no such journey, or tells
+        // a failure: then it loads again by id.
+        load: async (nationalId, signal) => {
+          const catalog = (await loadAppModules()).catalogService();
+          const loaded = await catalog.journey(nationalId, { signal }).catch(() => undefined);
+          return { nationalId, loaded };
+        },
         title: 'Memorial',
         notFound: NOT_FOUND.journey,
         loadFailed: 'Could not load this memorial. Please try again.',
@@ -125,9 +137,17 @@ export const SCREENS: ScreenTable = {
       path: DESIGN_PATH,
       record: {
         idOf: ({ id }) => String(id),
-        load: async (id) => {
+        // As the journey: loaded while the splash is shown, for the visitor the session holds.
+        load: async (id, signal) => {
           const n = catalogId(id);
-          return n === undefined ? undefined : { id: n };
+          if (n === undefined) return undefined;
+          const m = await loadAppModules();
+          const token = await m.authProvider()().settledToken();
+          const loaded = await m
+            .catalogService()
+            .design(n, token, { signal })
+            .catch(() => undefined);
+          return { id: n, loaded };
         },
         title: 'Design',
         notFound: NOT_FOUND.design,
@@ -138,7 +158,7 @@ export const SCREENS: ScreenTable = {
   PartnerStore: {
     component: PartnerStorePage,
     address: {
-      path: 'partner',
+      path: PARTNER_PATH,
       record: {
         idOf: ({ id }) => String(id),
         load: async (id) => {

@@ -98,7 +98,10 @@ async function openStack(
  * render through, see its DelayedFreeze): waits for that task, so that what is counted afterwards
  * is what the freeze lets through, not the render it allows on the way in.
  */
-const freezeApplied = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const freezeApplied = () =>
+  act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 describe(`native stack (${Platform.OS})`, () => {
   it('screens below the one under the top are frozen: a theme change does not re-render them', async () => {

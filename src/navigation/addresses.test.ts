@@ -1,9 +1,17 @@
-import { formatAddress, idInPath, parseAddress, pathOfAppLink, type AddressTable } from './addresses';
+import {
+  checkAddressTable,
+  formatAddress,
+  idInPath,
+  parseAddress,
+  pathOfAppLink,
+  recordWebLink,
+  type AddressTable,
+} from './addresses';
 
 const table: AddressTable = {
   Settings: { path: 'settings' },
   Memorial: {
-    path: 'memorial',
+    path: 'memorial/:id',
     record: {
       idOf: ({ person }) => person.nationalId,
       load: async () => undefined,
@@ -35,14 +43,60 @@ describe('addresses', () => {
     ['/memorial/..', { kind: 'notFound', route: 'Memorial' }],
     ['/memorial/%0A42', { kind: 'notFound', route: 'Memorial' }],
     ['/memorial/%E2%80', { kind: 'notFound', route: 'Memorial' }],
+    ['/settings/', { kind: 'screen', route: 'Settings' }],
   ])('%s', (path, expected) => {
     expect(parseAddress(path, table)).toEqual(expected);
+  });
+
+  // Templates of more than two segments, beside a shorter one with the same start.
+  const record = (title: string) =>
+    ({ idOf: ({ id }: { id: number }) => String(id), load: async () => undefined, title }) as never;
+  const partners: AddressTable = {
+    PartnerStore: { path: 'partner/:id', record: record('Partner') },
+    // Any route will do for the grammar: the reviews of a partner under its address.
+    DesignDetail: { path: 'partner/:id/reviews', record: record('Reviews') },
+    PartnerProgramme: { path: 'partner-with-us' },
+  };
+  it.each([
+    ['/partner/7', { kind: 'screen', route: 'PartnerStore', id: '7' }],
+    ['/partner/7/reviews', { kind: 'screen', route: 'DesignDetail', id: '7' }],
+    ['/partner/7/reviews/', { kind: 'screen', route: 'DesignDetail', id: '7' }],
+    ['/partner/7/reviews?sort=new', { kind: 'screen', route: 'DesignDetail', id: '7' }],
+    ['/partner/a%2Fb/reviews', { kind: 'notFound', route: 'DesignDetail' }],
+    ['/partner/%20/reviews', { kind: 'notFound', route: 'DesignDetail' }],
+    ['/partner/7/photos', { kind: 'notFound', route: 'PartnerStore' }],
+    ['/partner', { kind: 'notFound', route: 'PartnerStore' }],
+    ['/partner-with-us', { kind: 'screen', route: 'PartnerProgramme' }],
+    ['/partner-with-us/7', { kind: 'unknown' }],
+    ['/reviews/7', { kind: 'unknown' }],
+  ])('with templates: %s', (path, expected) => {
+    expect(parseAddress(path, partners)).toEqual(expected);
+  });
+
+  it('writes and reads an id in the middle of a template', () => {
+    const path = formatAddress('DesignDetail', { id: 7 } as never, partners);
+    expect(path).toBe('/partner/7/reviews');
+    expect(idInPath(path!, 'partner/:id/reviews')).toBe('7');
+    expect(idInPath('/partner/7', 'partner/:id/reviews')).toBeNull();
+    expect(idInPath('/memorial/7', 'partner/:id/reviews')).toBeUndefined();
+    expect(recordWebLink('partner/:id/reviews', 'a b')).toBe('http://127.0.0.1:8081/partner/a%20b/reviews');
+    expect(recordWebLink('partner/:id/reviews', 'a/b')).toBeUndefined();
+  });
+
+  it.each([
+    ['a record without an id segment', { Memorial: { path: 'memorial', record: record('') } }],
+    ['a record with two', { Memorial: { path: 'memorial/:id/:id', record: record('') } }],
+    ['an id segment without a record', { Settings: { path: 'settings/:id' } }],
+    ['an empty segment', { Settings: { path: 'settings//more' } }],
+  ])('refuses a table with %s', (_case, bad) => {
+    expect(() => checkAddressTable(bad as AddressTable)).toThrow(/":id" segment/);
+    expect(() => checkAddressTable(table)).not.toThrow();
   });
 
   it.each(['63-123456A42', 'a?c#d %&=', 'Ñoño 42'])('an id survives the way out and back: %s', (id) => {
     const path = formatAddress('Memorial', { person: { nationalId: id } as never }, table);
     expect(path).toBe(`/memorial/${encodeURIComponent(id)}`);
-    expect(idInPath(path!, 'memorial')).toBe(id);
+    expect(idInPath(path!, 'memorial/:id')).toBe(id);
   });
 
   it('has no address for routes without one, or for an id that cannot be one', () => {

@@ -15,7 +15,10 @@ const appLinks = require('../../plugins/appLinks') as {
 describe('links that open the app', () => {
   it('claim every address of the screen table, records under their path and pages alone', () => {
     const addresses = Object.values(SCREENS).flatMap((screen) => (screen.address ? [screen.address] : []));
-    const records = addresses.filter((a) => a.record).map((a) => a.path);
+    // A record's claim is what its template holds before the id ("partner/:id/reviews" is under "/partner/").
+    const records = [
+      ...new Set(addresses.filter((a) => a.record).map((a) => a.path.slice(0, a.path.indexOf('/:id')))),
+    ];
     const pages = addresses.filter((a) => !a.record).map((a) => a.path);
     expect([...appLinks.RECORD_PATHS].sort()).toEqual(records.sort());
     expect([...appLinks.PAGE_PATHS].sort()).toEqual(pages.sort());

@@ -31,7 +31,7 @@ beforeEach(() => {
   resetStackForTests();
   setAddresses({
     Settings: { path: 'settings' },
-    Memorial: { path: 'memorial', record: { idOf: () => '', load: async () => undefined } as never },
+    Memorial: { path: 'memorial/:id', record: { idOf: () => '', load: async () => undefined } as never },
   });
 });
 
@@ -156,7 +156,7 @@ describe('leaving the splash', () => {
       const code = deferred<void>();
       const person = deferred<unknown>();
       const load = jest.fn(() => person.promise);
-      setAddresses({ Memorial: { path: 'memorial', record: { idOf: () => '', load } as never } });
+      setAddresses({ Memorial: { path: 'memorial/:id', record: { idOf: () => '', load } as never } });
       setScreenReady(() => code.promise);
       (initialAppLink as jest.Mock).mockResolvedValue('orvella://memorial/63-1');
       const leaving = leaveSplash(false);
@@ -204,8 +204,8 @@ describe('leaving the splash', () => {
     ['an id the app cannot use', `${WEB_APP_URL}/memorial/a%2Fb`, 'Memorial', { id: undefined }],
   ])('a link opened while the app runs (%s) puts its screen on top', (_rule, link, route, fromAddress) => {
     setAddresses({
-      Memorial: { path: 'memorial', record: {} as never },
-      JourneyDetail: { path: 'journey', record: {} as never },
+      Memorial: { path: 'memorial/:id', record: {} as never },
+      JourneyDetail: { path: 'journey/:id', record: {} as never },
       Settings: { path: 'settings' },
     });
     replace('Main');

@@ -5,6 +5,7 @@ import { withinLimit } from '../lib/timeLimits';
 
 import { initialAppLink, onAppLink } from '../platform/appLinks';
 import {
+  checkAddressTable,
   formatAddress,
   parseAddress,
   pathOfAppLink,
@@ -102,6 +103,7 @@ function entryFor<R extends RouteName>(name: R, params: ParamsOf<R> | undefined)
 
 /** The routes that have addresses, from the screen table (set once at start). */
 export function setAddresses(table: AddressTable): void {
+  checkAddressTable(table);
   addresses = table;
 }
 

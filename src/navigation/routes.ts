@@ -1,4 +1,4 @@
-import type { Design } from '../models/catalogModels';
+import type { Design, JourneyDetail } from '../models/catalogModels';
 import type { BurialLocation, DeceasedPerson, DeceasedVideo } from '../models/deceasedModel';
 
 /**
@@ -24,26 +24,30 @@ export type RootStackParamList = {
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
   VideoPlayer: { video: DeceasedVideo; personName?: string };
   /** A public memorial or a living journey, by its card's `nationalId`. */
-  JourneyDetail: { nationalId: string };
+  /** `loaded`: the whole record, when an address start loaded it before the screen drew. */
+  JourneyDetail: { nationalId: string; loaded?: JourneyDetail };
   /** `preview`: the record the opening list holds, shown while the full one loads. */
-  DesignDetail: { id: number; preview?: Design };
+  DesignDetail: { id: number; preview?: Design; loaded?: Design };
   PartnerStore: { id: number };
   PartnerProgramme: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
 
-/** The first segment of a memorial's address: "/memorial/<national id>". */
-export const MEMORIAL_PATH = 'memorial';
+/** The template of a memorial's address: "/memorial/<national id>". */
+export const MEMORIAL_PATH = 'memorial/:id';
 
-/** The first segment of a memorial plate's address: "/plate/<national id>". */
-export const PLATE_PATH = 'plate';
+/** The template of a memorial plate's address: "/plate/<national id>". */
+export const PLATE_PATH = 'plate/:id';
 
-/** The first segment of a memorial's or journey's address in the catalog: "/journey/<id>". */
-export const JOURNEY_PATH = 'journey';
+/** The template of a memorial's or journey's address in the catalog: "/journey/<id>". */
+export const JOURNEY_PATH = 'journey/:id';
 
-/** The first segment of a design's address: "/design/<id>". */
-export const DESIGN_PATH = 'design';
+/** The template of a design's address: "/design/<id>". */
+export const DESIGN_PATH = 'design/:id';
+
+/** The template of a partner store's address: "/partner/<id>". */
+export const PARTNER_PATH = 'partner/:id';
 
 /**
  * What a screen with an address says when there is no such record: for an address that names

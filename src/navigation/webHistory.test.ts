@@ -58,7 +58,7 @@ beforeEach(async () => {
   setAddresses({
     Settings: { path: 'settings' },
     Memorial: {
-      path: 'memorial',
+      path: 'memorial/:id',
       record: {
         idOf: ({ person: p }: { person: { nationalId: string } }) => p.nationalId,
         load: async () => undefined,

@@ -97,6 +97,7 @@ const person = DeceasedPerson.fromJson(PERSON_JSON);
 const PARAMS: { [R in RouteName]?: RootStackParamList[R] } = {
   Search: { initialQuery: 'Mutasa' },
   Memorial: { person },
+  Plate: { person },
   GraveLocator: {
     person,
     location: BurialLocation.fromJson({ burial_location: 'Warren Hills', latitude: -17.8, longitude: 31 }),
@@ -119,6 +120,12 @@ const PARAMS: { [R in RouteName]?: RootStackParamList[R] } = {
   JourneyDetail: { nationalId: '63-1' },
   DesignDetail: { id: 7 },
   PartnerStore: { id: 3 },
+};
+
+/** The screens chunk's part for a route, where it is not the route's name and "Page". */
+const PART_NAMES: { [R in RouteName]?: string } = {
+  GraveLocator: 'GraveLocatorScreen',
+  Plate: 'MemorialPlatePage',
 };
 
 /** The splash lies under nothing that it could hide. */
@@ -158,7 +165,7 @@ async function drawn(name: RouteName, bottom: number): Promise<string[]> {
   const entry = stackEntries()[stackEntries().length - 1];
   // The table's screens come from the screens chunk, which jest cannot import(): taken from it here.
   const parts = appModules as unknown as Record<string, (() => React.ComponentType) | undefined>;
-  const part = parts[`${name}Page`] ?? parts[`${name}Screen`];
+  const part = parts[PART_NAMES[name] ?? `${name}Page`];
   if (!part) throw new Error(`no part of the screens chunk draws ${name}`);
   const Screen = part();
   const view = await render(
@@ -179,13 +186,6 @@ async function drawn(name: RouteName, bottom: number): Promise<string[]> {
   // The screen's code, then its answers.
   for (let i = 0; i < 5; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
   const spacings = bottomSpacings(view);
-  console.log(
-    name,
-    bottom,
-    JSON.stringify(spacings),
-    view.queryAllByText(/.+/).map((n) => String(n.props.children)),
-    (globalThis.fetch as jest.Mock).mock.calls.map(String),
-  );
   await view.unmount();
   return spacings;
 }

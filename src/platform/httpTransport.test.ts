@@ -180,7 +180,7 @@ describe('a request the page started before the scripts', () => {
   const text = (response: { bytes: Uint8Array }) => Buffer.from(response.bytes).toString('utf8');
   const started = (path: string, at = performance.now()) => {
     const url = `${server.base}${path}`;
-    // eslint-disable-next-line no-restricted-globals -- the page's own request, as index.html starts it
+    // The page's own request, as index.html starts it.
     page.__bootRequest = { url, at, response: fetch(url) };
   };
 

@@ -134,7 +134,6 @@ export function MapView({ initialCamera, marker, onReady, onCameraMove, style, t
           title={marker.title}
           description={marker.snippet}
           anchor={{ x: 0.5, y: 1 }}
-          pinColor="red"
         />
       ) : null}
     </RNMapView>

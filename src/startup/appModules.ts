@@ -15,6 +15,7 @@
 import type { AddressedScreen as AddressedScreenType } from '../widgets/detail/AddressedScreen';
 import type { WarmUp } from './appWarmUp';
 import type { authProvider as authProviderType } from '../services/authProvider';
+import type { catalogService as catalogServiceType } from '../services/catalogService';
 import type { registryClient as registryClientType } from '../services/registryClient';
 import type { OverlayHost as OverlayHostType } from '../widgets/common/overlays';
 import type { ThemeChangeVeil as ThemeChangeVeilType } from '../widgets/common/ThemeChangeVeil';
@@ -82,5 +83,7 @@ export const ThemeChangeVeil = (): typeof ThemeChangeVeilType =>
   require('../widgets/common/ThemeChangeVeil').ThemeChangeVeil;
 export const registryClient = (): typeof registryClientType =>
   require('../services/registryClient').registryClient;
+export const catalogService = (): typeof catalogServiceType =>
+  require('../services/catalogService').catalogService;
 /** The session's holder; reading it starts its restore from the device. */
 export const authProvider = (): typeof authProviderType => require('../services/authProvider').authProvider;

@@ -98,6 +98,29 @@ describe('useLoad', () => {
     expect(calls[0].signal.aborted).toBe(true);
   });
 
+  it('a seed is the first answer, drawn at once and not asked for; the next key asks', async () => {
+    const { load, calls } = deferredLoads<string>();
+    const hook = await renderHook(
+      (props: { visitor: string }) => useLoad(['design', 7, props.visitor], load, { seed: 'loaded ahead' }),
+      { initialProps: { visitor: 'anonymous' } },
+    );
+    expect(hook.result.current).toMatchObject({ phase: 'loaded', data: 'loaded ahead' });
+    await act(() => hook.rerender({ visitor: 'anonymous' }));
+    expect(load).not.toHaveBeenCalled();
+
+    await hook.rerender({ visitor: 'signed in' });
+    expect(hook.result.current.phase).toBe('loading');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a reload of a seeded load asks the service', async () => {
+    const { load, calls } = deferredLoads<string>();
+    const hook = await renderHook(() => useLoad(['journey', 'J-1'], load, { seed: 'loaded ahead' }));
+    await act(() => hook.result.current.reload());
+    expect(hook.result.current.phase).toBe('loading');
+    expect(calls).toHaveLength(1);
+  });
+
   it('two screens with the same key never share an answer', async () => {
     const { load } = deferredLoads<string>();
     await renderHook(() => useLoad(['notifications'], load));

@@ -1,5 +1,5 @@
 import { hashKey, isCancelledError, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useId, useMemo } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 
 import { useAppQueryClient } from './queryClient';
 import { loadStateOf, useLastError, type LoadState } from './loadState';
@@ -28,9 +28,15 @@ export interface Load<T> extends LoadState<T> {
   setData(update: (current: T | undefined) => T | undefined): void;
 }
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /** False until there is something to load (e.g. no search submitted yet): the phase is 'idle'. */
   enabled?: boolean;
+  /**
+   * The answer already in hand for the first load (a screen opened from an address, whose
+   * record came in while the splash was shown): drawn at once and not asked again. A new key
+   * or a reload asks the service as usual.
+   */
+  seed?: T;
 }
 
 /**
@@ -52,21 +58,35 @@ export function useScopedKey(key: QueryKey): QueryKey {
 export function useLoad<T>(
   key: QueryKey,
   load: (context: LoadContext) => Promise<T>,
-  options: LoadOptions = {},
+  options: LoadOptions<T> = {},
 ): Load<T> {
   const client = useAppQueryClient();
   const queryKey = useScopedKey(key);
+  // The seed is the first key's answer in the cache; should the cache sweep it before the
+  // screen subscribes, the load that follows takes it instead of asking. Any other load, or a
+  // reload, drops it.
+  const seed = useRef(
+    options.seed === undefined ? undefined : { key: hashKey(queryKey), data: options.seed },
+  );
+  useState(() => {
+    if (options.seed !== undefined) client.setQueryData<T>(queryKey, options.seed);
+  });
   const query = useQuery(
     {
       queryKey,
       // The context is passed on unread: the library aborts only loads that read their signal.
-      queryFn: (context) => load(context),
+      queryFn: (context) => {
+        const first = seed.current;
+        seed.current = undefined;
+        return first && first.key === hashKey(context.queryKey) ? Promise.resolve(first.data) : load(context);
+      },
       enabled: options.enabled ?? true,
     },
     client,
   );
 
   const reload = useCallback(() => {
+    seed.current = undefined;
     void client.resetQueries({ queryKey, exact: true });
   }, [client, queryKey]);
   const refresh = useCallback(async () => {

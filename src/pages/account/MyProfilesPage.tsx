@@ -52,7 +52,7 @@ const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
           {card.title}
         </AppText>
         <View style={[styles.pill, { backgroundColor: withAlpha(pillColor, 0.12) }]}>
-          <AppText size={11} weight={700} color={living ? theme.colors.successDeep : theme.colors.brand}>
+          <AppText size={11} weight={700} color={living ? theme.colors.successText : theme.colors.brand}>
             {living ? 'Living journey' : 'Memorial'}
           </AppText>
         </View>

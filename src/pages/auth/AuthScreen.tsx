@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canPop, pop } from '../../navigation/navigator';
@@ -7,7 +7,7 @@ import { useScreenTitle } from '../../navigation/screenTitle';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppText } from '../../widgets/common/AppText';
-import { AppTextField, type AppTextFieldProps } from '../../widgets/common/AppTextField';
+import { AppTextField, type AppTextFieldProps, type TextFieldRef } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { KeptAboveKeyboard, KeyboardAwareScrollView } from '../../widgets/common/keyboard';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -44,7 +44,7 @@ export function AuthScreen({ title, children }: { title: string; children: React
 }
 
 /** The e-mail field of a form; Return moves on to the next field. */
-export const EmailField = forwardRef<TextInput, Omit<AppTextFieldProps, 'label'>>(
+export const EmailField = forwardRef<TextFieldRef, Omit<AppTextFieldProps, 'label'>>(
   function EmailField(field, ref) {
     return (
       <AppTextField

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePost } from '../../lib/query';
 import { popWithResult, push, type RouteProp, useRoute } from '../../navigation/navigator';
@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { ApiMessages } from '../../services/catalogTransport';
 import { authProvider } from '../../services/authProvider';
 import { AppText } from '../../widgets/common/AppText';
-import { AppTextField } from '../../widgets/common/AppTextField';
+import { AppTextField, type TextFieldRef } from '../../widgets/common/AppTextField';
 import { FilledButton, TextButton } from '../../widgets/common/Buttons';
 import { DialogFrame } from '../../widgets/common/DialogFrame';
 import { showAppDialog, showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
@@ -56,7 +56,7 @@ export function LoginPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'Login'>>();
   const [form, setForm] = useState<LoginForm>({ email: '', password: '' });
   const [errors, setErrors] = useState<FormErrors<keyof LoginForm>>({});
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextFieldRef>(null);
 
   // Set when the service refused an account whose e-mail is not verified yet: the link can be
   // sent again from here.

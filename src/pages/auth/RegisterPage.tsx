@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WEB_ADDRESS } from '../../config';
 import { pop } from '../../navigation/navigator';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
-import { AppTextField } from '../../widgets/common/AppTextField';
+import { AppTextField, type TextFieldRef } from '../../widgets/common/AppTextField';
 import { Icon } from '../../widgets/icons/Icon';
 import type { Choice } from '../../widgets/common/DialogFrame';
 import { AuthHeader, CheckRow, ChoiceField, PasswordField } from '../shared/AuthParts';
@@ -36,9 +36,9 @@ export function RegisterPage() {
     busy,
     submit,
   } = useRegistration();
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
-  const confirmRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextFieldRef>(null);
+  const passwordRef = useRef<TextFieldRef>(null);
+  const confirmRef = useRef<TextFieldRef>(null);
 
   return (
     <AuthScreen title="Create Account">
@@ -137,7 +137,7 @@ const _NameRow = function NameRow({
   update: (change: Partial<RegisterForm>) => void;
   onDone: () => void;
 }) {
-  const lastRef = useRef<TextInput>(null);
+  const lastRef = useRef<TextFieldRef>(null);
   return (
     <View style={styles.nameRow}>
       <AppTextField

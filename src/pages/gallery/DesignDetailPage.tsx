@@ -35,7 +35,7 @@ const VOTE_REASON = 'Sign in to like and review designs.';
  */
 export default function DesignDetailPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'DesignDetail'>>();
-  const { id, preview } = route.params;
+  const { id, preview, loaded } = route.params;
   const theme = useAppTheme();
   const focused = useIsFocused();
   // The answer says how this visitor voted: it waits for the stored session, and loads again
@@ -44,7 +44,7 @@ export default function DesignDetailPage() {
   const load = useLoad(
     ['design', id, session.visitor?.id ?? null],
     async ({ signal }) => catalogService.design(id, await authProvider().settledToken(), { signal }),
-    { enabled: session.settled },
+    { enabled: session.settled, seed: loaded },
   );
   useScreenTitle((load.data ?? preview)?.title || 'Design');
   // The last vote's answer wins over whatever record is shown: the screen never counts itself.

@@ -1,12 +1,9 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withAlpha } from '../../theme/appColors';
-
-import { sansFamily } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppText, useFontScale } from '../../widgets/common/AppText';
-import { fieldFrame } from '../../widgets/common/AppTextField';
+import { AppText } from '../../widgets/common/AppText';
+import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton, OutlinedButton } from '../../widgets/common/Buttons';
 import { CATEGORIES, MATERIALS, toggleChoice, type GalleryFilters } from './galleryFilters';
 import { Radius, Spacing } from '../../theme/appTheme';
@@ -148,37 +145,17 @@ const _PriceField = memo(function PriceField({
   value: string;
   onChange: (text: string) => void;
 }) {
-  const theme = useAppTheme();
-  const scale = useFontScale();
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, fieldFrame(theme, focused)]}>
-      <AppText size={12} color={focused ? theme.colors.brand : theme.colors.textMuted}>
-        {label}
-      </AppText>
-      <View style={styles.fieldRow}>
-        <AppText size={15} color={theme.colors.text}>
-          $
-        </AppText>
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          keyboardType="numeric"
-          inputMode="decimal"
-          autoCorrect={false}
-          allowFontScaling={false}
-          placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
-          style={[
-            styles.input,
-            { color: theme.colors.text, fontFamily: sansFamily(400), fontSize: 15 * scale },
-            { outlineStyle: 'none' } as object,
-          ]}
-        />
-      </View>
-    </View>
+    <AppTextField
+      label={label}
+      prefix="$"
+      value={value}
+      onChangeText={onChange}
+      keyboardType="numeric"
+      inputMode="decimal"
+      autoCorrect={false}
+      style={styles.field}
+    />
   );
 });
 
@@ -188,15 +165,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
   chip: { borderRadius: Radius.r10, paddingHorizontal: Spacing.s14, paddingVertical: Spacing.s9 },
   prices: { flexDirection: 'row', gap: Spacing.s12 },
-  field: {
-    flex: 1,
-    borderRadius: Radius.r10,
-    paddingHorizontal: Spacing.s14,
-    paddingTop: Spacing.s8,
-    paddingBottom: Spacing.s4,
-  },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingVertical: Spacing.s6, paddingLeft: Spacing.s4 },
+  field: { flex: 1 },
   buttons: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s24 },
   button: { flex: 1 },
 });

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { boxShadow, withAlpha } from '../../theme/appColors';
 import { AppTheme, FixedColors, Radius, Spacing } from '../../theme/appTheme';
-import { sansFamily } from '../../theme/fonts';
 import { FOCUS_RING_FIELD } from '../../theme/focusRing';
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppText, useFontScale } from '../../widgets/common/AppText';
+import { AppText } from '../../widgets/common/AppText';
+import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { Icon } from '../../widgets/icons/Icon';
 import { ResponsiveCenter } from '../../widgets/responsive';
@@ -46,7 +46,6 @@ export const HomeHero = memo(function HomeHero({
   onPartner: () => void;
 }) {
   const theme = useAppTheme();
-  const scale = useFontScale();
   const [text, setText] = useState('');
   const trimmed = text.trim();
 
@@ -85,22 +84,18 @@ export const HomeHero = memo(function HomeHero({
           <View style={styles.searchIcon}>
             <Icon name="magnify" size={22} color={FixedColors.brandFixed} />
           </View>
-          <TextInput
+          <AppTextField
+            inline
             value={text}
             onChangeText={setText}
             onSubmitEditing={_search}
             placeholder="Search by name…"
-            accessibilityLabel="Search by name…"
-            placeholderTextColor={theme.colors.muted}
             returnKeyType="search"
             enterKeyHint="search"
             submitBehavior="blurAndSubmit"
-            allowFontScaling={false}
-            style={[
-              styles.input,
-              { fontFamily: sansFamily(400), fontSize: 15 * scale },
-              { outlineStyle: 'none' } as object,
-            ]}
+            // The card is white in both themes.
+            textColor={FixedColors.brandFixed}
+            style={styles.input}
           />
           {trimmed.length >= SEARCH_BUTTON_MIN ? (
             <FilledButton
@@ -147,6 +142,6 @@ const styles = StyleSheet.create({
   searchIcon: { paddingLeft: Spacing.s14, paddingRight: Spacing.s8 },
   // A browser's input is as wide as its default size unless told it may shrink: the button
   // would be pushed out of the card on a narrow phone.
-  input: { flex: 1, minWidth: 0, paddingVertical: Spacing.s14, color: FixedColors.brandFixed },
+  input: { flex: 1, minWidth: 0, paddingVertical: Spacing.s14 },
   searchButton: { flexShrink: 0, paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s8 },
 });

@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-
-import { withAlpha } from '../../theme/appColors';
-import { sansFamily } from '../../theme/fonts';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppText, useFontScale } from '../../widgets/common/AppText';
-import { fieldFrame } from '../../widgets/common/AppTextField';
+import { AppText } from '../../widgets/common/AppText';
+import { AppTextField } from '../../widgets/common/AppTextField';
 import { TextButton } from '../../widgets/common/Buttons';
 import { showAppDialog } from '../../widgets/common/overlays';
-import { Radius, Spacing } from '../../theme/appTheme';
+import { Spacing } from '../../theme/appTheme';
 
 export interface ComposeOptions {
   title: string;
@@ -38,44 +35,25 @@ const _ComposeForm = function ComposeForm({
   onClose,
 }: ComposeOptions & { onClose: (text?: string) => void }) {
   const theme = useAppTheme();
-  const scale = useFontScale();
   const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
   const maxLength = multiline ? TRIBUTE_MAX_LENGTH : CANDLE_MAX_LENGTH;
-  const fontSize = 15 * scale;
   return (
     <View>
       <AppText variant="titleLarge" accessibilityRole="header">
         {title}
       </AppText>
-      <TextInput
+      <AppTextField
         autoFocus
         value={text}
         onChangeText={setText}
         placeholder={hint}
-        accessibilityLabel={hint}
-        placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
         maxLength={maxLength}
         multiline={multiline}
-        numberOfLines={multiline ? 4 : 1}
+        // Four lines show, the rest scrolls inside the field.
+        lines={4}
         keyboardType="default"
         returnKeyType={multiline ? 'default' : 'done'}
-        allowFontScaling={false}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[
-          styles.field,
-          {
-            ...fieldFrame(theme, focused),
-            color: theme.colors.text,
-            fontFamily: sansFamily(400),
-            fontSize,
-            // Four lines show, the rest scrolls inside the field.
-            height: multiline ? fontSize * 1.4 * 4 + 32 : undefined,
-            textAlignVertical: multiline ? 'top' : 'center',
-          },
-          { outlineStyle: 'none' } as object,
-        ]}
+        style={styles.field}
       />
       <AppText size={12} color={theme.colors.textMuted} style={styles.counter}>
         {`${text.length}/${maxLength}`}
@@ -89,7 +67,7 @@ const _ComposeForm = function ComposeForm({
 };
 
 const styles = StyleSheet.create({
-  field: { marginTop: Spacing.s18, borderRadius: Radius.r10, padding: Spacing.s16 },
+  field: { marginTop: Spacing.s18 },
   counter: { alignSelf: 'flex-end', marginTop: Spacing.s6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.s12, gap: Spacing.s4 },
 });

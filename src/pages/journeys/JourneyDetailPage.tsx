@@ -109,10 +109,12 @@ function useJourneyEntries(route: JourneyRoute, setData: SetJourney) {
 /** One public memorial or living journey: story, photos, tributes and candles. */
 export default function JourneyDetailPage() {
   const route = useRoute<JourneyRoute>();
-  const { nationalId } = route.params;
+  const { nationalId, loaded } = route.params;
 
-  const load = useLoad<JourneyDetail>(['journey', nationalId], ({ signal }) =>
-    catalogService.journey(nationalId, { signal }),
+  const load = useLoad<JourneyDetail>(
+    ['journey', nationalId],
+    ({ signal }) => catalogService.journey(nationalId, { signal }),
+    { seed: loaded },
   );
   useScreenTitle(load.data?.card.title || 'Memorial');
   const entries = useJourneyEntries(route, load.setData);

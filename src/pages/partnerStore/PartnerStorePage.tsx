@@ -222,7 +222,7 @@ const _ContactBar = function ContactBar({ company, shown }: { company: Company; 
             tooltip={`Call ${company.name}`}
             icon="phone"
             color={theme.colors.accent}
-            textColor={FixedColors.onDark}
+            textColor={theme.colors.onAccent}
             onPress={() => void launchLink(telLink(company.phone))}
           />
         ) : null}
@@ -232,7 +232,7 @@ const _ContactBar = function ContactBar({ company, shown }: { company: Company; 
             tooltip="Chat on WhatsApp"
             icon="chat"
             color={FixedColors.whatsApp}
-            textColor={FixedColors.onDark}
+            textColor={FixedColors.onWhatsApp}
             onPress={() => void launchLink(whatsAppLink)}
           />
         ) : null}

@@ -1,16 +1,13 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-
-import { withAlpha } from '../../theme/appColors';
-import { sansFamily } from '../../theme/fonts';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/useAppTheme';
-import { AppText, useFontScale } from '../../widgets/common/AppText';
-import { fieldFrame } from '../../widgets/common/AppTextField';
+import { AppText } from '../../widgets/common/AppText';
+import { AppTextField } from '../../widgets/common/AppTextField';
 import { FilledButton } from '../../widgets/common/Buttons';
-import { KeptAboveKeyboard, useRevealOnFocus } from '../../widgets/common/keyboard';
+import { KeptAboveKeyboard } from '../../widgets/common/keyboard';
 import { Icon } from '../../widgets/icons/Icon';
-import { Radius, Spacing } from '../../theme/appTheme';
+import { Spacing } from '../../theme/appTheme';
 
 export interface ReviewDraft {
   /** Trimmed; may be empty. */
@@ -24,11 +21,8 @@ const MAX_COMMENT = 500;
 /** A star rating (5 to start with) and an optional comment; "Submit Review" closes with both. */
 export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft: ReviewDraft) => void }) {
   const theme = useAppTheme();
-  const scale = useFontScale();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [focused, setFocused] = useState(false);
-  const reveal = useRevealOnFocus();
 
   return (
     <View style={styles.sheet}>
@@ -50,35 +44,16 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
           </Pressable>
         ))}
       </View>
-      <View ref={reveal.ref} collapsable={false} style={[styles.field, fieldFrame(theme, focused)]}>
-        <TextInput
-          accessibilityLabel="Comment"
-          placeholder="Share your experience (optional)"
-          placeholderTextColor={withAlpha(theme.colors.muted, 0.9)}
-          value={comment}
-          onChangeText={setComment}
-          maxLength={MAX_COMMENT}
-          multiline
-          numberOfLines={4}
-          returnKeyType="default"
-          onFocus={() => {
-            setFocused(true);
-            reveal.onFocus();
-          }}
-          onBlur={() => setFocused(false)}
-          allowFontScaling={false}
-          style={[
-            styles.input,
-            {
-              color: theme.colors.text,
-              fontFamily: sansFamily(400),
-              fontSize: 15 * scale,
-              height: 4 * 22 * scale + 24,
-            },
-            { outlineStyle: 'none' } as object,
-          ]}
-        />
-      </View>
+      <AppTextField
+        accessibilityLabel="Comment"
+        placeholder="Share your experience (optional)"
+        value={comment}
+        onChangeText={setComment}
+        maxLength={MAX_COMMENT}
+        multiline
+        lines={4}
+        returnKeyType="default"
+      />
       <AppText variant="bodySmall" style={styles.counter}>
         {`${comment.length}/${MAX_COMMENT}`}
       </AppText>
@@ -96,7 +71,5 @@ export const _ReviewSheet = memo(function ReviewSheet({ close }: { close: (draft
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: Spacing.s20, paddingTop: Spacing.s4, paddingBottom: Spacing.s20 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.s6, marginVertical: Spacing.s18 },
-  field: { borderRadius: Radius.r10 },
-  input: { padding: Spacing.s12, lineHeight: 22, textAlignVertical: 'top' },
   counter: { textAlign: 'right', marginTop: Spacing.s4, marginBottom: Spacing.s16 },
 });

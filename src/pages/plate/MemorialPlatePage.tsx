@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardLayout, type CardLayout } from '../../lib/plate/cardLayout';
 import { DEFAULT_PLATE_SIZE, PLATE_SIZES_CM, type PlateSize } from '../../lib/plate/plateFiles';
@@ -76,6 +77,7 @@ export default function MemorialPlatePage() {
 
   const actions = usePlateActions({ person, address, code, layout, size, card });
   const { busy } = actions;
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -84,7 +86,14 @@ export default function MemorialPlatePage() {
         title={<AppBarTitle title="QR code for the stone" subtitle={person.fullName} />}
         scrolledUnder={scrolledUnder}
       />
-      <ScrollView contentContainerStyle={styles.scroll} {...scrollUnder}>
+      {/* The last button stays above the home indicator or the navigation bar. */}
+      <ScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingBottom: styles.scroll.paddingBottom + insets.bottom },
+        ]}
+        {...scrollUnder}
+      >
         <ResponsiveCenter maxWidth={640} padding={Spacing.s20}>
           <Card style={styles.plate}>
             <View style={styles.codePaper}>

@@ -1,10 +1,10 @@
 import { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
-import { AppTextField, type AppTextFieldProps } from '../../widgets/common/AppTextField';
+import { AppTextField, type AppTextFieldProps, type TextFieldRef } from '../../widgets/common/AppTextField';
 import { IconButton } from '../../widgets/common/Buttons';
 import { showChoiceDialog, type Choice } from '../../widgets/common/DialogFrame';
 import { Icon, type IconName } from '../../widgets/icons/Icon';
@@ -28,7 +28,13 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
       >
         {title}
       </AppText>
-      <AppText variant="bodyMedium" color={theme.colors.muted} lineHeight={1.5} style={styles.center}>
+      <AppText
+        testID="auth-header-subtitle"
+        variant="bodyMedium"
+        color={theme.colors.muted}
+        lineHeight={1.5}
+        style={styles.center}
+      >
         {subtitle}
       </AppText>
     </View>
@@ -57,7 +63,7 @@ export interface PasswordFieldProps extends Omit<
 }
 
 /** A password field: padlock in front, text hidden at first, an eye button at the end. */
-export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
+export const PasswordField = forwardRef<TextFieldRef, PasswordFieldProps>(function PasswordField(
   { hidden: sharedHidden, onToggleHidden, ...field },
   ref,
 ) {
@@ -116,13 +122,13 @@ export function ChoiceField<T extends string>({
       <View style={styles.choiceText}>
         {chosen ? (
           <>
-            <AppText size={12} weight={500} color={theme.colors.muted}>
+            <AppText size={12} weight={500} color={theme.colors.textMuted}>
               {label}
             </AppText>
             <AppText variant="bodyLarge">{chosen.label}</AppText>
           </>
         ) : (
-          <AppText variant="bodyLarge" color={theme.colors.muted}>
+          <AppText variant="bodyLarge" color={theme.colors.textMuted}>
             {label}
           </AppText>
         )}
