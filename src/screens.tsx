@@ -56,8 +56,7 @@ function catalogId(id: string): number | undefined {
 
 /** A registry person by the national ID of an address, for the screens that show one. */
 async function personById(id: string, signal: AbortSignal) {
-  const registryClient = (await loadAppModules()).registryClient();
-  const person = await registryClient.searchDeceasedByNationalId(id, { signal });
+  const person = await (await loadAppModules()).registryQueries().person(id).load({ signal });
   return person && { person };
 }
 
@@ -113,8 +112,8 @@ export const SCREENS: ScreenTable = {
         // then asks nothing more. The page says itself when there is no such journey, or tells
         // a failure: then it loads again by id.
         load: async (nationalId, signal) => {
-          const catalog = (await loadAppModules()).catalogService();
-          const loaded = await catalog.journey(nationalId, { signal }).catch(() => undefined);
+          const journey = (await loadAppModules()).catalogQueries().journey(nationalId);
+          const loaded = await journey.load({ signal }).catch(() => undefined);
           return { nationalId, loaded };
         },
         title: 'Memorial',
@@ -142,10 +141,11 @@ export const SCREENS: ScreenTable = {
           const n = catalogId(id);
           if (n === undefined) return undefined;
           const m = await loadAppModules();
-          const token = await m.authProvider()().settledToken();
+          // The query reads the session's token itself; its key is not used here.
           const loaded = await m
-            .catalogService()
-            .design(n, token, { signal })
+            .catalogQueries()
+            .design(n, null)
+            .load({ signal })
             .catch(() => undefined);
           return { id: n, loaded };
         },

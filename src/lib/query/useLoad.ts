@@ -13,7 +13,18 @@ export interface LoadContext {
   readonly signal: AbortSignal;
 }
 
-export interface Load<T> extends LoadState<T> {
+/**
+ * One resource's query: the key its answer is kept under and the load that fetches it. Each
+ * catalog and registry resource has one, beside its service (`catalogQueries`,
+ * `registryQueries`); a screen hands it to `useLoad`.
+ */
+export interface Query<T> {
+  readonly key: QueryKey;
+  readonly load: (context: LoadContext) => Promise<T>;
+}
+
+/** A load's state and controls. `S` is what the screen shows, `T` the whole answer it came from. */
+export interface Load<S, T = S> extends LoadState<S> {
   /** Loads again from nothing: the placeholder shows (the usual retry). */
   reload(): void;
   /** Loads again while the current answer or error stays on screen (pull-to-refresh). */
@@ -23,12 +34,12 @@ export interface Load<T> extends LoadState<T> {
    * opened by a tap). Resolves with the state once the answer is in, or with undefined when
    * the screen closed meanwhile.
    */
-  fetch(): Promise<LoadState<T> | undefined>;
-  /** Changes the answer on screen, e.g. to insert what a post returned. */
+  fetch(): Promise<LoadState<S> | undefined>;
+  /** Changes the whole answer on screen, e.g. to insert what a post returned. */
   setData(update: (current: T | undefined) => T | undefined): void;
 }
 
-export interface LoadOptions<T = unknown> {
+export interface LoadOptions<T, S = T> {
   /** False until there is something to load (e.g. no search submitted yet): the phase is 'idle'. */
   enabled?: boolean;
   /**
@@ -37,6 +48,11 @@ export interface LoadOptions<T = unknown> {
    * or a reload asks the service as usual.
    */
   seed?: T;
+  /**
+   * The part of the answer the screen shows, read from the whole answer whenever it changes (a
+   * load, a refresh, a setData); the query itself stays the resource's.
+   */
+  select?: (answer: T) => S;
 }
 
 /**
@@ -55,13 +71,10 @@ export function useScopedKey(key: QueryKey): QueryKey {
  * One load of server state for a screen: runs when the screen opens (and again whenever `key`
  * changes), never retries on its own, and drops an answer that a newer load replaced.
  */
-export function useLoad<T>(
-  key: QueryKey,
-  load: (context: LoadContext) => Promise<T>,
-  options: LoadOptions<T> = {},
-): Load<T> {
+export function useLoad<T, S = T>({ key, load }: Query<T>, options: LoadOptions<T, S> = {}): Load<S, T> {
   const client = useAppQueryClient();
   const queryKey = useScopedKey(key);
+  const select = options.select ?? ((answer: T) => answer as unknown as S);
   // The seed is the first key's answer in the cache; should the cache sweep it before the
   // screen subscribes, the load that follows takes it instead of asking. Any other load, or a
   // reload, drops it.
@@ -81,6 +94,7 @@ export function useLoad<T>(
         return first && first.key === hashKey(context.queryKey) ? Promise.resolve(first.data) : load(context);
       },
       enabled: options.enabled ?? true,
+      select,
     },
     client,
   );
@@ -92,14 +106,15 @@ export function useLoad<T>(
   const refresh = useCallback(async () => {
     await client.refetchQueries({ queryKey, exact: true });
   }, [client, queryKey]);
-  const fetch = useCallback(async (): Promise<LoadState<T> | undefined> => {
+  const fetch = useCallback(async (): Promise<LoadState<S> | undefined> => {
     try {
       const data = await client.fetchQuery({ queryKey, queryFn: (context) => load(context), staleTime: 0 });
-      return { phase: 'loaded', data, error: null, busy: false };
+      return { phase: 'loaded', data: select(data), error: null, busy: false };
     } catch (error) {
       if (isCancelledError(error)) return undefined;
       return { phase: 'failed', data: undefined, error, busy: false };
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the part read is the screen's latest
   }, [client, queryKey, load]);
   const setData = useCallback(
     (update: (current: T | undefined) => T | undefined) => client.setQueryData<T>(queryKey, update),

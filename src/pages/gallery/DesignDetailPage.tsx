@@ -26,6 +26,7 @@ import { _BarHeart } from './DesignSections';
 import { designShareText, votedFields, type VoteFields } from '../shared/galleryText';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useStillOpen } from '../../lib/useStillOpen';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const VOTE_REASON = 'Sign in to like and review designs.';
 
@@ -41,11 +42,10 @@ export default function DesignDetailPage() {
   // The answer says how this visitor voted: it waits for the stored session, and loads again
   // for another visitor.
   const session = useSession();
-  const load = useLoad(
-    ['design', id, session.visitor?.id ?? null],
-    async ({ signal }) => catalogService.design(id, await authProvider().settledToken(), { signal }),
-    { enabled: session.settled, seed: loaded },
-  );
+  const load = useLoad(catalogQueries.design(id, session.visitor?.id ?? null), {
+    enabled: session.settled,
+    seed: loaded,
+  });
   useScreenTitle((load.data ?? preview)?.title || 'Design');
   // The last vote's answer wins over whatever record is shown: the screen never counts itself.
   const [votes, setVotes] = useState<VoteFields | undefined>(undefined);

@@ -4,12 +4,12 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { usePagedLoad } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
-import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../../widgets/common/AppBar';
 import { measureAnchor, showAppSheet, showPopupMenu } from '../../widgets/common/overlays';
 import { SkeletonGrid } from '../../widgets/common/Skeletons';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
+import { FAILURE_REPLACES_LIST } from '../../widgets/lists/listPolicy';
 import { PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
 import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { adaptiveGrid } from '../../widgets/responsive';
@@ -27,6 +27,7 @@ import {
 } from './galleryFilters';
 import { catalogFailureText } from '../../services/catalogTransport';
 import { Spacing } from '../../theme/appTheme';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const MAX_WIDTH = 640;
 const PADDING = Spacing.s16;
@@ -37,15 +38,11 @@ const SPACING = Spacing.s14;
 const END_DISTANCE = 400;
 
 const POLICY: ListPolicy = {
-  // A failed further page replaces the grid, and so does a failed refresh.
-  failedMorePage: 'show-error',
-  failedRefresh: 'show-error',
+  ...FAILURE_REPLACES_LIST,
   pull: 'in-place',
-  retry: 'placeholder',
   // The designs of the last query stay on screen while page 1 of the new one loads.
   newQuery: 'keep-last',
   moreRing: 'none',
-  pullableStates: [],
 };
 
 /** What is asked for; every change of it loads page 1 afresh. */
@@ -78,13 +75,9 @@ const openDesign = (design: Design) => push('DesignDetail', { id: design.id, pre
  */
 function useDesignQuery() {
   const [query, setQuery] = useState<_Query>(INITIAL);
-  const designs = usePagedLoad<Design>(['designs', query], async (page, { signal }) => {
-    const answer = await catalogService.designs(
-      { ...query.filters, page, search: query.search, sort: query.sort },
-      { signal },
-    );
-    return { results: [...answer.results], totalPages: answer.totalPages };
-  });
+  const designs = usePagedLoad(
+    catalogQueries.designs({ ...query.filters, search: query.search, sort: query.sort }),
+  );
 
   // The bar and the toolbar keep the same props while the query holds, so an arriving page of
   // designs leaves them be.

@@ -41,6 +41,7 @@ import { catalogFailureText, isNotFound } from '../../services/catalogTransport'
 import { useRegistryPersonOf } from '../shared/relatedRecords';
 import { useStillOpen } from '../../lib/useStillOpen';
 import { Radius, Spacing } from '../../theme/appTheme';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const NARROW_WIDTH = 360;
 
@@ -111,11 +112,7 @@ export default function JourneyDetailPage() {
   const route = useRoute<JourneyRoute>();
   const { nationalId, loaded } = route.params;
 
-  const load = useLoad<JourneyDetail>(
-    ['journey', nationalId],
-    ({ signal }) => catalogService.journey(nationalId, { signal }),
-    { seed: loaded },
-  );
+  const load = useLoad(catalogQueries.journey(nationalId), { seed: loaded });
   useScreenTitle(load.data?.card.title || 'Memorial');
   const entries = useJourneyEntries(route, load.setData);
 

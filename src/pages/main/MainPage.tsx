@@ -101,7 +101,7 @@ const _MainContent = function MainContent() {
     setChosen(index);
     afterPaint(() => startTransition(() => setShown(index)));
   }, []);
-  const unread = useLoad(['unread-notifications'], _fetchHasUnread);
+  const unread = useLoad({ key: ['unread-notifications'], load: _fetchHasUnread });
   const hasUnread = unread.data === true;
 
   const openNotifications = async () => {

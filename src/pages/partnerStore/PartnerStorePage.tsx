@@ -22,6 +22,7 @@ import { _ReviewSheet, type ReviewDraft } from './ReviewSheet';
 import { _ContactButton, _ReviewTile, _ShowMoreButton, _StoreDesignCard, _Summary } from './StoreSections';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useStillOpen } from '../../lib/useStillOpen';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const REVIEWS_STEP = 5;
 const DESIGNS_STEP = 6;
@@ -33,7 +34,7 @@ export default function CompanyStorePage() {
   const route = useRoute<RouteProp<RootStackParamList, 'PartnerStore'>>();
   const { id } = route.params;
   const focused = useIsFocused();
-  const load = useLoad(['company', id], ({ signal }) => catalogService.company(id, { signal }));
+  const load = useLoad(catalogQueries.company(id));
   useScreenTitle(load.data?.name || 'Partner');
   const [reviewsShown, setReviewsShown] = useState(REVIEWS_STEP);
   const [designsShown, setDesignsShown] = useState(DESIGNS_STEP);

@@ -55,12 +55,14 @@ export default function SearchPage() {
   };
 
   const search = useLoad(
-    ['search', asked?.text, asked?.attempt],
-    async ({ signal }) => {
-      const found = await searchByNameOrNationalId(asked?.text ?? '', { signal });
-      // One match needs no choosing; the single card stays behind the memorial.
-      if (found.length === 1 && !signal.aborted) _openDeceased(found[0]);
-      return found;
+    {
+      key: ['search', asked?.text, asked?.attempt],
+      load: async ({ signal }) => {
+        const found = await searchByNameOrNationalId(asked?.text ?? '', { signal });
+        // One match needs no choosing; the single card stays behind the memorial.
+        if (found.length === 1 && !signal.aborted) _openDeceased(found[0]);
+        return found;
+      },
     },
     { enabled: asked !== null },
   );

@@ -35,11 +35,20 @@ export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: n
  * The full-window frame of one overlay. Once it is closing, it is gone for the visitor although
  * its copy still fades out: touches pass through it, and it leaves the accessibility tree (and,
  * in a browser, becomes inert, so neither focus nor a screen reader finds its controls). Tests
- * rely on the same: a closing overlay's roles are no longer found.
+ * rely on the same: a closing overlay's roles are no longer found. An overlay `covered` by a
+ * sheet or dialog opened over it is out of reach the same way until that one closes.
  */
-export function LayerFrame({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
+export function LayerFrame({
+  entry,
+  covered = false,
+  children,
+}: {
+  entry: OverlayEntry;
+  covered?: boolean;
+  children: ReactNode;
+}) {
   const frame = useRef<View>(null);
-  const gone = entry.closing;
+  const gone = entry.closing || covered;
   useInert(frame, gone);
   return (
     <View
@@ -80,4 +89,6 @@ export function Barrier({
 
 export interface LayerProps {
   keyboard: number;
+  /** A sheet or dialog is open over this one. */
+  covered?: boolean;
 }
