@@ -328,7 +328,7 @@ module.exports = defineConfig([
     // A function longer than this does several things: split it (a screen into named parts).
     files: ['src/**/*.{ts,tsx}', 'App.tsx'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+    rules: { 'max-lines-per-function': ['error', { max: 110, skipBlankLines: true, skipComments: true }] },
   },
   {
     // The local service runs on Node, outside the app's bundle.

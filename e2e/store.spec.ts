@@ -146,4 +146,24 @@ test('design, partner and programme addresses open directly, survive a reload, a
     timeout: PAST_SPLASH_TIMEOUT_MS,
   });
   await snap(page, 'light-partner-programme');
+
+  // A card's two contact buttons are equal: side by side on a phone, one under the other when
+  // both labels no longer fit in a row.
+  const contactButtons = async () => {
+    const call = page.getByRole('button', { name: 'Call now' }).first();
+    const chat = page.getByRole('button', { name: 'WhatsApp' }).first();
+    await call.scrollIntoViewIfNeeded();
+    return { call: (await call.boundingBox())!, chat: (await chat.boundingBox())! };
+  };
+  const inRow = await contactButtons();
+  expect(Math.abs(inRow.call.width - inRow.chat.width)).toBeLessThan(0.5);
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(middle(inRow.call) - middle(inRow.chat))).toBeLessThan(0.5);
+  await page.setViewportSize({ width: 320, height: 844 });
+  await expect
+    .poll(async () => {
+      const { call, chat } = await contactButtons();
+      return chat.y >= call.y + call.height && Math.abs(call.width - chat.width) < 0.5;
+    })
+    .toBe(true);
 });

@@ -230,3 +230,18 @@ for (const [what, file, code] of onScale) {
     );
   });
 }
+
+// A function over 110 lines does several things; tests (long tables of cases) are left alone.
+const longFunction = (lines) =>
+  `export function f(): number {\n  let n = 0;\n${'  n += 1;\n'.repeat(lines - 4)}  return n;\n}\n`;
+for (const [what, file, lines, fails] of [
+  ['a 111-line function in a screen', 'src/pages/main/probe.ts', 111, true],
+  ['a 111-line function in the app root', 'App.tsx', 111, true],
+  ['a 110-line function', 'src/widgets/common/probe.ts', 110, false],
+  ['a 111-line test', 'src/pages/main/probe.test.ts', 111, false],
+]) {
+  test(`${what} ${fails ? 'fails' : 'passes'} the function length rule`, async () => {
+    const found = (await problems(file, longFunction(lines))).includes('max-lines-per-function');
+    assert.equal(found, fails);
+  });
+}

@@ -14,7 +14,7 @@ import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { showErrorSnack } from '../../widgets/common/overlays';
-import { showShareOutcome } from '../../widgets/common/shareOutcome';
+import { showShareOutcome } from '../shared/shareOutcome';
 import {
   BottomActionBar,
   DetailCircleButton,

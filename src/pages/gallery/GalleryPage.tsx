@@ -69,15 +69,12 @@ function sameQuery(a: _Query, b: _Query): boolean {
 
 const openDesign = (design: Design) => push('DesignDetail', { id: design.id, preview: design });
 
-/** The Tombstones destination: the designs of partner vendors, searched, sorted and filtered. */
-export function GalleryPage() {
-  const theme = useAppTheme();
+/**
+ * The gallery's query and its designs: the sort, the search and the filters the toolbar and the
+ * bar change, each change loading page 1 afresh.
+ */
+function useDesignQuery() {
   const [query, setQuery] = useState<_Query>(INITIAL);
-  // The window's width is a close first guess until the body has been measured.
-  const windowWidth = useWindowDimensions().width;
-  const [measured, setMeasured] = useState(0);
-  const width = measured || windowWidth;
-
   const designs = usePagedLoad(
     catalogQueries.designs({ ...query.filters, search: query.search, sort: query.sort }),
   );
@@ -130,6 +127,19 @@ export function GalleryPage() {
   const search = useCallback((text: string) => reset({ ...query, search: text.trim() }), [query, reset]);
   const clearSearch = useCallback(() => reset({ ...query, search: '' }), [query, reset]);
   const chips = useMemo(() => activeFilterChips(query.filters), [query.filters]);
+
+  return { query, designs, chooseSort, openFilters, removeChip, search, clearSearch, chips };
+}
+
+/** The Tombstones destination: the designs of partner vendors, searched, sorted and filtered. */
+export function GalleryPage() {
+  const theme = useAppTheme();
+  const { query, designs, chooseSort, openFilters, removeChip, search, clearSearch, chips } =
+    useDesignQuery();
+  // The window's width is a close first guess until the body has been measured.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setMeasured] = useState(0);
+  const width = measured || windowWidth;
 
   const grid = adaptiveGrid(TILE_MAX, RATIO, SPACING)(Math.max(0, Math.min(width, MAX_WIDTH) - 2 * PADDING));
   const { columns, tileWidth, tileHeight } = grid;
