@@ -10,6 +10,8 @@
 // (Longer than most files: one run, read top to bottom.)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { createConnection, createServer } from 'node:net';
 import { join } from 'node:path';
 
 import lighthouse from 'lighthouse';
@@ -232,6 +234,70 @@ async function sample(browser, name, url, index) {
   };
 }
 
+/** A registry this far away (one way): a proxy in front of the service holds each chunk so long. */
+const REGISTRY_ONE_WAY_MS = 75;
+
+/** The service behind a proxy that adds REGISTRY_ONE_WAY_MS each way, and a round trip to connect. */
+function distantService(target) {
+  const { hostname, port } = new URL(target);
+  const server = createServer((client) => {
+    client.pause();
+    let upstream;
+    const end = () => {
+      client.destroy();
+      upstream?.destroy();
+    };
+    client.on('error', end).on('close', end);
+    setTimeout(() => {
+      upstream = createConnection({ host: hostname, port: Number(port) }, () => client.resume());
+      upstream.on('error', end).on('close', end);
+      const pipe = (from, to) =>
+        from.on('data', (chunk) => setTimeout(() => to.write(chunk), REGISTRY_ONE_WAY_MS));
+      pipe(client, upstream);
+      pipe(upstream, client);
+    }, 2 * REGISTRY_ONE_WAY_MS);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}` })),
+  );
+}
+
+/** Milliseconds until the first byte of the answer to a GET of `url`. */
+function firstByte(url) {
+  return new Promise((done, fail) => {
+    const started = performance.now();
+    httpGet(url, (res) => {
+      done(performance.now() - started);
+      res.resume();
+    }).on('error', fail);
+  });
+}
+
+/**
+ * The first byte of a memorial's page when the host's registry is a round trip away: the page
+ * itself, a person the host has not asked for before (its connection to the registry is kept
+ * between asks, as a running host's is), and the same person again (the head kept). Median of
+ * RUNS, each on a host of its own.
+ */
+async function memorialHeadDelay(dir, serviceUrl, nationalIds) {
+  const distant = await distantService(serviceUrl);
+  const rows = { page: [], fresh: [], again: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const host = await serveDist({ dir, serviceUrl: distant.url });
+      const at = (id) => `${host.url}/memorial/${encodeURIComponent(id)}`;
+      rows.page.push(await firstByte(`${host.url}/`));
+      rows.fresh.push(await firstByte(at(nationalIds[i % nationalIds.length])));
+      rows.again.push(await firstByte(at(nationalIds[i % nationalIds.length])));
+      host.server.close();
+      host.server.closeAllConnections();
+    }
+  } finally {
+    distant.server.close();
+  }
+  return Object.fromEntries(Object.entries(rows).map(([key, values]) => [key, median(values)]));
+}
+
 /** Counts the bytes a server sends on every connection (headers included), the worker's too. */
 function countSent(server) {
   const sockets = new Set();
@@ -420,6 +486,13 @@ try {
       );
     }
   }
+
+  const persons = (await json('/deceasedapi/Moyo')).map((p) => p.NationalId);
+  const head = await memorialHeadDelay(TARGETS.app.dir, service.url, persons);
+  console.log(
+    `\nfirst byte with the registry ${2 * REGISTRY_ONE_WAY_MS} ms away (median of ${RUNS}): the page ${msf(head.page)},` +
+      ` a memorial's page ${msf(head.fresh)} for a person not asked before, ${msf(head.again)} with the head kept`,
+  );
 
   for (const name of Object.keys(TARGETS)) {
     const first = samples[name][0].requests;

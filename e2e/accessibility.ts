@@ -1,9 +1,12 @@
 // axe on the page as a person sees it now. Serious and critical findings fail the test, and so does
-// a text field without a name; colour contrast is listed instead (count and where), since the
-// palette is fixed by design, unless the page asks for more contrast: then the app draws its
-// high-contrast variant, and any contrast finding fails.
+// a text field without a name. A colour-contrast finding of the designed themes passes only when
+// it is one of the pairs the design sets (contrastPairs.ts; those are printed); any other fails.
+// When the page asks for more contrast the app draws its high-contrast variant, and any contrast
+// finding fails.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+
+import { NAMED_PAIRS, type NamedPair } from './contrastPairs';
 
 type Finding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -14,6 +17,62 @@ function where(node: Finding['nodes'][number]): string {
 
 function describe(finding: Finding): string {
   return `${finding.id} (${finding.impact}): ${finding.help}\n${finding.nodes.map((n) => `    ${where(n)}`).join('\n')}`;
+}
+
+export interface ContrastFinding {
+  text: string;
+  background: string;
+  ratio: number;
+  label: string;
+  where: string;
+  pair: NamedPair | undefined;
+}
+
+/** Each contrast finding with its colours, its text and the named pair it is, if any. */
+async function namePairs(page: Page, nodes: Finding['nodes']): Promise<ContrastFinding[]> {
+  const found = nodes.map((node) => {
+    const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number };
+    const text = (data.fgColor ?? '').toLowerCase();
+    const background = (data.bgColor ?? '').toLowerCase();
+    const candidates = NAMED_PAIRS.filter((p) => p.text === text && p.background === background);
+    return { node, text, background, ratio: data.contrastRatio ?? 0, candidates };
+  });
+  const placed = await page.evaluate(
+    (items) =>
+      items.map(({ target, places }) => {
+        const el = document.querySelector(target);
+        const label = ((el as HTMLElement | null)?.innerText ?? '').trim();
+        const index = places.findIndex(
+          (p) => !!el?.closest(p.inside) && (p.texts === undefined || p.texts.includes(label)),
+        );
+        return { label, index };
+      }),
+    found.map(({ node, candidates }) => ({
+      target: String(node.target[0]),
+      places: candidates.flatMap((c) => c.places),
+    })),
+  );
+  return found.map(({ node, text, background, ratio, candidates }, i) => {
+    const { label, index } = placed[i];
+    const owners = candidates.flatMap((c) => c.places.map(() => c));
+    return {
+      text,
+      background,
+      ratio,
+      label,
+      where: where(node),
+      pair: index >= 0 ? owners[index] : undefined,
+    };
+  });
+}
+
+/** The colour-contrast findings of the current state of `page` alone, each with its named pair. */
+export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return namePairs(
+    page,
+    violations.flatMap((v) => v.nodes),
+  );
 }
 
 /** Runs axe on the current state of `page`; `state` names it in the output ("dark-memorial-family"). */
@@ -30,11 +89,23 @@ export async function checkAccessibility(page: Page, state: string): Promise<voi
       )
       .toEqual([]);
   } else if (contrast.length > 0) {
-    const lines = contrast.map((node) => `  ${where(node)}`).join('\n');
-    console.log(`[axe] ${state}: ${contrast.length} colour-contrast finding(s)\n${lines}`);
-    test
-      .info()
-      .annotations.push({ type: 'axe colour contrast', description: `${state}: ${contrast.length}` });
+    const findings = await namePairs(page, contrast);
+    const named = findings.filter((f) => f.pair !== undefined);
+    if (named.length > 0) {
+      const pairs = [...new Set(named.map((f) => `${f.text} on ${f.background}: ${f.pair!.what}`))];
+      console.log(
+        `[axe] ${state}: ${named.length} colour-contrast finding(s) of named pairs\n  ${pairs.join('\n  ')}`,
+      );
+      test.info().annotations.push({ type: 'axe colour contrast', description: `${state}: ${named.length}` });
+    }
+    expect
+      .soft(
+        findings
+          .filter((f) => f.pair === undefined)
+          .map((f) => `${f.text} on ${f.background} (${f.ratio}:1) "${f.label}": ${f.where}`),
+        `colour contrast on ${state} of a pair that e2e/contrastPairs.ts does not name`,
+      )
+      .toEqual([]);
   }
   const blocking = violations.filter(
     (v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'),

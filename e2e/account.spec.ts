@@ -195,6 +195,8 @@ for (const theme of ['light', 'dark'] as ThemeChoice[]) {
     await expect(page.getByRole('button', { name: 'Language English' })).toBeVisible();
 
     await page.getByRole('button', { name: new RegExp(` ${email}$`) }).click();
+    // The page, not the placeholder drawn while its code arrives.
+    await expect(page.getByRole('button', { name: 'Change password' })).toBeVisible();
     await shot(page, 'profile');
     await page.getByRole('button', { name: 'Edit profile Name and details' }).click();
     await shot(page, 'edit-profile-sheet');

@@ -137,6 +137,41 @@ test('the tab names every screen, and Forward after Back opens the screen again'
 test.describe('at desktop width', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
+  test('with the sign-in sheet open, the keyboard and the accessibility tree stay in it', async ({
+    page,
+  }) => {
+    await openFeaturedJourney(page);
+    const opener = button(page, 'Light a candle');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Sign in required' });
+    await expect(sheet).toBeVisible();
+    // Only the sheet's own controls (and the barrier's "Dismiss") are there for a screen reader:
+    // the page behind is hidden.
+    const inSheet = await sheet.getByRole('button').count();
+    expect(inSheet).toBeGreaterThanOrEqual(2);
+    await expect(page.getByRole('button')).toHaveCount(inSheet + 1);
+    await expect(page.getByRole('button', { name: 'Dismiss' })).toHaveCount(1);
+    await expect(button(page, 'Leave a tribute')).toHaveCount(0);
+
+    // Tab and Shift+Tab go round the sheet's controls, never out of it.
+    const focusInSheet = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    for (let i = 0; i < inSheet + 2; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInSheet()).toBe(true);
+    }
+    for (let i = 0; i < inSheet + 2; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusInSheet()).toBe(true);
+    }
+
+    // Closed, the page is back in reach and the focus on what opened the sheet.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(button(page, 'Leave a tribute')).toHaveCount(1);
+  });
+
   test('a focused search field and a card reached by Tab show a ring that stands out', async ({ page }) => {
     const ring = (locator: ReturnType<Page['locator']>) =>
       locator.evaluate((el) => {

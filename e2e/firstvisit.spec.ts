@@ -7,10 +7,15 @@ test.use({ ...MEMORIAL_ROAD_OPTIONS, serviceWorkers: 'allow' });
 test('the page paints the splash before any script has run', async ({ page, errorGuard }) => {
   errorGuard.allowConsoleError(/net::ERR_BLOCKED_BY_CLIENT/);
   await page.route('**/_expo/**/*.js', (route) => route.abort('blockedbyclient'));
+  // No picture can load either: the logo is drawn in the page itself, so it still shows whole.
+  await page.route(/\.(png|jpe?g|webp)(\?|$)/, (route) => route.abort('blockedbyclient'));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Orvella' })).toBeVisible();
   await expect(splashTagline(page)).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Orvella logo' })).toHaveJSProperty('complete', true);
+  const logo = page.getByRole('img', { name: 'Orvella logo' });
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((element) => element.tagName.toLowerCase())).toBe('svg');
+  expect(await page.locator('#boot-splash img').count()).toBe(0);
   await snap(page, 'light-splash-before-scripts', { settleMs: 1200 });
 });
 

@@ -98,6 +98,8 @@ export interface RecordedRequest {
   status: number | null;
   /** Whether an Authorization header was sent. */
   authorized: boolean;
+  /** The Origin header: set on the page's own calls, not on the web host's preview reads. */
+  origin: string | null;
   fault: FaultMode | null;
   at: string;
 }

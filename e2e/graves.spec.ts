@@ -83,7 +83,7 @@ test('searching, choosing a person and getting directions to the grave', async (
   await expect(
     results.getByText(
       DEMO.sharedSurnameCount > 5
-        ? `Showing 5 of ${DEMO.sharedSurnameCount} results — scroll for more`
+        ? `Showing all ${DEMO.sharedSurnameCount} results — scroll for more`
         : `Found ${DEMO.sharedSurnameCount} result(s)`,
       { exact: true },
     ),

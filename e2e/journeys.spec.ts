@@ -168,7 +168,12 @@ test('sharing hands over the title, a dash and the public address', async ({ pag
   await signInThroughGate(page);
   await expect(alert(page)).toHaveText('Copied to clipboard');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(new RegExp(`^${title} — http://127\\.0\\.0\\.1:\\d+/m/[^/]+/$`));
+  // The service's page after the dash, then the app's own page for this journey on a line of its own.
+  expect(copied).toMatch(
+    new RegExp(
+      `^${title} — http://127\\.0\\.0\\.1:\\d+/m/[^/]+/\\nhttp://127\\.0\\.0\\.1:\\d+/journey/[^/]+$`,
+    ),
+  );
 
   // Signed in now: the share card shares at once.
   await button(page, 'Share this memorial').click();
@@ -190,7 +195,10 @@ test('a journey has an address: opened directly, reloaded, and an unknown one', 
   await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
   await page.reload();
   await expect(page.getByText('About', { exact: true })).toBeVisible({ timeout: 20_000 });
-  const loads = (await service.requests()).filter((r) => r.path === `/api/m/journeys/${id}/`);
+  // The page's own loads: the web host reads the journey for the link preview's tags too.
+  const loads = (await service.requests()).filter(
+    (r) => r.path === `/api/m/journeys/${id}/` && r.origin !== null,
+  );
   expect(loads).toHaveLength(2); // once per opening
 
   // The service has none: the not-found view, with no retry that could not help.

@@ -268,8 +268,11 @@ test('the family and videos sheets when the service fails', async ({ page, servi
     sheet(page).getByText('Failed to load family. Please try again.', { exact: true }),
   ).toBeVisible();
   await snap(page, 'light-memorial-family-failed');
-  // The photos already shown are not touched by it.
-  await expect(button(page, 'Photo 1 of 7')).toHaveCount(1);
+  // The photos already shown are not touched by it (behind the sheet, out of reach meanwhile).
+  await expect(
+    page.getByRole('button', { name: 'Photo 1 of 7', exact: true, includeHidden: true }),
+  ).toHaveCount(1);
+  await expect(button(page, 'Photo 1 of 7')).toHaveCount(0);
 
   // The video list never fails: an unreachable service reads as no videos.
   await service.clearFaults();

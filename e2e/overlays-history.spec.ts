@@ -111,7 +111,10 @@ test('an overlay opened from an overlay closes first, one per Back', async ({ pa
   await button(page, 'Edit profile Name and details').click();
   await expect(dialogs(page)).toHaveCount(1);
   await button(page, 'Gender (optional)').click();
-  await expect(dialogs(page)).toHaveCount(2);
+  // Both are there; the one under the new one is out of reach until that one closes.
+  await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(2);
+  await expect(dialogs(page)).toHaveCount(1);
+  await expect(dialogs(page).getByText('Edit profile', { exact: true })).toHaveCount(0);
   const profilePath = path(page);
 
   await page.goBack();

@@ -30,9 +30,10 @@ test('after a reload at a liked design the heart is pressed, the load carries th
   await expect(splashTagline(page)).toHaveCount(0);
   await expect(barHeart(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(countedHeart(page)).toHaveText(String(likes));
+  // The page's own loads (the web host's read for the link preview carries no token, nor an origin).
   const loads = (await service.requests())
     .slice(before)
-    .filter((r) => r.method === 'GET' && r.path === designPath);
+    .filter((r) => r.method === 'GET' && r.path === designPath && r.origin !== null);
   expect(loads.length).toBeGreaterThan(0);
   expect(loads.every((r) => r.authorized)).toBe(true);
 

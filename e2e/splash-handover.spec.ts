@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
+import { demoData } from '../server/src/demoData';
 import { expect, openApp, PAST_SPLASH_TIMEOUT_MS, test } from './fixtures';
 
 // The splash hands over to a screen that can draw: never a blank page with a spinner between,
 // however late the screens' code arrives; a start at an address waits for nothing else.
 
 const SCREENS_CHUNK_DELAY_MS = 4000;
+
+const DATA = demoData();
+const LIVING = DATA.profiles.find((p) => p.isLiving)!;
+const DESIGN = DATA.designs[0]!;
 
 /** Holds back the screens' chunk, as a slow network would. */
 async function delayScreensChunk(page: Page) {
@@ -91,6 +96,8 @@ async function recordRelease(page: Page) {
           splashFade: durations(splash),
           screenFades: [...document.querySelectorAll('#root *')].flatMap(durations),
           facesNotIn: [...document.fonts].filter((face) => face.status !== 'loaded').map((f) => f.family),
+          // A screen's placeholder while its record loads.
+          placeholder: document.querySelector('#root [role="progressbar"][aria-busy="true"]') !== null,
         },
       });
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-released'] });
@@ -104,6 +111,8 @@ for (const [what, path, ready] of [
     `/memorial/${encodeURIComponent(DEMO.withEverything.nationalId)}`,
     'Forever in our hearts',
   ],
+  ['a journey link', `/journey/${encodeURIComponent(LIVING.nationalId)}`, 'About'],
+  ['a design link', `/design/${DESIGN.id}`, 'Community'],
 ] as const) {
   test(`${what} comes in over the splash in half a second, drawn in the app’s own faces`, async ({
     page,
@@ -114,11 +123,14 @@ for (const [what, path, ready] of [
       timeout: PAST_SPLASH_TIMEOUT_MS,
     });
     const release = await page.waitForFunction(() => (window as { release?: unknown }).release);
-    const { splashFade, screenFades, facesNotIn } = (await release.jsonValue()) as {
+    const { splashFade, screenFades, facesNotIn, placeholder } = (await release.jsonValue()) as {
       splashFade: number[];
       screenFades: number[];
       facesNotIn: string[];
+      placeholder: boolean;
     };
+    // An addressed screen's record came in while the splash was shown: no placeholder after it.
+    expect(placeholder).toBe(false);
     expect(splashFade).toEqual([500]);
     // The screen's own fade runs under it (a fresh visitor's slides fade in over 500 ms too).
     expect(screenFades.length).toBeGreaterThan(0);

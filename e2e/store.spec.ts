@@ -70,11 +70,12 @@ test('a review posted by a signed-in visitor is listed first, the totals unchang
   expect(posts[0]!.authorized).toBe(true);
 });
 
-test('Call and WhatsApp hand over the phone as written and the encoded enquiry', async ({ page }) => {
+test('Call and WhatsApp hand over the number as its digits and the encoded enquiry', async ({ page }) => {
   const links = await recordHandedLinks(page);
   await openStore(page, PHONE_ONLY.name);
   await button(page, `Call ${PHONE_ONLY.name}`).click();
-  await expect.poll(() => links.schemes).toEqual([`tel:${PHONE_ONLY.phone}`]);
+  // The number as written, less what a dialler cannot take (older iPhones refuse a space).
+  await expect.poll(() => links.schemes).toEqual([`tel:${PHONE_ONLY.phone.replace(/[^+\d]/g, '')}`]);
 
   await button(page, 'Chat on WhatsApp').click();
   const message = `Hello ${PHONE_ONLY.name}, I found your tombstone designs on the Orvella app and would like to enquire. Could you share availability, pricing and next steps? Thank you.`;
@@ -145,4 +146,24 @@ test('design, partner and programme addresses open directly, survive a reload, a
     timeout: PAST_SPLASH_TIMEOUT_MS,
   });
   await snap(page, 'light-partner-programme');
+
+  // A card's two contact buttons are equal: side by side on a phone, one under the other when
+  // both labels no longer fit in a row.
+  const contactButtons = async () => {
+    const call = page.getByRole('button', { name: 'Call now' }).first();
+    const chat = page.getByRole('button', { name: 'WhatsApp' }).first();
+    await call.scrollIntoViewIfNeeded();
+    return { call: (await call.boundingBox())!, chat: (await chat.boundingBox())! };
+  };
+  const inRow = await contactButtons();
+  expect(Math.abs(inRow.call.width - inRow.chat.width)).toBeLessThan(0.5);
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(middle(inRow.call) - middle(inRow.chat))).toBeLessThan(0.5);
+  await page.setViewportSize({ width: 320, height: 844 });
+  await expect
+    .poll(async () => {
+      const { call, chat } = await contactButtons();
+      return chat.y >= call.y + call.height && Math.abs(call.width - chat.width) < 0.5;
+    })
+    .toBe(true);
 });

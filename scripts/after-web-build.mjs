@@ -73,7 +73,7 @@ html = withHead(html, { ...DEFAULT_HEAD, image: webUrl + logo });
 // screen keeps it on screen until it replaces itself.
 const titleFont = assetUrl('CormorantGaramond_700Bold');
 const taglineFont = assetUrl('PlusJakartaSans_500Medium');
-const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8').replace('%LOGO%', logo);
+const splash = readFileSync(join(root, 'scripts/boot-splash.html'), 'utf8');
 if (!html.includes('<!-- boot-splash -->')) throw new Error('index.html has no boot-splash marker');
 html = html.replace('<!-- boot-splash -->', splash.trim());
 

@@ -150,7 +150,13 @@ export function journeyHead(journey, serviceUrl) {
     journey.is_living === true
       ? `The living journey of ${title}${born ? `, born ${born}` : ''}. Their story and photos on Orvella.`
       : `In loving memory of ${title}${born ? `, born ${born}` : ''}. Their story, tributes and candles on Orvella.`;
-  return { title, description, image, card: image ? 'summary_large_image' : undefined };
+  return {
+    title,
+    description,
+    image,
+    card: image ? 'summary_large_image' : undefined,
+    subject: { name: title, line: born && `born ${born}` },
+  };
 }
 
 /** The head of one tombstone design, from its answer. */
@@ -166,6 +172,7 @@ export function designHead(design, serviceUrl) {
     description: `${title}${offer ? `, ${offer}` : ''}. A tombstone design in the Orvella Tombstone Gallery.`,
     image,
     card: image ? 'summary_large_image' : undefined,
+    subject: { name: title, line: partner && `by ${partner}` },
   };
 }
 

@@ -195,6 +195,7 @@ describe('journey and design link previews', () => {
         'og:description': 'The living journey of Chipo Dube, born 1958. Their story and photos on Orvella.',
         'og:image': '%service%/media/chipo.jpg',
         'twitter:card': 'summary_large_image',
+        subject: '<div class="subject"><p class="name">Chipo Dube</p><p>born 1958</p></div>',
       },
     ],
     [
@@ -206,6 +207,8 @@ describe('journey and design link previews', () => {
           'In loving memory of Baba &lt;b&gt;Sekuru&lt;/b&gt; &amp; &quot;family&quot;. Their story, tributes and candles on Orvella.',
         'og:image': '%web%' + LOGO,
         'twitter:card': 'summary',
+        subject:
+          '<div class="subject"><p class="name">Baba &lt;b&gt;Sekuru&lt;/b&gt; &amp; &quot;family&quot;</p></div>',
       },
     ],
     [
@@ -217,6 +220,7 @@ describe('journey and design link previews', () => {
           'Angel Granite Upright, by Stone Works, $1200.00. A tombstone design in the Orvella Tombstone Gallery.',
         'og:image': 'http://127.0.0.1:9/designs/angel.jpg',
         'twitter:card': 'summary_large_image',
+        subject: '<div class="subject"><p class="name">Angel Granite Upright</p><p>by Stone Works</p></div>',
       },
     ],
   ]) {

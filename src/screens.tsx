@@ -56,8 +56,7 @@ function catalogId(id: string): number | undefined {
 
 /** A registry person by the national ID of an address, for the screens that show one. */
 async function personById(id: string, signal: AbortSignal) {
-  const registryClient = (await loadAppModules()).registryClient();
-  const person = await registryClient.searchDeceasedByNationalId(id, { signal });
+  const person = await (await loadAppModules()).registryQueries().person(id).load({ signal });
   return person && { person };
 }
 
@@ -109,9 +108,14 @@ export const SCREENS: ScreenTable = {
       path: JOURNEY_PATH,
       record: {
         idOf: ({ nationalId }) => nationalId,
-        // The page loads its record by id itself and says when there is none, so opening the
-        // address asks the service once, like opening it from a list.
-        load: async (nationalId) => ({ nationalId }),
+        // Loaded while the splash is shown, as a memorial is, and handed to the page, which
+        // then asks nothing more. The page says itself when there is no such journey, or tells
+        // a failure: then it loads again by id.
+        load: async (nationalId, signal) => {
+          const journey = (await loadAppModules()).catalogQueries().journey(nationalId);
+          const loaded = await journey.load({ signal }).catch(() => undefined);
+          return { nationalId, loaded };
+        },
         title: 'Memorial',
         notFound: NOT_FOUND.journey,
         loadFailed: 'Could not load this memorial. Please try again.',
@@ -132,9 +136,18 @@ export const SCREENS: ScreenTable = {
       path: DESIGN_PATH,
       record: {
         idOf: ({ id }) => String(id),
-        load: async (id) => {
+        // As the journey: loaded while the splash is shown, for the visitor the session holds.
+        load: async (id, signal) => {
           const n = catalogId(id);
-          return n === undefined ? undefined : { id: n };
+          if (n === undefined) return undefined;
+          const m = await loadAppModules();
+          // The query reads the session's token itself; its key is not used here.
+          const loaded = await m
+            .catalogQueries()
+            .design(n, null)
+            .load({ signal })
+            .catch(() => undefined);
+          return { id: n, loaded };
         },
         title: 'Design',
         notFound: NOT_FOUND.design,

@@ -1,7 +1,41 @@
 // The demo data, generated from a fixed seed so that every run produces the same persons,
 // memorials, designs and partners. Media are referred to by their path under /media/; the
-// service turns paths into addresses when it answers. This module has no dependencies so
+// service turns paths into addresses when it answers. The words it combines are in
+// demoTexts.ts, the persons tests name in demoNamed.ts. None of them has other dependencies, so
 // that browser tests can import the named demo persons without opening a database.
+
+import { NAMED, type Named } from './demoNamed.js';
+import {
+  AUTHORS,
+  BULAWAYO_ADDRESSES,
+  BULAWAYO_PARKS,
+  CALLINGS,
+  CANDLE_LINES,
+  CATEGORY_DIMENSIONS,
+  CATEGORY_FACTOR,
+  CLOSINGS,
+  COMPANY_DEFS,
+  DESIGN_COUNTS,
+  DESIGN_MOTIFS,
+  HARARE_ADDRESSES,
+  HARARE_PARKS,
+  JOURNEY_STORIES,
+  MATERIAL_BASE,
+  NDEBELE_FEMALE,
+  NDEBELE_MALE,
+  NDEBELE_SURNAMES,
+  PLACES,
+  RELATIONS,
+  RELATIONS_OF,
+  REVIEW_COUNTS,
+  REVIEW_LINES,
+  SHONA_FEMALE,
+  SHONA_MALE,
+  SHONA_SURNAMES,
+  TRAITS,
+  TRIBUTE_LINES,
+  VIDEO_NAMES,
+} from './demoTexts.js';
 
 export type Gender = 'Male' | 'Female';
 
@@ -185,237 +219,6 @@ function prng(seed: number): () => number {
   };
 }
 
-const SHONA_MALE = [
-  'Tendai',
-  'Farai',
-  'Tatenda',
-  'Tafadzwa',
-  'Kudakwashe',
-  'Tinashe',
-  'Tapiwa',
-  'Munyaradzi',
-  'Simbarashe',
-  'Takudzwa',
-  'Tonderai',
-  'Tawanda',
-  'Panashe',
-  'Blessing',
-  'Tichaona',
-  'Garikai',
-];
-const SHONA_FEMALE = [
-  'Rufaro',
-  'Chipo',
-  'Nyasha',
-  'Rutendo',
-  'Chiedza',
-  'Ruvimbo',
-  'Tsitsi',
-  'Fadzai',
-  'Vimbai',
-  'Chenai',
-  'Tariro',
-  'Nyarai',
-  'Gamuchirai',
-  'Mufaro',
-  'Rumbidzai',
-  'Shamiso',
-];
-const NDEBELE_MALE = [
-  'Sipho',
-  'Nkosana',
-  'Themba',
-  'Bongani',
-  'Mandla',
-  'Sifiso',
-  'Mthokozisi',
-  'Dumisani',
-  'Qhubekani',
-  'Sakhile',
-  'Mbekezeli',
-  'Lwazi',
-];
-const NDEBELE_FEMALE = [
-  'Thandeka',
-  'Sibongile',
-  'Nomvula',
-  'Lindiwe',
-  'Zodwa',
-  'Nokuthula',
-  'Busisiwe',
-  'Sithabile',
-  'Ntombizodwa',
-  'Khethiwe',
-  'Zanele',
-  'Nqobile',
-];
-const SHONA_SURNAMES = [
-  'Chikwanha',
-  'Mutasa',
-  'Gumbo',
-  'Marufu',
-  'Makoni',
-  'Mupfumi',
-  'Chigumba',
-  'Mashingaidze',
-  'Chikore',
-  'Mazarura',
-  'Nyamande',
-  'Maposa',
-  'Mushonga',
-  'Takawira',
-  'Kanengoni',
-  'Musarurwa',
-  'Chinyoka',
-  'Mudzingwa',
-];
-const NDEBELE_SURNAMES = [
-  'Ndlovu',
-  'Sibanda',
-  'Dube',
-  'Mpofu',
-  'Khumalo',
-  'Mlilo',
-  'Tshuma',
-  'Mathe',
-  'Masuku',
-  'Mhlanga',
-  'Ngwenya',
-  'Gumede',
-  'Dlodlo',
-  'Siziba',
-];
-
-const HARARE_ADDRESSES = [
-  'House 2231, Mufakose, Harare',
-  '14 Lomagundi Road, Mabelreign, Harare',
-  '7 Fifth Street, Highfield, Harare',
-  '1183 Mbare East, Harare',
-  '52 Seke Road, Hatfield, Harare',
-  '9 Tongogara Avenue, Belvedere, Harare',
-  'Stand 4410, Glen View 3, Harare',
-  '26 Kuwadzana Way, Kuwadzana, Harare',
-  '303 Budiriro 2, Harare',
-  '18 Chiremba Road, Epworth',
-];
-const BULAWAYO_ADDRESSES = [
-  '17 Fife Street, Bulawayo',
-  'Stand 408, Lobengula West, Bulawayo',
-  '22 Luveve Road, Luveve, Bulawayo',
-  '5 Mpopoma South, Bulawayo',
-  '61 Nketa 8, Bulawayo',
-  '12 Pelandaba West, Bulawayo',
-  '3 Cowdray Park, Bulawayo',
-  '40 Entumbane, Bulawayo',
-];
-
-const HARARE_PARKS = [
-  { park: 'Warren Hills Cemetery', lat: -17.8297, lng: 30.9717 },
-  { park: 'Granville Cemetery', lat: -17.8986, lng: 30.9644 },
-  { park: 'Glen Forest Memorial Park', lat: -17.7269, lng: 31.1397 },
-  { park: 'Mbudzi Cemetery', lat: -17.8853, lng: 31.0239 },
-  { park: 'Pioneer Cemetery', lat: -17.8366, lng: 31.0244 },
-];
-const BULAWAYO_PARKS = [
-  { park: 'West Park Cemetery', lat: -20.1561, lng: 28.5508 },
-  { park: 'Lady Stanley Cemetery', lat: -20.1396, lng: 28.5696 },
-  { park: 'Athlone Cemetery', lat: -20.134, lng: 28.617 },
-  { park: 'Luveve Cemetery', lat: -20.0907, lng: 28.5377 },
-];
-
-const CALLINGS = [
-  'a primary school teacher in Highfield for thirty years',
-  'a nurse at Parirenyatwa Hospital',
-  'a tobacco farmer in Mhondoro',
-  'a mine worker who later ran a grocery shop',
-  'a bus driver on the Harare to Mutare road',
-  'a tailor with a small shop in Mbare',
-  'an elder of the local Methodist congregation',
-  'a headmistress in Bulawayo',
-  'a railway engineer at the Bulawayo workshops',
-  'a carpenter whose furniture still fills the family home',
-  'a market gardener who fed half the street',
-  'a choir leader and mbira player',
-];
-const TRAITS = [
-  'remembered for a generous laugh and an open door',
-  'known for quiet strength and patient counsel',
-  'loved for stories told around the evening fire',
-  'admired for hard work and an unshakable faith',
-  'cherished as the one who brought the family together at every holiday',
-  'remembered for teaching every grandchild to read',
-];
-const CLOSINGS = [
-  'Rest in peace; your legacy lives on in all of us.',
-  'Forever loved, never forgotten.',
-  'Lala ngoxolo.',
-  'Zorora murugare.',
-  'Go well, until we meet again.',
-];
-const RELATIONS = ['Spouse', 'Son', 'Daughter', 'Brother', 'Sister', 'Grandchild', 'Nephew', 'Niece'];
-const PLACES = [
-  'Family home',
-  'Church service',
-  'Graveside',
-  'Wedding day',
-  'Village homestead',
-  'Graduation',
-];
-const VIDEO_NAMES = [
-  { file: 'graveside_tribute.mp4', name: 'Graveside tribute' },
-  { file: 'memorial_service.mp4', name: 'Memorial service' },
-  { file: 'choir_hymn.webm', name: 'Choir hymn' },
-  { file: 'family_message.webm', name: 'A message from the family' },
-];
-const TRIBUTE_LINES = [
-  'You will always be in our hearts.',
-  'Thank you for every lesson and every laugh. We miss you every day.',
-  'A life well lived. Rest in peace.',
-  'Your kindness shaped so many of us. Forever grateful.',
-  'We still set a place for you at Christmas.',
-  'Fambai zvakanaka. Tinokudai.',
-  'Lala kahle. Sizakukhumbula.',
-  'Your garden still blooms every October.',
-  'The whole street remembers your Sunday rice and chicken.',
-  'You taught me to be brave. I carry that with me.',
-];
-const CANDLE_LINES = [
-  '',
-  'Thinking of you today.',
-  'With love.',
-  'Always remembered.',
-  '',
-  'Rest well.',
-  'For the family.',
-];
-const AUTHORS = [
-  'Tinashe Mushonga',
-  'Chiedza Makoni',
-  'Bongani Sibanda',
-  'Rumbidzai Takawira',
-  'Lwazi Mpofu',
-  'Fadzai Nyamande',
-  'Sakhile Ngwenya',
-  'Garikai Chikore',
-  'Zanele Tshuma',
-  'Panashe Maposa',
-  'Nokuthula Mathe',
-  'Tapiwa Kanengoni',
-];
-const RELATIONS_OF: Record<Gender, string[]> = {
-  Female: ['Mother', 'Grandmother', 'Aunt', 'Sister', 'Wife', 'Mentor'],
-  Male: ['Father', 'Grandfather', 'Uncle', 'Brother', 'Husband', 'Mentor'],
-};
-const JOURNEY_STORIES = [
-  'Still tending the family garden in Domboshava at eighty-one, and still the first to rise.',
-  'Raised six children and forty foster children; this is the story in her own words.',
-  'From herd boy in Gwanda to engineer: a journey told for the grandchildren.',
-  'Teaching mbira to a new generation in Chitungwiza, one Saturday at a time.',
-  'A life on the railways between Bulawayo and Victoria Falls.',
-  'Founder of a women’s savings club that has run for thirty years.',
-  'A retired nurse who still visits every new mother on her street.',
-];
-
 function pick<T>(rand: () => number, list: readonly T[]): T {
   return list[Math.floor(rand() * list.length)]!;
 }
@@ -443,125 +246,6 @@ function nationalIdGenerator(rand: () => number) {
     }
   };
 }
-
-interface Named {
-  firstName: string;
-  lastName: string;
-  gender: Gender;
-  region: 'harare' | 'bulawayo';
-  /** the burial record: a place near a park, none known (null), flagged as none, or at 0,0 */
-  location: 'park' | 'none' | 'flagged-none' | 'zero';
-  photos?: number;
-  videos?: number;
-  family?: number;
-  bare?: boolean;
-}
-
-/** The persons whose details browser tests rely on; they come first, in this order. */
-const NAMED: Named[] = [
-  {
-    firstName: 'Rufaro',
-    lastName: 'Mutasa',
-    gender: 'Female',
-    region: 'harare',
-    location: 'park',
-    photos: 6,
-    videos: 2,
-    family: 4,
-  },
-  {
-    firstName: 'Farai',
-    lastName: 'Madziva',
-    gender: 'Male',
-    region: 'harare',
-    location: 'none',
-    photos: 0,
-    videos: 0,
-    family: 0,
-    bare: true,
-  },
-  {
-    firstName: 'Themba',
-    lastName: 'Nyathi',
-    gender: 'Male',
-    region: 'bulawayo',
-    location: 'zero',
-    photos: 1,
-  },
-  {
-    firstName: 'Chipo',
-    lastName: 'Marufu',
-    gender: 'Female',
-    region: 'harare',
-    location: 'flagged-none',
-    photos: 2,
-    videos: 0,
-    family: 2,
-  },
-  {
-    firstName: 'Sibongile',
-    lastName: 'Ncube',
-    gender: 'Female',
-    region: 'bulawayo',
-    location: 'park',
-    photos: 3,
-    videos: 1,
-    family: 3,
-  },
-  {
-    firstName: 'Mandla',
-    lastName: 'Hlabangana',
-    gender: 'Male',
-    region: 'bulawayo',
-    location: 'park',
-    photos: 2,
-    family: 1,
-  },
-  {
-    firstName: 'Tendai',
-    lastName: 'Moyo',
-    gender: 'Male',
-    region: 'harare',
-    location: 'park',
-    photos: 3,
-    videos: 1,
-    family: 2,
-  },
-  {
-    firstName: 'Lindiwe',
-    lastName: 'Moyo',
-    gender: 'Female',
-    region: 'bulawayo',
-    location: 'park',
-    photos: 1,
-  },
-  {
-    firstName: 'Tsitsi',
-    lastName: 'Moyo',
-    gender: 'Female',
-    region: 'harare',
-    location: 'park',
-    photos: 2,
-    family: 3,
-  },
-  {
-    firstName: 'Bongani',
-    lastName: 'Moyo',
-    gender: 'Male',
-    region: 'bulawayo',
-    location: 'flagged-none',
-    photos: 0,
-  },
-  {
-    firstName: 'Kudakwashe',
-    lastName: 'Moyo',
-    gender: 'Male',
-    region: 'harare',
-    location: 'park',
-    photos: 4,
-    videos: 1,
-  },
-];
 
 export const PERSON_COUNT = 64;
 export const PAGE_SIZE = 10;
@@ -815,113 +499,6 @@ function buildProfiles(rand: () => number, persons: DemoPerson[]): DemoProfile[]
   }
   return profiles;
 }
-
-const COMPANY_DEFS: Omit<DemoCompany, 'id' | 'image' | 'reviews'>[] = [
-  {
-    name: 'Granite & Grace Memorials',
-    description:
-      'Family-run monument makers in Harare since 1987. Polished black granite from Mutoko, hand-cut lettering and installation at every Harare cemetery.',
-    address: '12 Coventry Road, Workington, Harare',
-    phone: '+263 77 234 5678',
-    whatsappLink: 'https://wa.me/263772345678',
-    email: 'hello@granitegrace.example',
-    website: 'https://granitegrace.example',
-  },
-  {
-    name: 'Matopos Stoneworks',
-    description: 'Sandstone and granite headstones carved in Bulawayo, with delivery across Matabeleland.',
-    address: '44 Khami Road, Belmont, Bulawayo',
-    phone: '+263 29 288 4410',
-    whatsappLink: 'https://wa.me/263712884410',
-    email: 'info@matopos-stone.example',
-    website: '',
-  },
-  {
-    name: 'Eternal Rest Monuments',
-    description: 'Marble and bronze memorials, kerb sets and restorations. Free quotes within Harare.',
-    address: '3 Simon Mazorodze Road, Southerton, Harare',
-    phone: '+263 (242) 701 234',
-    whatsappLink: '',
-    email: 'quotes@eternalrest.example',
-    website: 'https://eternalrest.example',
-  },
-  {
-    name: 'Mhondoro Headstones',
-    description: 'Affordable concrete and granite headstones made in Chitungwiza.',
-    address: 'Unit J Shopping Centre, Chitungwiza',
-    phone: '0772 345 678',
-    whatsappLink: 'https://wa.me/263772345678?text=Hello',
-    email: '',
-    website: '',
-  },
-  {
-    name: 'Lobengula Memorial Crafts',
-    description: 'Bronze plaques and cremation urns, engraved to order.',
-    address: '9 Lobengula Street, Bulawayo',
-    phone: '+263 78 900 1122',
-    whatsappLink: '',
-    email: 'crafts@lobengula.example',
-    website: '',
-  },
-  {
-    name: 'Zambezi Marble Co.',
-    description: 'Imported marble upright memorials with a two-week finishing service. Orders by WhatsApp.',
-    address: 'Online orders, delivery nationwide',
-    phone: '',
-    whatsappLink: 'https://wa.me/263719998877',
-    email: 'orders@zambezimarble.example',
-    website: 'https://zambezimarble.example',
-  },
-];
-
-const DESIGN_COUNTS = [34, 28, 24, 8, 3, 9];
-// The partner with 8 designs has the 12 reviews: its store shows both "Show more" buttons.
-const REVIEW_COUNTS = [3, 7, 5, 12, 0, 2];
-const REVIEW_LINES = [
-  'Excellent work, delivered on time for the unveiling.',
-  'The lettering is beautiful. Thank you.',
-  'Good price and friendly staff.',
-  'Took longer than promised but the result is lovely.',
-  'They installed it at Warren Hills the same week.',
-  '',
-  'Highly recommended to any family.',
-  'The granite polish is like a mirror.',
-];
-const DESIGN_MOTIFS = [
-  'Classic',
-  'Open Book',
-  'Praying Hands',
-  'Heart',
-  'Cross',
-  'Angel',
-  'Rose Garden',
-  'Serenity',
-  'Heritage',
-  'Twin',
-  'Dove',
-  'Sunrise',
-];
-const CATEGORY_FACTOR: Record<string, number> = {
-  Headstone: 1,
-  Upright: 1.4,
-  'Flat marker': 0.55,
-  'Kerb set': 2.1,
-  Cremation: 0.45,
-};
-const MATERIAL_BASE: Record<string, number> = {
-  Granite: 950,
-  Marble: 1250,
-  Bronze: 1600,
-  Concrete: 280,
-  Sandstone: 620,
-};
-const CATEGORY_DIMENSIONS: Record<string, string> = {
-  Headstone: '90 × 60 × 8 cm',
-  Upright: '120 × 60 × 10 cm',
-  'Flat marker': '60 × 40 × 5 cm',
-  'Kerb set': '200 × 90 cm, headstone 90 × 60 cm',
-  Cremation: '40 × 30 × 30 cm',
-};
 
 export function slug(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-');

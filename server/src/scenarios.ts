@@ -24,6 +24,8 @@ export interface LoggedRequest {
   status: number | null;
   /** whether an Authorization header was sent (its value is never kept) */
   authorized: boolean;
+  /** the Origin header: a page's own calls carry it, the web host's reads for link previews do not */
+  origin: string | null;
   fault: FaultMode | null;
   at: string;
 }

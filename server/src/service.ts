@@ -270,6 +270,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         query: q < 0 ? {} : Object.fromEntries(new URLSearchParams(raw.slice(q + 1))),
         status: null,
         authorized: req.headers.authorization !== undefined,
+        origin: typeof req.headers.origin === 'string' ? req.headers.origin : null,
         fault: fault?.mode ?? null,
         at: new Date().toISOString(),
       };

@@ -2,8 +2,9 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 /**
  * A sheet or dialog takes the keyboard focus when it opens (a field of its own that asked for
- * it, else its title, else itself) and gives it back to the element that had it as soon as it
- * starts closing (its fading copy is inert by then).
+ * it, else its title, else itself), keeps it (Tab from its last control goes to its first, and
+ * Shift+Tab the other way; the page behind it is inert meanwhile) and gives it back to the
+ * element that had it as soon as it starts closing (its fading copy is inert by then).
  */
 let titles = 0;
 
@@ -20,6 +21,38 @@ if (typeof document !== 'undefined') {
     },
     true,
   );
+}
+
+const TABBABLE =
+  'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The controls Tab reaches inside `modal`, in order. */
+function tabbables(modal: HTMLElement): HTMLElement[] {
+  return Array.from(modal.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert]') &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/** Tab and Shift+Tab go round the modal's own controls. */
+function keepTabInside(modal: HTMLElement): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const inside = tabbables(modal);
+    if (inside.length === 0) return;
+    const at = inside.indexOf(document.activeElement as HTMLElement);
+    const last = inside.length - 1;
+    // From the title (not in the Tab order) or an end, go round; elsewhere the browser moves.
+    if (event.shiftKey && at <= 0) inside[last].focus();
+    else if (!event.shiftKey && (at === -1 || at === last)) inside[0].focus();
+    else return;
+    event.preventDefault();
+  };
+  modal.addEventListener('keydown', onKey);
+  return () => modal.removeEventListener('keydown', onKey);
 }
 
 export function useModalFocus(ref: RefObject<unknown>, closing: boolean): void {
@@ -45,8 +78,10 @@ export function useModalFocus(ref: RefObject<unknown>, closing: boolean): void {
       }
       target.focus({ preventScroll: true });
     }
+    const releaseTab = modal ? keepTabInside(modal) : undefined;
     let given = false;
     giveBack.current = () => {
+      releaseTab?.();
       if (given) return;
       given = true;
       if (before?.isConnected) before.focus({ preventScroll: true });

@@ -1,4 +1,4 @@
-import type { Design } from '../models/catalogModels';
+import type { Design, JourneyDetail } from '../models/catalogModels';
 import type { BurialLocation, DeceasedPerson, DeceasedVideo } from '../models/deceasedModel';
 
 /**
@@ -24,9 +24,10 @@ export type RootStackParamList = {
   ImageViewer: { imageUrls: string[]; initialIndex: number; title?: string };
   VideoPlayer: { video: DeceasedVideo; personName?: string };
   /** A public memorial or a living journey, by its card's `nationalId`. */
-  JourneyDetail: { nationalId: string };
+  /** `loaded`: the whole record, when an address start loaded it before the screen drew. */
+  JourneyDetail: { nationalId: string; loaded?: JourneyDetail };
   /** `preview`: the record the opening list holds, shown while the full one loads. */
-  DesignDetail: { id: number; preview?: Design };
+  DesignDetail: { id: number; preview?: Design; loaded?: Design };
   PartnerStore: { id: number };
   PartnerProgramme: undefined;
 };

@@ -87,6 +87,66 @@ function readState(state: unknown): { session?: unknown; depth: number; transien
   };
 }
 
+/**
+ * The entries the open screens and overlays want, bottom first; one without an address or a
+ * title keeps the one under it.
+ */
+function wantedEntries(layers: ReadonlyMap<LayerName, HistoryLayer>): Written[] {
+  const out: Written[] = [];
+  for (const name of LAYER_ORDER) {
+    for (const entry of layers.get(name)?.entries() ?? []) {
+      out.push({
+        key: entry.key,
+        layer: name,
+        url: entry.url ?? out[out.length - 1]?.url,
+        transient: entry.transient ?? false,
+        title: entry.title ?? out[out.length - 1]?.title,
+      });
+    }
+  }
+  return out;
+}
+
+/** What the entry at `depth` carries: the visit, its depth, how many transient entries end there. */
+function entryState(session: string, list: readonly Written[], depth: number): EntryState {
+  let transient = 0;
+  while (transient <= depth && list[depth - transient].transient) transient++;
+  return { orvellaSession: session, orvellaDepth: depth, orvellaTransient: transient };
+}
+
+/** How many entries from the bottom the browser holds as wanted (same key, same address). */
+function sameLeading(written: readonly Written[], want: readonly Written[]): number {
+  let same = 0;
+  while (
+    same < written.length &&
+    same < want.length &&
+    written[same].key === want[same].key &&
+    written[same].url === want[same].url
+  )
+    same++;
+  return same;
+}
+
+/** Tells each layer, top layer first, which of its entries Back left. */
+function tellWentBack(layers: ReadonlyMap<LayerName, HistoryLayer>, left: readonly Written[]): void {
+  const topFirst = [...left].reverse();
+  for (const name of [...LAYER_ORDER].reverse()) {
+    const keys = topFirst.filter((entry) => entry.layer === name).map((entry) => entry.key);
+    if (keys.length > 0) layers.get(name)?.wentBack(keys);
+  }
+}
+
+/** The page's title follows the top entry's, set only when it changes. */
+function titleFollower(browser: BrowserHistory): (want: readonly Written[]) => void {
+  let titleShown: string | undefined;
+  return (want) => {
+    const title = want[want.length - 1]?.title;
+    if (title === undefined || title === titleShown) return;
+    titleShown = title;
+    browser.setTitle(title);
+  };
+}
+
 export function createHistorySync(browser: BrowserHistory): HistorySync {
   const session = `${Date.now()}-${Math.random()}`;
   const layers = new Map<LayerName, HistoryLayer>();
@@ -100,29 +160,6 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
   let scheduled = false;
   // Entries the browser still holds above the current one, left by going back (bottom first).
   let ahead: Written[] = [];
-  let titleShown: string | undefined;
-
-  function wanted(): Written[] {
-    const out: Written[] = [];
-    for (const name of LAYER_ORDER) {
-      for (const entry of layers.get(name)?.entries() ?? []) {
-        out.push({
-          key: entry.key,
-          layer: name,
-          url: entry.url ?? out[out.length - 1]?.url,
-          transient: entry.transient ?? false,
-          title: entry.title ?? out[out.length - 1]?.title,
-        });
-      }
-    }
-    return out;
-  }
-
-  function stateAt(list: readonly Written[], depth: number): EntryState {
-    let transient = 0;
-    while (transient <= depth && list[depth - transient].transient) transient++;
-    return { orvellaSession: session, orvellaDepth: depth, orvellaTransient: transient };
-  }
 
   function moveTo(target: number): void {
     // (`go(0)` would reload the page.)
@@ -166,26 +203,14 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
     return true;
   }
 
-  function showTitle(want: readonly Written[]): void {
-    const title = want[want.length - 1]?.title;
-    if (title === undefined || title === titleShown) return;
-    titleShown = title;
-    browser.setTitle(title);
-  }
+  const showTitle = titleFollower(browser);
 
   function sync(): void {
     scheduled = false;
     if (moving) return;
-    const want = wanted();
+    const want = wantedEntries(layers);
     if (want.length === 0) return;
-    let same = 0;
-    while (
-      same < written.length &&
-      same < want.length &&
-      written[same].key === want[same].key &&
-      written[same].url === want[same].url
-    )
-      same++;
+    const same = sameLeading(written, want);
     if (same === want.length) {
       // Entries were closed: go back to the last one still wanted.
       if (written.length > want.length) moveTo(want.length - 1);
@@ -198,7 +223,7 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
       return;
     }
     for (let depth = same; depth < want.length; depth++) {
-      const state = stateAt(want, depth);
+      const state = entryState(session, want, depth);
       if (depth < written.length) browser.replaceState(state, want[depth].url);
       else browser.pushState(state, want[depth].url);
     }
@@ -219,12 +244,9 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
       return;
     }
     if (depth < written.length - 1) {
-      const left = written.slice(depth + 1).reverse();
+      const left = written.slice(depth + 1);
       leave(depth);
-      for (const name of [...LAYER_ORDER].reverse()) {
-        const keys = left.filter((entry) => entry.layer === name).map((entry) => entry.key);
-        if (keys.length > 0) layers.get(name)?.wentBack(keys);
-      }
+      tellWentBack(layers, left);
       changed();
     } else if (depth > written.length - 1 && !reopen(depth)) {
       // Forward onto an entry that cannot come back (a sheet, a sign-in an action awaited): stay.
@@ -248,7 +270,7 @@ export function createHistorySync(browser: BrowserHistory): HistorySync {
     position = reloaded.transient;
     moveTo(0);
   } else {
-    browser.replaceState(stateAt(written, 0), undefined);
+    browser.replaceState(entryState(session, written, 0), undefined);
   }
 
   return {

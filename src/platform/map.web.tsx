@@ -121,6 +121,42 @@ function exposeCamera(host: HTMLElement, map: Leaflet.Map) {
   host.dataset.centerLng = String(centre.lng);
 }
 
+/** A Leaflet map in `container` at `camera`, with the app's zoom range and gestures, no controls of its own. */
+function createMap(leaflet: L, container: HTMLElement, camera: CameraPosition): Leaflet.Map {
+  return leaflet.map(container, {
+    center: [camera.target.latitude, camera.target.longitude],
+    zoom: camera.zoom,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    zoomControl: false,
+    // The tiles' credit is added by whenShowing, top left: the result card covers the bottom edge.
+    attributionControl: false,
+    boxZoom: false,
+    dragging: true,
+    scrollWheelZoom: true,
+    doubleClickZoom: true,
+    touchZoom: true,
+  });
+}
+
+/**
+ * Calls `ready` once the map shows something: with tiles, when the first one arrives (their
+ * credit goes top left, since the result card covers the bottom edge); without, once laid out.
+ */
+function whenShowing(leaflet: L, map: Leaflet.Map, ready: () => void): void {
+  if (MAP_TILES_URL) {
+    // With tiles the map counts as ready once it shows something: the first tile that arrives.
+    const attribution = MAP_TILES_URL === OSM_TILES_URL ? OSM_ATTRIBUTION : undefined;
+    const tiles = leaflet.tileLayer(MAP_TILES_URL, { maxZoom: MAX_ZOOM, attribution });
+    if (attribution) leaflet.control.attribution({ position: 'topleft', prefix: false }).addTo(map);
+    tiles.once('tileload', ready);
+    tiles.on('tileerror', (event: Leaflet.TileErrorEvent) => debugLog('Map tile failed', event.error));
+    tiles.addTo(map);
+  } else {
+    map.whenReady(ready);
+  }
+}
+
 /** Leaflet, fetched when first shown; tiles from the configured template, none when it is empty. */
 export function MapView({
   initialCamera,
@@ -157,20 +193,7 @@ export function MapView({
   useEffect(() => {
     const container = host.current;
     if (!leaflet || !container) return;
-    const created = leaflet.map(container, {
-      center: [initial.target.latitude, initial.target.longitude],
-      zoom: initial.zoom,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      zoomControl: false,
-      // The tiles' credit is added below, top left: the result card covers the bottom edge.
-      attributionControl: false,
-      boxZoom: false,
-      dragging: true,
-      scrollWheelZoom: true,
-      doubleClickZoom: true,
-      touchZoom: true,
-    });
+    const created = createMap(leaflet, container, initial);
     let moving = false;
     created.on('movestart zoomstart', () => {
       moving = true;
@@ -189,17 +212,7 @@ export function MapView({
       container.dataset.ready = 'true';
       callbacks.current.onReady(controllerFor(created, () => moving));
     };
-    if (MAP_TILES_URL) {
-      // With tiles the map counts as ready once it shows something: the first tile that arrives.
-      const attribution = MAP_TILES_URL === OSM_TILES_URL ? OSM_ATTRIBUTION : undefined;
-      const tiles = leaflet.tileLayer(MAP_TILES_URL, { maxZoom: MAX_ZOOM, attribution });
-      if (attribution) leaflet.control.attribution({ position: 'topleft', prefix: false }).addTo(created);
-      tiles.once('tileload', reportReady);
-      tiles.on('tileerror', (event: Leaflet.TileErrorEvent) => debugLog('Map tile failed', event.error));
-      tiles.addTo(created);
-    } else {
-      created.whenReady(reportReady);
-    }
+    whenShowing(leaflet, created, reportReady);
 
     const resize =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => created.invalidateSize());

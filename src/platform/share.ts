@@ -1,11 +1,9 @@
 import { Platform, Share } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
-import type { ShareOutcome } from '../lib/shareOutcome';
-import { textWithLink, type ShareContent } from './shareContent';
+import { textWithLink, type ShareContent, type ShareOutcome } from './shareContent';
 
-export type { ShareContent } from './shareContent';
-export type { ShareOutcome } from '../lib/shareOutcome';
+export type { ShareContent, ShareOutcome } from './shareContent';
 
 /** Hands a text to the device's share sheet. Resolves when the sheet closes; never rejects. */
 export async function shareText(content: ShareContent): Promise<ShareOutcome> {

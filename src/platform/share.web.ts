@@ -1,8 +1,7 @@
 import { debugLog } from '../lib/debugLog';
-import type { ShareOutcome } from './share';
-import { textWithLink, type ShareContent } from './shareContent';
+import { textWithLink, type ShareContent, type ShareOutcome } from './shareContent';
 
-export type { ShareContent, ShareOutcome } from './share';
+export type { ShareContent, ShareOutcome } from './shareContent';
 
 /**
  * The browser's share sheet where there is one; elsewhere (most desktop browsers) the text is

@@ -9,6 +9,12 @@ export interface ShareContent {
   url?: string;
 }
 
+/**
+ * How a share ended: handed to a share sheet (also when the visitor closed it), copied to the
+ * clipboard instead, or not possible here. The screen tells the visitor the last two.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+
 /** The text with its link on a line of its own, for targets that take a single text. */
 export function textWithLink({ text, url }: ShareContent): string {
   return url === undefined ? text : `${text}\n${url}`;

@@ -10,7 +10,8 @@ jest.mock('../platform/map', () => ({}));
 describe('the screens chunk', () => {
   it.each(Object.keys(appModules))('%s gives what it names', (name) => {
     const part = (appModules as Record<string, () => unknown>)[name]();
-    if (name === 'registryClient') expect(part).toHaveProperty('searchDeceasedByNationalId');
+    if (name === 'registryQueries') expect(part).toHaveProperty('person');
+    else if (name === 'catalogQueries') expect(part).toHaveProperty('journey');
     else if (name === 'warmUp') expect(part).toMatchObject({ overlays: [expect.any(Function)], screens: [] });
     else expect(typeof part).toBe('function');
   });

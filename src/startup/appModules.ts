@@ -15,7 +15,8 @@
 import type { AddressedScreen as AddressedScreenType } from '../widgets/detail/AddressedScreen';
 import type { WarmUp } from './appWarmUp';
 import type { authProvider as authProviderType } from '../services/authProvider';
-import type { registryClient as registryClientType } from '../services/registryClient';
+import type { catalogQueries as catalogQueriesType } from '../services/catalogQueries';
+import type { registryQueries as registryQueriesType } from '../services/registryQueries';
 import type { OverlayHost as OverlayHostType } from '../widgets/common/overlays';
 import type { ThemeChangeVeil as ThemeChangeVeilType } from '../widgets/common/ThemeChangeVeil';
 import type { ICON_PATHS as IconPaths } from '../widgets/icons/paths';
@@ -80,7 +81,10 @@ export const OverlayHost = (): typeof OverlayHostType =>
   withIcons(require('../widgets/common/overlays').OverlayHost);
 export const ThemeChangeVeil = (): typeof ThemeChangeVeilType =>
   require('../widgets/common/ThemeChangeVeil').ThemeChangeVeil;
-export const registryClient = (): typeof registryClientType =>
-  require('../services/registryClient').registryClient;
+/** The resources' queries, for the records that addresses load (src/screens.tsx). */
+export const registryQueries = (): typeof registryQueriesType =>
+  require('../services/registryQueries').registryQueries;
+export const catalogQueries = (): typeof catalogQueriesType =>
+  require('../services/catalogQueries').catalogQueries;
 /** The session's holder; reading it starts its restore from the device. */
 export const authProvider = (): typeof authProviderType => require('../services/authProvider').authProvider;

@@ -92,8 +92,10 @@ export interface ThemeColors {
   outline: string;
   /** Body text colour, and icons drawn in it. */
   text: string;
-  /** Secondary text, hints and captions (bodySmall, the error view's message). */
+  /** Secondary text, hints and captions (bodySmall, the error view's message, field labels). */
   textMuted: string;
+  /** The label of a field whose value was refused; the dark fill takes no red that reads. */
+  fieldLabelInvalid: string;
   /** Secondary text over the page background where light mode uses `muted` (slide texts). */
   textSoft: string;
   /** Serif headings, the app bar's title and icons, chip texts. */
@@ -140,14 +142,20 @@ export interface ThemeColors {
   success: string;
   /** Success message bars. */
   successDeep: string;
-  /** Green text on light green tints (the living pill). */
+  /** Green text on green tints (the kind pill of the account's profiles). */
   successText: string;
+  /** The message under a field whose value was refused. */
+  dangerText: string;
   warning: string;
   whatsApp: string;
+  /** Text and icons on the WhatsApp green, where white does not read. */
+  onWhatsApp: string;
   /** Secondary text and icons that stay `muted` in both modes (unselected navigation items). */
   muted: string;
   /** Secondary text over black media pages. */
   mutedOnMedia: string;
+  /** Secondary text over the navy of the video information dialog, where that grey is too dim. */
+  mutedOnBrand: string;
   /** Image placeholder of `NetworkThumb`, light in both modes. */
   imageFill: string;
   /** The video seek bar: its track, and the part already loaded. The played part is `brandFixed`. */
@@ -197,8 +205,10 @@ export const FixedColors = {
   successDeep: AppColors.greenDeep,
   warning: AppColors.amber,
   whatsApp: AppColors.whatsApp,
+  onWhatsApp: AppColors.navyDeep,
   muted: AppColors.muted,
   mutedOnMedia: AppColors.mutedDark,
+  mutedOnBrand: withAlpha(AppColors.white, 0.7),
   imageFill: AppColors.fillLight,
   seekTrack: AppColors.grey,
   seekBuffered: AppColors.greyLight,
@@ -226,6 +236,9 @@ function moreContrastFixed(dark: boolean): Partial<ThemeColors> {
         danger: AppColors.redLight,
         success: AppColors.greenLight,
         muted: AppColors.mutedDark,
+        successText: AppColors.greenLight,
+        dangerText: AppColors.redLight,
+        fieldLabelInvalid: AppColors.redLight,
       }
     : {
         onAccent: AppColors.navyDeep,
@@ -234,6 +247,8 @@ function moreContrastFixed(dark: boolean): Partial<ThemeColors> {
         success: AppColors.greenDarker,
         warning: AppColors.amberDarker,
         muted: AppColors.slate,
+        successText: AppColors.greenDarker,
+        fieldLabelInvalid: AppColors.redDeep,
       };
 }
 
@@ -251,7 +266,9 @@ function build(brightness: Brightness, contrast: Contrast = 'standard'): AppThem
       ...FixedColors,
       accentText: dark ? AppColors.orange : AppColors.orangeDeep,
       onAccent: AppColors.white,
-      successText: more ? AppColors.greenDarker : AppColors.greenDeep,
+      successText: AppColors.greenDeep,
+      dangerText: AppColors.redDeep,
+      fieldLabelInvalid: dark ? AppColors.mutedDark : AppColors.red,
       ...(more ? moreContrastFixed(dark) : {}),
       surface: dark ? AppColors.surfaceDark : AppColors.white,
       background: dark ? AppColors.pageDark : AppColors.page,

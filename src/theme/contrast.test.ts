@@ -1,5 +1,5 @@
 import { AppColors } from './appColors';
-import { AppTheme, type AppThemeData, type ThemeColors } from './appTheme';
+import { AppTheme, FixedColors, type AppThemeData, type ThemeColors } from './appTheme';
 
 // WCAG 2 contrast of text over its background; translucent colours are laid over the surface
 // they are drawn on.
@@ -51,6 +51,9 @@ const TEXT_ON_PAGE: Role[] = [
   'success',
   'warning',
   'accentText',
+  'dangerText',
+  'fieldLabelInvalid',
+  'successText',
 ];
 // The opaque surfaces the translucent backgrounds (the tints) are laid on: the page, cards, sheets.
 const UNDER_TINTS: Role[] = ['background', 'surface'];
@@ -72,6 +75,7 @@ function rows(name: string, theme: AppThemeData) {
       pairs.push([`${name}: ${text} on ${bg}`, c[text] as string, c[bg] as string, NORMAL]);
   for (const bg of WHITE_ON) pairs.push([`${name}: onDark on ${bg}`, c.onDark, c[bg] as string, NORMAL]);
   pairs.push([`${name}: onAccent on accent`, c.onAccent, c.accent, NORMAL]);
+  pairs.push([`${name}: onWhatsApp on whatsApp`, c.onWhatsApp, c.whatsApp, NORMAL]);
   for (const [variant, role] of Object.entries(theme.text))
     if (role.color)
       for (const bg of ON_PAGE)
@@ -128,6 +132,24 @@ describe('the default palette', () => {
   ] as const)('keeps %s', (role, colour) => {
     expect(AppTheme.light.colors[role]).toBe(colour);
     expect(AppTheme.dark.colors[role]).toBe(colour);
+  });
+
+  // Texts whose colour the design leaves open are chosen to read in the designed themes too.
+  it.each([
+    ['light', 'field label', AppTheme.light.colors.textMuted, AppTheme.light.colors.inputFill],
+    ['dark', 'field label', AppTheme.dark.colors.textMuted, AppTheme.dark.colors.inputFill],
+    [
+      'light',
+      'refused field label',
+      AppTheme.light.colors.fieldLabelInvalid,
+      AppTheme.light.colors.inputFill,
+    ],
+    ['dark', 'refused field label', AppTheme.dark.colors.fieldLabelInvalid, AppTheme.dark.colors.inputFill],
+    ['light', 'WhatsApp button', AppTheme.light.colors.onWhatsApp, AppTheme.light.colors.whatsApp],
+    ['dark', 'WhatsApp button', AppTheme.dark.colors.onWhatsApp, AppTheme.dark.colors.whatsApp],
+    ['both', 'video information label', FixedColors.mutedOnBrand, FixedColors.brandFixed],
+  ] as const)('%s: the %s reads at 4.5:1', (_mode, _what, text, background) => {
+    expect(ratio(text, background, background)).toBeGreaterThanOrEqual(NORMAL);
   });
 
   it('is below 4.5:1 where the variants mend it: the text on the accent', () => {

@@ -21,7 +21,7 @@ const RULES = `
 }
 [data-focus-ring="field"]:has(input:focus-visible, textarea:focus-visible) {
   outline: 3px solid var(--focus-ring);
-  outline-offset: -3px;
+  outline-offset: -5px;
 }`;
 
 const STYLE_ID = 'focus-ring';

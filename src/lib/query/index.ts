@@ -4,7 +4,7 @@
  */
 export { appQueryClient, createAppQueryClient } from './queryClient';
 export { loadStateOf, type LoadPhase, type LoadState } from './loadState';
-export { useLoad, type Load, type LoadContext, type LoadOptions } from './useLoad';
-export { usePagedLoad, type PageOf, type PagedLoad } from './usePagedLoad';
+export { useLoad, type Load, type LoadContext, type LoadOptions, type Query } from './useLoad';
+export { usePagedLoad, type PageOf, type PagedLoad, type PagedQuery } from './usePagedLoad';
 export { usePost, type Post } from './usePost';
 export { useLatestCall, type CallHandlers } from './useLatestCall';

@@ -23,7 +23,7 @@ function deferredLoads<T>() {
 describe('useLoad', () => {
   it('loads once when opened, and closing the screen aborts a load that reads its signal', async () => {
     const { load, calls } = deferredLoads<string[]>();
-    const hook = await renderHook(() => useLoad(['photos', 'A1'], load));
+    const hook = await renderHook(() => useLoad({ key: ['photos', 'A1'], load }));
     expect(hook.result.current.phase).toBe('loading');
     await hook.rerender({});
     expect(load).toHaveBeenCalledTimes(1);
@@ -40,7 +40,7 @@ describe('useLoad', () => {
         finished = true;
         return value;
       });
-    const hook = await renderHook(() => useLoad(['feed'], load));
+    const hook = await renderHook(() => useLoad({ key: ['feed'], load }));
     await hook.unmount();
     await act(async () => deliver());
     expect(finished).toBe(true);
@@ -48,7 +48,7 @@ describe('useLoad', () => {
 
   it('a reload shows the placeholder, and the load it replaced never writes', async () => {
     const { load, calls } = deferredLoads<string>();
-    const hook = await renderHook(() => useLoad(['person'], load));
+    const hook = await renderHook(() => useLoad({ key: ['person'], load }));
     await act(async () => calls[0].resolve('first'));
     expect(hook.result.current).toMatchObject({ phase: 'loaded', data: 'first' });
 
@@ -65,7 +65,7 @@ describe('useLoad', () => {
 
   it('a failure is not retried; a refresh keeps the error on screen until its answer', async () => {
     const { load, calls } = deferredLoads<string>();
-    const hook = await renderHook(() => useLoad(['person'], load));
+    const hook = await renderHook(() => useLoad({ key: ['person'], load }));
     await act(async () => calls[0].reject(new Error('Network error')));
     expect(hook.result.current.phase).toBe('failed');
     expect((hook.result.current.error as Error).message).toBe('Network error');
@@ -84,7 +84,8 @@ describe('useLoad', () => {
   it('is idle until enabled, and a new key loads anew', async () => {
     const { load, calls } = deferredLoads<string>();
     const hook = await renderHook(
-      (props: { term: string }) => useLoad(['search', props.term], load, { enabled: props.term !== '' }),
+      (props: { term: string }) =>
+        useLoad({ key: ['search', props.term], load }, { enabled: props.term !== '' }),
       {
         initialProps: { term: '' },
       },
@@ -98,10 +99,52 @@ describe('useLoad', () => {
     expect(calls[0].signal.aborted).toBe(true);
   });
 
+  it('select shows a part of the answer, read again when setData changes the whole', async () => {
+    const { load, calls } = deferredLoads<{ title: string; tributes: string[] }>();
+    const hook = await renderHook(() =>
+      useLoad({ key: ['journey', 'A1'], load }, { select: (answer) => answer.tributes.length }),
+    );
+    await act(async () => calls[0].resolve({ title: 'Rufaro', tributes: ['a'] }));
+    expect(hook.result.current).toMatchObject({ phase: 'loaded', data: 1 });
+
+    await act(async () =>
+      hook.result.current.setData((whole) => whole && { ...whole, tributes: ['b', ...whole.tributes] }),
+    );
+    expect(hook.result.current.data).toBe(2);
+
+    const fetched = hook.result.current.fetch();
+    await act(async () => calls[1].resolve({ title: 'Rufaro', tributes: [] }));
+    expect(await fetched).toMatchObject({ phase: 'loaded', data: 0 });
+  });
+
+  it('a seed is the first answer, drawn at once and not asked for; the next key asks', async () => {
+    const { load, calls } = deferredLoads<string>();
+    const hook = await renderHook(
+      (props: { visitor: string }) =>
+        useLoad({ key: ['design', 7, props.visitor], load }, { seed: 'loaded ahead' }),
+      { initialProps: { visitor: 'anonymous' } },
+    );
+    expect(hook.result.current).toMatchObject({ phase: 'loaded', data: 'loaded ahead' });
+    await act(() => hook.rerender({ visitor: 'anonymous' }));
+    expect(load).not.toHaveBeenCalled();
+
+    await hook.rerender({ visitor: 'signed in' });
+    expect(hook.result.current.phase).toBe('loading');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a reload of a seeded load asks the service', async () => {
+    const { load, calls } = deferredLoads<string>();
+    const hook = await renderHook(() => useLoad({ key: ['journey', 'J-1'], load }, { seed: 'loaded ahead' }));
+    await act(() => hook.result.current.reload());
+    expect(hook.result.current.phase).toBe('loading');
+    expect(calls).toHaveLength(1);
+  });
+
   it('two screens with the same key never share an answer', async () => {
     const { load } = deferredLoads<string>();
-    await renderHook(() => useLoad(['notifications'], load));
-    await renderHook(() => useLoad(['notifications'], load));
+    await renderHook(() => useLoad({ key: ['notifications'], load }));
+    await renderHook(() => useLoad({ key: ['notifications'], load }));
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
@@ -121,7 +164,7 @@ describe('usePagedLoad', () => {
 
   it('asks for each page once, one at a time, while the last page is below the total', async () => {
     const { loadPage, requested, answer } = pages(2);
-    const hook = await renderHook(() => usePagedLoad(['memorials'], loadPage));
+    const hook = await renderHook(() => usePagedLoad({ key: ['memorials'], loadPage }));
     await act(async () => hook.result.current.loadMore()); // the first page is still loading
     await answer(1);
     expect(hook.result.current).toMatchObject({ phase: 'loaded', hasMore: true, data: ['p1a', 'p1b'] });
@@ -141,7 +184,7 @@ describe('usePagedLoad', () => {
 
   it('a refresh asks for page 1 alone and replaces the list, which stays on screen meanwhile', async () => {
     const { loadPage, requested, answer } = pages(3);
-    const hook = await renderHook(() => usePagedLoad(['journeys', ''], loadPage));
+    const hook = await renderHook(() => usePagedLoad({ key: ['journeys', ''], loadPage }));
     await answer(1);
     await act(async () => hook.result.current.loadMore());
     await answer(2);
@@ -161,7 +204,7 @@ describe('usePagedLoad', () => {
       if (fail) throw new Error('offline');
       return { results: [`item${page}`], totalPages: 3 };
     });
-    const hook = await renderHook(() => usePagedLoad(['designs'], loadPage));
+    const hook = await renderHook(() => usePagedLoad({ key: ['designs'], loadPage }));
     await waitFor(() => expect(hook.result.current.phase).toBe('loaded'));
     fail = true;
     await act(async () => hook.result.current.loadMore());

@@ -11,6 +11,12 @@ export interface PageOf<T> {
   totalPages: number;
 }
 
+/** One paged resource's query: the key its pages are kept under and the load of one page. */
+export interface PagedQuery<T> {
+  readonly key: QueryKey;
+  readonly loadPage: (page: number, context: LoadContext) => Promise<PageOf<T>>;
+}
+
 export interface PagedLoad<T> extends LoadState<T[]> {
   /** Asks for the next page, unless one is loading, the first load runs, or none is left. */
   loadMore(): void;
@@ -34,8 +40,7 @@ export interface PagedLoad<T> extends LoadState<T[]> {
  * `loadMore`, one request at a time, each page asked for once (a failed page may be asked again).
  */
 export function usePagedLoad<T>(
-  key: QueryKey,
-  loadPage: (page: number, context: LoadContext) => Promise<PageOf<T>>,
+  { key, loadPage }: PagedQuery<T>,
   options: { enabled?: boolean } = {},
 ): PagedLoad<T> {
   const client = useAppQueryClient();

@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WEB_ADDRESS } from '../../config';
-import { useLoad, type LoadContext } from '../../lib/query';
+import { useLoad } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
 import { canPop, pop, push } from '../../navigation/navigator';
 import { useScreenTitle } from '../../navigation/screenTitle';
-import { authProvider, useSession } from '../../services/authProvider';
-import { catalogService } from '../../services/catalogService';
+import { useSession } from '../../services/authProvider';
 import { withAlpha } from '../../theme/appColors';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
@@ -21,6 +20,7 @@ import { ResponsiveCenter } from '../../widgets/responsive';
 import { onePage, PagedList } from '../../widgets/lists/PagedList';
 import { ONE_ANSWER_LIST } from '../../widgets/lists/listPolicy';
 import { Radius, Spacing } from '../../theme/appTheme';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const LIST_PADDING = {
   paddingLeft: Spacing.s16,
@@ -30,12 +30,6 @@ const LIST_PADDING = {
 };
 
 /** Without a token there is nothing to ask for: the page fails at once, sending nothing. */
-async function _loadProfiles({ signal }: LoadContext): Promise<JourneyCard[]> {
-  const token = await authProvider().settledToken();
-  if (!token) throw new Error('MyProfilesPage: not signed in');
-  return catalogService.myProfiles(token, { signal });
-}
-
 function _openJourney(nationalId: string): void {
   push('JourneyDetail', { nationalId });
 }
@@ -52,7 +46,7 @@ const _ProfileTile = function ProfileTile({ card }: { card: JourneyCard }) {
           {card.title}
         </AppText>
         <View style={[styles.pill, { backgroundColor: withAlpha(pillColor, 0.12) }]}>
-          <AppText size={11} weight={700} color={living ? theme.colors.successDeep : theme.colors.brand}>
+          <AppText size={11} weight={700} color={living ? theme.colors.successText : theme.colors.brand}>
             {living ? 'Living journey' : 'Memorial'}
           </AppText>
         </View>
@@ -69,7 +63,7 @@ export function MyProfilesPage() {
   const insets = useSafeAreaInsets();
   // The account's own list: loaded again for another visitor.
   const visitorId = useSession().visitor?.id ?? null;
-  const profiles = useLoad(['myProfiles', visitorId], _loadProfiles);
+  const profiles = useLoad(catalogQueries.myProfiles(visitorId));
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

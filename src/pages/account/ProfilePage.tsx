@@ -64,7 +64,13 @@ function SheetForm({ title, submit, children }: { title: string; submit: ReactNo
   const theme = useAppTheme();
   return (
     <View style={styles.sheet}>
-      <DialogFrame title={title} titleRole={AppTheme.display(theme, 22)} actions={submit} stackActions>
+      <DialogFrame
+        title={title}
+        titleRole={AppTheme.display(theme, 22)}
+        actions={submit}
+        stackActions
+        inSheet
+      >
         {children}
       </DialogFrame>
     </View>

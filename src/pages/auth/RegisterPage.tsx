@@ -11,6 +11,7 @@ import type { Choice } from '../../widgets/common/DialogFrame';
 import { AuthHeader, CheckRow, ChoiceField, PasswordField } from '../shared/AuthParts';
 import { AuthScreen, AuthSubmit, EmailField } from './AuthScreen';
 import { useRegistration, type Gender } from './useRegistration';
+import type { RegisterForm } from '../shared/accountForms';
 import { Radius, Spacing } from '../../theme/appTheme';
 
 const GENDERS: readonly Choice<Gender>[] = [
@@ -20,7 +21,6 @@ const GENDERS: readonly Choice<Gender>[] = [
 
 /** Creates an account; the visitor verifies the e-mail and then signs in. */
 export function RegisterPage() {
-  const theme = useAppTheme();
   const {
     form,
     errors,
@@ -36,7 +36,6 @@ export function RegisterPage() {
     busy,
     submit,
   } = useRegistration();
-  const lastRef = useRef<TextFieldRef>(null);
   const emailRef = useRef<TextFieldRef>(null);
   const passwordRef = useRef<TextFieldRef>(null);
   const confirmRef = useRef<TextFieldRef>(null);
@@ -47,41 +46,14 @@ export function RegisterPage() {
         title="Join Orvella"
         subtitle="Create an account to honour loved ones — leave tributes, light candles and review partners."
       />
-      <View style={[styles.note, { backgroundColor: theme.colors.brandTint }]}>
-        <Icon name="information-outline" size={18} color={theme.colors.brand} />
-        <AppText variant="bodySmall" lineHeight={1.45} color={theme.colors.text} style={styles.noteText}>
-          {`One account works on the app and the web. Creating and managing memorials, journeys and media is done on the web at ${WEB_ADDRESS}.`}
-        </AppText>
-      </View>
+      <_WebNote />
       <View style={styles.fields}>
-        <View style={styles.nameRow}>
-          <AppTextField
-            style={styles.grow}
-            label="First name"
-            autoCapitalize="words"
-            autoComplete="given-name"
-            textContentType="givenName"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => lastRef.current?.focus()}
-            value={form.firstName}
-            onChangeText={(firstName) => update({ firstName })}
-            errorText={errors.firstName}
-          />
-          <AppTextField
-            ref={lastRef}
-            style={styles.grow}
-            label="Last name"
-            autoCapitalize="words"
-            autoComplete="family-name"
-            textContentType="familyName"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailRef.current?.focus()}
-            value={form.lastName}
-            onChangeText={(lastName) => update({ lastName })}
-          />
-        </View>
+        <_NameRow
+          form={form}
+          firstNameError={errors.firstName}
+          update={update}
+          onDone={() => emailRef.current?.focus()}
+        />
         <EmailField
           ref={emailRef}
           onSubmitEditing={() => passwordRef.current?.focus()}
@@ -139,6 +111,64 @@ export function RegisterPage() {
     </AuthScreen>
   );
 }
+
+/** Where memorials are made: the account is the same on the web. */
+const _WebNote = function WebNote() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.note, { backgroundColor: theme.colors.brandTint }]}>
+      <Icon name="information-outline" size={18} color={theme.colors.brand} />
+      <AppText variant="bodySmall" lineHeight={1.45} color={theme.colors.text} style={styles.noteText}>
+        {`One account works on the app and the web. Creating and managing memorials, journeys and media is done on the web at ${WEB_ADDRESS}.`}
+      </AppText>
+    </View>
+  );
+};
+
+/** First and last name side by side; the keyboard's Next goes on to the last name, then on. */
+const _NameRow = function NameRow({
+  form,
+  firstNameError,
+  update,
+  onDone,
+}: {
+  form: RegisterForm;
+  firstNameError: string | undefined;
+  update: (change: Partial<RegisterForm>) => void;
+  onDone: () => void;
+}) {
+  const lastRef = useRef<TextFieldRef>(null);
+  return (
+    <View style={styles.nameRow}>
+      <AppTextField
+        style={styles.grow}
+        label="First name"
+        autoCapitalize="words"
+        autoComplete="given-name"
+        textContentType="givenName"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => lastRef.current?.focus()}
+        value={form.firstName}
+        onChangeText={(firstName) => update({ firstName })}
+        errorText={firstNameError}
+      />
+      <AppTextField
+        ref={lastRef}
+        style={styles.grow}
+        label="Last name"
+        autoCapitalize="words"
+        autoComplete="family-name"
+        textContentType="familyName"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={onDone}
+        value={form.lastName}
+        onChangeText={(lastName) => update({ lastName })}
+      />
+    </View>
+  );
+};
 
 export default RegisterPage;
 

@@ -14,7 +14,7 @@ import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FilledButton } from '../../widgets/common/Buttons';
 import { showErrorSnack } from '../../widgets/common/overlays';
-import { showShareOutcome } from '../../widgets/common/shareOutcome';
+import { showShareOutcome } from '../shared/shareOutcome';
 import {
   BottomActionBar,
   DetailCircleButton,
@@ -26,6 +26,7 @@ import { _BarHeart } from './DesignSections';
 import { designShareText, votedFields, type VoteFields } from '../shared/galleryText';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useStillOpen } from '../../lib/useStillOpen';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const VOTE_REASON = 'Sign in to like and review designs.';
 
@@ -35,17 +36,16 @@ const VOTE_REASON = 'Sign in to like and review designs.';
  */
 export default function DesignDetailPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'DesignDetail'>>();
-  const { id, preview } = route.params;
+  const { id, preview, loaded } = route.params;
   const theme = useAppTheme();
   const focused = useIsFocused();
   // The answer says how this visitor voted: it waits for the stored session, and loads again
   // for another visitor.
   const session = useSession();
-  const load = useLoad(
-    ['design', id, session.visitor?.id ?? null],
-    async ({ signal }) => catalogService.design(id, await authProvider().settledToken(), { signal }),
-    { enabled: session.settled },
-  );
+  const load = useLoad(catalogQueries.design(id, session.visitor?.id ?? null), {
+    enabled: session.settled,
+    seed: loaded,
+  });
   useScreenTitle((load.data ?? preview)?.title || 'Design');
   // The last vote's answer wins over whatever record is shown: the screen never counts itself.
   const [votes, setVotes] = useState<VoteFields | undefined>(undefined);

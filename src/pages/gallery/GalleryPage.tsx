@@ -4,12 +4,12 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { usePagedLoad } from '../../lib/query';
 import type { Design } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
-import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar, AppBarAction } from '../../widgets/common/AppBar';
 import { measureAnchor, showAppSheet, showPopupMenu } from '../../widgets/common/overlays';
 import { SkeletonGrid } from '../../widgets/common/Skeletons';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
+import { FAILURE_REPLACES_LIST } from '../../widgets/lists/listPolicy';
 import { PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
 import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { adaptiveGrid } from '../../widgets/responsive';
@@ -27,6 +27,7 @@ import {
 } from './galleryFilters';
 import { catalogFailureText } from '../../services/catalogTransport';
 import { Spacing } from '../../theme/appTheme';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const MAX_WIDTH = 640;
 const PADDING = Spacing.s16;
@@ -37,15 +38,11 @@ const SPACING = Spacing.s14;
 const END_DISTANCE = 400;
 
 const POLICY: ListPolicy = {
-  // A failed further page replaces the grid, and so does a failed refresh.
-  failedMorePage: 'show-error',
-  failedRefresh: 'show-error',
+  ...FAILURE_REPLACES_LIST,
   pull: 'in-place',
-  retry: 'placeholder',
   // The designs of the last query stay on screen while page 1 of the new one loads.
   newQuery: 'keep-last',
   moreRing: 'none',
-  pullableStates: [],
 };
 
 /** What is asked for; every change of it loads page 1 afresh. */
@@ -72,22 +69,15 @@ function sameQuery(a: _Query, b: _Query): boolean {
 
 const openDesign = (design: Design) => push('DesignDetail', { id: design.id, preview: design });
 
-/** The Tombstones destination: the designs of partner vendors, searched, sorted and filtered. */
-export function GalleryPage() {
-  const theme = useAppTheme();
+/**
+ * The gallery's query and its designs: the sort, the search and the filters the toolbar and the
+ * bar change, each change loading page 1 afresh.
+ */
+function useDesignQuery() {
   const [query, setQuery] = useState<_Query>(INITIAL);
-  // The window's width is a close first guess until the body has been measured.
-  const windowWidth = useWindowDimensions().width;
-  const [measured, setMeasured] = useState(0);
-  const width = measured || windowWidth;
-
-  const designs = usePagedLoad<Design>(['designs', query], async (page, { signal }) => {
-    const answer = await catalogService.designs(
-      { ...query.filters, page, search: query.search, sort: query.sort },
-      { signal },
-    );
-    return { results: [...answer.results], totalPages: answer.totalPages };
-  });
+  const designs = usePagedLoad(
+    catalogQueries.designs({ ...query.filters, search: query.search, sort: query.sort }),
+  );
 
   // The bar and the toolbar keep the same props while the query holds, so an arriving page of
   // designs leaves them be.
@@ -137,6 +127,19 @@ export function GalleryPage() {
   const search = useCallback((text: string) => reset({ ...query, search: text.trim() }), [query, reset]);
   const clearSearch = useCallback(() => reset({ ...query, search: '' }), [query, reset]);
   const chips = useMemo(() => activeFilterChips(query.filters), [query.filters]);
+
+  return { query, designs, chooseSort, openFilters, removeChip, search, clearSearch, chips };
+}
+
+/** The Tombstones destination: the designs of partner vendors, searched, sorted and filtered. */
+export function GalleryPage() {
+  const theme = useAppTheme();
+  const { query, designs, chooseSort, openFilters, removeChip, search, clearSearch, chips } =
+    useDesignQuery();
+  // The window's width is a close first guess until the body has been measured.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setMeasured] = useState(0);
+  const width = measured || windowWidth;
 
   const grid = adaptiveGrid(TILE_MAX, RATIO, SPACING)(Math.max(0, Math.min(width, MAX_WIDTH) - 2 * PADDING));
   const { columns, tileWidth, tileHeight } = grid;

@@ -130,7 +130,7 @@ describe('searching', () => {
     await openPage();
     await searchFor('  Moyo ');
     expect(search).toHaveBeenCalledWith('Moyo', expect.objectContaining({ signal: expect.any(Object) }));
-    expect(screen.getByText('Showing 5 of 7 results — scroll for more')).toBeTruthy();
+    expect(screen.getByText('Showing all 7 results — scroll for more')).toBeTruthy();
     expect(screen.getByText('Found 7 result(s). Select one below.')).toBeTruthy();
     // All of them, in order: the grave may be the last one.
     const listed = within(screen.getByTestId('grave-results'));

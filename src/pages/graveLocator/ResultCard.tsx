@@ -74,7 +74,7 @@ export const _ResultCard = memo(function ResultCard({
           </AppText>
         </View>
         {location.graveNumber !== '' ? (
-          <View style={[styles.gravePill, { backgroundColor: withAlpha(FixedColors.accentDeep, 0.12) }]}>
+          <View style={[styles.gravePill, { backgroundColor: withAlpha(FixedColors.accentDeep, 0.08) }]}>
             <AppText size={13} weight={700} color={FixedColors.accentDeep}>
               {`Grave ${location.graveNumber}`}
             </AppText>

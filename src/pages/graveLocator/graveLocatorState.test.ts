@@ -179,7 +179,8 @@ describe('what the panel shows', () => {
   it.each([
     ['five read as found', 5, 'account-group', 'Found 5 result(s)'],
     ['one reads as found', 1, 'account-group', 'Found 1 result(s)'],
-    ['six are shown five at a time', 6, 'gesture-swipe-down', 'Showing 5 of 6 results — scroll for more'],
+    ['six are all listed, five in view', 6, 'gesture-swipe-down', 'Showing all 6 results — scroll for more'],
+    ['fourteen are all listed too', 14, 'gesture-swipe-down', 'Showing all 14 results — scroll for more'],
   ])('header: %s', (_rule, count, icon, text) => {
     expect(resultsHeader(count)).toEqual({ icon, text });
   });

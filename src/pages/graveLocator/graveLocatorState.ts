@@ -30,7 +30,7 @@ export const INITIAL_CAMERA: CameraPosition = {
 /** The camera zoom for a selected grave. */
 export const GRAVE_ZOOM = 15;
 /** How many persons the results panel shows at a time; the rest scroll into view. */
-export const MAX_LISTED_RESULTS = 5;
+export const RESULTS_IN_VIEW = 5;
 /** The map counts as failed when it is not ready by then. */
 export const MAP_READY_LIMIT_MS = 5000;
 /** Pause between the map's creation and its first use. */
@@ -182,14 +182,15 @@ export function markerFor(location: BurialLocation): MapMarker {
 
 export type ResultsHeaderIcon = 'account-group' | 'gesture-swipe-down';
 
-/** The strip over the results: all of them, or the first five of many. */
+/**
+ * The strip over the results. The panel lists every result (the grave looked for may be the
+ * last), so over five it says all are there and the rest scroll into view, rather than "Showing
+ * 5 of …", which would tell of results that are not listed.
+ */
 export function resultsHeader(count: number): { icon: ResultsHeaderIcon; text: string } {
-  return count <= MAX_LISTED_RESULTS
+  return count <= RESULTS_IN_VIEW
     ? { icon: 'account-group', text: `Found ${count} result(s)` }
-    : {
-        icon: 'gesture-swipe-down',
-        text: `Showing ${MAX_LISTED_RESULTS} of ${count} results — scroll for more`,
-      };
+    : { icon: 'gesture-swipe-down', text: `Showing all ${count} results — scroll for more` };
 }
 
 /** "ID 12-345  ·  1950–2020" under a person's name. */

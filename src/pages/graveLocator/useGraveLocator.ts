@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useReducer, useState, type Dispatch } from 'react';
 
 import { MAP_DIRECTIONS_BASE } from '../../config';
 import { debugLog } from '../../lib/debugLog';
@@ -12,13 +12,15 @@ import { shareText } from '../../platform/share';
 import { registryClient } from '../../services/registryClient';
 import { searchByNameOrNationalId } from '../../services/registrySearch';
 import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
-import { showShareOutcome } from '../../widgets/common/shareOutcome';
+import { showShareOutcome } from '../shared/shareOutcome';
 import { directionsUrl, placeUrl } from '../shared/directions';
 import {
   graveLocatorReducer,
   initialGraveLocatorState,
   messageName,
   stateForGrave,
+  type GraveLocatorAction,
+  type GraveLocatorState,
 } from './graveLocatorState';
 import { useLocatorMap } from './useLocatorMap';
 
@@ -27,6 +29,12 @@ export type GraveOfPerson = RootStackParamList['GraveLocator'];
 
 /** What `useGraveLocator` hands the screen's parts. */
 export type GraveLocator = ReturnType<typeof useGraveLocator>;
+
+interface GraveLocatorCore {
+  state: GraveLocatorState;
+  dispatch: Dispatch<GraveLocatorAction>;
+  map: ReturnType<typeof useLocatorMap>;
+}
 
 /**
  * The grave locator's state and actions: the search text, the two registry calls and what they
@@ -89,6 +97,40 @@ export function useGraveLocator(grave: GraveOfPerson | undefined) {
     });
   };
 
+  const clearSearch = () => {
+    setQuery('');
+    dispatch({ type: 'searchCleared' });
+  };
+
+  const retryMap = () => {
+    dispatch({ type: 'mapRetried' });
+    setMapRetryToken((token) => token + 1);
+  };
+
+  return {
+    query,
+    setQuery,
+    state,
+    dispatch,
+    map,
+    mapConfigured,
+    mapRetryToken,
+    search,
+    select,
+    clearSearch,
+    ...useCardActions({ state, dispatch, map }, grave),
+    retryMap,
+  };
+}
+
+/**
+ * What the result card offers: centring on the grave, back to the list, directions, the
+ * person's memorial (when the card's person is known) and sharing the place.
+ */
+function useCardActions(
+  { state, dispatch, map }: Pick<GraveLocatorCore, 'state' | 'dispatch' | 'map'>,
+  grave: GraveOfPerson | undefined,
+) {
   const centerOnLocation = () => {
     const location = state.currentLocation;
     if (!location || !map.mapController.current) {
@@ -101,11 +143,6 @@ export function useGraveLocator(grave: GraveOfPerson | undefined) {
   const backToList = async () => {
     dispatch({ type: 'viewReset' });
     await map.resetCamera();
-  };
-
-  const clearSearch = () => {
-    setQuery('');
-    dispatch({ type: 'searchCleared' });
   };
 
   const showDirections = async () => {
@@ -143,28 +180,12 @@ export function useGraveLocator(grave: GraveOfPerson | undefined) {
     );
   };
 
-  const retryMap = () => {
-    dispatch({ type: 'mapRetried' });
-    setMapRetryToken((token) => token + 1);
-  };
-
   return {
-    query,
-    setQuery,
-    state,
-    dispatch,
-    map,
-    mapConfigured,
-    mapRetryToken,
-    search,
-    select,
-    clearSearch,
     centerOnLocation,
     backToList,
     showDirections,
     openMemorial: cardPerson ? openMemorial : undefined,
     shareLocation,
-    retryMap,
   };
 }
 

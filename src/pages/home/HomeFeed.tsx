@@ -4,16 +4,17 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { usePagedLoad } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
-import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppText } from '../../widgets/common/AppText';
 import { SkeletonGrid } from '../../widgets/common/Skeletons';
-import { PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
+import { LIST_OUTLASTS_FAILURES } from '../../widgets/lists/listPolicy';
+import { PagedList } from '../../widgets/lists/PagedList';
 import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { adaptiveGrid, type GridLayout } from '../../widgets/responsive';
 import { _FeaturedMemorial, _MemorialCard } from './FeedCards';
 import { HomeHero } from './HomeHero';
 import { Spacing } from '../../theme/appTheme';
+import { catalogQueries } from '../../services/catalogQueries';
 
 /** A further page is asked for once the feed is this close to its end. */
 const LOAD_MORE_DISTANCE = 500;
@@ -21,18 +22,6 @@ const MAX_WIDTH = 640;
 const PADDING = Spacing.s16;
 const SPACING = Spacing.s14;
 const GRID = adaptiveGrid(200, 0.64, SPACING);
-
-const POLICY: ListPolicy = {
-  failedMorePage: 'keep-list',
-  // A failed refresh with memorials on screen leaves them there, unchanged, with no message.
-  failedRefresh: 'keep-list',
-  pull: 'in-place',
-  retry: 'in-place',
-  newQuery: 'placeholder',
-  moreRing: 'while-loading',
-  // The list and its empty view are refreshed by the same pull; the error view has its retry.
-  pullableStates: ['empty'],
-};
 
 type _Entry =
   | { kind: 'featured'; card: JourneyCard }
@@ -95,9 +84,7 @@ export default function HomeFeed() {
   // Kept while the width holds, so the rows' props stay the same from page to page.
   const grid = useMemo(() => GRID(width - 2 * PADDING), [width]);
 
-  const list = usePagedLoad<JourneyCard>(['memorials'], (page, { signal }) =>
-    catalogService.memorials(page, { signal }),
-  );
+  const list = usePagedLoad(catalogQueries.memorials());
   const renderEntry = useCallback(
     ({ item }: ListRenderItemInfo<_Entry>) => {
       switch (item.kind) {
@@ -133,7 +120,7 @@ export default function HomeFeed() {
       <View style={styles.feed} onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}>
         <PagedList
           load={list}
-          policy={POLICY}
+          policy={LIST_OUTLASTS_FAILURES}
           rows={entriesOf}
           testID="memorial-feed"
           stateTestID="memorial-feed-empty"

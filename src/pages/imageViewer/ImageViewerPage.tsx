@@ -53,13 +53,11 @@ export default function FullScreenImagePage() {
   const count = imageUrls.length;
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-
   const first = startIndex(initialIndex, count);
   const [_currentIndex, setCurrentIndex] = useState(first);
   const [controlsShown, setControlsShown] = useState(true);
   const [pagingLocked, setPagingLocked] = useState(false);
   const [message, setMessage] = useState<ViewerMessage | undefined>(undefined);
-  const [barHeight, setBarHeight] = useState(120);
 
   const indexNow = useRef(first);
   const nextMessageId = useRef(1);
@@ -110,7 +108,6 @@ export default function FullScreenImagePage() {
 
   const toggleControls = useCallback(() => setControlsShown((shown) => !shown), []);
   const label = pageLabel(_currentIndex, count);
-  const slide = controls.interpolate({ inputRange: [0, 1], outputRange: [-barHeight, 0] });
 
   return (
     <View style={styles.page} testID="image-viewer">
@@ -144,49 +141,13 @@ export default function FullScreenImagePage() {
         )}
       />
 
-      <Animated.View
-        pointerEvents={controlsShown ? 'box-none' : 'none'}
-        onLayout={(event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height)}
-        style={[styles.topBar, { opacity: controls, transform: [{ translateY: slide }] }]}
-        testID="viewer-top-bar"
-      >
-        <LinearGradient
-          colors={[withAlpha(FixedColors.media, 0.72), withAlpha(FixedColors.media, 0.35), 'transparent']}
-          style={[styles.gradient, { paddingTop: insets.top + Spacing.s8 }]}
-        >
-          <IconButton
-            icon="close"
-            tooltip="Close"
-            onPress={pop}
-            color={FixedColors.onDark}
-            style={styles.roundButton}
-          />
-          {/* The viewer's heading: the keyboard's focus comes here when it opens. */}
-          <AppText
-            size={17}
-            weight={600}
-            color={FixedColors.onDark}
-            numberOfLines={1}
-            accessibilityRole="header"
-            style={styles.title}
-          >
-            {title}
-          </AppText>
-          {downloading ? (
-            <View style={styles.ringSlot} testID="download-progress">
-              <CircularProgress size={22} strokeWidth={2.5} color={FixedColors.onDark} />
-            </View>
-          ) : (
-            <IconButton
-              icon="download"
-              tooltip="Download image"
-              onPress={() => void _downloadImage()}
-              color={FixedColors.onDark}
-              style={styles.roundButton}
-            />
-          )}
-        </LinearGradient>
-      </Animated.View>
+      <_ViewerTopBar
+        controls={controls}
+        shown={controlsShown}
+        title={title}
+        downloading={downloading}
+        onDownload={() => void _downloadImage()}
+      />
 
       {label !== undefined ? (
         <Animated.View
@@ -208,6 +169,73 @@ export default function FullScreenImagePage() {
     </View>
   );
 }
+
+/**
+ * Close, the title and Download over a dark fade; it slides up by its own height and fades out
+ * as the controls hide.
+ */
+const _ViewerTopBar = function ViewerTopBar({
+  controls,
+  shown,
+  title,
+  downloading,
+  onDownload,
+}: {
+  controls: Animated.Value;
+  shown: boolean;
+  title: string;
+  downloading: boolean;
+  onDownload: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const [barHeight, setBarHeight] = useState(120);
+  const slide = controls.interpolate({ inputRange: [0, 1], outputRange: [-barHeight, 0] });
+  return (
+    <Animated.View
+      pointerEvents={shown ? 'box-none' : 'none'}
+      onLayout={(event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height)}
+      style={[styles.topBar, { opacity: controls, transform: [{ translateY: slide }] }]}
+      testID="viewer-top-bar"
+    >
+      <LinearGradient
+        colors={[withAlpha(FixedColors.media, 0.72), withAlpha(FixedColors.media, 0.35), 'transparent']}
+        style={[styles.gradient, { paddingTop: insets.top + Spacing.s8 }]}
+      >
+        <IconButton
+          icon="close"
+          tooltip="Close"
+          onPress={pop}
+          color={FixedColors.onDark}
+          style={styles.roundButton}
+        />
+        {/* The viewer's heading: the keyboard's focus comes here when it opens. */}
+        <AppText
+          size={17}
+          weight={600}
+          color={FixedColors.onDark}
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={styles.title}
+        >
+          {title}
+        </AppText>
+        {downloading ? (
+          <View style={styles.ringSlot} testID="download-progress">
+            <CircularProgress size={22} strokeWidth={2.5} color={FixedColors.onDark} />
+          </View>
+        ) : (
+          <IconButton
+            icon="download"
+            tooltip="Download image"
+            onPress={onDownload}
+            color={FixedColors.onDark}
+            style={styles.roundButton}
+          />
+        )}
+      </LinearGradient>
+    </Animated.View>
+  );
+};
 
 /** Arrow keys page by one (`step` is 1 or -1) and Escape closes, in desktop browsers. */
 function useViewerKeys(page: (step: 1 | -1) => void) {

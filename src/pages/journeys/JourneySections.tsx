@@ -34,10 +34,12 @@ const _Card = function SectionCard({ children, padded = true }: { children: Reac
 /** This screen's badge: orange, with a leaf. */
 const _LivingBadge = function LivingBadge() {
   const theme = useAppTheme();
+  // The orange itself reads poorly on its tint; the high-contrast variant draws it deeper.
+  const colour = theme.highContrast ? theme.colors.accentText : theme.colors.accent;
   return (
     <View style={styles.badge}>
-      <Icon name="leaf" size={14} color={theme.colors.accent} />
-      <AppText size={11.5} weight={800} color={theme.colors.accent} letterSpacing={0.8}>
+      <Icon name="leaf" size={14} color={colour} />
+      <AppText size={11.5} weight={800} color={colour} letterSpacing={0.8}>
         LIVING
       </AppText>
     </View>

@@ -23,17 +23,14 @@ export const LIST_PADDING = Spacing.s16;
 /** The list's small green pill. */
 export const _LivingBadge = memo(function LivingBadge({ onPhoto = false }: { onPhoto?: boolean }) {
   const theme = useAppTheme();
-  // Over a photo the tint is laid on white, so the pill stays legible on any picture.
+  // Over a photo the tint is laid on white, so the pill stays legible on any picture; its text
+  // is then the light theme's.
   const light = onPhoto || !theme.isDark;
+  const ground = onPhoto ? AppTheme.of('light', theme.highContrast) : theme;
   const pill = (
     <View style={[styles.badge, { backgroundColor: withAlpha(FixedColors.success, light ? 0.14 : 0.22) }]}>
       <View style={styles.dot} />
-      <AppText
-        size={10.5}
-        weight={800}
-        color={light ? theme.colors.successText : FixedColors.onDark}
-        letterSpacing={0.6}
-      >
+      <AppText size={10.5} weight={800} color={ground.colors.text} letterSpacing={0.6}>
         LIVING
       </AppText>
     </View>

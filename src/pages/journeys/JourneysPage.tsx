@@ -5,32 +5,22 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { usePagedLoad } from '../../lib/query';
 import type { JourneyCard } from '../../models/catalogModels';
 import { push } from '../../navigation/navigator';
-import { catalogService } from '../../services/catalogService';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { AppBar } from '../../widgets/common/AppBar';
 import { AppTextField } from '../../widgets/common/AppTextField';
 import { IconButton } from '../../widgets/common/Buttons';
 import { AppBarTitle } from '../../widgets/common/SmallElements';
-import { PagedList, type ListPolicy } from '../../widgets/lists/PagedList';
+import { FAILURE_REPLACES_LIST } from '../../widgets/lists/listPolicy';
+import { PagedList } from '../../widgets/lists/PagedList';
 import type { ListRenderItemInfo } from '../../widgets/lists/VirtualList';
 import { ResponsiveCenter } from '../../widgets/responsive';
 import { _FeaturedJourneyCard, _JourneyCardTile, _JourneysSkeleton, LIST_PADDING } from './JourneyTiles';
 import { catalogFailureText } from '../../services/catalogTransport';
 import { Spacing } from '../../theme/appTheme';
+import { catalogQueries } from '../../services/catalogQueries';
 
 /** A further page is asked for once the list is this close to its end. */
 const LOAD_MORE_DISTANCE = 400;
-
-const POLICY: ListPolicy = {
-  // A failed further page takes the list's place too; the retry starts again from page 1.
-  failedMorePage: 'show-error',
-  failedRefresh: 'show-error',
-  pull: 'placeholder',
-  retry: 'placeholder',
-  newQuery: 'placeholder',
-  moreRing: 'while-more',
-  pullableStates: [],
-};
 
 function _openJourney(card: JourneyCard): void {
   push('JourneyDetail', { nationalId: card.nationalId });
@@ -52,9 +42,7 @@ export default function JourneysPage() {
   const theme = useAppTheme();
   // The words in force, trimmed; a new value is a new list from page 1.
   const [query, setQuery] = useState('');
-  const list = usePagedLoad<JourneyCard>(['journeys', query], (page, { signal }) =>
-    catalogService.journeys(page, query, { signal }),
-  );
+  const list = usePagedLoad(catalogQueries.journeys(query));
 
   const { reload } = list;
   const _onSearch = useCallback(
@@ -73,7 +61,7 @@ export default function JourneysPage() {
       <View style={styles.page}>
         <PagedList
           load={list}
-          policy={POLICY}
+          policy={FAILURE_REPLACES_LIST}
           query={query}
           testID="journeys-list"
           renderItem={renderRow}

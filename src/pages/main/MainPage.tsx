@@ -6,7 +6,7 @@ import { lazyScreen } from '../../navigation/lazyScreen';
 import { push, pushForResult, useIsFocused } from '../../navigation/navigator';
 import { useScreenTitle } from '../../navigation/screenTitle';
 import { useLoad, type LoadContext } from '../../lib/query';
-import { registryClient } from '../../services/registryClient';
+import { registryQueries } from '../../services/registryQueries';
 import { NotificationStore } from '../../services/notificationStore';
 import { FixedColors, Radius } from '../../theme/appTheme';
 import { themeProvider, useThemeMode, type ThemeMode } from '../../services/themeProvider';
@@ -72,8 +72,8 @@ const THEME_ICONS: Record<ThemeMode, IconName> = {
  * Whether the feed holds a notification the visitor has not seen. A failure (the bell then
  * keeps what it showed) is not told to the visitor; closing the main page aborts the request.
  */
-async function _fetchHasUnread({ signal }: LoadContext): Promise<boolean> {
-  const notifications = await registryClient.getNotifications({ signal });
+async function _fetchHasUnread(context: LoadContext): Promise<boolean> {
+  const notifications = await registryQueries.notifications().load(context);
   return NotificationStore.hasUnread(notifications.map((n) => n.id));
 }
 
@@ -101,7 +101,7 @@ const _MainContent = function MainContent() {
     setChosen(index);
     afterPaint(() => startTransition(() => setShown(index)));
   }, []);
-  const unread = useLoad(['unread-notifications'], _fetchHasUnread);
+  const unread = useLoad({ key: ['unread-notifications'], load: _fetchHasUnread });
   const hasUnread = unread.data === true;
 
   const openNotifications = async () => {
@@ -157,16 +157,9 @@ const _DestinationBody = memo(function DestinationBody({
   leaving: boolean;
 }) {
   const body = useRef<View>(null);
-  useInert(body, leaving);
+  const outOfReach = useInert(body, leaving);
   return (
-    <View
-      ref={body}
-      style={styles.fill}
-      pointerEvents={leaving ? 'none' : 'auto'}
-      aria-hidden={leaving}
-      accessibilityElementsHidden={leaving}
-      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
-    >
+    <View ref={body} style={styles.fill} pointerEvents={leaving ? 'none' : 'auto'} {...outOfReach}>
       <_DestinationScreen index={index} />
     </View>
   );

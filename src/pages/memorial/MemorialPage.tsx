@@ -7,7 +7,7 @@ import { useScreenTitle } from '../../navigation/screenTitle';
 import { shareText } from '../../platform/share';
 import { useAppTheme } from '../../theme/useAppTheme';
 import { FilledButton } from '../../widgets/common/Buttons';
-import { showShareOutcome } from '../../widgets/common/shareOutcome';
+import { showShareOutcome } from '../shared/shareOutcome';
 import { SectionHeader } from '../../widgets/common/SmallElements';
 import { BottomActionBar, DetailCircleButton, DetailScreenScaffold } from '../../widgets/detail';
 import { ResponsiveCenter } from '../../widgets/responsive';

@@ -4,9 +4,9 @@ import { debugLog } from '../../lib/debugLog';
 import { useLoad } from '../../lib/query';
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { push } from '../../navigation/navigator';
-import { registryClient } from '../../services/registryClient';
 import { showPlainSnack } from '../../widgets/common/overlays';
 import { _galleryUrls } from '../shared/memorialText';
+import { registryQueries } from '../../services/registryQueries';
 
 /**
  * The memorial's photos: loaded when the page opens (closing it aborts the load), shown as the
@@ -14,9 +14,7 @@ import { _galleryUrls } from '../shared/memorialText';
  */
 export function useMemorialPhotos(person: DeceasedPerson) {
   const { nationalId, fullName } = person;
-  const images = useLoad(['photos', nationalId], ({ signal }) =>
-    registryClient.getDeceasedImages(nationalId, { signal }),
-  );
+  const images = useLoad(registryQueries.photos(nationalId));
   const loadedImages = images.data ?? [];
 
   useEffect(() => {

@@ -2,9 +2,9 @@ import { debugLog } from '../../lib/debugLog';
 import { useLoad } from '../../lib/query';
 import type { DeceasedPerson } from '../../models/deceasedModel';
 import { push } from '../../navigation/navigator';
-import { registryClient } from '../../services/registryClient';
 import { showAppSheet } from '../../widgets/common/overlays';
 import { _BiographySheet, _FamilySheet, _VideosSheet, BIOGRAPHY_SHEET, LIST_SHEET } from './MemorialSheets';
+import { registryQueries } from '../../services/registryQueries';
 
 const FAMILY_FAILED = 'Failed to load family. Please try again.';
 const VIDEOS_FAILED = 'Failed to load videos. Please try again.';
@@ -12,20 +12,8 @@ const VIDEOS_FAILED = 'Failed to load videos. Please try again.';
 /** The memorial's sheets: family and videos, each loaded when its sheet is opened, and the story. */
 export function useMemorialSheets(person: DeceasedPerson) {
   const { nationalId, fullName } = person;
-  const family = useLoad(
-    ['family', nationalId],
-    ({ signal }) => registryClient.getDeceasedFamily(nationalId, { signal }),
-    {
-      enabled: false,
-    },
-  );
-  const videos = useLoad(
-    ['videos', nationalId],
-    ({ signal }) => registryClient.getDeceasedVideos(nationalId, { signal }),
-    {
-      enabled: false,
-    },
-  );
+  const family = useLoad(registryQueries.family(nationalId), { enabled: false });
+  const videos = useLoad(registryQueries.videos(nationalId), { enabled: false });
 
   const _showFamilyTree = async (): Promise<void> => {
     // A second tap while the first load runs would open a second sheet: the first one opens soon.

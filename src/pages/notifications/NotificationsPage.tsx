@@ -61,7 +61,7 @@ export function NotificationPage() {
   useScreenTitle('Notifications');
   const theme = useAppTheme();
   const { scrolledUnder, onScroll } = useScrolledUnder();
-  const feed = useLoad(['notifications'], _loadFeed);
+  const feed = useLoad({ key: ['notifications'], load: _loadFeed });
   const insets = useSafeAreaInsets();
 
   return (

@@ -100,9 +100,17 @@ const useNativeDriver = Platform.OS !== 'web';
 export const NEXT_SLIDE_MS = 320;
 const NEXT_SLIDE_EASING = Easing.out(Easing.cubic);
 
-/** Navy reads poorly on the dark page, so it is drawn as sky there; tints keep the slide colour. */
+/**
+ * Navy reads poorly on the dark page, so it is drawn as sky there; when more contrast is asked
+ * for, the deep orange and the green take the variant's colours for text. Tints keep the slide
+ * colour.
+ */
 export function accentColor(slideColor: string, theme: AppThemeData): string {
-  return slideColor === FixedColors.brandFixed ? theme.colors.brand : slideColor;
+  if (slideColor === FixedColors.brandFixed) return theme.colors.brand;
+  if (!theme.highContrast) return slideColor;
+  if (slideColor === FixedColors.accentDeep) return theme.colors.accentText;
+  if (slideColor === FixedColors.success) return theme.colors.success;
+  return slideColor;
 }
 
 /** Further tries at storing the flag after a failed write, and the pause before each. */

@@ -276,24 +276,26 @@ const _PartnerCard = memo(function PartnerCard({ path }: { path: _PartnerPath })
         {path.contactText}
       </AppText>
       <View style={[styles.row, styles.contactRow]}>
-        <FilledButton
-          label="Call now"
-          icon="phone"
-          color={color}
-          minHeight={48}
-          fullWidth={false}
-          style={styles.contactButton}
-          onPress={_call}
-        />
-        <OutlinedButton
-          label="WhatsApp"
-          icon="chat"
-          color={FixedColors.whatsApp}
-          minHeight={48}
-          fullWidth={false}
-          style={styles.contactButton}
-          onPress={() => _whatsApp(path.message)}
-        />
+        <View style={styles.contactSlot}>
+          <FilledButton
+            label="Call now"
+            icon="phone"
+            color={color}
+            minHeight={48}
+            style={styles.contactButton}
+            onPress={_call}
+          />
+        </View>
+        <View style={styles.contactSlot}>
+          <OutlinedButton
+            label="WhatsApp"
+            icon="chat"
+            color={FixedColors.whatsApp}
+            minHeight={48}
+            style={styles.contactButton}
+            onPress={() => _whatsApp(path.message)}
+          />
+        </View>
       </View>
       <AppText weight={700} style={{ textAlign: 'center', marginTop: Spacing.s10 }}>
         {PARTNERSHIPS_PHONE.display}
@@ -331,6 +333,9 @@ const _Testimonial = memo(function Testimonial() {
     </View>
   );
 });
+
+/** The narrowest a contact button keeps its icon and label whole ("WhatsApp" is the longer). */
+const CONTACT_BUTTON_MIN_WIDTH = 140;
 
 const styles = StyleSheet.create({
   hero: { borderRadius: Radius.r24, padding: Spacing.s22 },
@@ -376,9 +381,11 @@ const styles = StyleSheet.create({
     padding: Spacing.s12,
     marginTop: Spacing.s14,
   },
-  // Side by side while both labels fit, else one under the other, each as wide as the row.
+  // Two equal slots side by side while both labels fit (each starts from no width and grows
+  // alike; a button fills its slot, border and all), else one under the other across the row.
   contactRow: { marginTop: Spacing.s14, gap: Spacing.s10, flexWrap: 'wrap' },
-  contactButton: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: Spacing.s12 },
+  contactSlot: { flexGrow: 1, flexBasis: 0, minWidth: CONTACT_BUTTON_MIN_WIDTH },
+  contactButton: { paddingHorizontal: Spacing.s12 },
   testimonial: { borderWidth: 1, borderRadius: Radius.r16, padding: Spacing.s18, marginTop: Spacing.s4 },
   avatar: {
     width: 42,

@@ -22,6 +22,7 @@ import { _ReviewSheet, type ReviewDraft } from './ReviewSheet';
 import { _ContactButton, _ReviewTile, _ShowMoreButton, _StoreDesignCard, _Summary } from './StoreSections';
 import { catalogFailureText, isNotFound } from '../../services/catalogTransport';
 import { useStillOpen } from '../../lib/useStillOpen';
+import { catalogQueries } from '../../services/catalogQueries';
 
 const REVIEWS_STEP = 5;
 const DESIGNS_STEP = 6;
@@ -33,7 +34,7 @@ export default function CompanyStorePage() {
   const route = useRoute<RouteProp<RootStackParamList, 'PartnerStore'>>();
   const { id } = route.params;
   const focused = useIsFocused();
-  const load = useLoad(['company', id], ({ signal }) => catalogService.company(id, { signal }));
+  const load = useLoad(catalogQueries.company(id));
   useScreenTitle(load.data?.name || 'Partner');
   const [reviewsShown, setReviewsShown] = useState(REVIEWS_STEP);
   const [designsShown, setDesignsShown] = useState(DESIGNS_STEP);
@@ -59,11 +60,6 @@ export default function CompanyStorePage() {
       if (!draft || !stillOpen()) return;
       await review.send(draft);
     };
-
-    const designs = company.designs.slice(0, designsShown);
-    const hiddenDesigns = company.designs.length - designs.length;
-    const reviews = company.reviews.slice(0, reviewsShown);
-    const hiddenReviews = company.reviews.length - reviews.length;
 
     return (
       <View style={styles.fill}>
@@ -97,57 +93,17 @@ export default function CompanyStorePage() {
               </View>
             ) : null}
 
-            <SectionHeader title={`Designs (${company.totalImages})`} style={styles.section} />
-            {company.designs.length > 0 ? (
-              <>
-                <AdaptiveGrid maxTileWidth={230} aspectRatio={0.72} spacing={Spacing.s12}>
-                  {designs.map((design, i) => (
-                    <_StoreDesignCard key={`${design.id}:${i}`} design={design} onOpen={openDesign} />
-                  ))}
-                </AdaptiveGrid>
-                {hiddenDesigns > 0 ? (
-                  <_ShowMoreButton
-                    icon="chevron-down"
-                    label={`Show more designs (${hiddenDesigns})`}
-                    onPress={() => setDesignsShown((n) => n + DESIGNS_STEP)}
-                  />
-                ) : null}
-              </>
-            ) : (
-              <EmptyStateView
-                icon="cube-outline"
-                title="No designs yet"
-                message="This partner has not listed any designs."
-              />
-            )}
-
-            <SectionHeader
-              title={`Reviews (${company.totalReviews})`}
-              actionLabel="Write a review"
-              onAction={() => void _addReview()}
-              style={styles.section}
+            <_StoreDesigns
+              company={company}
+              shown={designsShown}
+              onMore={() => setDesignsShown((n) => n + DESIGNS_STEP)}
             />
-            {company.reviews.length > 0 ? (
-              <>
-                {reviews.map((review, i) => (
-                  <_ReviewTile key={i} review={review} />
-                ))}
-                {hiddenReviews > 0 ? (
-                  <_ShowMoreButton
-                    label={`Show more reviews (${hiddenReviews})`}
-                    onPress={() => setReviewsShown((n) => n + REVIEWS_STEP)}
-                  />
-                ) : null}
-              </>
-            ) : (
-              <EmptyStateView
-                icon="comment-text-outline"
-                title="No reviews yet"
-                message="Be the first to review this partner and help others choose."
-                actionLabel="Write a review"
-                onAction={() => void _addReview()}
-              />
-            )}
+            <_StoreReviews
+              company={company}
+              shown={reviewsShown}
+              onMore={() => setReviewsShown((n) => n + REVIEWS_STEP)}
+              onWrite={() => void _addReview()}
+            />
           </ResponsiveCenter>
         </DetailScreenScaffold>
       </View>
@@ -168,6 +124,91 @@ export default function CompanyStorePage() {
   );
 }
 
+/** The partner's designs, a few at first and more on request. */
+const _StoreDesigns = function StoreDesigns({
+  company,
+  shown,
+  onMore,
+}: {
+  company: Company;
+  shown: number;
+  onMore: () => void;
+}) {
+  const designs = company.designs.slice(0, shown);
+  const hiddenDesigns = company.designs.length - designs.length;
+  return (
+    <>
+      <SectionHeader title={`Designs (${company.totalImages})`} style={styles.section} />
+      {company.designs.length > 0 ? (
+        <>
+          <AdaptiveGrid maxTileWidth={230} aspectRatio={0.72} spacing={Spacing.s12}>
+            {designs.map((design, i) => (
+              <_StoreDesignCard key={`${design.id}:${i}`} design={design} onOpen={openDesign} />
+            ))}
+          </AdaptiveGrid>
+          {hiddenDesigns > 0 ? (
+            <_ShowMoreButton
+              icon="chevron-down"
+              label={`Show more designs (${hiddenDesigns})`}
+              onPress={onMore}
+            />
+          ) : null}
+        </>
+      ) : (
+        <EmptyStateView
+          icon="cube-outline"
+          title="No designs yet"
+          message="This partner has not listed any designs."
+        />
+      )}
+    </>
+  );
+};
+
+/** The reviews, a few at first and more on request, with the way to write one. */
+const _StoreReviews = function StoreReviews({
+  company,
+  shown,
+  onMore,
+  onWrite,
+}: {
+  company: Company;
+  shown: number;
+  onMore: () => void;
+  onWrite: () => void;
+}) {
+  const reviews = company.reviews.slice(0, shown);
+  const hiddenReviews = company.reviews.length - reviews.length;
+  return (
+    <>
+      <SectionHeader
+        title={`Reviews (${company.totalReviews})`}
+        actionLabel="Write a review"
+        onAction={onWrite}
+        style={styles.section}
+      />
+      {company.reviews.length > 0 ? (
+        <>
+          {reviews.map((review, i) => (
+            <_ReviewTile key={i} review={review} />
+          ))}
+          {hiddenReviews > 0 ? (
+            <_ShowMoreButton label={`Show more reviews (${hiddenReviews})`} onPress={onMore} />
+          ) : null}
+        </>
+      ) : (
+        <EmptyStateView
+          icon="comment-text-outline"
+          title="No reviews yet"
+          message="Be the first to review this partner and help others choose."
+          actionLabel="Write a review"
+          onAction={onWrite}
+        />
+      )}
+    </>
+  );
+};
+
 const _ContactBar = function ContactBar({ company, shown }: { company: Company; shown: boolean }) {
   const theme = useAppTheme();
   const hasPhone = company.phone !== '';
@@ -182,7 +223,7 @@ const _ContactBar = function ContactBar({ company, shown }: { company: Company; 
             tooltip={`Call ${company.name}`}
             icon="phone"
             color={theme.colors.accent}
-            textColor={FixedColors.onDark}
+            textColor={theme.colors.onAccent}
             onPress={() => void launchLink(telLink(company.phone))}
           />
         ) : null}
@@ -192,7 +233,7 @@ const _ContactBar = function ContactBar({ company, shown }: { company: Company; 
             tooltip="Chat on WhatsApp"
             icon="chat"
             color={FixedColors.whatsApp}
-            textColor={FixedColors.onDark}
+            textColor={FixedColors.onWhatsApp}
             onPress={() => void launchLink(whatsAppLink)}
           />
         ) : null}

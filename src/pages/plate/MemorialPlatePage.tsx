@@ -112,33 +112,7 @@ export default function MemorialPlatePage() {
           <AppText variant="bodySmall" color={theme.colors.textMuted} style={styles.sizeLine}>
             {sizeLine(size)}
           </AppText>
-          <View style={styles.actions}>
-            {
-              <_Action
-                action="png"
-                label="Save PNG"
-                icon="download"
-                busy={busy}
-                onPress={actions.savePng}
-                filled
-              />
-            }
-            {OUTPUT_ABILITIES.saveVector ? (
-              <_Action action="svg" label="Save SVG" icon="download" busy={busy} onPress={actions.saveSvg} />
-            ) : null}
-            {OUTPUT_ABILITIES.print ? (
-              <_Action action="print" label="Print" icon="printer" busy={busy} onPress={actions.print} />
-            ) : null}
-            {OUTPUT_ABILITIES.shareFile ? (
-              <_Action
-                action="shareImage"
-                label="Share image"
-                icon="share-variant"
-                busy={busy}
-                onPress={actions.shareImage}
-              />
-            ) : null}
-          </View>
+          <_PlateActions actions={actions} />
 
           <SectionHeader title="Memorial card" style={styles.section} />
           <AppText variant="bodyMedium" color={theme.colors.textMuted} style={styles.lead}>
@@ -176,6 +150,31 @@ export default function MemorialPlatePage() {
           </View>
         </ResponsiveCenter>
       </ScrollView>
+    </View>
+  );
+}
+
+/** What the plate can become here: a PNG always, an SVG, a print and a shared image where possible. */
+function _PlateActions({ actions }: { actions: ReturnType<typeof usePlateActions> }) {
+  const { busy } = actions;
+  return (
+    <View style={styles.actions}>
+      {<_Action action="png" label="Save PNG" icon="download" busy={busy} onPress={actions.savePng} filled />}
+      {OUTPUT_ABILITIES.saveVector ? (
+        <_Action action="svg" label="Save SVG" icon="download" busy={busy} onPress={actions.saveSvg} />
+      ) : null}
+      {OUTPUT_ABILITIES.print ? (
+        <_Action action="print" label="Print" icon="printer" busy={busy} onPress={actions.print} />
+      ) : null}
+      {OUTPUT_ABILITIES.shareFile ? (
+        <_Action
+          action="shareImage"
+          label="Share image"
+          icon="share-variant"
+          busy={busy}
+          onPress={actions.shareImage}
+        />
+      ) : null}
     </View>
   );
 }

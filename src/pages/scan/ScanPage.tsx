@@ -1,6 +1,6 @@
 /**
  * The Scan destination. Somewhat over 300 lines: the camera's permission, its pause while a
- * memorial covers it and the plate lookup share the scanner's refs.
+ * memorial covers it and the plate lookup share the scanner's ref.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppState, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -67,25 +67,15 @@ function _lookUpCode(text: string, signal: AbortSignal) {
   return registryClient.searchDeceasedByQrCode(text, { signal });
 }
 
-/** The Scan destination: reads a tombstone's QR code and opens that person's memorial. */
-export default function ScanPage() {
-  const theme = useAppTheme();
+/**
+ * Whether the camera may be used, read at once and again whenever the app comes back to the
+ * foreground (the permission may have been granted in the system settings meanwhile).
+ */
+function useCameraAccess() {
   const [access, setAccess] = useState<CameraAccess>('ask');
   // The visitor asked and the camera still cannot be used: the panel says why.
   const [askedInVain, setAskedInVain] = useState(false);
-  const cameraGranted = access === 'granted';
-  // Covered by another screen (Search, a memorial), the camera view is taken down: that is what
-  // frees the camera on both phones (expo-camera's `active` only pauses it on iOS). Back on top,
-  // it comes back and starts scanning by itself.
-  const onTop = useIsFocused();
-  const [isProcessing, setIsProcessing] = useState(false);
-  const [torchOn, setTorchOn] = useState(false);
-  const scanner = useRef<ScannerController>(null);
-  // Read and set synchronously, so detections delivered while a lookup runs are dropped.
-  const processing = useRef(false);
-  const lookup = useRef<AbortController | null>(null);
   const stillOpen = useStillOpen();
-  const repeats = useRef(createRepeatGuard());
 
   useEffect(() => {
     const _checkPermission = async () => {
@@ -93,18 +83,14 @@ export default function ScanPage() {
       if (stillOpen()) setAccess(now);
     };
     void _checkPermission();
-    // Back from the system settings, the permission may have been granted there.
     const foreground = AppState.addEventListener('change', (state) => {
       if (state === 'active') void _checkPermission();
     });
-    return () => {
-      foreground.remove();
-      lookup.current?.abort();
-    };
+    return () => foreground.remove();
   }, [stillOpen]);
 
   // Refused for good, the system asks no more: the button leads to the app's settings instead.
-  const _requestPermission = async () => {
+  const request = async () => {
     if (access === 'refused') {
       await openAppSettings();
       return;
@@ -115,17 +101,26 @@ export default function ScanPage() {
     setAskedInVain(now !== 'granted');
   };
 
-  // The camera view comes back with its torch off: the button says so.
-  useEffect(() => {
-    if (!onTop) setTorchOn(false);
-  }, [onTop]);
+  return { access, askedInVain, request };
+}
 
-  const _toggleTorch = () => {
-    void scanner.current?.toggleTorch();
-    setTorchOn((on) => !on);
-  };
+/**
+ * What a detected code leads to (the scanner's controller is held here): the scanner stops, the plate is looked up, and the memorial
+ * opens (or the reason it does not is shown); scanning starts again afterwards. Detections while
+ * a lookup runs, and a code read again right after its memorial closed, are dropped.
+ */
+function useCodeLookup() {
+  const scanner = useRef<ScannerController>(null);
+  const [isProcessing, setIsProcessing] = useState(false);
+  // Read and set synchronously, so detections delivered while a lookup runs are dropped.
+  const processing = useRef(false);
+  const lookup = useRef<AbortController | null>(null);
+  const stillOpen = useStillOpen();
+  const repeats = useRef(createRepeatGuard());
 
-  const _handleQRCodeDetected = useCallback(
+  useEffect(() => () => lookup.current?.abort(), []);
+
+  const onCodes = useCallback(
     async (codes: readonly ScannedCode[]) => {
       const text = codes[0]?.rawValue;
       if (processing.current || text === undefined || text.trim() === '') return;
@@ -167,6 +162,32 @@ export default function ScanPage() {
     [stillOpen],
   );
 
+  return { scanner, isProcessing, onCodes };
+}
+
+/** The Scan destination: reads a tombstone's QR code and opens that person's memorial. */
+export default function ScanPage() {
+  const theme = useAppTheme();
+  const camera = useCameraAccess();
+  const { access, askedInVain } = camera;
+  const cameraGranted = access === 'granted';
+  // Covered by another screen (Search, a memorial), the camera view is taken down: that is what
+  // frees the camera on both phones (expo-camera's `active` only pauses it on iOS). Back on top,
+  // it comes back and starts scanning by itself.
+  const onTop = useIsFocused();
+  const [torchOn, setTorchOn] = useState(false);
+  const { scanner, isProcessing, onCodes } = useCodeLookup();
+
+  // The camera view comes back with its torch off: the button says so.
+  useEffect(() => {
+    if (!onTop) setTorchOn(false);
+  }, [onTop]);
+
+  const _toggleTorch = () => {
+    void scanner.current?.toggleTorch();
+    setTorchOn((on) => !on);
+  };
+
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
       <AppText textRole={AppTheme.display(theme, 30)} role="heading" style={styles.centred}>
@@ -191,12 +212,12 @@ export default function ScanPage() {
           >
             {!cameraGranted ? (
               <_PermissionPanel
-                onAllow={_requestPermission}
+                onAllow={camera.request}
                 note={access === 'refused' ? SETTINGS_NOTE : askedInVain ? NO_CAMERA_NOTE : undefined}
                 onSearchByName={() => push('Search')}
               />
             ) : onTop ? (
-              <_CameraView controllerRef={scanner} onCodes={_handleQRCodeDetected} />
+              <_CameraView controllerRef={scanner} onCodes={onCodes} />
             ) : null}
           </View>
         )}

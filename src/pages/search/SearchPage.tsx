@@ -7,7 +7,7 @@ import { canPop, pop, push, useRoute, type RouteProp } from '../../navigation/na
 import type { RootStackParamList } from '../../navigation/routes';
 import { useScreenTitle } from '../../navigation/screenTitle';
 import { debugLog } from '../../lib/debugLog';
-import { useLoad } from '../../lib/query';
+import { useLoad, type LoadState } from '../../lib/query';
 import { searchByNameOrNationalId } from '../../services/registrySearch';
 import { AppTheme, type AppThemeData, Radius, Spacing } from '../../theme/appTheme';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -55,12 +55,14 @@ export default function SearchPage() {
   };
 
   const search = useLoad(
-    ['search', asked?.text, asked?.attempt],
-    async ({ signal }) => {
-      const found = await searchByNameOrNationalId(asked?.text ?? '', { signal });
-      // One match needs no choosing; the single card stays behind the memorial.
-      if (found.length === 1 && !signal.aborted) _openDeceased(found[0]);
-      return found;
+    {
+      key: ['search', asked?.text, asked?.attempt],
+      load: async ({ signal }) => {
+        const found = await searchByNameOrNationalId(asked?.text ?? '', { signal });
+        // One match needs no choosing; the single card stays behind the memorial.
+        if (found.length === 1 && !signal.aborted) _openDeceased(found[0]);
+        return found;
+      },
     },
     { enabled: asked !== null },
   );
@@ -93,38 +95,6 @@ export default function SearchPage() {
   };
 
   const shown = { idle: 'idle', loading: 'searching', failed: 'error', loaded: 'results' }[search.phase];
-  const resultsArea = (
-    <ListStates
-      load={search}
-      idle={
-        <EmptyStateView
-          icon="search-web"
-          title="Search a memorial"
-          message="Enter a first name or surname to find the person you wish to honour — or scan a tombstone QR code for instant access."
-        />
-      }
-      placeholder={<SkeletonList itemCount={6} />}
-      errorMessage={SEARCH_FAILED}
-      onRetry={_searchDeceased}
-      empty={{
-        icon: 'magnify-close',
-        title: 'No memorials found',
-        message: `We couldn’t find anyone matching “${query.trim()}”. Try a different spelling or another name.`,
-      }}
-    >
-      {(results) => (
-        <View>
-          <AppText variant="bodyMedium" weight={600} color={theme.colors.textMuted} style={styles.count}>
-            {resultCountText(results.length)}
-          </AppText>
-          {results.map((person, index) => (
-            <_ResultCard key={`${person.nationalId}-${index}`} person={person} onPress={_openDeceased} />
-          ))}
-        </View>
-      )}
-    </ListStates>
-  );
-
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -159,13 +129,57 @@ export default function SearchPage() {
             style={styles.results}
             testID={`results-${search.phase === 'loaded' && search.data?.length === 0 ? 'none' : shown}`}
           >
-            {resultsArea}
+            <_Results search={search} query={query} onRetry={_searchDeceased} />
           </View>
         </ResponsiveCenter>
       </ScrollView>
     </View>
   );
 }
+
+/** Before a search, the prompt; then the placeholder, the error, "none found" or the persons. */
+const _Results = function Results({
+  search,
+  query,
+  onRetry,
+}: {
+  search: LoadState<DeceasedPerson[]>;
+  query: string;
+  onRetry: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ListStates
+      load={search}
+      idle={
+        <EmptyStateView
+          icon="search-web"
+          title="Search a memorial"
+          message="Enter a first name or surname to find the person you wish to honour — or scan a tombstone QR code for instant access."
+        />
+      }
+      placeholder={<SkeletonList itemCount={6} />}
+      errorMessage={SEARCH_FAILED}
+      onRetry={onRetry}
+      empty={{
+        icon: 'magnify-close',
+        title: 'No memorials found',
+        message: `We couldn’t find anyone matching “${query.trim()}”. Try a different spelling or another name.`,
+      }}
+    >
+      {(results) => (
+        <View>
+          <AppText variant="bodyMedium" weight={600} color={theme.colors.textMuted} style={styles.count}>
+            {resultCountText(results.length)}
+          </AppText>
+          {results.map((person, index) => (
+            <_ResultCard key={`${person.nationalId}-${index}`} person={person} onPress={_openDeceased} />
+          ))}
+        </View>
+      )}
+    </ListStates>
+  );
+};
 
 interface _SearchFieldProps {
   value: string;

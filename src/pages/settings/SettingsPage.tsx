@@ -35,7 +35,6 @@ export function SettingsPage() {
   useScreenTitle('Settings');
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const mode = useThemeMode();
   const { prefs, save, chooseLanguage, clearCache, reset } = useSettings();
 
   return (
@@ -67,23 +66,7 @@ export function SettingsPage() {
               onPress={() => push('PartnerProgramme')}
             />
           </TileGroup>
-          <SectionTitle title="Appearance" />
-          <TileGroup>
-            <SwitchTile
-              icon="weather-night"
-              title="Dark Mode"
-              subtitle="Use a darker theme"
-              value={theme.isDark}
-              onChange={(on) => void themeProvider().setTheme(on ? 'dark' : 'light')}
-            />
-            <SwitchTile
-              icon="brightness-auto"
-              title="Use System Theme"
-              subtitle="Match your device settings"
-              value={mode === 'system'}
-              onChange={(on) => void themeProvider().setTheme(on ? 'system' : 'light')}
-            />
-          </TileGroup>
+          <_AppearanceSection />
           <SectionTitle title="Preferences" />
           <TileGroup>
             <SwitchTile
@@ -107,28 +90,7 @@ export function SettingsPage() {
               onPress={() => void chooseLanguage()}
             />
           </TileGroup>
-          <SectionTitle title="About" />
-          <TileGroup>
-            <Tile icon="information-outline" title="App Version" subtitle={APP_VERSION} />
-            <Tile
-              icon="shield-lock-outline"
-              title="Privacy Policy"
-              subtitle="How we handle your data"
-              onPress={() => void showMessageDialog(INFO.privacy.title, INFO.privacy.text)}
-            />
-            <Tile
-              icon="file-document-outline"
-              title="Terms of Service"
-              subtitle="Using Orvella responsibly"
-              onPress={() => void showMessageDialog(INFO.terms.title, INFO.terms.text)}
-            />
-            <Tile
-              icon="help-circle-outline"
-              title="Help & Support"
-              subtitle={SUPPORT_EMAIL}
-              onPress={() => void showMessageDialog(INFO.help.title, INFO.help.text)}
-            />
-          </TileGroup>
+          <_AboutSection />
           <SectionTitle title="Data" />
           <TileGroup>
             <Tile
@@ -153,6 +115,63 @@ export function SettingsPage() {
     </View>
   );
 }
+
+/** Dark mode and the system's theme, as the theme holder keeps them. */
+const _AppearanceSection = function AppearanceSection() {
+  const theme = useAppTheme();
+  const mode = useThemeMode();
+  return (
+    <>
+      <SectionTitle title="Appearance" />
+      <TileGroup>
+        <SwitchTile
+          icon="weather-night"
+          title="Dark Mode"
+          subtitle="Use a darker theme"
+          value={theme.isDark}
+          onChange={(on) => void themeProvider().setTheme(on ? 'dark' : 'light')}
+        />
+        <SwitchTile
+          icon="brightness-auto"
+          title="Use System Theme"
+          subtitle="Match your device settings"
+          value={mode === 'system'}
+          onChange={(on) => void themeProvider().setTheme(on ? 'system' : 'light')}
+        />
+      </TileGroup>
+    </>
+  );
+};
+
+/** The version, and the policy, terms and support texts, each in a dialog. */
+const _AboutSection = function AboutSection() {
+  return (
+    <>
+      <SectionTitle title="About" />
+      <TileGroup>
+        <Tile icon="information-outline" title="App Version" subtitle={APP_VERSION} />
+        <Tile
+          icon="shield-lock-outline"
+          title="Privacy Policy"
+          subtitle="How we handle your data"
+          onPress={() => void showMessageDialog(INFO.privacy.title, INFO.privacy.text)}
+        />
+        <Tile
+          icon="file-document-outline"
+          title="Terms of Service"
+          subtitle="Using Orvella responsibly"
+          onPress={() => void showMessageDialog(INFO.terms.title, INFO.terms.text)}
+        />
+        <Tile
+          icon="help-circle-outline"
+          title="Help & Support"
+          subtitle={SUPPORT_EMAIL}
+          onPress={() => void showMessageDialog(INFO.help.title, INFO.help.text)}
+        />
+      </TileGroup>
+    </>
+  );
+};
 
 export default SettingsPage;
 

@@ -28,7 +28,13 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle: strin
       >
         {title}
       </AppText>
-      <AppText variant="bodyMedium" color={theme.colors.muted} lineHeight={1.5} style={styles.center}>
+      <AppText
+        testID="auth-header-subtitle"
+        variant="bodyMedium"
+        color={theme.colors.muted}
+        lineHeight={1.5}
+        style={styles.center}
+      >
         {subtitle}
       </AppText>
     </View>
@@ -116,13 +122,13 @@ export function ChoiceField<T extends string>({
       <View style={styles.choiceText}>
         {chosen ? (
           <>
-            <AppText size={12} weight={500} color={theme.colors.muted}>
+            <AppText size={12} weight={500} color={theme.colors.textMuted}>
               {label}
             </AppText>
             <AppText variant="bodyLarge">{chosen.label}</AppText>
           </>
         ) : (
-          <AppText variant="bodyLarge" color={theme.colors.muted}>
+          <AppText variant="bodyLarge" color={theme.colors.textMuted}>
             {label}
           </AppText>
         )}

@@ -31,12 +31,12 @@ import {
 } from './videoLogic';
 import { FixedColors, Radius, Spacing } from '../../theme/appTheme';
 
-/** Plays one memorial video, after checking its address and preparing it within a time limit. */
-export default function VideoPlayerPage() {
-  const route = useRoute<RouteProp<RootStackParamList, 'VideoPlayer'>>();
-  const { video, personName = '' } = route.params;
-  useScreenTitle(video.vidName || 'Video');
-
+/**
+ * One attempt after another at preparing `url`: the address is checked, a player made and
+ * prepared within the time limit; a failure is classified for the error view. A retry counts
+ * and starts a new attempt; an answer of an earlier attempt is dropped.
+ */
+function useVideoPreparation(url: string) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [status, setStatus] = useState<string | undefined>(undefined);
@@ -47,7 +47,6 @@ export default function VideoPlayerPage() {
   const [aspectRatio, setAspectRatio] = useState(1);
 
   const stillOpen = useStillOpen();
-  const insets = useSafeAreaInsets();
   const attempt = useRef(0);
   const current = useRef<NetworkVideo | undefined>(undefined);
 
@@ -64,8 +63,8 @@ export default function VideoPlayerPage() {
     setStatus(VideoStatus.initializing);
     setHasControls(false);
     try {
-      checkVideoAddress(video.video);
-      const created = createNetworkVideo(video.video);
+      checkVideoAddress(url);
+      const created = createNetworkVideo(url);
       current.current = created;
       created.onError((description) => {
         if (!live()) return;
@@ -74,7 +73,7 @@ export default function VideoPlayerPage() {
       });
       setPlayer({ video: created, attempt: id });
       setStatus(VideoStatus.connecting);
-      debugLog('Preparing video', video.video);
+      debugLog('Preparing video', url);
       await withTimeLimit(created.prepared, PREPARE_LIMIT_MS, TIMEOUT_FAILURE);
       if (!live()) return;
       setStatus(VideoStatus.loadingInterface);
@@ -82,7 +81,7 @@ export default function VideoPlayerPage() {
       setHasControls(true);
       setLoading(false);
       setStatus(VideoStatus.ready);
-      debugLog('Video ready to play', video.video);
+      debugLog('Video ready to play', url);
     } catch (failure) {
       if (!live()) return;
       const text = failureText(failure);
@@ -95,7 +94,7 @@ export default function VideoPlayerPage() {
       setError(classified.error);
       setStatus(classified.status);
     }
-  }, [video.video, release, stillOpen]);
+  }, [url, release, stillOpen]);
 
   useEffect(() => {
     void _initializeVideoPlayer();
@@ -108,6 +107,19 @@ export default function VideoPlayerPage() {
     setPlayer(undefined);
     void _initializeVideoPlayer();
   };
+
+  return { loading, error, status, retryCount, player, hasControls, aspectRatio, setAspectRatio, retry };
+}
+
+/** Plays one memorial video, after checking its address and preparing it within a time limit. */
+export default function VideoPlayerPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'VideoPlayer'>>();
+  const { video, personName = '' } = route.params;
+  useScreenTitle(video.vidName || 'Video');
+
+  const { loading, error, status, retryCount, player, hasControls, aspectRatio, setAspectRatio, retry } =
+    useVideoPreparation(video.video);
+  const insets = useSafeAreaInsets();
 
   const _showVideoInfoDialog = () => {
     void showAppDialog<void>(

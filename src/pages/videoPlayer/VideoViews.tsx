@@ -122,7 +122,7 @@ export function _VideoError({ error, status, retryCount, onRetry, onShowInfo }: 
 function _InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <AppText size={12} weight={700} color={GREY}>
+      <AppText size={12} weight={700} color={FixedColors.mutedOnBrand}>
         {label}
       </AppText>
       <AppText size={14.5} color={FixedColors.onDark} selectable>

@@ -118,6 +118,75 @@ const InlineField = forwardRef<TextFieldRef, AppTextFieldProps>(function InlineF
   );
 });
 
+/**
+ * The label: in the text's place while the field is empty and not focused, else shrunk above
+ * it. It glides when the visitor enters or leaves the field; text set from outside (autofill, a
+ * pre-filled form) puts it in place at once.
+ */
+const _FloatingLabel = function FloatingLabel({
+  label,
+  floated,
+  focused,
+  invalid,
+  alone,
+  fontSize,
+}: {
+  label: string;
+  floated: boolean;
+  focused: boolean;
+  invalid: boolean;
+  /** No leading icon: the label starts at the field's edge. */
+  alone: boolean;
+  fontSize: number;
+}) {
+  const theme = useAppTheme();
+  const progress = useAnimatedValue(floated ? 1 : 0);
+  const lastFocused = useRef(focused);
+  useEffect(() => {
+    const target = floated ? 1 : 0;
+    if (lastFocused.current !== focused) {
+      Animated.timing(progress, {
+        toValue: target,
+        duration: LABEL_MS,
+        useNativeDriver: nativeDriver,
+      }).start();
+    } else {
+      progress.setValue(target);
+    }
+    lastFocused.current = focused;
+  }, [floated, focused, progress]);
+  return (
+    <Animated.Text
+      pointerEvents="none"
+      numberOfLines={1}
+      allowFontScaling={false}
+      accessible={false}
+      importantForAccessibility="no"
+      aria-hidden
+      style={[
+        styles.label,
+        alone && styles.labelAlone,
+        {
+          fontFamily: sansFamily(floated ? 500 : 400),
+          color: invalid
+            ? theme.colors.fieldLabelInvalid
+            : focused
+              ? theme.colors.brand
+              : theme.colors.textMuted,
+          fontSize,
+          // Shrinks towards its top left corner, from the text's place to above it.
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -9] }) },
+            { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATED_SCALE] }) },
+          ],
+        },
+      ]}
+    >
+      {label}
+    </Animated.Text>
+  );
+};
+
 const BoxedField = forwardRef<TextFieldRef, AppTextFieldProps>(function BoxedField(
   {
     label,
@@ -144,23 +213,6 @@ const BoxedField = forwardRef<TextFieldRef, AppTextFieldProps>(function BoxedFie
   const filled = (input.value ?? input.defaultValue ?? '') !== '';
   // A prefix holds the text's place, so the label stays above it.
   const floated = focused || filled || prefix !== undefined;
-  const progress = useAnimatedValue(floated ? 1 : 0);
-  const lastFocused = useRef(focused);
-  useEffect(() => {
-    const target = floated ? 1 : 0;
-    // The label glides when the visitor enters or leaves the field; text set from outside
-    // (autofill, a pre-filled form) puts it in place at once.
-    if (lastFocused.current !== focused) {
-      Animated.timing(progress, {
-        toValue: target,
-        duration: LABEL_MS,
-        useNativeDriver: nativeDriver,
-      }).start();
-    } else {
-      progress.setValue(target);
-    }
-    lastFocused.current = focused;
-  }, [floated, focused, progress]);
 
   const invalid = errorText !== undefined && errorText !== '';
   const underText = invalid ? errorText : helperText;
@@ -176,30 +228,14 @@ const BoxedField = forwardRef<TextFieldRef, AppTextFieldProps>(function BoxedFie
         ) : null}
         <View style={styles.inputArea}>
           {label ? (
-            <Animated.Text
-              pointerEvents="none"
-              numberOfLines={1}
-              allowFontScaling={false}
-              accessible={false}
-              importantForAccessibility="no"
-              aria-hidden
-              style={[
-                styles.label,
-                !leadingIcon && styles.labelAlone,
-                {
-                  fontFamily: sansFamily(floated ? 500 : 400),
-                  color: invalid ? theme.colors.danger : focused ? theme.colors.brand : theme.colors.muted,
-                  fontSize,
-                  // Shrinks towards its top left corner, from the text's place to above it.
-                  transform: [
-                    { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -9] }) },
-                    { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, FLOATED_SCALE] }) },
-                  ],
-                },
-              ]}
-            >
-              {label}
-            </Animated.Text>
+            <_FloatingLabel
+              label={label}
+              floated={floated}
+              focused={focused}
+              invalid={invalid}
+              alone={!leadingIcon}
+              fontSize={fontSize}
+            />
           ) : null}
           <View style={styles.textRow}>
             {prefix !== undefined ? (
@@ -253,8 +289,9 @@ const BoxedField = forwardRef<TextFieldRef, AppTextFieldProps>(function BoxedFie
       </View>
       {underText ? (
         <AppText
+          testID={invalid ? 'field-error' : undefined}
           variant="bodySmall"
-          color={invalid ? theme.colors.dangerDeep : undefined}
+          color={invalid ? theme.colors.dangerText : undefined}
           style={styles.under}
           accessibilityLiveRegion={invalid ? 'polite' : undefined}
         >

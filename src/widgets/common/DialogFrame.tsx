@@ -21,6 +21,11 @@ export interface DialogFrameProps {
   actions?: ReactNode;
   /** Stacks the actions; centred dialogs always do. */
   stackActions?: boolean;
+  /**
+   * A sheet's form: the sheet pads it (a dialog's frame keeps its content 20 in from the dialog's
+   * edge), and its submit button stands 20 below the fields.
+   */
+  inSheet?: boolean;
 }
 
 /** Every dialog's and sheet form's layout: a heading, the body, and the actions, evenly spaced. */
@@ -32,10 +37,11 @@ export function DialogFrame({
   children,
   actions,
   stackActions,
+  inSheet,
 }: DialogFrameProps) {
   const centred = icon !== undefined;
   return (
-    <View style={[styles.frame, centred && styles.centred]}>
+    <View style={[styles.frame, !inSheet && styles.inset, centred && styles.centred]}>
       {icon ? <Icon name={icon.name} size={40} color={icon.color} /> : null}
       <AppText
         variant="titleLarge"
@@ -49,7 +55,10 @@ export function DialogFrame({
       {children}
       {actions ? (
         <View
-          style={centred ? [styles.stacked, styles.centred] : stackActions ? styles.stacked : styles.actions}
+          style={[
+            centred ? [styles.stacked, styles.centred] : stackActions ? styles.stacked : styles.actions,
+            inSheet && styles.sheetActions,
+          ]}
         >
           {actions}
         </View>
@@ -184,6 +193,9 @@ function ChoiceList<T extends string>({
 
 const styles = StyleSheet.create({
   frame: { gap: Spacing.s16 },
+  inset: { padding: Spacing.s20 },
+  // With the frame's gap, 20 between the fields and the submit button.
+  sheetActions: { marginTop: Spacing.s4 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Spacing.s8 },

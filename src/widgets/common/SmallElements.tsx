@@ -110,6 +110,7 @@ export function AppBarTitle({ title, subtitle }: AppBarTitleProps) {
         {title}
       </AppText>
       <AppText
+        testID="app-bar-subtitle"
         size={11}
         weight={500}
         color={theme.colors.muted}
@@ -147,6 +148,8 @@ export interface SectionHeaderProps {
 export function SectionHeader({ title, actionLabel, onAction, style }: SectionHeaderProps) {
   const theme = useAppTheme();
   const hasAction = !!actionLabel && !!onAction;
+  // The orange itself reads poorly on the light page; the high-contrast variant draws it deeper.
+  const link = theme.highContrast ? theme.colors.accentText : theme.colors.accent;
   return (
     <View style={[{ flexDirection: 'row', alignItems: 'center' }, style]}>
       <AppText variant="titleLarge" accessibilityRole="header" style={{ flex: 1 }}>
@@ -166,11 +169,11 @@ export function SectionHeader({ title, actionLabel, onAction, style }: SectionHe
             opacity: pressed ? 0.6 : 1,
           })}
         >
-          <AppText size={15} weight={600} color={theme.colors.accent}>
+          <AppText size={15} weight={600} color={link}>
             {actionLabel}
           </AppText>
           <View style={{ width: 2 }} />
-          <Icon name="arrow-right" size={16} color={theme.colors.accent} />
+          <Icon name="arrow-right" size={16} color={link} />
         </Pressable>
       ) : null}
     </View>

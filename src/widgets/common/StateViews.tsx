@@ -89,6 +89,7 @@ export function EmptyStateView({ icon, title, message, actionLabel, onAction }: 
         {title}
       </AppText>
       <AppText
+        testID="empty-state-message"
         variant="bodyMedium"
         color={theme.colors.muted}
         lineHeight={1.5}

@@ -128,7 +128,7 @@ export function TileGroup({ children }: { children: ReactNode }) {
   );
 }
 
-/** A card-shaped action row on its own: icon badge, title and subtitle, chevron. */
+/** A card-shaped action row on its own: icon badge, title and subtitle, chevron; a border, no shadow. */
 export function ActionTile({
   icon,
   title,
@@ -142,7 +142,7 @@ export function ActionTile({
 }) {
   const theme = useAppTheme();
   return (
-    <Card onPress={onPress} style={styles.actionTile}>
+    <Card onPress={onPress} elevation="flat" style={styles.actionTile}>
       <View style={[styles.badge, { backgroundColor: theme.colors.brandTint }]}>
         <Icon name={icon} size={20} color={theme.colors.brand} />
       </View>

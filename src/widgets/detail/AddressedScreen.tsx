@@ -18,16 +18,18 @@ export function AddressedScreen({ entry, id, record, component: Component }: Add
   const prefetched = useRef(entry.fromAddress?.prefetched);
   // null: the service has no such record (the load layer keeps undefined for "no answer yet").
   const load = useLoad(
-    ['address', entry.name, id],
-    async ({ signal }) => {
-      const started = prefetched.current;
-      prefetched.current = undefined;
-      try {
-        return ((await (started ?? record.load(id as string, signal))) as typeof entry.params) ?? null;
-      } catch (error) {
-        debugLog('AddressedScreen: load failed', entry.name, error);
-        throw error;
-      }
+    {
+      key: ['address', entry.name, id],
+      load: async ({ signal }) => {
+        const started = prefetched.current;
+        prefetched.current = undefined;
+        try {
+          return ((await (started ?? record.load(id as string, signal))) as typeof entry.params) ?? null;
+        } catch (error) {
+          debugLog('AddressedScreen: load failed', entry.name, error);
+          throw error;
+        }
+      },
     },
     { enabled: id !== undefined },
   );

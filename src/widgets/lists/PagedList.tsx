@@ -75,32 +75,23 @@ export interface PagedListProps<T, R> {
 const END_DISTANCE = 400;
 
 /**
- * A paged list with everything around it: the state views, the end detection, the pull to
- * refresh, the footer ring, and a return to the top whenever page 1 is loaded anew.
+ * Where the list is scrolled: near its end it asks for the next page (also when a page does not
+ * fill it, since no scroll would ever come), and it goes back to the top whenever page 1 loads
+ * anew.
  */
-export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
-  const { load, policy, endDistance = END_DISTANCE } = props;
-  const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
-  const { refresh, reload, loadMore } = load;
-
-  const inPlace = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refresh]);
-  const onPull = policy.pull === 'in-place' ? () => void inPlace() : reload;
-  const onRetry = policy.retry === 'in-place' ? () => void inPlace() : reload;
-  const refreshControl = useRefreshControl(refreshing, onPull);
-
-  // The items of the last query, for a new one that loads under them.
-  const [last, setLast] = useState<readonly T[]>([]);
-  if (load.data !== undefined && load.data !== last) setLast(load.data);
-  const shown = shownLoad(load, policy, last);
-
+function useListScroll<T>({
+  loadMore,
+  endDistance,
+  query,
+  freshPageOne,
+  alsoOnScroll,
+}: {
+  loadMore: () => void;
+  endDistance: number;
+  query: unknown;
+  freshPageOne: readonly T[] | undefined;
+  alsoOnScroll: ((event: NativeSyntheticEvent<NativeScrollEvent>) => void) | undefined;
+}) {
   const list = useRef<{ scrollToOffset(params: { offset: number; animated?: boolean }): void } | null>(null);
   const view = useRef({ offset: 0, contentHeight: 0, viewportHeight: 0 });
   const askIfNearEnd = useCallback(() => {
@@ -114,13 +105,11 @@ export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
     view.current.offset = 0;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
-  useLayoutEffect(toTop, [props.query, toTop]);
-  const freshPageOne = load.pages === 1 ? load.data : undefined;
+  useLayoutEffect(toTop, [query, toTop]);
   useLayoutEffect(() => {
     if (freshPageOne !== undefined) toTop();
   }, [freshPageOne, toTop]);
 
-  const alsoOnScroll = props.onScroll;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       alsoOnScroll?.(event);
@@ -149,6 +138,44 @@ export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
     },
     [askIfNearEnd],
   );
+
+  return { list, onScroll, onContentSizeChange, onLayout };
+}
+
+/**
+ * A paged list with everything around it: the state views, the end detection, the pull to
+ * refresh, the footer ring, and a return to the top whenever page 1 is loaded anew.
+ */
+export function PagedList<T, R = T>(props: PagedListProps<T, R>) {
+  const { load, policy, endDistance = END_DISTANCE } = props;
+  const theme = useAppTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const { refresh, reload, loadMore } = load;
+
+  const inPlace = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refresh]);
+  const onPull = policy.pull === 'in-place' ? () => void inPlace() : reload;
+  const onRetry = policy.retry === 'in-place' ? () => void inPlace() : reload;
+  const refreshControl = useRefreshControl(refreshing, onPull);
+
+  // The items of the last query, for a new one that loads under them.
+  const [last, setLast] = useState<readonly T[]>([]);
+  if (load.data !== undefined && load.data !== last) setLast(load.data);
+  const shown = shownLoad(load, policy, last);
+
+  const { list, onScroll, onContentSizeChange, onLayout } = useListScroll({
+    loadMore,
+    endDistance,
+    query: props.query,
+    freshPageOne: load.pages === 1 ? load.data : undefined,
+    alsoOnScroll: props.onScroll,
+  });
 
   const ringShown =
     policy.moreRing === 'while-more' ? load.hasMore : policy.moreRing === 'while-loading' && load.loadingMore;

@@ -36,6 +36,38 @@ export const ONE_ANSWER_LIST: ListPolicy = {
 };
 
 /**
+ * A paged list whose failures take its place: a failed further page or refresh shows the error
+ * view, whose retry and a pull load page 1 from the placeholder; the footer ring turns while a
+ * further page exists, and the state views are not pulled. The journeys list as it is; the
+ * gallery with its own pull, query and ring.
+ */
+export const FAILURE_REPLACES_LIST: ListPolicy = {
+  failedMorePage: 'show-error',
+  failedRefresh: 'show-error',
+  pull: 'placeholder',
+  retry: 'placeholder',
+  newQuery: 'placeholder',
+  moreRing: 'while-more',
+  pullableStates: [],
+};
+
+/**
+ * A paged list that outlasts its failures: a failed further page leaves the list (the next
+ * scroll asks again), a failed refresh leaves the items on screen unchanged, a pull and the
+ * retry load under what is shown, the ring turns only while a page is on its way, and the empty
+ * view is pulled like the list (the error view has its retry). The home feed.
+ */
+export const LIST_OUTLASTS_FAILURES: ListPolicy = {
+  failedMorePage: 'keep-list',
+  failedRefresh: 'keep-list',
+  pull: 'in-place',
+  retry: 'in-place',
+  newQuery: 'placeholder',
+  moreRing: 'while-loading',
+  pullableStates: ['empty'],
+};
+
+/**
  * What the state view is shown: the load as the policy reads it. `last` is what the list
  * showed before, kept for a new query that loads under the old items.
  */

@@ -134,14 +134,14 @@ describe('nextWindow', () => {
     ['with nothing visible the wanted rows are the anchor', NO_ROWS, NO_ROWS, r(0, 2), 50, r(0, 2)],
     ['an emptied list has no window', r(0, 6), r(0, 3), r(0, 6), 0, NO_ROWS],
   ])('%s', (_case, current, visible, wanted, count, expected) => {
-    expect(nextWindow(current, visible, wanted, 2, count)).toEqual(expected);
+    expect(nextWindow(current, { visible, wanted }, { step: 2, count })).toEqual(expected);
   });
 
   it('reaches what is wanted in a few commits and then holds still', () => {
     let window = r(0, 3);
     const seen: RowRange[] = [];
     for (let commit = 0; commit < 6; commit++) {
-      window = nextWindow(window, r(20, 23), r(18, 26), 2, 50);
+      window = nextWindow(window, { visible: r(20, 23), wanted: r(18, 26) }, { step: 2, count: 50 });
       seen.push(window);
     }
     expect(seen[0]).toEqual(r(18, 25));

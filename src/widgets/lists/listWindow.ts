@@ -86,10 +86,8 @@ const toward = (from: number, to: number, step: number) =>
  */
 export function nextWindow(
   current: RowRange,
-  visible: RowRange,
-  wanted: RowRange,
-  step: number,
-  count: number,
+  { visible, wanted }: { visible: RowRange; wanted: RowRange },
+  { step, count }: { step: number; count: number },
 ): RowRange {
   if (isEmpty(wanted) || count <= 0) return NO_ROWS;
   const seen = isEmpty(visible) ? wanted : visible;

@@ -9,7 +9,7 @@ import { type ContentEntry } from './store';
 import { styles } from './styles';
 import { Spacing } from '../../../theme/appTheme';
 
-export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEntry }) {
+export function DialogLayer({ entry, keyboard, covered }: LayerProps & { entry: ContentEntry }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const progress = useEntryProgress(entry, 200, 150);
@@ -17,7 +17,7 @@ export function DialogLayer({ entry, keyboard }: LayerProps & { entry: ContentEn
   const modal = useRef<View>(null);
   useModalFocus(modal, entry.closing);
   return (
-    <LayerFrame entry={entry}>
+    <LayerFrame entry={entry} covered={covered}>
       <Barrier entry={entry} progress={progress} color={BARRIER} />
       <View
         pointerEvents="box-none"

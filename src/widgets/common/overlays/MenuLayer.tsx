@@ -11,14 +11,14 @@ import { placeMenu } from './placement';
 import { type MenuEntry } from './store';
 import { styles } from './styles';
 
-export function MenuLayer({ entry }: { entry: MenuEntry }) {
+export function MenuLayer({ entry, covered }: { entry: MenuEntry; covered?: boolean }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const progress = useEntryProgress(entry, 150, 100);
   const place = placeMenu(entry.anchor, entry.items.length, window, insets);
   return (
-    <LayerFrame entry={entry}>
+    <LayerFrame entry={entry} covered={covered}>
       <Barrier entry={entry} progress={progress} color="transparent" />
       <Animated.View
         role="menu"

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useStore } from '../../../lib/store';
+import { useModalBackground } from './modalBackground';
 import { DialogLayer } from './DialogLayer';
 import { useKeyboardCover } from '../keyboard';
 import { MenuLayer } from './MenuLayer';
@@ -19,6 +20,11 @@ export function OverlayHost() {
   // What the keyboard covers of the window's bottom: sheets and dialogs rise above it.
   const keyboard = useKeyboardCover();
   const anyOpen = current.overlays.some((o) => !o.closing);
+  // The topmost sheet or dialog still open: what lies under it (the page, other overlays) is
+  // out of reach for the keyboard and assistive technology until it closes.
+  const modal = current.overlays.findLast((o) => !o.closing && o.kind !== 'menu');
+  const root = useRef<View>(null);
+  useModalBackground(root, modal !== undefined);
 
   // A layout effect, so calls from screens' first effects already find the host.
   useLayoutEffect(() => {
@@ -50,16 +56,17 @@ export function OverlayHost() {
 
   if (current.overlays.length === 0 && !current.snack && !current.tooltip) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {current.overlays.map((entry) =>
-        entry.kind === 'menu' ? (
-          <MenuLayer key={entry.id} entry={entry} />
+    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {current.overlays.map((entry, index) => {
+        const covered = modal !== undefined && index < current.overlays.indexOf(modal);
+        return entry.kind === 'menu' ? (
+          <MenuLayer key={entry.id} entry={entry} covered={covered} />
         ) : entry.kind === 'sheet' ? (
-          <SheetLayer key={entry.id} entry={entry} keyboard={keyboard} />
+          <SheetLayer key={entry.id} entry={entry} keyboard={keyboard} covered={covered} />
         ) : (
-          <DialogLayer key={entry.id} entry={entry} keyboard={keyboard} />
-        ),
-      )}
+          <DialogLayer key={entry.id} entry={entry} keyboard={keyboard} covered={covered} />
+        );
+      })}
       {current.snack ? <SnackBar key={current.snack.id} snack={current.snack} keyboard={keyboard} /> : null}
       {current.tooltip ? <TooltipLayer key={current.tooltip.id} tooltip={current.tooltip} /> : null}
     </View>

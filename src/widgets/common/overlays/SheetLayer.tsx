@@ -126,7 +126,7 @@ class SheetDrag {
   };
 }
 
-export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEntry }) {
+export function SheetLayer({ entry, keyboard, covered }: LayerProps & { entry: ContentEntry }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -146,7 +146,7 @@ export function SheetLayer({ entry, keyboard }: LayerProps & { entry: ContentEnt
 
   const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] });
   return (
-    <LayerFrame entry={entry}>
+    <LayerFrame entry={entry} covered={covered}>
       <Barrier entry={entry} progress={progress} color={BARRIER} />
       <View style={[styles.sheetArea, { paddingTop: insets.top }]} pointerEvents="box-none">
         <Animated.View

@@ -35,20 +35,27 @@ export function useEntryProgress(entry: OverlayEntry, enterMs: number, exitMs: n
  * The full-window frame of one overlay. Once it is closing, it is gone for the visitor although
  * its copy still fades out: touches pass through it, and it leaves the accessibility tree (and,
  * in a browser, becomes inert, so neither focus nor a screen reader finds its controls). Tests
- * rely on the same: a closing overlay's roles are no longer found.
+ * rely on the same: a closing overlay's roles are no longer found. An overlay `covered` by a
+ * sheet or dialog opened over it is out of reach the same way until that one closes.
  */
-export function LayerFrame({ entry, children }: { entry: OverlayEntry; children: ReactNode }) {
+export function LayerFrame({
+  entry,
+  covered = false,
+  children,
+}: {
+  entry: OverlayEntry;
+  covered?: boolean;
+  children: ReactNode;
+}) {
   const frame = useRef<View>(null);
-  const gone = entry.closing;
-  useInert(frame, gone);
+  const gone = entry.closing || covered;
+  const outOfReach = useInert(frame, gone);
   return (
     <View
       ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents={gone ? 'none' : 'box-none'}
-      aria-hidden={gone}
-      accessibilityElementsHidden={gone}
-      importantForAccessibility={gone ? 'no-hide-descendants' : 'auto'}
+      {...outOfReach}
     >
       {children}
     </View>
@@ -80,4 +87,6 @@ export function Barrier({
 
 export interface LayerProps {
   keyboard: number;
+  /** A sheet or dialog is open over this one. */
+  covered?: boolean;
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { ShareOutcome } from '../../lib/shareOutcome';
-import { showErrorSnack, showSuccessSnack } from './overlays';
+import type { ShareOutcome } from '../../platform/share';
+import { showErrorSnack, showSuccessSnack } from '../../widgets/common/overlays';
 
 /**
  * Tells the visitor how a share ended where the share sheet itself did not: the text was copied
