@@ -28,8 +28,23 @@ const DEVICE_PACKAGES = {
 /** Imports of one of src/'s folders, from anywhere below src/. */
 function layer(name) {
   return {
+    folder: name,
     patterns: [{ group: [`**/${name}/*`, `**/${name}`], message: `This layer does not import ${name}/.` }],
   };
+}
+
+/**
+ * The same layers as zones of resolved paths, which also see `require()` and `import()`: the
+ * folders that `parts` keep away from files of src/`folder`/.
+ */
+function layerZones(folder, parts) {
+  return parts
+    .filter((part) => part.folder)
+    .map((part) => ({
+      target: `./src/${folder}`,
+      from: `./src/${part.folder}`,
+      message: `This layer does not import ${part.folder}/.`,
+    }));
 }
 
 /** The layers below the screens: widgets, services, the platform, lib, models and the theme. */
@@ -134,6 +149,13 @@ function pageFolderZones() {
   }));
 }
 
+/** The zones rule for `files`, or nothing when there are no zones. */
+function zonesRule(files, zones) {
+  return zones.length === 0
+    ? undefined
+    : { files, rules: { 'import/no-restricted-paths': ['error', { basePath: ROOT, zones }] } };
+}
+
 function importRules() {
   const group = (files, options, extra = []) => ({
     files,
@@ -158,6 +180,17 @@ function importRules() {
       files: ['src/pages/**/*.{ts,tsx}'],
       rules: { 'import/no-restricted-paths': ['error', { basePath: ROOT, zones: pageFolderZones() }] },
     },
+    // Pages have their own zones above and no layer() parts; start-up may reach every folder.
+    ...LAYERS.flatMap(({ folder, extra }) => [
+      zonesRule([`src/${folder}/**/*.{ts,tsx}`], layerZones(folder, extra)),
+      zonesRule(
+        [`src/${folder}/**/*.test.{ts,tsx}`],
+        layerZones(
+          folder,
+          extra.filter((part) => !part.appOnly),
+        ),
+      ),
+    ]).filter(Boolean),
   ];
 }
 

@@ -35,7 +35,8 @@ const TEXT_INPUT = importOf('TextInput', 'react-native');
 const deeper = (code) => code.replaceAll("'../", "'../../");
 
 const IMPORTS = 'no-restricted-imports';
-const PAGE_FOLDERS = 'import/no-restricted-paths';
+/** Resolved paths: the screens' folders, and the layers as require() and import() reach them. */
+const PATHS = 'import/no-restricted-paths';
 const SYNTAX = 'no-restricted-syntax';
 const GLOBALS = 'no-restricted-globals';
 const PROPERTIES = 'no-restricted-properties';
@@ -87,22 +88,23 @@ const forbidden = [
   ['start-up', 'src/startup/probe.ts', DEVICE, IMPORTS],
   ['the app root', 'App.tsx', SERVICE.replace('../../', './'), IMPORTS],
   // Between the screens' folders.
-  [
-    'a page',
-    'src/pages/main/probe.ts',
-    importOf('_ReviewTile', '../partnerStore/StoreSections'),
-    PAGE_FOLDERS,
-  ],
-  ['a page', 'src/pages/account/probe.ts', importOf('LoginPage', '../auth/LoginPage'), PAGE_FOLDERS],
-  ['a page', 'src/pages/account/probe.ts', exported("require('../auth/LoginPage')"), PAGE_FOLDERS],
-  ['the main page', 'src/pages/main/probe.ts', importOf('HomeHero', '../home/HomeHero'), PAGE_FOLDERS],
+  ['a page', 'src/pages/main/probe.ts', importOf('_ReviewTile', '../partnerStore/StoreSections'), PATHS],
+  ['a page', 'src/pages/account/probe.ts', importOf('LoginPage', '../auth/LoginPage'), PATHS],
+  ['a page', 'src/pages/account/probe.ts', exported("require('../auth/LoginPage')"), PATHS],
+  ['the main page', 'src/pages/main/probe.ts', importOf('HomeHero', '../home/HomeHero'), PATHS],
   [
     'shared screen code',
     'src/pages/shared/probe.ts',
     importOf('GalleryPage', '../gallery/GalleryPage'),
-    PAGE_FOLDERS,
+    PATHS,
   ],
-  ['a page test', 'src/pages/home/probe.test.ts', importOf('card', '../journeys/JourneyTiles'), PAGE_FOLDERS],
+  ['a page test', 'src/pages/home/probe.test.ts', importOf('card', '../journeys/JourneyTiles'), PATHS],
+  // What a rule of import statements alone would miss: require() and import().
+  ['widgets', 'src/widgets/common/probe.ts', exported("require('../../pages/main/MainPage')"), PATHS],
+  ['widgets', 'src/widgets/common/probe.ts', exported("import('../../pages/main/MainPage')"), PATHS],
+  ['lib', 'src/lib/probe.ts', exported("import('../platform/share')"), PATHS],
+  ['services', 'src/services/probe.ts', exported("require('../widgets/common/AppText')"), PATHS],
+  ['a page', 'src/pages/account/probe.ts', exported("import('../auth/LoginPage')"), PATHS],
   // The network and colours.
   ['a page', 'src/pages/main/probe.ts', exported("fetch('/api')"), GLOBALS],
   ['a page', 'src/pages/main/probe.ts', exported("globalThis.fetch('/api')"), PROPERTIES],
@@ -132,6 +134,13 @@ const allowed = [
   ['Text in the text widget', 'src/widgets/common/AppText.tsx', TEXT, IMPORTS],
   ['TextInput in the text field', 'src/widgets/common/AppTextField.tsx', TEXT_INPUT, IMPORTS],
   ['a widget in a test of the stack', 'src/navigation/probe.test.tsx', WIDGET, IMPORTS],
+  ['a widget in a test of the stack', 'src/navigation/probe.test.tsx', WIDGET, PATHS],
+  [
+    'a lazy screen in the start-up code',
+    'src/startup/probe.ts',
+    exported("require('../pages/main/MainPage')"),
+    PATHS,
+  ],
   [
     'the network door in a service',
     'src/services/probe.ts',
@@ -143,31 +152,16 @@ const allowed = [
     'shared screen code in a page',
     'src/pages/gallery/probe.ts',
     importOf('telLink', '../shared/contactLinks'),
-    PAGE_FOLDERS,
+    PATHS,
   ],
-  [
-    'its own folder in a page',
-    'src/pages/gallery/probe.ts',
-    importOf('GalleryPage', './GalleryPage'),
-    PAGE_FOLDERS,
-  ],
-  [
-    'a tab in the main page',
-    'src/pages/main/probe.ts',
-    importOf('HomeFeed', '../home/HomeFeed'),
-    PAGE_FOLDERS,
-  ],
-  [
-    'a lazy tab in the main page',
-    'src/pages/main/probe.ts',
-    exported("require('../scan/ScanPage')"),
-    PAGE_FOLDERS,
-  ],
+  ['its own folder in a page', 'src/pages/gallery/probe.ts', importOf('GalleryPage', './GalleryPage'), PATHS],
+  ['a tab in the main page', 'src/pages/main/probe.ts', importOf('HomeFeed', '../home/HomeFeed'), PATHS],
+  ['a lazy tab in the main page', 'src/pages/main/probe.ts', exported("require('../scan/ScanPage')"), PATHS],
   [
     'the screens in a test across them',
     'src/pages/probe.test.ts',
     importOf('LoginPage', './auth/LoginPage'),
-    PAGE_FOLDERS,
+    PATHS,
   ],
   [
     'fetch in the transport',
