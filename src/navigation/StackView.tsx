@@ -141,7 +141,7 @@ const _Screen = memo(function Screen({
 
   const isTop = phase === 'top';
   const node = useRef<View>(null);
-  useInert(node, !isTop);
+  const outOfReach = useInert(node, !isTop);
   useKeptScroll(node, frozen);
   return (
     <View
@@ -155,7 +155,7 @@ const _Screen = memo(function Screen({
         !visible && styles.hidden,
       ]}
       pointerEvents={isTop ? 'auto' : 'none'}
-      aria-hidden={!isTop}
+      {...outOfReach}
       testID={isTop ? 'top-screen' : undefined}
     >
       <Freeze freeze={frozen}>

@@ -157,16 +157,9 @@ const _DestinationBody = memo(function DestinationBody({
   leaving: boolean;
 }) {
   const body = useRef<View>(null);
-  useInert(body, leaving);
+  const outOfReach = useInert(body, leaving);
   return (
-    <View
-      ref={body}
-      style={styles.fill}
-      pointerEvents={leaving ? 'none' : 'auto'}
-      aria-hidden={leaving}
-      accessibilityElementsHidden={leaving}
-      importantForAccessibility={leaving ? 'no-hide-descendants' : 'auto'}
-    >
+    <View ref={body} style={styles.fill} pointerEvents={leaving ? 'none' : 'auto'} {...outOfReach}>
       <_DestinationScreen index={index} />
     </View>
   );

@@ -49,15 +49,13 @@ export function LayerFrame({
 }) {
   const frame = useRef<View>(null);
   const gone = entry.closing || covered;
-  useInert(frame, gone);
+  const outOfReach = useInert(frame, gone);
   return (
     <View
       ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents={gone ? 'none' : 'box-none'}
-      aria-hidden={gone}
-      accessibilityElementsHidden={gone}
-      importantForAccessibility={gone ? 'no-hide-descendants' : 'auto'}
+      {...outOfReach}
     >
       {children}
     </View>
