@@ -43,6 +43,7 @@ const CALL_TO_ACTION = button(
   'Create Account',
   'Directions',
   'Leave a tribute',
+  'Save changes',
   'Search',
   'Share memorial',
   'Sign In',

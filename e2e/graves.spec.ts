@@ -58,9 +58,16 @@ test('letters typed the moment the Graves tab opens, on a slow phone, all stay i
   await openApp(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.getByRole('tab', { name: 'Graves' }).click();
-  // From the tap on, Home's own search field (still drawn while Graves is built) takes nothing.
-  expect(await page.getByRole('textbox').count()).toBe(0);
+  // Within a frame of the tap, Home's own search field (still drawn while Graves is built) is
+  // out of reach: no text field can be focused or found by a screen reader until Graves' own.
+  const reachableFields = await page.getByRole('tab', { name: 'Graves' }).evaluate(async (tab) => {
+    (tab as HTMLElement).click();
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    return [...document.querySelectorAll('input, textarea')].filter(
+      (field) => !field.closest('[inert], [aria-hidden="true"]'),
+    ).length;
+  });
+  expect(reachableFields).toBe(0);
   const field = page.getByRole('textbox', { name: 'Search by name', exact: true });
   await field.pressSequentially('Moyo', { delay: 40 });
   await expect(field).toHaveValue('Moyo');

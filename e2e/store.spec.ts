@@ -70,13 +70,19 @@ test('a review posted by a signed-in visitor is listed first, the totals unchang
   expect(posts[0]!.authorized).toBe(true);
 });
 
-test('Call and WhatsApp hand over the number as its digits and the encoded enquiry', async ({ page }) => {
+// Each in a page of its own: a tel: link is a navigation of the page, which the browser here
+// (with no dialler) gives up some time later, and a click in the meantime may be dropped.
+test('Call hands over the number as its digits', async ({ page }) => {
   const links = await recordHandedLinks(page);
   await openStore(page, PHONE_ONLY.name);
   await button(page, `Call ${PHONE_ONLY.name}`).click();
   // The number as written, less what a dialler cannot take (older iPhones refuse a space).
   await expect.poll(() => links.schemes).toEqual([`tel:${PHONE_ONLY.phone.replace(/[^+\d]/g, '')}`]);
+});
 
+test('WhatsApp from a phone number hands over the chat link with the encoded enquiry', async ({ page }) => {
+  const links = await recordHandedLinks(page);
+  await openStore(page, PHONE_ONLY.name);
   await button(page, 'Chat on WhatsApp').click();
   const message = `Hello ${PHONE_ONLY.name}, I found your tombstone designs on the Orvella app and would like to enquire. Could you share availability, pricing and next steps? Thank you.`;
   await expect

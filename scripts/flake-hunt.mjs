@@ -51,10 +51,10 @@ export function tally(report) {
   const walk = (suite, titles) => {
     for (const child of suite.suites ?? [])
       walk(child, child.file === child.title ? titles : [...titles, child.title]);
-    for (const spec of suite.specs ?? []) {
-      const key = `${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`;
+    for (const testCase of suite.specs ?? []) {
+      const key = `${testCase.file}:${testCase.line} › ${[...titles, testCase.title].join(' › ')}`;
       const entry = tests.get(key) ?? { key, runs: 0, failed: 0, errors: new Map() };
-      for (const test of spec.tests ?? []) {
+      for (const test of testCase.tests ?? []) {
         for (const result of test.results ?? []) {
           if (result.status === 'skipped') continue;
           entry.runs++;

@@ -74,7 +74,7 @@ describe('addresses', () => {
   });
 
   it('writes and reads an id in the middle of a template', () => {
-    const path = formatAddress('DesignDetail', { id: 7 } as never, partners);
+    const path = formatAddress('DesignDetail', { params: { id: 7 } as never }, partners);
     expect(path).toBe('/partner/7/reviews');
     expect(idInPath(path!, 'partner/:id/reviews')).toBe('7');
     expect(idInPath('/partner/7', 'partner/:id/reviews')).toBeNull();
@@ -94,16 +94,20 @@ describe('addresses', () => {
   });
 
   it.each(['63-123456A42', 'a?c#d %&=', 'Ñoño 42'])('an id survives the way out and back: %s', (id) => {
-    const path = formatAddress('Memorial', { person: { nationalId: id } as never }, table);
+    const path = formatAddress('Memorial', { params: { person: { nationalId: id } as never } }, table);
     expect(path).toBe(`/memorial/${encodeURIComponent(id)}`);
     expect(idInPath(path!, 'memorial/:id')).toBe(id);
   });
 
   it('has no address for routes without one, or for an id that cannot be one', () => {
-    expect(formatAddress('Search', undefined, table)).toBeUndefined();
-    expect(formatAddress('Settings', undefined, table)).toBe('/settings');
-    expect(formatAddress('Memorial', { person: { nationalId: '' } as never }, table)).toBeUndefined();
-    expect(formatAddress('Memorial', { person: { nationalId: 'a/b' } as never }, table)).toBeUndefined();
+    expect(formatAddress('Search', {}, table)).toBeUndefined();
+    expect(formatAddress('Settings', {}, table)).toBe('/settings');
+    expect(
+      formatAddress('Memorial', { params: { person: { nationalId: '' } as never } }, table),
+    ).toBeUndefined();
+    expect(
+      formatAddress('Memorial', { params: { person: { nationalId: 'a/b' } as never } }, table),
+    ).toBeUndefined();
   });
 
   it.each([

@@ -165,12 +165,14 @@ function fillTemplate(template: string, id: string): string | undefined {
   }
 }
 
-/** The address of a screen, or undefined when its route has none. */
+/**
+ * The address of a screen, from its params or, for a screen opened from an address, the id it
+ * was opened with; undefined when its route has none.
+ */
 export function formatAddress<R extends RouteName>(
   route: R,
-  params: RootStackParamList[R] | undefined,
+  { params, id }: { params?: RootStackParamList[R]; id?: string },
   table: AddressTable,
-  id?: string,
 ): string | undefined {
   const address = table[route] as RouteAddress<R> | undefined;
   if (!address) return undefined;

@@ -115,9 +115,8 @@ function webUrl(stack: readonly StackEntry[]): string {
     const entry = stack[i];
     const address = formatAddress(
       entry.name,
-      entry.fromAddress ? undefined : entry.params,
+      entry.fromAddress ? { id: entry.fromAddress.id } : { params: entry.params },
       addresses,
-      entry.fromAddress?.id,
     );
     if (address) return address;
   }

@@ -229,14 +229,22 @@ describe('account operations', () => {
   it.each<[string, (s: AuthProvider) => Promise<unknown>, string, string, boolean]>([
     [
       'register without a gender',
-      (s) => s.register('a@b.co', 'Ann', undefined, 'Bo', 'abcd1234'),
+      (s) =>
+        s.register({
+          email: 'a@b.co',
+          firstName: 'Ann',
+          gender: undefined,
+          lastName: 'Bo',
+          password: 'abcd1234',
+        }),
       '/api/m/auth/register/',
       '{"email":"a@b.co","password":"abcd1234","first_name":"Ann","last_name":"Bo"}',
       false,
     ],
     [
       'register with a gender, sent last',
-      (s) => s.register('a@b.co', 'Ann', 'F', 'Bo', 'abcd1234'),
+      (s) =>
+        s.register({ email: 'a@b.co', firstName: 'Ann', gender: 'F', lastName: 'Bo', password: 'abcd1234' }),
       '/api/m/auth/register/',
       '{"email":"a@b.co","password":"abcd1234","first_name":"Ann","last_name":"Bo","gender":"F"}',
       false,
@@ -281,7 +289,13 @@ describe('account operations', () => {
   it('register does not sign the visitor in', async () => {
     server.handler = answer(201, JSON.stringify({ detail: 'We’ve sent a link.', visitor: VISITOR }));
     const session = await restoredSession();
-    await session.register('a@b.co', 'Ann', undefined, '', 'abcd1234');
+    await session.register({
+      email: 'a@b.co',
+      firstName: 'Ann',
+      gender: undefined,
+      lastName: '',
+      password: 'abcd1234',
+    });
     expect(session.isAuthenticated).toBe(false);
   });
 

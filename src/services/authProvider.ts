@@ -137,13 +137,19 @@ export class AuthProvider {
   }
 
   /** Creates the account; the visitor is not signed in by it. */
-  async register(
-    email: string,
-    firstName: string,
-    gender: string | null | undefined,
-    lastName: string,
-    password: string,
-  ): Promise<string | undefined> {
+  async register({
+    email,
+    firstName,
+    gender,
+    lastName,
+    password,
+  }: {
+    email: string;
+    firstName: string;
+    gender: string | null | undefined;
+    lastName: string;
+    password: string;
+  }): Promise<string | undefined> {
     const body = withGender({ email, password, first_name: firstName, last_name: lastName }, gender);
     return this.account(() => this.client.post('/auth/register/', { body }));
   }

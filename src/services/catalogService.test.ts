@@ -65,7 +65,7 @@ describe('CatalogService requests', () => {
     ],
     [
       'addTribute',
-      (s) => s.addTribute('63 1', 'Zororai murugare', 'tok'),
+      (s) => s.addTribute('63 1', 'Zororai murugare', { token: 'tok' }),
       {
         method: 'POST',
         url: '/api/m/journeys/63%201/tribute/',
@@ -75,7 +75,7 @@ describe('CatalogService requests', () => {
     ],
     [
       'lightCandle',
-      (s) => s.lightCandle('n1', '', 'tok'),
+      (s) => s.lightCandle('n1', '', { token: 'tok' }),
       {
         method: 'POST',
         url: '/api/m/journeys/n1/candle/',
@@ -129,12 +129,12 @@ describe('CatalogService requests', () => {
     ],
     [
       'voteDesign like',
-      (s) => s.voteDesign(7, true, 'tok'),
+      (s) => s.voteDesign(7, true, { token: 'tok' }),
       { method: 'POST', url: '/api/m/designs/7/like/', body: '{}', authorization: 'Token tok' },
     ],
     [
       'voteDesign dislike',
-      (s) => s.voteDesign(7, false, 'tok'),
+      (s) => s.voteDesign(7, false, { token: 'tok' }),
       { method: 'POST', url: '/api/m/designs/7/dislike/', body: '{}', authorization: 'Token tok' },
     ],
     [
@@ -144,7 +144,7 @@ describe('CatalogService requests', () => {
     ],
     [
       'addReview sends the rating as a number, then the comment',
-      (s) => s.addReview(3, 'Fine work', 4, 'tok'),
+      (s) => s.addReview(3, { comment: 'Fine work', rating: 4 }, { token: 'tok' }),
       {
         method: 'POST',
         url: '/api/m/companies/3/review/',
@@ -179,7 +179,7 @@ describe('CatalogService answers', () => {
   it('gives the vote answer as it is', async () => {
     const vote = { detail: 'You liked this design.', likes: 8, dislikes: 1, liked: true, disliked: false };
     server.handler = answer(200, JSON.stringify(vote));
-    await expect(service.voteDesign(2, true, 'tok')).resolves.toEqual(vote);
+    await expect(service.voteDesign(2, true, { token: 'tok' })).resolves.toEqual(vote);
   });
 
   it.each<[string, string, number]>([

@@ -29,6 +29,11 @@ export interface Cancellable {
   readonly signal?: AbortSignal;
 }
 
+/** An action on the visitor's behalf: their session token, and the call's own options. */
+export interface Signed extends Cancellable {
+  readonly token: string;
+}
+
 export interface DesignQuery {
   readonly category: string;
   readonly material: string;
@@ -85,30 +90,20 @@ export class CatalogService {
     return JourneyDetail.fromJson(objectOf(json, 'journey'));
   }
 
-  async addTribute(
-    nationalId: string,
-    message: string,
-    token: string,
-    options: Cancellable = {},
-  ): Promise<Tribute> {
+  async addTribute(nationalId: string, message: string, { token, signal }: Signed): Promise<Tribute> {
     const json = await this.client.post(path`/journeys/${nationalId}/tribute/`, {
       body: { message },
       token,
-      signal: options.signal,
+      signal,
     });
     return Tribute.fromJson(objectOf(json, 'addTribute'));
   }
 
-  async lightCandle(
-    nationalId: string,
-    message: string,
-    token: string,
-    options: Cancellable = {},
-  ): Promise<Candle> {
+  async lightCandle(nationalId: string, message: string, { token, signal }: Signed): Promise<Candle> {
     const json = await this.client.post(path`/journeys/${nationalId}/candle/`, {
       body: { message },
       token,
-      signal: options.signal,
+      signal,
     });
     return Candle.fromJson(objectOf(json, 'lightCandle'));
   }
@@ -139,12 +134,11 @@ export class CatalogService {
   async voteDesign(
     id: number,
     like: boolean,
-    token: string,
-    options: Cancellable = {},
+    { token, signal }: Signed,
   ): Promise<Readonly<Record<string, unknown>>> {
     const json = await this.client.post(path`/designs/${id}/${like ? 'like' : 'dislike'}/`, {
       token,
-      signal: options.signal,
+      signal,
     });
     return objectOf(json, 'voteDesign');
   }
@@ -159,15 +153,13 @@ export class CatalogService {
 
   async addReview(
     companyId: number,
-    comment: string,
-    rating: number,
-    token: string,
-    options: Cancellable = {},
+    { comment, rating }: { comment: string; rating: number },
+    { token, signal }: Signed,
   ): Promise<Review> {
     const json = await this.client.post(path`/companies/${companyId}/review/`, {
       body: { rating, comment },
       token,
-      signal: options.signal,
+      signal,
     });
     return Review.fromJson(objectOf(json, 'addReview'));
   }

@@ -104,18 +104,19 @@ export class CatalogTransport {
   /** GET `path` (which begins and ends with "/"); the decoded answer, null for an empty body. */
   get(path: string, options: GetOptions = {}): Promise<unknown> {
     const search = options.query === undefined ? '' : queryString(options.query);
-    return this.send('GET', search === '' ? path : `${path}?${search}`, undefined, options);
+    return this.send({ method: 'GET', pathAndQuery: search === '' ? path : `${path}?${search}` }, options);
   }
 
   /** POST `path` with the JSON text of `body`; the decoded answer, null for an empty body. */
   post(path: string, options: PostOptions = {}): Promise<unknown> {
-    return this.send('POST', path, JSON.stringify(options.body ?? {}), options);
+    return this.send(
+      { method: 'POST', pathAndQuery: path, body: JSON.stringify(options.body ?? {}) },
+      options,
+    );
   }
 
   private async send(
-    method: 'GET' | 'POST',
-    pathAndQuery: string,
-    body: string | undefined,
+    { method, pathAndQuery, body }: { method: 'GET' | 'POST'; pathAndQuery: string; body?: string },
     options: CallOptions,
   ): Promise<unknown> {
     const headers: Record<string, string> = {

@@ -57,6 +57,8 @@ function preview(text: string): string {
 interface Plan<T> {
   /** The result of a status-200 answer's decoded JSON; a throw counts as a malformed answer. */
   readonly read: (json: unknown) => T;
+  /** The operation's name, for the debug log. */
+  readonly operation: string;
   /** The result of any other status. */
   readonly otherStatus: T;
   /** The result of a malformed answer; a string is the message raised instead. */
@@ -90,7 +92,8 @@ export class RegistryClient {
 
   /** Persons whose name or national ID matches `text` (trimmed by the caller), in the service's order. */
   searchDeceasedByIdsOrNames(text: string, options?: RequestOptions): Promise<DeceasedPerson[]> {
-    return this.run('searchDeceasedByIdsOrNames', this.segmentPath('/deceasedapi/', text), options, {
+    return this.run(this.segmentPath('/deceasedapi/', text), options, {
+      operation: 'searchDeceasedByIdsOrNames',
       read: (json) => arrayOf(json, 'persons').map((item) => DeceasedPerson.fromJson(item)),
       otherStatus: [],
       malformed: { raise: RegistryErrorMessages.searchPersons },
@@ -107,7 +110,8 @@ export class RegistryClient {
     nationalId: string,
     options?: RequestOptions,
   ): Promise<DeceasedPerson | undefined> {
-    return this.run('searchDeceasedByNationalId', this.segmentPath('/nid/', nationalId), options, {
+    return this.run(this.segmentPath('/nid/', nationalId), options, {
+      operation: 'searchDeceasedByNationalId',
       read: (json) => DeceasedPerson.fromJson(json),
       otherStatus: undefined,
       malformed: { raise: RegistryErrorMessages.searchPerson },
@@ -116,20 +120,17 @@ export class RegistryClient {
 
   /** Where the person is buried; undefined when the service has no usable coordinates. */
   getBurialLocationById(nationalId: string, options?: RequestOptions): Promise<BurialLocation | undefined> {
-    return this.run(
-      'getBurialLocationById',
-      `/burial-locations1/?NationalId=${queryValue(nationalId)}`,
-      options,
-      {
-        read: readBurialLocation,
-        otherStatus: undefined,
-        malformed: { raise: RegistryErrorMessages.burialLocation },
-      },
-    );
+    return this.run(`/burial-locations1/?NationalId=${queryValue(nationalId)}`, options, {
+      operation: 'getBurialLocationById',
+      read: readBurialLocation,
+      otherStatus: undefined,
+      malformed: { raise: RegistryErrorMessages.burialLocation },
+    });
   }
 
   getDeceasedImages(nationalId: string, options?: RequestOptions): Promise<DeceasedImage[]> {
-    return this.run('getDeceasedImages', this.segmentPath('/pics/', nationalId), options, {
+    return this.run(this.segmentPath('/pics/', nationalId), options, {
+      operation: 'getDeceasedImages',
       read: (json) => arrayOf(json, 'images').map((item) => DeceasedImage.fromJson(item)),
       otherStatus: [],
       malformed: [],
@@ -138,7 +139,8 @@ export class RegistryClient {
 
   /** One member that fails the strict parser empties the whole list. */
   getDeceasedFamily(nationalId: string, options?: RequestOptions): Promise<FamilyMember[]> {
-    return this.run('getDeceasedFamily', this.segmentPath('/family/', nationalId), options, {
+    return this.run(this.segmentPath('/family/', nationalId), options, {
+      operation: 'getDeceasedFamily',
       read: (json) => arrayOf(json, 'family').map((item) => FamilyMember.fromJson(item)),
       otherStatus: [],
       malformed: [],
@@ -148,7 +150,8 @@ export class RegistryClient {
   /** Never rejects, not even when aborted: every failure is an empty list. */
   async getDeceasedVideos(nationalId: string, options?: RequestOptions): Promise<DeceasedVideo[]> {
     try {
-      return await this.run('getDeceasedVideos', this.segmentPath('/vids/', nationalId), options, {
+      return await this.run(this.segmentPath('/vids/', nationalId), options, {
+        operation: 'getDeceasedVideos',
         read: (json) =>
           arrayOf(json, 'videos').map((item) => {
             if (typeof item !== 'object' || item === null || Array.isArray(item)) {
@@ -168,7 +171,8 @@ export class RegistryClient {
 
   /** The latest notifications, in the service's order. */
   getNotifications(options?: RequestOptions): Promise<NotificationModel[]> {
-    return this.run('getNotifications', '/api/notifications/latest/', options, {
+    return this.run('/api/notifications/latest/', options, {
+      operation: 'getNotifications',
       read: (json) => arrayOf(json, 'notifications').map((item) => NotificationModel.fromJson(item)),
       otherStatus: [],
       malformed: [],
@@ -182,12 +186,11 @@ export class RegistryClient {
   }
 
   private async run<T>(
-    operation: string,
     path: string | undefined,
     options: RequestOptions | undefined,
     plan: Plan<T>,
   ): Promise<T> {
-    const tag = `RegistryClient.${operation}`;
+    const tag = `RegistryClient.${plan.operation}`;
     if (path === undefined) {
       // "." or "..": no record has such a key, and it cannot be sent without leaving the path.
       debugLog(tag, 'value is a dot segment, not requested');

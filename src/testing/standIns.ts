@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { FlatList } from 'react-native';
 
 /*
@@ -14,6 +15,29 @@ export function detailNavigator() {
     canPop: () => true,
     useRoute: jest.fn(),
     useIsFocused: () => true,
+  };
+}
+
+/** Whether the screen under test is the top of the stack; a test covers it as a push would. */
+export const screenCover = {
+  onTop: true,
+  listeners: new Set<() => void>(),
+  set(onTop: boolean) {
+    screenCover.onTop = onTop;
+    screenCover.listeners.forEach((listener) => listener());
+  },
+};
+
+/** The navigator of a main-page destination, which `screenCover` covers and uncovers. */
+export function coverableNavigator() {
+  const subscribe = (listener: () => void) => {
+    screenCover.listeners.add(listener);
+    return () => screenCover.listeners.delete(listener);
+  };
+  return {
+    push: jest.fn(),
+    pushForResult: jest.fn(),
+    useIsFocused: () => useSyncExternalStore(subscribe, () => screenCover.onTop),
   };
 }
 

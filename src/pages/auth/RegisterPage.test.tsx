@@ -86,7 +86,13 @@ it('registers with trimmed texts and no gender, then tells the visitor to verify
   await tick('I agree to the Terms & Conditions');
   await tick('I accept the Privacy Policy');
   await press('Create Account');
-  expect(register).toHaveBeenCalledWith('rudo@example.com', 'Rudo', undefined, 'Moyo', 'abcd1234');
+  expect(register).toHaveBeenCalledWith({
+    email: 'rudo@example.com',
+    firstName: 'Rudo',
+    gender: undefined,
+    lastName: 'Moyo',
+    password: 'abcd1234',
+  });
   await waitFor(() => expect(screen.getByText('Check your email')).toBeTruthy());
   expect(
     screen.getByText(
@@ -112,7 +118,13 @@ it('sends the chosen gender', async () => {
   await tick('I agree to the Terms & Conditions');
   await tick('I accept the Privacy Policy');
   await press('Create Account');
-  expect(register).toHaveBeenCalledWith('rudo@example.com', 'Rudo', 'F', 'Moyo', 'abcd1234');
+  expect(register).toHaveBeenCalledWith({
+    email: 'rudo@example.com',
+    firstName: 'Rudo',
+    gender: 'F',
+    lastName: 'Moyo',
+    password: 'abcd1234',
+  });
 });
 
 it('a refusal shows the service sentence and keeps every field', async () => {

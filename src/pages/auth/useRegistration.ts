@@ -35,7 +35,13 @@ export function useRegistration() {
 
   const register = usePost(
     (f: RegisterForm & { gender: Gender | undefined }) =>
-      authProvider().register(f.email.trim(), f.firstName.trim(), f.gender, f.lastName.trim(), f.password),
+      authProvider().register({
+        email: f.email.trim(),
+        firstName: f.firstName.trim(),
+        gender: f.gender,
+        lastName: f.lastName.trim(),
+        password: f.password,
+      }),
     {
       onSuccess: (message, f) => {
         if (message === undefined) void showVerification(f.email.trim());

@@ -168,7 +168,7 @@ it('sends every press and shows what the answers say, disabled while a vote is o
     expect.objectContaining({ key: 'd1' }),
     'Sign in to like and review designs.',
   );
-  expect(vote).toHaveBeenLastCalledWith(7, true, 'tok-1');
+  expect(vote).toHaveBeenLastCalledWith(7, true, { token: 'tok-1' });
   await waitFor(() => expect(dislikeButton()).toBeDisabled());
   for (const button of likeButtons()) expect(button).toBeDisabled();
 

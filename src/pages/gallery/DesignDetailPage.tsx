@@ -51,7 +51,7 @@ export default function DesignDetailPage() {
   const [votes, setVotes] = useState<VoteFields | undefined>(undefined);
   const vote = usePost(
     async ({ like, shown }: { like: boolean; shown: VoteFields }) =>
-      votedFields(shown, await catalogService.voteDesign(id, like, authProvider().token ?? '')),
+      votedFields(shown, await catalogService.voteDesign(id, like, { token: authProvider().token ?? '' })),
     { onSuccess: setVotes, onError: (error) => showErrorSnack(catalogFailureText(error)) },
   );
   const voting = vote.busy;

@@ -142,7 +142,7 @@ it('a tribute passes the gate, posts the trimmed text with the token and goes on
   await compose('Leave a tribute', 'Share a memory or message…', '  We miss you.  ');
   await waitFor(() => expect(screen.getByText('Tribute added — thank you.')).toBeTruthy());
   expect(gate).toHaveBeenCalledWith(expect.anything(), 'Sign in to leave a tribute.');
-  expect(addTribute).toHaveBeenCalledWith(ID, 'We miss you.', 'token-1');
+  expect(addTribute).toHaveBeenCalledWith(ID, 'We miss you.', { token: 'token-1' });
   const messages = screen.getAllByText(/^(We miss you\.|Rest well\.)$/).map((t) => t.props.children);
   expect(messages).toEqual(['We miss you.', 'Rest well.']);
   expect(screen.getByText('Tributes (7)')).toBeTruthy();
@@ -162,7 +162,7 @@ it('a candle with no message is lit with an empty message and shows the author a
   await compose('Light a candle', 'Add a short message (optional)', '');
   await waitFor(() => expect(screen.getByText('Candle lit in their memory.')).toBeTruthy());
   expect(gate).toHaveBeenCalledWith(expect.anything(), 'Sign in to light a candle.');
-  expect(lightCandle).toHaveBeenCalledWith(ID, '', 'token-1');
+  expect(lightCandle).toHaveBeenCalledWith(ID, '', { token: 'token-1' });
   expect(screen.getByText('Farai')).toBeTruthy();
   expect(screen.queryByText('No candles lit yet.')).toBeNull();
 });

@@ -62,7 +62,7 @@ function useJourneyEntries(route: JourneyRoute, setData: SetJourney) {
   const stillOpen = useStillOpen();
   const failed = useCallback((error: unknown) => showErrorSnack(catalogFailureText(error)), []);
   const tribute = usePost<Entry, Tribute>(
-    ({ message, token }) => catalogService.addTribute(nationalId, message, token),
+    ({ message, token }) => catalogService.addTribute(nationalId, message, { token }),
     {
       onSuccess: (added) => {
         setData((d) => d && { ...d, tributes: [added, ...d.tributes] });
@@ -72,7 +72,7 @@ function useJourneyEntries(route: JourneyRoute, setData: SetJourney) {
     },
   );
   const candle = usePost<Entry, Candle>(
-    ({ message, token }) => catalogService.lightCandle(nationalId, message, token),
+    ({ message, token }) => catalogService.lightCandle(nationalId, message, { token }),
     {
       onSuccess: (added) => {
         setData((d) => d && { ...d, candles: [added, ...d.candles] });

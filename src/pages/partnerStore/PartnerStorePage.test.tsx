@@ -146,7 +146,7 @@ it('posts a review through the gate and lists it first, the totals as loaded', a
   );
   await fireEvent.press(await screen.findByRole('button', { name: 'Submit Review' }));
 
-  expect(addReview).toHaveBeenCalledWith(3, '', 5, 'tok-1');
+  expect(addReview).toHaveBeenCalledWith(3, { comment: '', rating: 5 }, { token: 'tok-1' });
   expect(await screen.findByText('Thank you for your review.')).toBeTruthy();
   expect(tiles()).toHaveLength(5);
   expect(within(tiles()[0]!).getByText('— Rufaro')).toBeTruthy();
@@ -161,7 +161,7 @@ it('sends the stars chosen and the comment trimmed; a refusal is told and nothin
   await fireEvent.changeText(screen.getByLabelText('Comment'), '  Slow, but lovely.  ');
   await fireEvent.press(screen.getByRole('button', { name: 'Submit Review' }));
 
-  expect(addReview).toHaveBeenCalledWith(3, 'Slow, but lovely.', 2, 'tok-1');
+  expect(addReview).toHaveBeenCalledWith(3, { comment: 'Slow, but lovely.', rating: 2 }, { token: 'tok-1' });
   expect(await screen.findByText('You have already reviewed this partner.')).toBeTruthy();
   expect(tiles()).toHaveLength(0);
 });

@@ -41,7 +41,7 @@ export default function CompanyStorePage() {
 
   const review = usePost(
     ({ comment, rating }: ReviewDraft) =>
-      catalogService.addReview(id, comment, rating, authProvider().token ?? ''),
+      catalogService.addReview(id, { comment, rating }, { token: authProvider().token ?? '' }),
     {
       onSuccess: (added) => {
         // Listed first; the totals stay those of the last load.

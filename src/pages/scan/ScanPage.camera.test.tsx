@@ -4,31 +4,15 @@ import type { DeceasedPerson } from '../../models/deceasedModel';
 import { push, pushForResult } from '../../navigation/navigator';
 import { registryClient } from '../../services/registryClient';
 import { deferred } from '../../testing/screenKit';
+import { screenCover } from '../../testing/standIns';
 import ScanPage from './ScanPage';
 
 // The page over the real scanner view (platform/scanner.tsx), down to the camera's props: what
 // the buttons say against what the camera is told.
 
-const mockTop = {
-  onTop: true,
-  listeners: new Set<() => void>(),
-  set(onTop: boolean) {
-    mockTop.onTop = onTop;
-    mockTop.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock('../../navigation/navigator', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockTop.listeners.add(listener);
-    return () => mockTop.listeners.delete(listener);
-  };
-  return {
-    push: jest.fn(),
-    pushForResult: jest.fn(),
-    useIsFocused: () => useSyncExternalStore(subscribe, () => mockTop.onTop),
-  };
-});
+jest.mock('../../navigation/navigator', () =>
+  jest.requireActual('../../testing/standIns').coverableNavigator(),
+);
 jest.mock('../../platform/links', () => ({ openAppSettings: jest.fn() }));
 jest.mock('../../platform/cameraPermission', () => ({
   readCameraPermission: jest.fn(async () => 'granted'),
@@ -76,7 +60,7 @@ const pressTorch = () => fireEvent.press(screen.getByRole('button', { name: /^To
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockTop.onTop = true;
+  screenCover.onTop = true;
 });
 
 describe('the torch button', () => {
@@ -84,9 +68,9 @@ describe('the torch button', () => {
     [
       '"Type name" (Search)',
       async () => {
-        (push as jest.Mock).mockImplementation(() => mockTop.set(false));
+        (push as jest.Mock).mockImplementation(() => screenCover.set(false));
         await fireEvent.press(screen.getByRole('button', { name: 'Type name' }));
-        return async () => act(async () => mockTop.set(true));
+        return async () => act(async () => screenCover.set(true));
       },
     ],
     [
@@ -95,14 +79,14 @@ describe('the torch button', () => {
         (registryClient.searchDeceasedByQrCode as jest.Mock).mockResolvedValue(person);
         const closed = deferred<undefined>();
         (pushForResult as jest.Mock).mockImplementation(() => {
-          mockTop.set(false);
+          screenCover.set(false);
           return closed.promise;
         });
         await act(async () => mockCamera.props?.onBarcodeScanned({ data: 'Rufaro Mutasa\n63-123456A42' }));
         expect(pushForResult).toHaveBeenCalledWith('Memorial', { person });
         return async () =>
           act(async () => {
-            mockTop.set(true);
+            screenCover.set(true);
             closed.resolve(undefined);
           });
       },

@@ -9,28 +9,11 @@ import { registryClient } from '../../services/registryClient';
 import { showErrorSnack } from '../../widgets/common/overlays';
 import ScanPage from './ScanPage';
 import { deferred } from '../../testing/screenKit';
+import { screenCover } from '../../testing/standIns';
 
-/** Whether the page's screen is the top of the stack; a test covers it as a push would. */
-const mockTop = {
-  onTop: true,
-  listeners: new Set<() => void>(),
-  set(onTop: boolean) {
-    mockTop.onTop = onTop;
-    mockTop.listeners.forEach((listener) => listener());
-  },
-};
-jest.mock('../../navigation/navigator', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const subscribe = (listener: () => void) => {
-    mockTop.listeners.add(listener);
-    return () => mockTop.listeners.delete(listener);
-  };
-  return {
-    push: jest.fn(),
-    pushForResult: jest.fn(),
-    useIsFocused: () => useSyncExternalStore(subscribe, () => mockTop.onTop),
-  };
-});
+jest.mock('../../navigation/navigator', () =>
+  jest.requireActual('../../testing/standIns').coverableNavigator(),
+);
 jest.mock('../../platform/links', () => ({ openAppSettings: jest.fn() }));
 jest.mock('../../services/registryClient', () => ({
   registryClient: { searchDeceasedByQrCode: jest.fn(), searchDeceasedByNationalId: jest.fn() },
@@ -100,7 +83,7 @@ async function openGranted() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockTop.onTop = true;
+  screenCover.onTop = true;
   mockCamera.deliver = undefined;
   controller.start.mockResolvedValue(undefined);
   controller.stop.mockResolvedValue(undefined);
@@ -149,7 +132,7 @@ describe('camera permission', () => {
 
 describe('covered by another screen', () => {
   it('Type name puts Search over the page: the camera is released until the page is on top again', async () => {
-    (push as jest.Mock).mockImplementation(() => mockTop.set(false));
+    (push as jest.Mock).mockImplementation(() => screenCover.set(false));
     await openGranted();
     expect(mockCamera.mounts).toBe(1);
 
@@ -158,7 +141,7 @@ describe('covered by another screen', () => {
     expect(mockCamera.mounts).toBe(0);
     expect(screen.queryByTestId('camera-view')).toBeNull();
 
-    await act(async () => mockTop.set(true));
+    await act(async () => screenCover.set(true));
     expect(mockCamera.mounts).toBe(1);
     expect(screen.getByTestId('camera-view')).toBeTruthy();
   });
@@ -167,7 +150,7 @@ describe('covered by another screen', () => {
     lookup.mockResolvedValue(person);
     const closed = deferred<undefined>();
     pushForResultMock.mockImplementation(() => {
-      mockTop.set(false);
+      screenCover.set(false);
       return closed.promise;
     });
     await openGranted();
@@ -176,7 +159,7 @@ describe('covered by another screen', () => {
     expect(mockCamera.mounts).toBe(0);
 
     await act(async () => {
-      mockTop.set(true);
+      screenCover.set(true);
       closed.resolve(undefined);
     });
     expect(mockCamera.mounts).toBe(1);

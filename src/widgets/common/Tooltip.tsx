@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { hideTooltip, showTooltip } from './overlays';
+import { hideTooltip, measureAnchor, showTooltip } from './overlays';
 import { TooltipLabel } from './overlays/TooltipLabel';
 import { Spacing } from '../../theme/appTheme';
 
@@ -41,8 +41,8 @@ export function useTooltip(text?: string) {
 
   const show = (hideAfterMs?: number) => {
     if (control && text) {
-      control.measureInWindow((x, y, width, height) => {
-        shown.current = showTooltip({ x, y, width, height }, text, hideAfterMs);
+      void measureAnchor(control).then((place) => {
+        shown.current = showTooltip(place, text, hideAfterMs);
       });
       return;
     }

@@ -240,6 +240,6 @@ describe('popup menu', () => {
     ],
     ['never further left than the margin', { x: 0, y: 50, width: 40, height: 40 }, { top: 94, left: 8 }],
   ])('%s', (_rule, anchor, placement) => {
-    expect(placeMenu(anchor, 2, window, insets)).toEqual(placement);
+    expect(placeMenu(anchor, 2, { window, insets })).toEqual(placement);
   });
 });

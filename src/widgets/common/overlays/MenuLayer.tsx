@@ -16,7 +16,7 @@ export function MenuLayer({ entry, covered }: { entry: MenuEntry; covered?: bool
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const progress = useEntryProgress(entry, 150, 100);
-  const place = placeMenu(entry.anchor, entry.items.length, window, insets);
+  const place = placeMenu(entry.anchor, entry.items.length, { window, insets });
   return (
     <LayerFrame entry={entry} covered={covered}>
       <Barrier entry={entry} progress={progress} color="transparent" />

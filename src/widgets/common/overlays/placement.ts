@@ -20,8 +20,7 @@ export interface MenuPlacement {
 export function placeMenu(
   anchor: MenuAnchor,
   itemCount: number,
-  window: { width: number; height: number },
-  insets: { top: number; bottom: number },
+  { window, insets }: { window: { width: number; height: number }; insets: { top: number; bottom: number } },
 ): MenuPlacement {
   const height = itemCount * MENU_ITEM_HEIGHT + 2 * MENU_PADDING;
   const below = anchor.y + anchor.height + MENU_GAP;
