@@ -26,6 +26,7 @@ export interface ContrastFinding {
   label: string;
   where: string;
   pair: NamedPair | undefined;
+  node: ContrastNode;
 }
 
 /** Each contrast finding with its colours, its text and the named pair it is, if any. */
@@ -62,8 +63,37 @@ async function namePairs(page: Page, nodes: Finding['nodes']): Promise<ContrastF
       label,
       where: where(node),
       pair: index >= 0 ? owners[index] : undefined,
+      node,
     };
   });
+}
+
+type ContrastNode = Finding['nodes'][number];
+
+const colours = (node: ContrastNode) => {
+  const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+  return `${String(node.target[0])} ${data.fgColor} on ${data.bgColor}`;
+};
+
+/** How often, and how far apart, a contrast finding is judged again before it counts. */
+const REJUDGE_ROUNDS = 2;
+const REJUDGE_GAP_MS = 300;
+
+/**
+ * The findings among `nodes` that hold at rest. A text that is fading in or out (a message bar
+ * replaced as it arrives, a sheet on its way) is measured with its colours blended into what is
+ * under it: judged again a moment later it reads differently, or not at all, and only the
+ * findings that read the same every time are kept.
+ */
+async function heldAtRest(page: Page, nodes: ContrastNode[]): Promise<ContrastNode[]> {
+  let kept = nodes;
+  for (let round = 0; round < REJUDGE_ROUNDS && kept.length > 0; round++) {
+    await page.waitForTimeout(REJUDGE_GAP_MS);
+    const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    const again = new Set(violations.flatMap((v) => v.nodes).map(colours));
+    kept = kept.filter((node) => again.has(colours(node)));
+  }
+  return kept;
 }
 
 /** The colour-contrast findings of the current state of `page` alone, each with its named pair. */
@@ -84,7 +114,7 @@ export async function checkAccessibility(page: Page, state: string): Promise<voi
     // Soft: one run lists the findings of every state.
     expect
       .soft(
-        contrast.map((node) => `${where(node)}: ${node.failureSummary ?? ''}`),
+        (await heldAtRest(page, contrast)).map((node) => `${where(node)}: ${node.failureSummary ?? ''}`),
         `colour contrast on ${state} with more contrast asked for`,
       )
       .toEqual([]);
@@ -98,10 +128,18 @@ export async function checkAccessibility(page: Page, state: string): Promise<voi
       );
       test.info().annotations.push({ type: 'axe colour contrast', description: `${state}: ${named.length}` });
     }
+    const unnamed = findings.filter((f) => f.pair === undefined);
+    const held =
+      unnamed.length > 0
+        ? await heldAtRest(
+            page,
+            unnamed.map((f) => f.node),
+          )
+        : [];
     expect
       .soft(
-        findings
-          .filter((f) => f.pair === undefined)
+        unnamed
+          .filter((f) => held.includes(f.node))
           .map((f) => `${f.text} on ${f.background} (${f.ratio}:1) "${f.label}": ${f.where}`),
         `colour contrast on ${state} of a pair that e2e/contrastPairs.ts does not name`,
       )
