@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO } from '../server/src/demo';
 import { demoData } from '../server/src/demoData';
-import { expect, openApp, PAST_SPLASH_TIMEOUT_MS, test } from './fixtures';
+import { expect, openApp, PAST_SPLASH_TIMEOUT_MS, settle, test } from './fixtures';
 
 // Every screen at the widths phones and desktops come in: nothing sticks out of the window or
 // out of the box that clips it, and no plain button's label is cut.
@@ -132,6 +132,8 @@ for (const screen of SCREENS) {
       await expect(screen.ready(page)).toBeVisible();
       // Laid out for this width: the page is no wider than the window once it settles.
       await expect.poll(() => page.evaluate(() => document.documentElement.clientWidth)).toBe(width);
+      // And drawn for it: the screen's own answer to the new size (a re-render) has come in.
+      await settle(page);
       const here = await overflows(page);
       if (here.length > 0) found[width] = here;
     }
