@@ -52,8 +52,7 @@ export function moduleEdge(index: number, span: number, pixels: number): number 
 export function platePng(
   text: string,
   cm: number,
-  dpi: number = PRINT_DPI,
-  code = qrModules(text),
+  { dpi = PRINT_DPI, code = qrModules(text) }: { dpi?: number; code?: ReturnType<typeof qrModules> } = {},
 ): Uint8Array {
   const pixels = platePixels(cm, dpi);
   const span = spanOf(code);

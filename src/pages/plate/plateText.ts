@@ -14,10 +14,8 @@ export function codeLabel(person: DeceasedPerson, address: string): string {
 
 /** A file name for the person's plate or card: letters, digits and dashes only. */
 export function outputFileName(
-  kind: 'plate' | 'card',
   person: DeceasedPerson,
-  extension: 'png' | 'svg',
-  cm?: number,
+  { kind, extension, cm }: { kind: 'plate' | 'card'; extension: 'png' | 'svg'; cm?: number },
 ): string {
   const id = person.nationalId.replace(/[^A-Za-z0-9-]+/g, '_');
   return `orvella-${kind}-${id}${cm === undefined ? '' : `-${cm}cm`}.${extension}`;

@@ -56,12 +56,12 @@ export function usePlateActions({ person, address, code, layout, size, card }: P
   const stillOpen = useStillOpen();
 
   const pngFile = (): OutputFile => ({
-    name: outputFileName('plate', person, 'png', size),
+    name: outputFileName(person, { kind: 'plate', extension: 'png', cm: size }),
     type: 'image/png',
     content: platePng(address, size),
   });
   const cardFile = async (): Promise<OutputFile> => ({
-    name: outputFileName('card', person, 'png'),
+    name: outputFileName(person, { kind: 'card', extension: 'png' }),
     type: 'image/png',
     content: await renderCard(layout, card.current?.capture),
   });
@@ -93,7 +93,7 @@ export function usePlateActions({ person, address, code, layout, size, card }: P
       'svg',
       async () => {
         const file: OutputFile = {
-          name: outputFileName('plate', person, 'svg', size),
+          name: outputFileName(person, { kind: 'plate', extension: 'svg', cm: size }),
           type: 'image/svg+xml',
           content: plateSvgFile(address, size, code),
         };
