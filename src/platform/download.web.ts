@@ -1,5 +1,6 @@
 import { IMAGE_DOWNLOAD_TIMEOUT_MS } from '../config';
 import { debugLog } from '../lib/debugLog';
+import { handToBrowserDownload } from './browserDownload';
 import { sendRequest, TransportError } from './httpTransport';
 import { imageFileName, isDownloadableUrl } from './downloadName';
 
@@ -7,8 +8,6 @@ import { imageFileName, isDownloadableUrl } from './downloadName';
 export async function requestStoragePermission(): Promise<boolean> {
   return true;
 }
-
-const REVOKE_AFTER_MS = 60_000;
 
 /** Sentences for the viewer's failure bar; the transport's own messages name addresses. */
 const FAILURES = {
@@ -49,19 +48,7 @@ export async function saveImage(
   const fileName = imageFileName(title, Date.now());
   // The bytes are fetched first: a cross-origin <a download> would be opened, not saved.
   const blob = await fetchPicture(url, timeoutMs);
-  const objectUrl = URL.createObjectURL(blob);
-  try {
-    const link = document.createElement('a');
-    link.href = objectUrl;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    setTimeout(() => URL.revokeObjectURL(objectUrl), REVOKE_AFTER_MS);
-  }
+  handToBrowserDownload(blob, fileName);
   debugLog('Picture handed to the browser', fileName);
   return fileName;
 }

@@ -3,13 +3,12 @@ import type { CardLayout } from '../lib/plate/cardLayout';
 import { qrModules } from '../lib/plate/qrModules';
 import { PICTURE_CROSS_ORIGIN } from '../lib/pictureRequests';
 import { ACCOUNT_ICON_PATH } from '../lib/plate/placeholderIcon';
+import { handToBrowserDownload } from './browserDownload';
 import type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from './plateOutputTypes';
 
 export type { CardCapture, FileShareOutcome, OutputFile, PrintablePlate } from './plateOutputTypes';
 
 export { OUTPUT_ABILITIES } from './plateAbilities';
-
-const REVOKE_AFTER_MS = 60_000;
 
 function blobOf(file: OutputFile): Blob {
   const part = typeof file.content === 'string' ? file.content : (file.content as Uint8Array<ArrayBuffer>);
@@ -18,19 +17,7 @@ function blobOf(file: OutputFile): Blob {
 
 /** Hands the file to the browser as a download; resolves with its name. */
 function download(file: OutputFile): string {
-  const url = URL.createObjectURL(blobOf(file));
-  try {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  } finally {
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-  }
+  handToBrowserDownload(blobOf(file), file.name);
   return file.name;
 }
 
