@@ -268,6 +268,14 @@ async function yearsOf(page: Page): Promise<string> {
   return text ?? '';
 }
 
+/** Opens the app and waits until its service worker controls the page (and so keeps copies). */
+async function openWithOfflineCopy(page: Page) {
+  await openApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
 test.describe('with the offline copy', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -277,10 +285,7 @@ test.describe('with the offline copy', () => {
     errorGuard,
   }) => {
     test.setTimeout(120_000);
-    await openApp(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    });
+    await openWithOfflineCopy(page);
     await openPlate(page);
     await expect(page.getByTestId('card-preview')).toBeVisible();
     const online = await bytesOf(await saved(page, 'Save card'));
@@ -306,10 +311,7 @@ test.describe('with the offline copy', () => {
     errorGuard,
   }) => {
     test.setTimeout(120_000);
-    await openApp(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    });
+    await openWithOfflineCopy(page);
     await openApp(page, { path: `/memorial/${encodeURIComponent(person.nationalId)}` });
     await heroPhoto(page);
 

@@ -22,13 +22,13 @@ describe('flake hunt', () => {
     const report = {
       suites: [
         {
-          specs: [{ file: 'a.spec.ts', line: 3, title: 'steady', tests: [{ results: [run('passed')] }] }],
+          specs: [{ file: 'a.e2e.ts', line: 3, title: 'steady', tests: [{ results: [run('passed')] }] }],
           suites: [
             {
               title: 'first run',
               specs: [
                 {
-                  file: 'b.spec.ts',
+                  file: 'b.e2e.ts',
                   line: 9,
                   title: 'racy',
                   tests: [
@@ -48,12 +48,12 @@ describe('flake hunt', () => {
     assert.deepEqual(
       entries.map(({ key, runs, failed }) => [key, runs, failed]),
       [
-        ['b.spec.ts:9 › first run › racy', 3, 2],
-        ['a.spec.ts:3 › steady', 1, 0],
+        ['b.e2e.ts:9 › first run › racy', 3, 2],
+        ['a.e2e.ts:3 › steady', 1, 0],
       ],
     );
     const text = summary(entries);
-    assert.match(text, /failed 2 of 3: b\.spec\.ts:9 › first run › racy/);
+    assert.match(text, /failed 2 of 3: b\.e2e\.ts:9 › first run › racy/);
     assert.match(text, /1× Error: expected 0\.7$/m);
     assert.match(text, /2 tests, 4 runs: 2 passed, 2 failed$/);
     assert.equal(summary(tally({ suites: [] })), 'no test failed.\n0 tests, 0 runs: 0 passed, 0 failed');
